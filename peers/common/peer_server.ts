@@ -1,0 +1,222 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type FaultMode = 'fail' | 'stall' | '401' | 'slow';
+
+export interface Fault {
+  /** Route path below the peer's prefix, e.g. "/tenant/Auth/Login"; matched as a prefix. */
+  route: string;
+  mode: FaultMode;
+  /** Status of a 'fail' answer (500 unless given). */
+  status?: number;
+  /** Delay of a 'slow' answer in ms. */
+  delayMs?: number;
+  /** How many requests it hits; unlimited when absent. */
+  times?: number;
+}
+
+export interface PeerRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+  params: Record<string, string>;
+  json<T = any>(): T;
+}
+
+export interface PeerReply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+export type Handler = (req: PeerRequest) => Promise<PeerReply> | PeerReply;
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  keys: string[];
+  handler: Handler;
+}
+
+/**
+ * A small HTTP server for the stand-ins: routing with ":param" segments, CORS for the app's origin,
+ * and a fault switch (fail, stall, answer 401, answer slowly) driven from tests or over
+ * "/__control/faults".
+ */
+export class PeerServer {
+  private readonly routes: Route[] = [];
+  private faults: Fault[] = [];
+  private server?: http.Server;
+  private readonly stalled = new Set<ServerResponse>();
+  /** Every request received, newest last (tests read it). */
+  readonly received: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly prefix = '',
+  ) {}
+
+  on(method: string, path: string, handler: Handler): this {
+    const keys: string[] = [];
+    const source = path
+      .split('/')
+      .map((seg) => {
+        if (seg.startsWith(':')) {
+          keys.push(seg.slice(1));
+          return '([^/]+)';
+        }
+        return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}/?$`, 'i'), keys, handler });
+    return this;
+  }
+
+  setFault(fault: Fault): void {
+    this.faults.push({ ...fault });
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+    for (const res of this.stalled) res.destroy();
+    this.stalled.clear();
+  }
+
+  get url(): string {
+    const address = this.server?.address() as AddressInfo | null;
+    if (!address) throw new Error(`${this.name} is not listening`);
+    return `http://127.0.0.1:${address.port}${this.prefix}`;
+  }
+
+  get port(): number {
+    return (this.server?.address() as AddressInfo).port;
+  }
+
+  listen(port = 0, host = '127.0.0.1'): Promise<this> {
+    return new Promise((resolve, reject) => {
+      this.server = http.createServer((req, res) => void this.handle(req, res));
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => resolve(this));
+    });
+  }
+
+  close(): Promise<void> {
+    for (const res of this.stalled) res.destroy();
+    this.stalled.clear();
+    return new Promise((resolve) => {
+      if (!this.server) return resolve();
+      this.server.closeAllConnections?.();
+      this.server.close(() => resolve());
+    });
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const body = await readBody(req);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let path = decodeURIComponent(url.pathname);
+    if (path.startsWith('/__control/')) return this.control(path, req.method ?? 'GET', body, res);
+    if (this.prefix) {
+      if (!path.startsWith(this.prefix)) return send(res, { status: 404, body: { error: 'not found' } });
+      path = path.slice(this.prefix.length) || '/';
+    }
+    this.received.push({ method: req.method ?? 'GET', path, headers: req.headers, body: body.toString('utf8') });
+
+    const fault = this.takeFault(path);
+    if (fault) {
+      if (fault.mode === 'stall') {
+        this.stalled.add(res);
+        res.on('close', () => this.stalled.delete(res));
+        return;
+      }
+      if (fault.mode === '401') return send(res, { status: 401, body: { message: 'Unauthorized' } });
+      if (fault.mode === 'fail') return send(res, { status: fault.status ?? 500, body: { message: 'Injected failure' } });
+      if (fault.mode === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+    }
+
+    // Route segments keep their encoded form for matching, so an encoded "/" stays inside one segment.
+    const rawPath = this.prefix ? url.pathname.slice(this.prefix.length) || '/' : url.pathname;
+    for (const route of this.routes) {
+      if (route.method !== req.method) continue;
+      const m = route.pattern.exec(rawPath);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+      try {
+        const reply = await route.handler({
+          method: req.method ?? 'GET',
+          path,
+          query: url.searchParams,
+          headers: req.headers,
+          body,
+          params,
+          json: () => JSON.parse(body.toString('utf8') || 'null'),
+        });
+        return send(res, reply);
+      } catch (e) {
+        return send(res, { status: 500, body: { message: e instanceof Error ? e.message : String(e) } });
+      }
+    }
+    send(res, { status: 404, body: { message: `no route ${req.method} ${path}` } });
+  }
+
+  private takeFault(path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => path.toLowerCase().startsWith(f.route.toLowerCase()));
+    if (i < 0) return undefined;
+    const fault = this.faults[i];
+    if (fault.times !== undefined && --fault.times <= 0) this.faults.splice(i, 1);
+    return fault;
+  }
+
+  private control(path: string, method: string, body: Buffer, res: ServerResponse): void {
+    if (path === '/__control/faults') {
+      if (method === 'POST') {
+        const input = JSON.parse(body.toString('utf8') || '{}');
+        for (const f of Array.isArray(input) ? input : [input]) this.setFault(f as Fault);
+        return send(res, { body: { faults: this.faults } });
+      }
+      if (method === 'DELETE') {
+        this.clearFaults();
+        return send(res, { body: { faults: [] } });
+      }
+      return send(res, { body: { faults: this.faults } });
+    }
+    if (path === '/__control/received') return send(res, { body: this.received.map(({ headers: _h, ...r }) => r) });
+    send(res, { status: 404, body: { message: 'unknown control' } });
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, reply: PeerReply): void {
+  if (res.writableEnded || res.destroyed) return;
+  const status = reply.status ?? 200;
+  const headers = { ...(reply.headers ?? {}) };
+  let payload: string | Buffer = '';
+  if (Buffer.isBuffer(reply.body)) payload = reply.body;
+  else if (typeof reply.body === 'string') payload = reply.body;
+  else if (reply.body !== undefined) {
+    payload = JSON.stringify(reply.body);
+    headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(status, headers);
+  res.end(payload);
+}

@@ -1,0 +1,41 @@
+import { writeFileSync } from 'node:fs';
+import { startBackend } from './backend/backend_server';
+import type { PeerServer } from './common/peer_server';
+
+export interface PeerPorts {
+  backend?: number;
+}
+
+export interface RunningPeers {
+  backend: PeerServer;
+  /** The settings the app needs to reach them (served as "/dev-settings.json"). */
+  devSettings: Record<string, unknown>;
+  close(): Promise<void>;
+}
+
+/** Starts every stand-in service on loopback (port 0 picks a free one). */
+export async function startPeers(ports: PeerPorts = {}): Promise<RunningPeers> {
+  const { server: backend } = await startBackend(ports.backend ?? 0);
+  const devSettings = { backendBaseUrl: backend.url };
+  return {
+    backend,
+    devSettings,
+    close: async () => {
+      await backend.close();
+    },
+  };
+}
+
+async function cli(): Promise<void> {
+  const args = process.argv.slice(2);
+  const out = args[args.indexOf('--settings-out') + 1];
+  const fixed = args.includes('--fixed-ports');
+  const peers = await startPeers(fixed ? { backend: 3501 } : {});
+  if (args.includes('--settings-out') && out) writeFileSync(out, JSON.stringify(peers.devSettings, null, 2));
+  console.log(`peers: ${JSON.stringify(peers.devSettings)}`);
+  const stop = () => void peers.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && /peers[\\/]main\.ts$/.test(process.argv[1])) void cli();

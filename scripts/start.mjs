@@ -1,0 +1,44 @@
+// `npm start`: the stand-in peers and the app's development server with the host stand-in.
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { cacheDir, ensureNodeModules, root } from './ensure.mjs';
+
+ensureNodeModules();
+const settingsFile = resolve(cacheDir(), 'dev-settings.json');
+const bin = (name) => resolve(root, 'node_modules/.bin', name);
+const children = [];
+
+function run(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env }, detached: true });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${cmd} ${args.join(' ')} exited (${code}); stopping.`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  setTimeout(() => process.exit(code), 300);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run(bin('tsx'), ['peers/main.ts', '--fixed-ports', '--settings-out', settingsFile]);
+const port = process.env.PORT ?? '5173';
+run(bin('vite'), ['--port', port, '--strictPort'], { PRICORA_DEV_SETTINGS: settingsFile });
+setTimeout(() => {
+  console.log(`\n  Pricora with stand-ins: http://127.0.0.1:${port}/dev.html\n  (Ctrl-C stops everything)\n`);
+}, 1500);

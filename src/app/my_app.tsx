@@ -1,0 +1,72 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import { appNavigator, initialRouteName, type RouteEntry } from '../base/navigator';
+import { RouteContext } from '../base/route_context';
+import { useNotifier } from '../base/use_view_model';
+import { buildRoutes, type PageBuilder } from './routes';
+import { OverlayHosts } from './overlay_hosts';
+import { SplashScreenPage } from '../pages/splash_screen_page';
+import { applyTheme } from './theme';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+export const appTitle = 'Pricora';
+
+/** The root: the application shell with its pages, the start page first, and the overlay hosts. */
+export function MyApp() {
+  const [routes] = useState(buildRoutes);
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+    applyTheme();
+  }, []);
+  return (
+    <IonApp>
+      <PageStack routes={routes} />
+      <OverlayHosts />
+    </IonApp>
+  );
+}
+
+/** Every page of the navigator's stack stays mounted; only the top one is shown. */
+export function PageStack({ routes }: { routes: Record<string, PageBuilder> }) {
+  useNotifier(appNavigator);
+  const stack = appNavigator.stack;
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <RouteContext.Provider key={entry.key} value={entry}>
+          <div className="app-page ion-page" hidden={i !== stack.length - 1} data-route={entry.name}>
+            <RoutePage entry={entry} routes={routes} />
+          </div>
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+}
+
+/** Builds an entry's page once, so it keeps its state while other pages are above it. */
+function RoutePage({ entry, routes }: { entry: RouteEntry; routes: Record<string, PageBuilder> }) {
+  const [page] = useState<ReactNode>(() => {
+    if (entry.name === initialRouteName) return <SplashScreenPage />;
+    const builder = routes[entry.name];
+    if (!builder) {
+      console.error(`no page for ${entry.name}`);
+      return <NoPageForRoute name={entry.name} />;
+    }
+    return builder();
+  });
+  return <>{page}</>;
+}
+
+function NoPageForRoute({ name }: { name: string }) {
+  return (
+    <div className="no-page-for-route" role="alert">
+      no page for {name}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier';
+
+export type ModalKind = 'dialog' | 'sheet' | 'picker' | 'loader';
+
+export interface ModalOptions<T> {
+  kind?: ModalKind;
+  /** Whether a tap on the barrier or the back key closes the entry (with no value). */
+  dismissible?: boolean;
+  /** CSS colour of the barrier behind the entry. */
+  barrierColor?: string;
+  /** Accessible label of the entry (dialog role name). */
+  label?: string;
+  render: (handle: ModalHandle<T>) => ReactNode;
+}
+
+export interface ModalHandle<T> {
+  readonly id: number;
+  readonly kind: ModalKind;
+  readonly result: Promise<T | undefined>;
+  readonly isOpen: boolean;
+  /** Closes this entry only, whatever is above it. A second close does nothing. */
+  close(value?: T): void;
+}
+
+export interface ModalEntry {
+  id: number;
+  kind: ModalKind;
+  dismissible: boolean;
+  barrierColor: string;
+  label?: string;
+  render: () => ReactNode;
+  handle: ModalHandle<unknown>;
+}
+
+const defaultBarrier: Record<ModalKind, string> = {
+  dialog: 'rgba(0,0,0,0.54)',
+  sheet: 'rgba(0,0,0,0.54)',
+  picker: 'rgba(0,0,0,0.4)',
+  loader: 'rgba(0,0,0,0.5)',
+};
+
+/**
+ * Every dialog, sheet, picker and page loader is one entry here, with its own handle, so closing
+ * one never closes "whatever is on top". Usable from view models and non-page code alike.
+ */
+export class ModalStack extends ChangeNotifier {
+  private nextId = 1;
+  private _entries: ModalEntry[] = [];
+
+  get entries(): readonly ModalEntry[] {
+    return this._entries;
+  }
+
+  get isEmpty(): boolean {
+    return this._entries.length === 0;
+  }
+
+  open<T>(options: ModalOptions<T>): ModalHandle<T> {
+    const id = this.nextId++;
+    let resolve!: (v: T | undefined) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r));
+    let open = true;
+    const kind = options.kind ?? 'dialog';
+    const handle: ModalHandle<T> = {
+      id,
+      kind,
+      result,
+      get isOpen() {
+        return open;
+      },
+      close: (value?: T) => {
+        if (!open) return;
+        open = false;
+        this._entries = this._entries.filter((e) => e.id !== id);
+        this.notifyListeners();
+        resolve(value);
+      },
+    };
+    this._entries = [
+      ...this._entries,
+      {
+        id,
+        kind,
+        dismissible: options.dismissible ?? true,
+        barrierColor: options.barrierColor ?? defaultBarrier[kind],
+        label: options.label,
+        render: () => options.render(handle),
+        handle: handle as ModalHandle<unknown>,
+      },
+    ];
+    this.notifyListeners();
+    return handle;
+  }
+
+  get top(): ModalEntry | undefined {
+    return this._entries[this._entries.length - 1];
+  }
+
+  /** The barrier or the back key on the top entry: closes it with no value when it is dismissible. */
+  dismissTop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.dismissible) top.handle.close(undefined);
+    return true;
+  }
+
+  closeAll(): void {
+    for (const e of [...this._entries].reverse()) e.handle.close(undefined);
+  }
+}
+
+export const modalStack = new ModalStack();

@@ -1,0 +1,7 @@
+export enum PageState {
+  initial = 'initial',
+  loading = 'loading',
+  loaded = 'loaded',
+  blackScreen = 'blackScreen',
+  detectorOpening = 'detectorOpening',
+}

@@ -1,0 +1,47 @@
+import { settings } from './settings';
+
+export enum App {
+  lite = 'lite',
+  pro = 'pro',
+}
+
+export enum PublishingEnvironment {
+  store = 0,
+  intune = 1,
+}
+
+export enum PublishingAPIEnvironment {
+  test = 'test',
+  prod = 'prod',
+}
+
+export enum AppId {
+  iOSAppIdPricora = 0,
+  androidAppIdPricora = 1,
+}
+
+export enum AppPlatform {
+  android = 1,
+  ios = 2,
+  huawei = 3,
+}
+
+/** The build parameters: fixed when the program is built. */
+export class Params {
+  static readonly app: App = App.pro;
+  static readonly publisingEnvironment: PublishingEnvironment = PublishingEnvironment.intune;
+  static readonly publisingAPIEnvironment: PublishingAPIEnvironment = PublishingAPIEnvironment.prod;
+  static readonly testVersion: boolean = true;
+  /** Seconds; zero means no time limit. */
+  static readonly syncServiceTimeOut: number = 0;
+  static readonly debugMode: boolean = false;
+  static readonly showLogsOnScreen: boolean = false;
+  static readonly toshibaDataFetchingGroupLimit: number = 200000;
+  static readonly networkDataFetchingGroupLimit: number = 20000;
+}
+
+export const AppIdExtension = {
+  getValue(id: AppId): string {
+    return id === AppId.androidAppIdPricora ? settings.androidAppId : settings.iosAppId;
+  },
+};

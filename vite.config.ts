@@ -1,0 +1,63 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = import.meta.dirname;
+
+/** The HTML entries: the app, the development entry with the host stand-in, and the test harness pages. */
+function htmlInputs(): Record<string, string> {
+  const inputs: Record<string, string> = { index: resolve(root, 'index.html'), dev: resolve(root, 'dev.html') };
+  const harness = resolve(root, 'tests/e2e/harness');
+  if (existsSync(harness)) {
+    for (const f of readdirSync(harness)) {
+      if (f.endsWith('.html')) inputs[`harness_${f.slice(0, -5)}`] = resolve(harness, f);
+    }
+  }
+  return inputs;
+}
+
+/**
+ * Serves "/dev-settings.json" (the stand-ins' addresses, written by whatever started them) and ships
+ * the app's own assets under "/assets".
+ */
+function pricoraDev(): Plugin {
+  const serveSettings = (req: { url?: string }, res: any, next: () => void) => {
+    if (req.url?.split('?')[0] !== '/dev-settings.json') return next();
+    const file = process.env.PRICORA_DEV_SETTINGS;
+    const body = file && existsSync(file) ? readFileSync(file, 'utf8') : '{}';
+    res.setHeader('Content-Type', 'application/json');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(body);
+  };
+  return {
+    name: 'pricora-dev',
+    configureServer(server) {
+      server.middlewares.use(serveSettings);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serveSettings);
+    },
+    closeBundle() {
+      cpSync(resolve(root, 'assets'), resolve(root, 'dist/assets'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: false,
+  plugins: [react(), pricoraDev()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsDir: '_app',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: { input: htmlInputs() },
+  },
+});
