@@ -1,8 +1,19 @@
+import { installPrinterHost } from './printer/printer_host';
+import { installScannerHost } from './scanner/scanner_host';
+import { installDbConnectHost } from './db_connect/db_connect_host';
+import { installPushStandIn } from './seams/push_stand_in';
+import { installHostUtilitySeams } from './seams/utility_seams';
+
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
  * only the host can provide. Runs before the app's `main()`, as the native side is up before the engine.
  */
 export async function installHost(): Promise<void> {
-  const installers: (() => void | Promise<void>)[] = [];
+  const installers: (() => void | Promise<void>)[] = [
+    () => (installPrinterHost(), installScannerHost()),
+    installHostUtilitySeams,
+    installDbConnectHost,
+    installPushStandIn,
+  ];
   for (const install of installers) await install();
 }

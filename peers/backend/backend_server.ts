@@ -1,4 +1,11 @@
 import { PeerServer } from '../common/peer_server';
+import { installAccountRoutes } from './account_routes';
+import { installAuthRoutes } from './auth_routes';
+import { installTenantRoutes } from './tenant_routes';
+import { installBarcodeRoutes } from './barcode_routes';
+import { installTagControlRoutes } from './tag_control_routes';
+import { installSyncRoutes } from './sync_routes';
+import { installAppVersionRoutes } from './app_version_routes';
 
 /**
  * The tenant back end's stand-in: routes under "/api/tenant/...". Each area of the back end adds its
@@ -13,6 +20,13 @@ export function createBackend(): { server: PeerServer; state: BackendState } {
   const server = new PeerServer('backend', '/api');
   const state: BackendState = {};
   server.on('GET', '/health', () => ({ body: { ok: true } }));
+  installAuthRoutes(server, state);
+  installTenantRoutes(server, state);
+  installAccountRoutes(server, state);
+  installTagControlRoutes(server, state);
+  installBarcodeRoutes(server, state);
+  installSyncRoutes(server, state);
+  installAppVersionRoutes(server, state);
   return { server, state };
 }
 

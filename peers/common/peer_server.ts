@@ -1,5 +1,6 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 
 export type FaultMode = 'fail' | 'stall' | '401' | 'slow';
 
@@ -210,6 +211,12 @@ function send(res: ServerResponse, reply: PeerReply): void {
   if (res.writableEnded || res.destroyed) return;
   const status = reply.status ?? 200;
   const headers = { ...(reply.headers ?? {}) };
+  // A stream is sent as it is produced (paced downloads).
+  if (reply.body instanceof Readable) {
+    res.writeHead(status, headers);
+    reply.body.pipe(res);
+    return;
+  }
   let payload: string | Buffer = '';
   if (Buffer.isBuffer(reply.body)) payload = reply.body;
   else if (typeof reply.body === 'string') payload = reply.body;

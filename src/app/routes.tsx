@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { RouteNames } from './route_names';
 import { SplashScreenPage } from '../pages/splash_screen_page';
+import { ProChangeDefaultPassword } from '../pages/pro/pro_change_default_password';
+import { ProChangePassword } from '../pages/pro/pro_change_password';
+import { ProLogin } from '../pages/pro/pro_login';
 
 export type PageBuilder = () => ReactNode;
 
@@ -8,5 +11,8 @@ export type PageBuilder = () => ReactNode;
 export function buildRoutes(): Record<string, PageBuilder> {
   return {
     [RouteNames.splashScreenPage]: () => <SplashScreenPage />,
+    [RouteNames.proLogin]: () => <ProLogin />,
+    [RouteNames.changeDefaultPassword]: () => <ProChangeDefaultPassword />,
+    [RouteNames.proProfileSettings]: () => <ProChangePassword />,
   };
 }

@@ -1,5 +1,31 @@
+import { locator } from '../base/locator_instance';
+import type { LocatorKey } from '../base/service_locator';
+import { appStoreToken } from './app_store';
+import { WebAppStore } from './app_store_web';
+import { assetBundleToken } from './asset_bundle';
+import { WebAssetBundle } from './asset_bundle_web';
+import { connectivityToken } from './connectivity';
+import { WebConnectivity } from './connectivity_web';
+import { filesToken } from './files';
+import { WebFiles } from './files_web';
+import { imageCodecToken } from './image_codec';
+import { WebImageCodec } from './image_codec_web';
+import { keepAwakeToken } from './keep_awake';
+import { WebKeepAwake } from './keep_awake_web';
+
+function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
+  if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
+}
+
 /**
  * Registers the browser's implementation of each platform seam, unless something (the host stand-in,
  * a test) registered one first.
  */
-export function registerBrowserSeams(): void {}
+export function registerBrowserSeams(): void {
+  registerIfAbsent(filesToken, () => new WebFiles());
+  registerIfAbsent(assetBundleToken, () => new WebAssetBundle());
+  registerIfAbsent(imageCodecToken, () => new WebImageCodec());
+  registerIfAbsent(connectivityToken, () => new WebConnectivity());
+  registerIfAbsent(appStoreToken, () => new WebAppStore());
+  registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
+}

@@ -1,0 +1,76 @@
+import { PlatformException, platformBridge, type MethodCall } from '../../src/platform/platform_bridge';
+
+const channel = 'pointmobile_scanner_advanced';
+
+/**
+ * The host half of the handheld-scanner plugin. It keeps the settings the app sends and lets a test
+ * (or the development page) fire decodes and clipboard pastes at the app.
+ */
+export class ScannerHost {
+  /** What "isDevicePointMobile" answers; a stand-in for a handheld unless told otherwise. */
+  isDevicePointMobile: unknown = true;
+  /** What "initializeScanner" answers. */
+  initializeAnswer: unknown = true;
+  decodeMode: unknown = null;
+  beepEnabled: unknown = null;
+  centerWindowTolerance: unknown = null;
+  listeningClipboard = false;
+  readonly calls: MethodCall[] = [];
+
+  install(): void {
+    platformBridge.setHostHandler(channel, (call) => this.handle(call));
+  }
+
+  /** Sends a decode as the scanner would: [symbology position as decimal text, barcode]. */
+  decode(symbology: number | string, barcode: string): Promise<unknown> {
+    return platformBridge.invokeApp(channel, 'onDecode', [String(symbology), barcode]);
+  }
+
+  clipboardPaste(symbology: number | string, barcode: string): Promise<unknown> {
+    return platformBridge.invokeApp(channel, 'onClipboardPaste', [String(symbology), barcode]);
+  }
+
+  reset(): void {
+    this.isDevicePointMobile = true;
+    this.initializeAnswer = true;
+    this.decodeMode = this.beepEnabled = this.centerWindowTolerance = null;
+    this.listeningClipboard = false;
+    this.calls.length = 0;
+  }
+
+  private handle(call: MethodCall): unknown {
+    this.calls.push(call);
+    switch (call.method) {
+      case 'initializeScanner':
+        return this.initializeAnswer;
+      case 'setDecodeMode':
+        this.decodeMode = call.arguments;
+        return null;
+      case 'setBeepEnabled':
+        this.beepEnabled = call.arguments;
+        return null;
+      case 'setCenterWindowTolerance':
+        this.centerWindowTolerance = call.arguments;
+        return null;
+      case 'setDefaultAllSettings':
+        this.decodeMode = this.beepEnabled = this.centerWindowTolerance = null;
+        return null;
+      case 'listenClipboard':
+        this.listeningClipboard = true;
+        return null;
+      case 'stopListeningClipboard':
+        this.listeningClipboard = false;
+        return null;
+      case 'isDevicePointMobile':
+        return this.isDevicePointMobile;
+      default:
+        throw new PlatformException('unimplemented', `no method ${call.method}`);
+    }
+  }
+}
+
+export const scannerHost = new ScannerHost();
+
+export function installScannerHost(): void {
+  scannerHost.install();
+}

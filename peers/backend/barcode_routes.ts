@@ -1,0 +1,75 @@
+import type { PeerServer } from '../common/peer_server';
+import { isReply, requireUser } from './auth_routes';
+import type { BackendState } from './backend_server';
+import { ok, refuse } from './envelope';
+
+export interface PrintDetailSeed {
+  newPrice: string | null;
+  oldPrice: string | null;
+  unitPrice: string | null;
+  firstPrice: string | null;
+  highPrice: string | null;
+  stock: string | null;
+  barcodeType: string | null;
+  barcode: string;
+  productNumber: string | null;
+  productName: string | null;
+  priceChangeDate: string | null;
+  productionSite: string | null;
+  isItLocalProduction: boolean | null;
+}
+
+export interface BarcodeState {
+  /** Print details by barcode; the same for every branch of the demo tenant. */
+  printDetails: Record<string, PrintDetailSeed>;
+  /** The query of every print-detail request, oldest first (an absent parameter as null). */
+  printDetailQueries: { barcode: string | null; branchId: string | null }[];
+}
+
+const detail = (barcode: string, productName: string, newPrice: string, oldPrice: string | null, extra: Partial<PrintDetailSeed> = {}) =>
+  ({
+    newPrice,
+    oldPrice,
+    unitPrice: null,
+    firstPrice: oldPrice,
+    highPrice: oldPrice,
+    stock: '24',
+    barcodeType: 'EAN13',
+    barcode,
+    productNumber: `P-${barcode.slice(-5)}`,
+    productName,
+    priceChangeDate: '2024-03-05',
+    productionSite: 'Türkiye',
+    isItLocalProduction: true,
+    ...extra,
+  }) satisfies PrintDetailSeed;
+
+/** Print details of the demo price list: a 20 % drop, a 9 % drop, no old price, and missing fields. */
+export function demoPrintDetails(): Record<string, PrintDetailSeed> {
+  const list = [
+    detail('8690000000017', 'Süt 1 L', '10,00', '12,50'),
+    detail('8690000000024', 'Ekmek 500 g', '10', '10.99'),
+    detail('8690000000031', 'Peynir 600 g', '149,90', null),
+    detail('8690000000048', 'Zeytin 400 g', '89,90', '99,90', { productionSite: null, isItLocalProduction: null, stock: null }),
+  ];
+  return Object.fromEntries(list.map((d) => [d.barcode, d]));
+}
+
+export function barcodeState(state: BackendState): BarcodeState {
+  return (state.barcodes ??= { printDetails: demoPrintDetails(), printDetailQueries: [] }) as BarcodeState;
+}
+
+/** GET "/tenant/Barcodes/PrintDetail?barcode=&branchId=". */
+export function installBarcodeRoutes(server: PeerServer, state: BackendState): void {
+  const store = barcodeState(state);
+  server.on('GET', '/tenant/Barcodes/PrintDetail', (req) => {
+    const who = requireUser(req, state);
+    if (isReply(who)) return who;
+    const barcode = req.query.get('barcode');
+    store.printDetailQueries.push({ barcode, branchId: req.query.get('branchId') });
+    if (!barcode) return refuse(400, 'barcode is required.');
+    const found = store.printDetails[barcode];
+    if (!found) return refuse(404, `No print detail for barcode ${barcode}.`);
+    return ok(found);
+  });
+}

@@ -1,0 +1,62 @@
+import { locator } from '../../base/locator_instance';
+import { MethodChannel, PlatformException } from '../../platform/platform_bridge';
+import { Encrypter } from '../../utils/encrypter';
+import { Params } from '../../utils/params';
+import { Pref } from '../../utils/pref';
+import { PrefKeys } from '../../utils/pref_keys';
+
+/** Client of the host's store-database channel. */
+export class DBConnectChannel {
+  private static _instance?: DBConnectChannel;
+
+  static get instance(): DBConnectChannel {
+    return (DBConnectChannel._instance ??= new DBConnectChannel());
+  }
+
+  readonly channel = new MethodChannel('com.example.lumvik_2718.channels/db_connect');
+
+  private constructor() {}
+
+  /**
+   * Hands the host its parameters: the build parameters, the key material it needs, the camera
+   * resolutions and the detection type. Fails before sending when the key material is missing. The
+   * argument carries key material: it is never logged.
+   */
+  async sendParameters(): Promise<boolean> {
+    const desIv = Encrypter.desIv;
+    const desKey = Encrypter.desKey;
+    if (desIv == null || desKey == null) throw new Error('no key material for the host parameters');
+    const pref = locator.get(Pref);
+    const parameters = {
+      publisingEnvironment: Params.publisingEnvironment,
+      debugMode: Params.debugMode,
+      showLogsOnScreen: Params.showLogsOnScreen,
+      toshibaDataFetchingGroupLimit: Params.toshibaDataFetchingGroupLimit,
+      networkDataFetchingGroupLimit: Params.networkDataFetchingGroupLimit,
+      testVersion: Params.testVersion,
+      desIv,
+      desKey,
+      barcodeSelectedResolution: pref.getInt(PrefKeys.barcodeSelectedResolution) ?? 1,
+      tagSelectedResolution: pref.getInt(PrefKeys.tagSelectedResolution) ?? 1,
+      matrisSelectedResolution: pref.getInt(PrefKeys.matrisSelectedResolution) ?? 3,
+      detectionType: pref.getInt(PrefKeys.detectionType) ?? 0,
+    };
+    try {
+      return (await this.channel.invokeMethod<unknown>('sendParameters', [JSON.stringify(parameters)])) === true;
+    } catch (e) {
+      if (e instanceof PlatformException) return false;
+      throw e;
+    }
+  }
+
+  /** The host's device id; null when the host reports a platform error. */
+  async getAndroidId(): Promise<string | null> {
+    try {
+      const id = await this.channel.invokeMethod<unknown>('getAndroidId');
+      return typeof id === 'string' ? id : null;
+    } catch (e) {
+      if (e instanceof PlatformException) return null;
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { SmartPhoneService } from '../data/service/smart_phone_service';
+import { AddUserAndBranchCommand } from '../models/add_user_and_branch_command/add_user_and_branch_command';
+import type { BranchDto } from '../models/branch_dto/branch_dto';
+import { getDeviceId } from '../utils/device_utils';
+import { AppPlatform } from '../utils/params';
+
+export interface DeviceRegistrationSources {
+  /** The application's version name from the package information ("1.4.2"). */
+  versionName: () => Promise<string>;
+  deviceId?: () => Promise<string>;
+  service?: SmartPhoneService;
+}
+
+/** Tells the back end which device works for the signed-in user in the selected branch. */
+export const DeviceRegistrationMixin = {
+  /**
+   * Sends the registration when a branch with an id is selected; started without waiting by the pro
+   * home page. The answer is not read: the REST layer reports a failure like any other.
+   */
+  async addUserAndBranch(branch: BranchDto | null | undefined, sources: DeviceRegistrationSources): Promise<void> {
+    const branchId = branch?.id;
+    if (branchId === undefined || branchId === null || !Number.isInteger(branchId)) return;
+    let version: string;
+    let identityNumber: string;
+    try {
+      [version, identityNumber] = await Promise.all([sources.versionName(), (sources.deviceId ?? getDeviceId)()]);
+    } catch (e) {
+      // Nobody awaits this: a failed read must not become an unhandled rejection.
+      console.warn('device registration skipped', e);
+      return;
+    }
+    const service = sources.service ?? SmartPhoneService.instance;
+    await service.addUserAndBranch(new AddUserAndBranchCommand(identityNumber, branchId, version, AppPlatform.android));
+  },
+};

@@ -1,0 +1,210 @@
+import { locator } from '../base/locator_instance';
+import type { BaseViewModel } from '../base/base_view_model';
+import type { SyncProductForMobileDto } from '../models/sync_product/sync_product_for_mobile_dto';
+import { SyncProduct } from '../models/sync_product/sync_product';
+import type { SqlValue } from '../platform/sql_driver';
+import { proProductsTable, SqlQueries } from '../utils/db_schema';
+import { SqfLiteDB, type SqfLiteStatements } from '../utils/sqflite_db';
+
+export const proProductColumns = ['barcode', 'product_name', 'price', 'creation_date', 'updation_date'] as const;
+
+/** Bound values per DELETE: well under SQLite's limit of 32766. */
+const deleteChunk = 10_000;
+
+/** How one page's write ended. */
+export type StorePageResult = 'stored' | 'deleteFailed' | 'insertFailed';
+
+/**
+ * The decimal text of a price as the pro tables keep it: the shortest text that reads back as the same
+ * number, a whole number with ".0" (12.5, 10.0).
+ */
+export function priceText(price: number): string {
+  const text = String(price);
+  return /[.eEN]/.test(text) ? text : `${text}.0`;
+}
+
+/** The table digit of a barcode: its last character when that is a digit, else 0. */
+export function shardOf(barcode: string): number {
+  if (barcode.length === 0) throw new Error('an empty barcode has no table');
+  const last = barcode.charCodeAt(barcode.length - 1) - 48;
+  return last >= 0 && last <= 9 ? last : 0;
+}
+
+function rowOf(p: SyncProduct): SqlValue[] {
+  return [
+    p.barcode,
+    p.productName === undefined ? null : p.productName.replace(/['"]/g, ''),
+    p.price === undefined ? null : priceText(p.price),
+    p.creationDate ?? null,
+    p.updationDate ?? null,
+  ];
+}
+
+class GroupingError extends Error {}
+
+type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<any>;
+
+/**
+ * The pro product tables of a branch: ten per branch, a barcode's table chosen by its last digit. Every
+ * operation turns storage errors into its failure value.
+ */
+export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
+  abstract class SyncMixinClass extends Base {
+    /** Rows deleted and inserted since the view model was made (log lines only). */
+    deletedProductTotal = 0;
+    insertedProductTotal = 0;
+
+    async createTables(db: SqfLiteStatements, branchId: number | string): Promise<boolean> {
+      try {
+        for (let k = 0; k < 10; k++) {
+          const exists = await this.checkIfTableExists(db, proProductsTable(branchId, k));
+          if (exists === null) return false;
+          if (!exists && !(await this.createProductTables(db, branchId, k))) return false;
+        }
+        return true;
+      } catch {
+        return false;
+      }
+    }
+
+    async checkIfTableExists(db: SqfLiteStatements, tableName: string): Promise<boolean | null> {
+      try {
+        const rows = await db.select("SELECT * FROM sqlite_master WHERE type = 'table' AND name = ?", [tableName]);
+        return rows.length > 0;
+      } catch {
+        return null;
+      }
+    }
+
+    async createProductTables(db: SqfLiteStatements, branchId: number | string, k: number): Promise<boolean> {
+      try {
+        await db.execute(SqlQueries.createProProductsTable.replace('{pro_products}', proProductsTable(branchId, k)));
+        return true;
+      } catch {
+        return false;
+      }
+    }
+
+    /** Ten lists of rows, index = table digit. Throws for an item without barcode list or an empty barcode. */
+    groupSyncProducts(items: readonly SyncProductForMobileDto[]): SyncProduct[][] {
+      const groups: SyncProduct[][] = Array.from({ length: 10 }, () => []);
+      for (const item of items) {
+        if (!item.barcodes) throw new GroupingError('a product without a barcode list');
+        if (item.barcodes.length === 0) continue;
+        const creation = item.creationTime?.toIso8601String();
+        const updation = item.lastModificationTime?.toIso8601String();
+        for (const barcode of item.barcodes) {
+          if (barcode.length === 0) throw new GroupingError('a product with an empty barcode');
+          groups[shardOf(barcode)].push(new SyncProduct(barcode, item.productName, item.price, creation, updation));
+        }
+      }
+      return groups;
+    }
+
+    async deleteProductFromLocalDb(
+      db: SqfLiteStatements,
+      branchId: number | string,
+      items: readonly SyncProductForMobileDto[],
+    ): Promise<boolean> {
+      try {
+        return await this.deleteGroups(db, branchId, this.groupSyncProducts(items));
+      } catch {
+        return false;
+      }
+    }
+
+    async insertProductToLocalDb(
+      db: SqfLiteStatements,
+      branchId: number | string,
+      items: readonly SyncProductForMobileDto[],
+    ): Promise<boolean> {
+      try {
+        return await this.insertGroups(db, branchId, this.groupSyncProducts(items));
+      } catch {
+        return false;
+      }
+    }
+
+    /**
+     * One page's delete and insert as one transaction, so a run stopped anywhere (a failed statement, a
+     * closed app) leaves whole pages: either the page's old rows or its new ones, never neither.
+     */
+    async storeProductPage(
+      db: SqfLiteDB,
+      branchId: number | string,
+      items: readonly SyncProductForMobileDto[],
+    ): Promise<StorePageResult> {
+      let groups: SyncProduct[][];
+      try {
+        groups = this.groupSyncProducts(items);
+      } catch {
+        return 'deleteFailed';
+      }
+      const outcome: { result: StorePageResult } = { result: 'stored' };
+      try {
+        await db.transaction(async (tx) => {
+          if (!(await this.deleteGroups(tx, branchId, groups).catch(() => false))) outcome.result = 'deleteFailed';
+          else if (!(await this.insertGroups(tx, branchId, groups).catch(() => false))) outcome.result = 'insertFailed';
+          // Throwing rolls the page back: its old rows stay until a later run stores it whole.
+          if (outcome.result !== 'stored') throw new Error(outcome.result);
+        });
+        return 'stored';
+      } catch {
+        return outcome.result === 'stored' ? 'insertFailed' : outcome.result;
+      }
+    }
+
+    async productCountFromLocalDb(db: SqfLiteStatements, branchId: number): Promise<number | null> {
+      try {
+        const counts = Array.from({ length: 10 }, (_, k) => `(SELECT COUNT(*) FROM ${proProductsTable(branchId, k)})`);
+        const rows = await db.select(`SELECT ${counts.join(' + ')} AS productCount`);
+        const count = rows[0]?.productCount;
+        return typeof count === 'number' ? count : count == null ? null : Number(count);
+      } catch {
+        return null;
+      }
+    }
+
+    async deleteAllProProducts(branchId: number | null | undefined): Promise<boolean> {
+      if (branchId === null || branchId === undefined) return false;
+      try {
+        const db = locator.get(SqfLiteDB);
+        for (let k = 0; k < 10; k++) await db.delete(`DELETE FROM ${proProductsTable(branchId, k)}`);
+        return true;
+      } catch {
+        return false;
+      }
+    }
+
+    private async deleteGroups(db: SqfLiteStatements, branchId: number | string, groups: SyncProduct[][]) {
+      let sum = 0;
+      for (let k = 0; k < 10; k++) {
+        const barcodes = groups[k].map((p) => p.barcode);
+        const table = proProductsTable(branchId, k);
+        for (let from = 0; from < barcodes.length; from += deleteChunk) {
+          const part = barcodes.slice(from, from + deleteChunk);
+          await db.delete(`DELETE FROM ${table} WHERE barcode IN (${part.map(() => '?').join(',')})`, part);
+        }
+        sum += barcodes.length;
+      }
+      this.deletedProductTotal += sum;
+      console.log(`Sync Log - deleted product: ${sum}`);
+      console.log(`Sync Log - total deleted product: ${this.deletedProductTotal}`);
+      return true;
+    }
+
+    private async insertGroups(db: SqfLiteStatements, branchId: number | string, groups: SyncProduct[][]) {
+      let sum = 0;
+      for (let k = 0; k < 10; k++) {
+        if (groups[k].length === 0) continue;
+        await db.bulkInsert(proProductsTable(branchId, k), proProductColumns, groups[k].map(rowOf));
+        sum += groups[k].length;
+      }
+      this.insertedProductTotal += sum;
+      console.log(`Sync Log - inserted product: ${sum}`);
+      console.log(`Sync Log - total inserted product: ${this.insertedProductTotal}`);
+      return true;
+    }
+  }
+  return SyncMixinClass;
+}

@@ -1,0 +1,26 @@
+import type { BaseModel } from '../base_model';
+
+/**
+ * Body of the forced change of a default password. The caller is not signed in, so the current
+ * (default) password goes along as "password": without it anyone knowing a user name could take over
+ * an account that still has its default password.
+ */
+export class ChangeDefaultPasswordCommand implements BaseModel<ChangeDefaultPasswordCommand> {
+  constructor(
+    readonly userName: string | null = null,
+    readonly newPassword: string | null = null,
+    readonly password: string | null = null,
+  ) {}
+
+  fromJson(json: any): ChangeDefaultPasswordCommand {
+    return new ChangeDefaultPasswordCommand(json?.userName ?? null, json?.newPassword ?? null, json?.password ?? null);
+  }
+
+  toJson(): Record<string, unknown> {
+    return { userName: this.userName, newPassword: this.newPassword, password: this.password };
+  }
+
+  toString(): string {
+    return 'ChangeDefaultPasswordCommand(…)';
+  }
+}

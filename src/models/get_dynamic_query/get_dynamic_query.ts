@@ -1,0 +1,15 @@
+import type { BaseModel } from '../base_model';
+import { DynamicQueryPaged } from './dynamic_query_paged';
+
+/** The body of the back end's paged queries: {"query": {"page", "pageSize", "query": {...}}}. */
+export class GetDynamicQuery implements BaseModel<GetDynamicQuery> {
+  constructor(readonly query: DynamicQueryPaged = new DynamicQueryPaged()) {}
+
+  fromJson(json: any): GetDynamicQuery {
+    return new GetDynamicQuery(new DynamicQueryPaged().fromJson(json.query ?? {}));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { query: this.query.toJson() };
+  }
+}

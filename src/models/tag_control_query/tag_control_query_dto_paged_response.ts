@@ -1,0 +1,14 @@
+import type { JsonMap } from '../json_fields/json_fields';
+import { PagedResponse } from './paged_response';
+import { TagControlQueryDto } from './tag_control_query_dto';
+
+/** A page of the user's controls. */
+export class TagControlQueryDtoPagedResponse extends PagedResponse<TagControlQueryDto, TagControlQueryDtoPagedResponse> {
+  protected readItem(item: JsonMap): TagControlQueryDto {
+    return new TagControlQueryDto().fromJson(item);
+  }
+
+  protected create(): TagControlQueryDtoPagedResponse {
+    return new TagControlQueryDtoPagedResponse();
+  }
+}

@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, person } from 'ionicons/icons';
+import { BaseView } from '../../base/base_view';
+import { useViewModel } from '../../base/use_view_model';
+import { LoginService } from '../../data/service/login_service';
+import { assetUrl } from '../../utils/asset_url';
+import { LocalizationConstant } from '../../utils/localization/localization_constant';
+import { ProLoginViewModel } from '../../viewmodels/pro/pro_login_view_model';
+import { CustomForm } from '../../widgets/custom_form';
+import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import './pro_pages.css';
+
+/** "/pro-login": tenant, user name and password over the background, then the sign-in button. */
+export function ProLogin() {
+  const viewModel = useViewModel(ProLoginViewModel);
+  return (
+    <BaseView
+      viewModel={viewModel}
+      emptySpaceCanBeClicked={false}
+      firstBuildDone={() => {
+        viewModel.loginService = LoginService.instance;
+      }}
+      builder={(_, vm) => (
+        <main className="pro-auth-page" aria-label="pro sign-in">
+          <div className="pro-auth-page__column">
+            <img className="pro-auth-page__logo" src={assetUrl('images/logo.svg')} alt="Pricora" />
+            <CustomForm controller={vm.formKey}>
+              <div className="pro-auth-page__column" style={{ padding: 0 }}>
+                <CustomTextFormField
+                  controller={vm.tenantController}
+                  labelText={LocalizationConstant.mobileTenantDesc.tr}
+                  icon={<IonIcon icon={person} aria-hidden="true" />}
+                  validator={(v) => vm.textFieldValidator(v, vm.requiredRules())}
+                />
+                <CustomTextFormField
+                  controller={vm.userNameController}
+                  labelText={LocalizationConstant.mobileDbSettingTxtFieldUsername.tr}
+                  icon={<IonIcon icon={person} aria-hidden="true" />}
+                  validator={(v) => vm.textFieldValidator(v, vm.requiredRules())}
+                />
+                <CustomTextFormField
+                  controller={vm.passwordController}
+                  labelText={LocalizationConstant.mobilePasswordDesc.tr}
+                  icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
+                  obscureText={vm.obscureText}
+                  suffixIcon={<IonIcon icon={vm.obscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />}
+                  suffixIconLabel={vm.obscureText ? 'show password' : 'hide password'}
+                  suffixIconOnTap={() => vm.passwordSuffixIconOnTap()}
+                  validator={(v) => vm.textFieldValidator(v, vm.requiredRules())}
+                />
+              </div>
+            </CustomForm>
+            <button type="button" className="pro-button" onClick={() => void vm.buttonLoginClick()}>
+              {LocalizationConstant.mobileLoginButtonTitle.tr}
+            </button>
+          </div>
+        </main>
+      )}
+    />
+  );
+}

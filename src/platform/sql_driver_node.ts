@@ -1,0 +1,119 @@
+// Node only (tests, the benchmark): the browser uses sql_driver_wasm.ts.
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { insertStatement, type SqlConnection, type SqlDriver, type SqlRow, type SqlRunResult, type SqlValue } from './sql_driver';
+import { QueuedSqlConnection, type SqlSession } from './sql_driver_queue';
+
+export interface NodeSqlDriverOptions {
+  /** The databases directory; without it every database lives in memory. */
+  directory?: string;
+}
+
+/** SQLite through better-sqlite3. */
+export class NodeSqlDriver implements SqlDriver {
+  private readonly connections = new Map<string, QueuedSqlConnection>();
+
+  constructor(private readonly options: NodeSqlDriverOptions = {}) {}
+
+  async databasesPath(): Promise<string> {
+    return this.options.directory ?? ':memory:';
+  }
+
+  async open(path: string): Promise<SqlConnection> {
+    const open = this.connections.get(path);
+    if (open?.isOpen) return open;
+    const memory = this.options.directory == null || path === ':memory:';
+    if (!memory) mkdirSync(dirname(path), { recursive: true });
+    const db = new Database(memory ? ':memory:' : path);
+    // better-sqlite3 switches enforcement on by default; SQLite (and the browser driver) has it off.
+    db.pragma('foreign_keys = OFF');
+    const connection = new QueuedSqlConnection(path, new BetterSqliteSession(db), () => {
+      if (this.connections.get(path) === connection) this.connections.delete(path);
+    });
+    this.connections.set(path, connection);
+    return connection;
+  }
+
+  /** Closes every open connection (end of a test). */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.connections.values()].map((c) => c.close()));
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    if (this.connections.get(path)?.isOpen) throw new Error(`database ${path} is open`);
+    if (this.options.directory == null) return;
+    for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+  }
+}
+
+/** Integers as int64 (better-sqlite3 would bind every number as REAL), booleans as 1/0. */
+function bindable(v: SqlValue): unknown {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : v;
+  if (typeof v === 'boolean') return v ? 1n : 0n;
+  return v;
+}
+
+function bindAll(args: readonly SqlValue[]): unknown[] {
+  const out = new Array<unknown>(args.length);
+  for (let i = 0; i < args.length; i++) out[i] = bindable(args[i]);
+  return out;
+}
+
+class BetterSqliteSession implements SqlSession {
+  constructor(private readonly db: Database.Database) {}
+
+  async execute(sql: string): Promise<void> {
+    this.db.exec(sql);
+  }
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+    const statement = this.db.prepare(sql);
+    const bound = bindAll(args);
+    if (statement.reader) {
+      statement.all(...bound);
+      return { changes: 0, lastInsertRowid: Number(this.lastRowid()) };
+    }
+    const r = statement.run(...bound);
+    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  }
+
+  async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    const statement = this.db.prepare(sql);
+    const bound = bindAll(args);
+    if (!statement.reader) {
+      statement.run(...bound);
+      return [];
+    }
+    return statement.all(...bound).map(toRow);
+  }
+
+  async bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<number> {
+    // A prepared statement per row is the fastest shape here (JSON would cost a parse per row).
+    const statement = this.db.prepare(insertStatement(table, columns));
+    const width = columns.length;
+    for (const row of rows) {
+      if (row.length !== width) throw new Error(`a row of ${row.length} values for ${width} columns`);
+      statement.run(...bindAll(row));
+    }
+    return rows.length;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+
+  private lastRowid(): number | bigint {
+    return (this.db.prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id;
+  }
+}
+
+/** Buffers as plain byte arrays, as the browser driver gives them. */
+function toRow(row: unknown): SqlRow {
+  const r = row as SqlRow;
+  for (const k in r) {
+    const v = r[k];
+    if (v instanceof Uint8Array) r[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  }
+  return r;
+}

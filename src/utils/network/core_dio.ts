@@ -1,0 +1,121 @@
+import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import type { BaseModel } from '../../models/base_model';
+import { BaseResponse } from '../../models/base_response/base_response';
+import { NetworkError } from '../../models/base_response/network_error';
+import type { Pref } from '../pref';
+import { settings } from '../settings';
+import {
+  EnvelopeError,
+  isJsonObject,
+  readData,
+  readMessages,
+  readSucceeded,
+  type DataShape,
+} from './envelope_reader';
+import type { HttpTypes } from './http_types';
+import { isUnsafeSuffix, type NetworkRoute } from './network_route';
+import { RefreshTokenInterceptor } from './refresh_token_interceptor';
+
+/** Only the base URL; read per request so a settings change before (or after) first use is seen. */
+export interface BaseOptions {
+  readonly baseUrl: () => string;
+}
+
+export interface CoreRequest {
+  route: NetworkRoute;
+  model: BaseModel<unknown>;
+  shape: DataShape;
+  method: HttpTypes;
+  headers: Record<string, string>;
+  data?: BaseModel<unknown>;
+  formData?: FormData;
+  pathSuffix?: string;
+  queryParameters?: BaseModel<unknown>;
+  /** Milliseconds; 0 means no limit. */
+  connectTimeout: number;
+  receiveTimeout: number;
+  sendTimeout: number;
+}
+
+/** Settings every client of the back end shares (the re-send client of the token refresh too). */
+export const clientDefaults = {
+  // A time-out then carries its own code (ETIMEDOUT), apart from a cancelled request.
+  transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+} as const;
+
+/**
+ * The browser's HTTP client has one time-out for the whole call, so the three limits become one:
+ * none when any of them is unlimited, else the longest.
+ */
+export function effectiveTimeout(connect: number, receive: number, send: number): number {
+  return connect === 0 || receive === 0 || send === 0 ? 0 : Math.max(connect, receive, send);
+}
+
+/** The one HTTP client of the back end, with the token refresh as its only interceptor. */
+export class CoreDio {
+  private readonly _dio: AxiosInstance;
+  readonly interceptor: RefreshTokenInterceptor;
+
+  constructor(
+    private readonly _baseOptions: BaseOptions = { baseUrl: () => settings.backendBaseUrl },
+    pref?: Pref,
+  ) {
+    this._dio = axios.create({ ...clientDefaults });
+    this.interceptor = new RefreshTokenInterceptor(pref);
+    this._dio.interceptors.response.use(undefined, (failure) => this.interceptor.onError(failure));
+  }
+
+  async request<T>(call: CoreRequest): Promise<BaseResponse<T>> {
+    try {
+      if (call.pathSuffix && isUnsafeSuffix(call.pathSuffix)) {
+        throw new EnvelopeError('the path suffix is not a plain list of encoded segments');
+      }
+      const answer = await this._dio.request({
+        baseURL: this._baseOptions.baseUrl(),
+        url: call.route + (call.pathSuffix ?? ''),
+        method: call.method as Method,
+        headers: {
+          ...call.headers,
+          ...(call.formData || !call.data ? {} : { 'Content-Type': 'application/json' }),
+        },
+        data: call.formData ?? (call.data ? JSON.stringify(call.data.toJson()) : undefined),
+        params: call.queryParameters?.toJson(),
+        timeout: effectiveTimeout(call.connectTimeout, call.receiveTimeout, call.sendTimeout),
+        responseType: 'json',
+      });
+      return this._getSuccessResponse<T>(answer, call.model, call.shape);
+    } catch (thrown) {
+      return this._getErrorResponse<T>(thrown);
+    }
+  }
+
+  _getSuccessResponse<T>(
+    answer: AxiosResponse,
+    model: BaseModel<unknown>,
+    shape: DataShape,
+  ): BaseResponse<T> {
+    const body: unknown = answer.data;
+    if (!isJsonObject(body)) throw new EnvelopeError('the answer is not a JSON object');
+    const succeeded = readSucceeded(body);
+    const data = readData(body, model, shape) as T | null;
+    return new BaseResponse<T>(succeeded, data, readMessages(body));
+  }
+
+  _getErrorResponse<T>(thrown: unknown): BaseResponse<T> {
+    if (!isAxiosError(thrown)) return new BaseResponse<T>(null, null, null, new NetworkError(thrown));
+    const status = thrown.response?.status ?? null;
+    let succeeded: boolean | null = null;
+    let messages = null;
+    const body: unknown = thrown.response?.data;
+    if (isJsonObject(body)) {
+      try {
+        succeeded = readSucceeded(body);
+        messages = readMessages(body);
+      } catch {
+        // A failure's body that is not an envelope carries nothing to show.
+      }
+    }
+    const denied = status === 401 || status === 403 || RefreshTokenInterceptor.endedSession(thrown);
+    return new BaseResponse<T>(succeeded, null, messages, new NetworkError(thrown, status, thrown, denied));
+  }
+}

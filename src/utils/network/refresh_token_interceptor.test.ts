@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '../../base/navigator';
+import { EmptyObject } from '../../models/empty_object/empty_object';
+import { PrefKeys } from '../pref_keys';
+import { HttpTypes } from './http_types';
+import { NetworkRoute } from './network_route';
+import { ProbeService, startBackendHarness, type BackendHarness } from './test_support/backend_harness';
+
+let h: BackendHarness;
+let service: ProbeService;
+
+beforeAll(async () => {
+  h = await startBackendHarness();
+  service = new ProbeService();
+});
+afterAll(async () => {
+  await h.close();
+  expect(h.consoleLines.filter((line) => h.secrets().some((s) => line.includes(s)))).toEqual([]);
+});
+beforeEach(async () => {
+  h.resetUi();
+  h.server.clearFaults();
+  h.auth.issued.refresh_token = 0;
+  await h.storage.pref.remove(PrefKeys.proTokenResponse);
+  await appNavigator.navigateToPageClear('/pro-home-page');
+  h.server.received.length = 0;
+});
+
+const sections = () =>
+  service.request(NetworkRoute.sections, new EmptyObject(), HttpTypes.get, { expects: 'list' });
+const refreshCalls = () =>
+  h.server.received.filter(
+    (r) => r.path === NetworkRoute.login && r.body.includes('name="grant_type"\r\n\r\nrefresh_token'),
+  );
+
+describe('a 401 answer', () => {
+  it('refreshes, stores the new token before the re-send, and answers the re-send silently', async () => {
+    const old = await h.signIn();
+    h.expireAccessTokens();
+    const response = await sections();
+    expect(response.error).toBeNull();
+    expect(response.data).toHaveLength(4);
+    const renewed = h.storedToken()!;
+    expect(renewed.access_token).not.toBe(old.access_token);
+    expect(renewed.refresh_token).not.toBe(old.refresh_token);
+    const resent = h.server.received.filter((r) => r.path === NetworkRoute.sections).at(-1)!;
+    expect(resent.headers.authorization).toBe(`Bearer ${renewed.access_token}`);
+    expect(h.snackbars).toEqual([]);
+  });
+
+  it('joins the refreshes of ten calls that meet an expired token at once', async () => {
+    await h.signIn();
+    h.expireAccessTokens();
+    const responses = await Promise.all(Array.from({ length: 10 }, sections));
+    expect(responses.map((r) => r.error)).toEqual(Array(10).fill(null));
+    expect(refreshCalls()).toHaveLength(1);
+    expect(h.auth.issued.refresh_token).toBe(1);
+    expect(appNavigator.currentRouteName).toBe('/pro-home-page');
+  });
+
+  it('re-sends once: a second 401 ends the call without another refresh', async () => {
+    await h.signIn();
+    h.server.setFault({ route: NetworkRoute.sections, mode: '401', times: 2 });
+    const response = await sections();
+    expect(response.error?.statusCode).toBe(401);
+    expect(response.error?.accessDenied).toBe(true);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(h.server.received.filter((r) => r.path === NetworkRoute.sections)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refused refresh token', async () => void h.auth.refreshTokens.clear()],
+    ['no stored token at all', async () => h.storage.pref.remove(PrefKeys.proTokenResponse)],
+  ])(
+    'after %s: removes the token, clears the push user and opens the sign-in page alone',
+    async (_case, spoil) => {
+      await h.signIn();
+      h.push.externalUserId = 'user-1';
+      h.expireAccessTokens();
+      await spoil();
+      const responses = await Promise.all([sections(), sections(), sections()]);
+
+      expect(responses.every((r) => r.data === null && r.error?.accessDenied)).toBe(true);
+      expect(refreshCalls()).toHaveLength(1);
+      expect(h.storedToken()).toBeNull();
+      expect(h.push.externalUserId).toBeNull();
+      expect(h.push.foregroundHandler).not.toBeNull();
+      expect(h.push.openedHandler).not.toBeNull();
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/pro-login']);
+      expect(h.snackbars.at(-1)?.message).toBe('session.duration');
+    },
+  );
+
+  it('sends an empty refresh token when none is stored', async () => {
+    await h.storage.pref.setString(PrefKeys.proTenant, 'demo');
+    await sections();
+    expect(refreshCalls()[0].body).toMatch(/name="refresh_token"\r\n\r\n\r\n/);
+  });
+
+  it('of the sign-in itself goes straight to the failure reporting', async () => {
+    await h.storage.pref.setString(PrefKeys.proTenant, 'demo');
+    h.server.setFault({ route: NetworkRoute.login, mode: '401' });
+    const { LoginService } = await import('../../data/service/login_service');
+    const { LoginCommand } = await import('../../models/token_response/login_command');
+    const response = await LoginService.instance.login({ loginCommand: new LoginCommand('demo', 'x') });
+    expect(response.error?.statusCode).toBe(401);
+    expect(h.server.received.filter((r) => r.path === NetworkRoute.login)).toHaveLength(1);
+    expect(h.snackbars.map((s) => s.message)).toEqual(['AxiosError: Request failed with status code 401']);
+  });
+});

@@ -1,0 +1,56 @@
+import type { ProTagControlRepository } from '../../data/repository/pro/pro_tag_control_repository';
+import type { TagControlService } from '../../data/service/tag_control_service';
+import { CreateTagControlCommand } from '../../models/create_tag_control_command/create_tag_control_command';
+import { CreateTagControlDetailCommand } from '../../models/create_tag_control_command/create_tag_control_detail_command';
+import type { LocalTagControl } from '../../models/local_tag_control/local_tag_control';
+import { UploadGuard } from './upload_guard';
+
+/**
+ * The upload of finished pro controls, shared by the home page and the control list page. A control is
+ * removed only after the back end accepted it, and never goes out twice at the same time.
+ */
+export class TagControlUploader {
+  /** Process-wide, keyed by the local control id: every uploader shares it. */
+  static readonly guard = new UploadGuard<number>();
+
+  constructor(
+    private readonly repository: ProTagControlRepository,
+    private readonly service: () => TagControlService,
+  ) {}
+
+  /**
+   * Sends one control; true when the back end accepted it. `fallbackBranchId` serves rows made before
+   * controls kept their branch: they go under the branch selected now.
+   */
+  async postTagControl(control: LocalTagControl, fallbackBranchId?: number): Promise<boolean> {
+    if (control.id === undefined) return false;
+    const details = await this.repository.tagControlDetailListOrNull(control.id);
+    // Unreadable rows must not go out as an empty control that is then deleted.
+    if (details === null) return false;
+    const command = new CreateTagControlCommand(
+      control.transactionNumber,
+      control.sectionId,
+      control.branchId ?? fallbackBranchId,
+      control.startDate,
+      control.endDate,
+      details.map((d) => CreateTagControlDetailCommand.fromLocalDetail(d)),
+    );
+    const answer = await this.service().createTagControl(command);
+    return answer.succeeded === true;
+  }
+
+  /**
+   * Sends the finished, unsent control with that id, then marks it sent and deletes it with its rows.
+   * The row is read again inside the guard: one that another caller has just sent is not sent again.
+   */
+  upload(id: number, fallbackBranchId?: number): Promise<boolean> {
+    return TagControlUploader.guard.run(id, async () => {
+      const control = await this.repository.tagControlListById(id);
+      if (!control || control.isSend === true || !control.endDate) return false;
+      if (!(await this.postTagControl(control, fallbackBranchId))) return false;
+      await this.repository.sendTagControl(id);
+      await this.repository.deleteTagControl(id);
+      return true;
+    });
+  }
+}

@@ -1,0 +1,78 @@
+import { locator } from '../../../base/locator_instance';
+import { LoaderManager } from '../../../base/loader_manager';
+import { modalStack } from '../../../base/modal_stack';
+import { appNavigator } from '../../../base/navigator';
+import { viewModelProviders } from '../../../base/view_model_providers';
+import { MemoryPreferenceStore } from '../../../platform/memory_preference_store';
+import { preferenceStoreToken } from '../../../platform/preference_store';
+import { Encrypter } from '../../../utils/encrypter';
+import { Pref } from '../../../utils/pref';
+import { overrideSettings, resetSettings } from '../../../utils/settings';
+import { snackbarManager } from '../../../utils/snackbar_manager';
+import { SqfLiteDB } from '../../../utils/sqflite_db';
+import { startBackend } from '../../../../peers/backend/backend_server';
+import type { BaseViewModel } from '../../../base/base_view_model';
+
+type Backend = Awaited<ReturnType<typeof startBackend>>;
+
+/**
+ * The pieces the account view models run on in Node: preferences in memory with key material, the
+ * back end's stand-in over HTTP, an empty navigator and no overlays.
+ */
+export class AccountHarness {
+  private constructor(
+    readonly backend: Backend,
+    readonly store: MemoryPreferenceStore,
+    readonly pref: Pref,
+  ) {}
+
+  /** One harness per test file: the REST layer keeps the first `Pref` it meets for the whole run. */
+  static async start(): Promise<AccountHarness> {
+    const store = new MemoryPreferenceStore();
+    locator.registerSingleton(preferenceStoreToken, store);
+    const pref = new Pref(store);
+    await pref.getInstance();
+    locator.registerSingleton(Pref, pref);
+    locator.registerSingleton(SqfLiteDB, new SqfLiteDB('account-harness'));
+    const harness = new AccountHarness(await startBackend(), store, pref);
+    overrideSettings({ backendBaseUrl: harness.backend.server.url });
+    await harness.reset();
+    return harness;
+  }
+
+  /** A fresh back end, no preferences but the key material, and the start route only. */
+  async reset(): Promise<void> {
+    for (const key of [...this.store.values.keys()]) await this.pref.remove(key);
+    await this.pref.setString('aesKey', Encrypter.encryptConst('k3y-0f-th3-acc0unt-t3st5-32bytes')!, { encryption: false });
+    await this.pref.setString('aesIv', Encrypter.encryptConst('acc0unt-t3st-iv!')!, { encryption: false });
+    const fresh = await startBackend();
+    await this.backend.server.close();
+    (this as { backend: Backend }).backend = fresh;
+    overrideSettings({ backendBaseUrl: fresh.server.url });
+    viewModelProviders.reset();
+    appNavigator.reset();
+    modalStack.closeAll();
+    snackbarManager.current?.close();
+    for (const handle of [...snackbarManager.queued]) handle.close();
+  }
+
+  /** The frame's part of a page opening: a loader, then the view model's own start. */
+  static attachLoader<VM extends BaseViewModel>(viewModel: VM): VM {
+    viewModel.loader = new LoaderManager();
+    return viewModel;
+  }
+
+  async stop(): Promise<void> {
+    await this.backend.server.close();
+    resetSettings();
+  }
+}
+
+/** Waits for something the code under test does without being awaited. */
+export async function until(test: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

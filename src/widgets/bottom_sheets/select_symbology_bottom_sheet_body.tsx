@@ -1,0 +1,50 @@
+import { ApplicationTheme } from '../../app/theme';
+import { BarcodeFormat } from '../../enums/barcode_format';
+
+export interface SelectSymbologyBottomSheetBodyProps {
+  /** Closes the sheet with the tapped format. */
+  onSelected: (format: BarcodeFormat) => void;
+}
+
+/** The formats a typed barcode may be printed as, one card each, in the offered order. */
+export function SelectSymbologyBottomSheetBody({ onSelected }: SelectSymbologyBottomSheetBodyProps) {
+  return (
+    <div
+      style={{
+        height: '50vh',
+        background: ApplicationTheme.background,
+        borderTopLeftRadius: 25,
+        borderTopRightRadius: 25,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        padding: '16px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      {BarcodeFormat.supportedSymbologies.map((format) => (
+        <button
+          key={format.name}
+          type="button"
+          onClick={() => onSelected(format)}
+          style={{
+            flex: '0 0 45px',
+            width: '95vw',
+            height: 45,
+            background: '#ffffff',
+            border: 'none',
+            borderRadius: 16,
+            boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+            fontSize: 16,
+            color: ApplicationTheme.label,
+            cursor: 'pointer',
+          }}
+        >
+          {format.description}
+        </button>
+      ))}
+    </div>
+  );
+}
