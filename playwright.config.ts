@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-const port = Number(process.env.E2E_PORT ?? 4319);
+// Workers inherit the environment, so the port chosen here holds for the whole run.
+process.env.E2E_PORT ??= String(4300 + Math.floor(Math.random() * 600));
+const port = Number(process.env.E2E_PORT);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

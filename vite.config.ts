@@ -30,8 +30,12 @@ function pricoraDev(): Plugin {
     res.setHeader('Cache-Control', 'no-store');
     res.end(body);
   };
+  let outDir = resolve(root, 'dist');
   return {
     name: 'pricora-dev',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use(serveSettings);
     },
@@ -39,7 +43,7 @@ function pricoraDev(): Plugin {
       server.middlewares.use(serveSettings);
     },
     closeBundle() {
-      cpSync(resolve(root, 'assets'), resolve(root, 'dist/assets'), { recursive: true });
+      cpSync(resolve(root, 'assets'), resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }

@@ -1,5 +1,11 @@
 import { locator } from './base/locator_instance';
 import { ProTagControlRepository } from './data/repository/pro/pro_tag_control_repository';
+import { DefaultTemplatesQueries } from './data/queries/default_templates_queries';
+import { DefineTagRepository } from './data/repository/lite/define_tag_repository';
+import { LanguageRepository } from './data/repository/lite/language_repository';
+import { PortsRepository } from './data/repository/lite/ports_repository';
+import { SplashScreenRepository } from './data/repository/lite/splash_screen_repository';
+import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/pref';
 import { SqfLiteDB } from './utils/sqflite_db';
 import { ProChangeDefaultPasswordViewModel } from './viewmodels/pro/pro_change_default_password_view_model';
@@ -15,10 +21,15 @@ export function setupLocator(): void {
   // Shared services.
   locator.registerLazySingleton(Pref, () => new Pref());
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
+  locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository());
+  locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository());
+  locator.registerLazySingleton(SplashScreenRepository, () => new SplashScreenRepository(new DefaultTemplatesQueries()));
+  locator.registerLazySingleton(PortsRepository, () => new PortsRepository());
   locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository());
 
   // View models: a new one per lookup; the root's providers keep one per run.
   locator.registerFactory(SplashScreenViewModel, () => new SplashScreenViewModel());
+  locator.registerFactory(NoInternetConnectionViewModel, () => new NoInternetConnectionViewModel());
   locator.registerFactory(ProHomePageViewModel, () => new ProHomePageViewModel());
   locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel());
   locator.registerFactory(ProChangeDefaultPasswordViewModel, () => new ProChangeDefaultPasswordViewModel());

@@ -4,10 +4,14 @@ import { MyApp } from './app/my_app';
 import { setupLocator } from './locator';
 import { registerBrowserSeams } from './platform/browser_seams';
 import { appNavigator } from './base/navigator';
+import { MyHttpOverrides } from './utils/network/my_http_overrides';
+import { initializeCloudServices } from './platform/cloud_services';
 
 /** Cloud services and the process-wide HTTP settings, before anything else runs. */
 export async function _init(): Promise<void> {
   registerBrowserSeams();
+  initializeCloudServices();
+  MyHttpOverrides.install();
 }
 
 export async function main(): Promise<void> {

@@ -1,4 +1,9 @@
-import { PlatformException, platformBridge, type MethodCall, type StreamListener } from '../../src/platform/platform_bridge';
+import {
+  PlatformException,
+  platformBridge,
+  type MethodCall,
+  type StreamListener,
+} from '../../src/platform/platform_bridge';
 
 const methodChannel = 'com.spcl_printer/sewoo_cpcl_printer';
 const devicesChannel = 'com.spcl_printer/devices';
@@ -7,7 +12,12 @@ const statusChannel = 'com.spcl_printer/discovery_status';
 /** How the stand-in answers one method: normally, with a platform error, or never. */
 export type PrinterBehaviour = 'ok' | 'fail' | 'hang';
 
-export type DeviceMap = { name: string | null; address: string | null; uuids: string[] | null; bondState: number };
+export type DeviceMap = {
+  name: string | null;
+  address: string | null;
+  uuids: string[] | null;
+  bondState: number;
+};
 
 /**
  * The host half of the label-printer plugin: paired and nearby devices, one connection, and a record
@@ -15,7 +25,12 @@ export type DeviceMap = { name: string | null; address: string | null; uuids: st
  */
 export class PrinterHost {
   pairedDevices: DeviceMap[] = [
-    { name: 'Sewoo LK-P30', address: '00:11:22:33:44:55', uuids: ['00001101-0000-1000-8000-00805f9b34fb'], bondState: 12 },
+    {
+      name: 'Sewoo LK-P30',
+      address: '00:11:22:33:44:55',
+      uuids: ['00001101-0000-1000-8000-00805f9b34fb'],
+      bondState: 12,
+    },
   ];
   /** Reported one by one while a discovery runs. */
   nearbyDevices: DeviceMap[] = [
@@ -105,7 +120,8 @@ export class PrinterHost {
         this.changed();
         return true;
       case 'defaultPrint':
-        if (this.connectedAddress === null) throw new PlatformException('not_connected', 'no printer connected');
+        if (this.connectedAddress === null)
+          throw new PlatformException('not_connected', 'no printer connected');
         this.printed.push(call.arguments as Record<string, unknown>);
         this.changed();
         return null;

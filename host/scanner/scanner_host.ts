@@ -7,8 +7,8 @@ const channel = 'pointmobile_scanner_advanced';
  * (or the development page) fire decodes and clipboard pastes at the app.
  */
 export class ScannerHost {
-  /** What "isDevicePointMobile" answers; a stand-in for a handheld unless told otherwise. */
-  isDevicePointMobile: unknown = true;
+  /** What "isDevicePointMobile" answers: a plain phone unless told otherwise (handhelds skip the sync dialog). */
+  isDevicePointMobile: unknown = false;
   /** What "initializeScanner" answers. */
   initializeAnswer: unknown = true;
   decodeMode: unknown = null;
@@ -31,7 +31,7 @@ export class ScannerHost {
   }
 
   reset(): void {
-    this.isDevicePointMobile = true;
+    this.isDevicePointMobile = false;
     this.initializeAnswer = true;
     this.decodeMode = this.beepEnabled = this.centerWindowTolerance = null;
     this.listeningClipboard = false;

@@ -28,7 +28,12 @@ export class BluetoothDevice {
   }
 
   toMap(): Record<string, unknown> {
-    return { name: this.name ?? null, address: this.address ?? null, uuids: this.uuids ?? null, bondState: this.bondState ?? null };
+    return {
+      name: this.name ?? null,
+      address: this.address ?? null,
+      uuids: this.uuids ?? null,
+      bondState: this.bondState ?? null,
+    };
   }
 }
 
@@ -42,6 +47,7 @@ function optText(map: Record<string, unknown>, key: string): string | undefined 
 function optTexts(map: Record<string, unknown>, key: string): string[] | undefined {
   const v = map[key];
   if (v === null || v === undefined) return undefined;
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new TypeError(`device "${key}" is not a list of texts`);
+  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string'))
+    throw new TypeError(`device "${key}" is not a list of texts`);
   return [...(v as string[])];
 }

@@ -31,13 +31,14 @@ describe('SewooCpclPrinter over the bridge', () => {
     ]);
   });
 
-  it.each([{ name: 'x', address: '1' }, { name: 'x', bondState: '12' }, { name: 'x', bondState: 12.5 }])(
-    'fails the paired-device read for %j (bond state missing or not an integer)',
-    async (device) => {
-      printerHost.pairedDevices = [device as never];
-      await expect(printer.getPairedDevices()).rejects.toThrow(TypeError);
-    },
-  );
+  it.each([
+    { name: 'x', address: '1' },
+    { name: 'x', bondState: '12' },
+    { name: 'x', bondState: 12.5 },
+  ])('fails the paired-device read for %j (bond state missing or not an integer)', async (device) => {
+    printerHost.pairedDevices = [device as never];
+    await expect(printer.getPairedDevices()).rejects.toThrow(TypeError);
+  });
 
   it('connects and disconnects, and passes a host failure on as a PlatformException', async () => {
     await expect(printer.connect('00:11')).resolves.toBe(true);
@@ -72,12 +73,34 @@ describe('SewooCpclPrinter over the bridge', () => {
     expect(printerHost.printed).toHaveLength(1);
     const job = printerHost.printed[0];
     expect(Object.keys(job)).toEqual([
-      'oldPrice', 'price', 'currency', 'productName', 'priceChangeDate', 'barcode', 'stock', 'productionSite',
-      'isItLocalProduction', 'numberOfTag', 'printProductName', 'printOldPrice', 'symbology',
+      'oldPrice',
+      'price',
+      'currency',
+      'productName',
+      'priceChangeDate',
+      'barcode',
+      'stock',
+      'productionSite',
+      'isItLocalProduction',
+      'numberOfTag',
+      'printProductName',
+      'printOldPrice',
+      'symbology',
     ]);
     expect(job).toEqual({
-      oldPrice: null, price: '10,00', currency: '', productName: '', priceChangeDate: '', barcode: '869', stock: '',
-      productionSite: '', isItLocalProduction: false, numberOfTag: 1, printProductName: true, printOldPrice: false, symbology: 7,
+      oldPrice: null,
+      price: '10,00',
+      currency: '',
+      productName: '',
+      priceChangeDate: '',
+      barcode: '869',
+      stock: '',
+      productionSite: '',
+      isItLocalProduction: false,
+      numberOfTag: 1,
+      printProductName: true,
+      printOldPrice: false,
+      symbology: 7,
     });
   });
 

@@ -32,7 +32,12 @@ describe('PMScanner over the bridge', () => {
     await PMScanner.setBeepEnabled(true);
     await PMScanner.setCenterWindowTolerance(30);
     await PMUtils.listenClipboard();
-    expect(scannerHost).toMatchObject({ decodeMode: 2, beepEnabled: true, centerWindowTolerance: 30, listeningClipboard: true });
+    expect(scannerHost).toMatchObject({
+      decodeMode: 2,
+      beepEnabled: true,
+      centerWindowTolerance: 30,
+      listeningClipboard: true,
+    });
     await PMUtils.stopListeningClipboard();
     await PMScanner.resetAllSettingsToDefault();
     expect(scannerHost).toMatchObject({ decodeMode: null, listeningClipboard: false });
@@ -46,23 +51,31 @@ describe('PMScanner over the bridge', () => {
       ['onDecode', '33', Symbology.INTERLEAVED_2OF5, BarcodeFormat.qrCode, 11],
       ['onClipboardPaste', '13', Symbology.CODE128, BarcodeFormat.code128, 4],
       ['onDecode', '69', Symbology.LAST, BarcodeFormat.qrCode, 11],
-    ])('%s with %s gives %s, printed as %s (%i)', async (method, position, symbology, format, printerNumber) => {
-      await PMScanner.initScanner();
-      const seen: [Symbology, string][] = [];
-      PMScanner.onDecode = (s, barcode) => seen.push([s, barcode]);
-      await expect(platformBridge.invokeApp(channel, method, [position, '8690000000017'])).resolves.toBeNull();
-      expect(seen).toEqual([[symbology, '8690000000017']]);
-      expect(BarcodeFormat.fromSymbology(seen[0][0])).toBe(format);
-      expect(format.index).toBe(printerNumber);
-    });
+    ])(
+      '%s with %s gives %s, printed as %s (%i)',
+      async (method, position, symbology, format, printerNumber) => {
+        await PMScanner.initScanner();
+        const seen: [Symbology, string][] = [];
+        PMScanner.onDecode = (s, barcode) => seen.push([s, barcode]);
+        await expect(
+          platformBridge.invokeApp(channel, method, [position, '8690000000017']),
+        ).resolves.toBeNull();
+        expect(seen).toEqual([[symbology, '8690000000017']]);
+        expect(BarcodeFormat.fromSymbology(seen[0][0])).toBe(format);
+        expect(format.index).toBe(printerNumber);
+      },
+    );
 
-    it.each(['70', '-1', 'abc', '2.5', '', ' 25'])('answers an error for position %j and calls nothing', async (position) => {
-      await PMScanner.initScanner();
-      const callback = vi.fn();
-      PMScanner.onDecode = callback;
-      await expect(scannerHost.decode(position, '123')).rejects.toBeInstanceOf(PlatformException);
-      expect(callback).not.toHaveBeenCalled();
-    });
+    it.each(['70', '-1', 'abc', '2.5', '', ' 25'])(
+      'answers an error for position %j and calls nothing',
+      async (position) => {
+        await PMScanner.initScanner();
+        const callback = vi.fn();
+        PMScanner.onDecode = callback;
+        await expect(scannerHost.decode(position, '123')).rejects.toBeInstanceOf(PlatformException);
+        expect(callback).not.toHaveBeenCalled();
+      },
+    );
 
     it('does nothing once the callback is cleared, and ignores other methods', async () => {
       await PMScanner.initScanner();

@@ -50,7 +50,12 @@ export class PMScanner {
     const callback = PMScanner.onDecode;
     if (!callback) return null;
     const args = call.arguments;
-    if (!Array.isArray(args) || args.length < 2 || typeof args[0] !== 'string' || typeof args[1] !== 'string') {
+    if (
+      !Array.isArray(args) ||
+      args.length < 2 ||
+      typeof args[0] !== 'string' ||
+      typeof args[1] !== 'string'
+    ) {
       throw new PlatformException('invalid_arguments', `${call.method} needs [symbology, barcode]`);
     }
     callback(parseSymbology(args[0]), args[1]);

@@ -5,7 +5,11 @@ import { demoCredentials, passwordMatches, setPassword, type Tenant, type Tenant
 import { ok, refuse } from './envelope';
 
 /** A second account on its default password, kept apart from the demo tenant's own users. */
-export const firstSignInCredentials = { tenant: demoCredentials.tenant, userName: 'firstday', password: 'Welcome.1' } as const;
+export const firstSignInCredentials = {
+  tenant: demoCredentials.tenant,
+  userName: 'firstday',
+  password: 'Welcome.1',
+} as const;
 
 /** One registered device as the back end keeps it. */
 export interface SmartPhoneRecord {
@@ -65,7 +69,8 @@ export function installAccountRoutes(server: PeerServer, state: BackendState): v
     const body = readBody(req);
     if (!body) return refuse(400, 'The body must be a JSON object.');
     // A token changes its own user's password only.
-    if (findUser(who.tenant, body.userName) !== who.user) return refuse(403, 'Only your own password can be changed.');
+    if (findUser(who.tenant, body.userName) !== who.user)
+      return refuse(403, 'Only your own password can be changed.');
     if (typeof body.password !== 'string' || !passwordMatches(who.user, body.password)) {
       return refuse(400, 'The current password is wrong.');
     }
@@ -81,7 +86,8 @@ export function installAccountRoutes(server: PeerServer, state: BackendState): v
     const body = readBody(req);
     const problem = smartPhoneProblem(body);
     if (problem) return refuse(400, problem);
-    if (!who.user.branchIds.includes(body!.branchId as number)) return refuse(400, 'The branch is not one of yours.');
+    if (!who.user.branchIds.includes(body!.branchId as number))
+      return refuse(400, 'The branch is not one of yours.');
     const key = phoneKey(who.tenant.code, body!.identityNumber as string);
     const now = new Date().toISOString();
     const previous = accounts.smartPhones.get(key);
@@ -123,7 +129,9 @@ function firstSignInUser(): TenantUser {
 function readBody(req: PeerRequest): Record<string, unknown> | null {
   try {
     const body = req.json<unknown>();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+    return body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -142,8 +150,10 @@ function policyProblem(tenant: Tenant, newPassword: unknown, current: string): s
   const company = tenant.company;
   const length = typeof company.passwordLength === 'number' ? company.passwordLength : 3;
   if (newPassword.length < length) return `The password must be at least ${length} characters long.`;
-  if (company.uppercaseRequirement === true && !/[A-Z]/.test(newPassword)) return 'The password needs an upper-case letter.';
-  if (company.lowercaseRequirement === true && !/[a-z]/.test(newPassword)) return 'The password needs a lower-case letter.';
+  if (company.uppercaseRequirement === true && !/[A-Z]/.test(newPassword))
+    return 'The password needs an upper-case letter.';
+  if (company.lowercaseRequirement === true && !/[a-z]/.test(newPassword))
+    return 'The password needs a lower-case letter.';
   if (company.digitRequirement === true && !/[0-9]/.test(newPassword)) return 'The password needs a digit.';
   return null;
 }
@@ -151,8 +161,10 @@ function policyProblem(tenant: Tenant, newPassword: unknown, current: string): s
 function smartPhoneProblem(body: Record<string, unknown> | null): string | null {
   if (!body) return 'The body must be a JSON object.';
   if (typeof body.identityNumber !== 'string' || !body.identityNumber) return 'identityNumber is required.';
-  if (typeof body.branchId !== 'number' || !Number.isInteger(body.branchId)) return 'branchId must be an integer.';
-  if (typeof body.version !== 'string' || !/^\d+(\.\d+)*$/.test(body.version)) return 'version must be a version name.';
+  if (typeof body.branchId !== 'number' || !Number.isInteger(body.branchId))
+    return 'branchId must be an integer.';
+  if (typeof body.version !== 'string' || !/^\d+(\.\d+)*$/.test(body.version))
+    return 'version must be a version name.';
   if (![1, 2, 3].includes(body.appPlatform as number)) return 'appPlatform must be 1, 2 or 3.';
   return null;
 }

@@ -6,6 +6,7 @@ import { installBarcodeRoutes } from './barcode_routes';
 import { installTagControlRoutes } from './tag_control_routes';
 import { installSyncRoutes } from './sync_routes';
 import { installAppVersionRoutes } from './app_version_routes';
+import { installHomeRoutes } from './home_routes';
 
 /**
  * The tenant back end's stand-in: routes under "/api/tenant/...". Each area of the back end adds its
@@ -27,6 +28,7 @@ export function createBackend(): { server: PeerServer; state: BackendState } {
   installBarcodeRoutes(server, state);
   installSyncRoutes(server, state);
   installAppVersionRoutes(server, state);
+  installHomeRoutes(server, state);
   return { server, state };
 }
 

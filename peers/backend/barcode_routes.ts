@@ -26,7 +26,13 @@ export interface BarcodeState {
   printDetailQueries: { barcode: string | null; branchId: string | null }[];
 }
 
-const detail = (barcode: string, productName: string, newPrice: string, oldPrice: string | null, extra: Partial<PrintDetailSeed> = {}) =>
+const detail = (
+  barcode: string,
+  productName: string,
+  newPrice: string,
+  oldPrice: string | null,
+  extra: Partial<PrintDetailSeed> = {},
+) =>
   ({
     newPrice,
     oldPrice,
@@ -50,7 +56,11 @@ export function demoPrintDetails(): Record<string, PrintDetailSeed> {
     detail('8690000000017', 'Süt 1 L', '10,00', '12,50'),
     detail('8690000000024', 'Ekmek 500 g', '10', '10.99'),
     detail('8690000000031', 'Peynir 600 g', '149,90', null),
-    detail('8690000000048', 'Zeytin 400 g', '89,90', '99,90', { productionSite: null, isItLocalProduction: null, stock: null }),
+    detail('8690000000048', 'Zeytin 400 g', '89,90', '99,90', {
+      productionSite: null,
+      isItLocalProduction: null,
+      stock: null,
+    }),
   ];
   return Object.fromEntries(list.map((d) => [d.barcode, d]));
 }

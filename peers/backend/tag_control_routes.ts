@@ -87,11 +87,13 @@ export function installTagControlRoutes(server: PeerServer, state: BackendState)
 
 function uploadProblem(body: Record<string, any> | null): string | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'The body must be a control.';
-  if (typeof body.transactionNumber !== 'string' || !body.transactionNumber) return 'transactionNumber is required.';
+  if (typeof body.transactionNumber !== 'string' || !body.transactionNumber)
+    return 'transactionNumber is required.';
   if (!Array.isArray(body.details)) return 'details must be a list.';
   for (const d of body.details) {
     if (![0, 1, 2].includes(d?.scanResultType)) return 'scanResultType must be 0, 1 or 2.';
-    if (typeof d.wrongPrice !== 'number' || typeof d.rightPrice !== 'number') return 'Prices must be numbers.';
+    if (typeof d.wrongPrice !== 'number' || typeof d.rightPrice !== 'number')
+      return 'Prices must be numbers.';
   }
   return null;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { RouteNames } from './route_names';
 import { SplashScreenPage } from '../pages/splash_screen_page';
+import { NoInternetConnectionPage } from '../pages/no_internet_connection_page';
 import { ProChangeDefaultPassword } from '../pages/pro/pro_change_default_password';
 import { ProChangePassword } from '../pages/pro/pro_change_password';
 import { ProLogin } from '../pages/pro/pro_login';
@@ -11,6 +12,7 @@ export type PageBuilder = () => ReactNode;
 export function buildRoutes(): Record<string, PageBuilder> {
   return {
     [RouteNames.splashScreenPage]: () => <SplashScreenPage />,
+    [RouteNames.noInternetConnectionPage]: () => <NoInternetConnectionPage />,
     [RouteNames.proLogin]: () => <ProLogin />,
     [RouteNames.changeDefaultPassword]: () => <ProChangeDefaultPassword />,
     [RouteNames.proProfileSettings]: () => <ProChangePassword />,

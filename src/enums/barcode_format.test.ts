@@ -28,7 +28,18 @@ describe('BarcodeFormat', () => {
 
   it('offers the twelve printable formats for typed barcodes, never the QR-only placeholders', () => {
     expect(BarcodeFormat.supportedSymbologies.map((f) => f.name)).toEqual([
-      'aztec', 'codabar', 'code39', 'code93', 'code128', 'dataMatrix', 'ean8', 'ean13', 'pdf417', 'upcA', 'upcE', 'qrCode',
+      'aztec',
+      'codabar',
+      'code39',
+      'code93',
+      'code128',
+      'dataMatrix',
+      'ean8',
+      'ean13',
+      'pdf417',
+      'upcA',
+      'upcE',
+      'qrCode',
     ]);
   });
 
@@ -52,9 +63,12 @@ describe('BarcodeFormat', () => {
 
   it('maps every other of the 70 symbologies (QR, EAN128, ITF, UPCE1, ...) to qrCode', () => {
     const namedSet = new Set(named.map(([s]) => s));
-    const others = Array.from({ length: symbologyCount }, (_, i) => i as Symbology).filter((s) => !namedSet.has(s));
+    const others = Array.from({ length: symbologyCount }, (_, i) => i as Symbology).filter(
+      (s) => !namedSet.has(s),
+    );
     expect(others).toHaveLength(59);
-    for (const s of others) expect([Symbology[s], BarcodeFormat.fromSymbology(s)]).toEqual([Symbology[s], BarcodeFormat.qrCode]);
+    for (const s of others)
+      expect([Symbology[s], BarcodeFormat.fromSymbology(s)]).toEqual([Symbology[s], BarcodeFormat.qrCode]);
     expect(Symbology.EAN13).toBe(25);
     expect(Symbology.QR).toBe(49);
   });

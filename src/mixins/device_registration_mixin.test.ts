@@ -33,8 +33,15 @@ const phones = () => [...accountState(harness.backend.state).smartPhones.values(
 describe('DeviceRegistrationMixin.addUserAndBranch', () => {
   it('sends the device id, the branch id as an integer, the version and platform 1', async () => {
     await DeviceRegistrationMixin.addUserAndBranch(new BranchDto(2, 'Kadıköy', '002'), sources('a1b2c3'));
-    expect(JSON.parse(upserts()[0].body)).toEqual({ identityNumber: 'a1b2c3', branchId: 2, version: '1.4.2', appPlatform: 1 });
-    expect(phones()).toMatchObject([{ identityNumber: 'a1b2c3', branchId: 2, version: '1.4.2', appPlatform: 1 }]);
+    expect(JSON.parse(upserts()[0].body)).toEqual({
+      identityNumber: 'a1b2c3',
+      branchId: 2,
+      version: '1.4.2',
+      appPlatform: 1,
+    });
+    expect(phones()).toMatchObject([
+      { identityNumber: 'a1b2c3', branchId: 2, version: '1.4.2', appPlatform: 1 },
+    ]);
   });
 
   it('updates the registration of a device the back end already knows', async () => {
@@ -52,8 +59,13 @@ describe('DeviceRegistrationMixin.addUserAndBranch', () => {
   });
 
   it('ends quietly when the version cannot be read', async () => {
-    const failing = { versionName: () => Promise.reject(new Error('no package info')), deviceId: async () => 'x' };
-    await expect(DeviceRegistrationMixin.addUserAndBranch(new BranchDto(1), failing)).resolves.toBeUndefined();
+    const failing = {
+      versionName: () => Promise.reject(new Error('no package info')),
+      deviceId: async () => 'x',
+    };
+    await expect(
+      DeviceRegistrationMixin.addUserAndBranch(new BranchDto(1), failing),
+    ).resolves.toBeUndefined();
     expect(upserts()).toHaveLength(0);
   });
 

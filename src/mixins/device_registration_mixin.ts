@@ -17,19 +17,27 @@ export const DeviceRegistrationMixin = {
    * Sends the registration when a branch with an id is selected; started without waiting by the pro
    * home page. The answer is not read: the REST layer reports a failure like any other.
    */
-  async addUserAndBranch(branch: BranchDto | null | undefined, sources: DeviceRegistrationSources): Promise<void> {
+  async addUserAndBranch(
+    branch: BranchDto | null | undefined,
+    sources: DeviceRegistrationSources,
+  ): Promise<void> {
     const branchId = branch?.id;
     if (branchId === undefined || branchId === null || !Number.isInteger(branchId)) return;
     let version: string;
     let identityNumber: string;
     try {
-      [version, identityNumber] = await Promise.all([sources.versionName(), (sources.deviceId ?? getDeviceId)()]);
+      [version, identityNumber] = await Promise.all([
+        sources.versionName(),
+        (sources.deviceId ?? getDeviceId)(),
+      ]);
     } catch (e) {
       // Nobody awaits this: a failed read must not become an unhandled rejection.
       console.warn('device registration skipped', e);
       return;
     }
     const service = sources.service ?? SmartPhoneService.instance;
-    await service.addUserAndBranch(new AddUserAndBranchCommand(identityNumber, branchId, version, AppPlatform.android));
+    await service.addUserAndBranch(
+      new AddUserAndBranchCommand(identityNumber, branchId, version, AppPlatform.android),
+    );
   },
 };

@@ -8,7 +8,10 @@ import { modalStack } from '../base/modal_stack';
 import { BarcodeFormat } from '../enums/barcode_format';
 import { setupLocator } from '../locator';
 import { BranchDto } from '../models/branch_dto/branch_dto';
-import { LocalBluetoothDevice, LocalBondState } from '../models/local_bluetooth_device/local_bluetooth_device';
+import {
+  LocalBluetoothDevice,
+  LocalBondState,
+} from '../models/local_bluetooth_device/local_bluetooth_device';
 import { startBackendHarness, type BackendHarness } from '../utils/network/test_support/backend_harness';
 import { PrefKeys } from '../utils/pref_keys';
 import { shownDialogs } from '../widgets/dialogs/shown_dialogs';
@@ -41,7 +44,10 @@ describe('printOldPriceCondition', () => {
 describe('printTag over the back end and the printer', () => {
   let h: BackendHarness;
   const printerSaved = () =>
-    h.storage.pref.setObject(PrefKeys.proBluetoothDevice, new LocalBluetoothDevice('Sewoo', '00:11:22:33:44:55', [], LocalBondState.bonded));
+    h.storage.pref.setObject(
+      PrefKeys.proBluetoothDevice,
+      new LocalBluetoothDevice('Sewoo', '00:11:22:33:44:55', [], LocalBondState.bonded),
+    );
 
   beforeAll(async () => {
     setupLocator();
@@ -59,11 +65,20 @@ describe('printTag over the back end and the printer', () => {
   afterEach(() => h.resetUi());
 
   const detectorPrint = (barcode: string, format = BarcodeFormat.ean13) =>
-    rule.printTag({ barcode, numberOfTag: 1, printProductName: true, printOldPrice: false, barcodeFormat: format });
+    rule.printTag({
+      barcode,
+      numberOfTag: 1,
+      printProductName: true,
+      printOldPrice: false,
+      barcodeFormat: format,
+    });
 
   it('prints the back end print details for the detector: lira sign, one copy, name, no old price', async () => {
     await detectorPrint('8690000000017');
-    expect(barcodeState(h.state).printDetailQueries.at(-1)).toEqual({ barcode: '8690000000017', branchId: '2' });
+    expect(barcodeState(h.state).printDetailQueries.at(-1)).toEqual({
+      barcode: '8690000000017',
+      branchId: '2',
+    });
     expect(printerHost.printed).toEqual([
       {
         oldPrice: '12,50',
@@ -85,13 +100,21 @@ describe('printTag over the back end and the printer', () => {
 
   it('sends "" for a missing production site, false for a missing local flag, and QR as 11', async () => {
     await detectorPrint('8690000000048', BarcodeFormat.qrCode);
-    expect(printerHost.printed[0]).toMatchObject({ productionSite: '', isItLocalProduction: false, stock: '', symbology: 11 });
+    expect(printerHost.printed[0]).toMatchObject({
+      productionSite: '',
+      isItLocalProduction: false,
+      stock: '',
+      symbology: 11,
+    });
   });
 
   it('asks without a branch id when no branch is selected', async () => {
     await h.storage.pref.remove(PrefKeys.proSelectedBranch);
     await detectorPrint('8690000000017');
-    expect(barcodeState(h.state).printDetailQueries.at(-1)).toEqual({ barcode: '8690000000017', branchId: null });
+    expect(barcodeState(h.state).printDetailQueries.at(-1)).toEqual({
+      barcode: '8690000000017',
+      branchId: null,
+    });
   });
 
   it('prints nothing for a barcode without print details', async () => {
@@ -117,7 +140,12 @@ describe('printTag over the back end and the printer', () => {
     expect(loader.isShowing).toBe(true);
     await printing;
     expect(loader.isShowing).toBe(false);
-    expect(printerHost.printed[0]).toMatchObject({ numberOfTag: 3, printProductName: false, printOldPrice: true, symbology: 4 });
+    expect(printerHost.printed[0]).toMatchObject({
+      numberOfTag: 3,
+      printProductName: false,
+      printOldPrice: true,
+      symbology: 4,
+    });
     expect(barcodeState(h.state).printDetailQueries.filter((q) => q.barcode === '869')).toEqual([]);
   });
 
@@ -133,7 +161,11 @@ describe('printTag over the back end and the printer', () => {
     });
     expect(printerHost.printed).toEqual([]);
     const dialog = shownDialogs.list.at(-1)!;
-    expect(dialog).toMatchObject({ kind: 'warning', title: 'mobile.warning', content: 'bluetooth.settings.warning.message' });
+    expect(dialog).toMatchObject({
+      kind: 'warning',
+      title: 'mobile.warning',
+      content: 'bluetooth.settings.warning.message',
+    });
     dialog.buttons[0].press();
     await expect.poll(() => shownDialogs.list.length).toBe(0);
   });

@@ -28,7 +28,11 @@ export interface SqlExecutor {
    * Inserts the rows (values in `columns` order) the fastest way the driver has; what is stored is what
    * one bound INSERT per row would store. Table and column names must be plain identifiers.
    */
-  bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number>;
 }
 
 /**
@@ -71,11 +75,11 @@ export function insertStatement(table: string, columns: readonly string[]): stri
   return `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
-/** The same rows as one bound JSON array read by json_each. */
+/** The same rows as one bound JSON array read by json_each (parsed once into JSONB: faster). */
 export function jsonEachInsertStatement(table: string, columns: readonly string[]): string {
   if (columns.length === 0) throw new Error('an insert needs columns');
   const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
-  return `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${picks} FROM json_each(?)`;
+  return `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${picks} FROM json_each(jsonb(?))`;
 }
 
 /**

@@ -41,7 +41,8 @@ async function expectRejects(promise: Promise<unknown>, pattern: RegExp, what: s
     await promise;
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
-    if (!pattern.test(message)) throw new Error(`${what}: rejected with "${message}", expected ${pattern}`);
+    if (!pattern.test(message))
+      throw new Error(`${what}: rejected with "${message}", expected ${pattern}`, { cause: e });
     return;
   }
   throw new Error(`${what}: resolved, expected a rejection`);
@@ -49,7 +50,10 @@ async function expectRejects(promise: Promise<unknown>, pattern: RegExp, what: s
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function withConnection(subject: SqlDriverUnderTest, body: (db: SqlConnection) => Promise<void>): Promise<void> {
+async function withConnection(
+  subject: SqlDriverUnderTest,
+  body: (db: SqlConnection) => Promise<void>,
+): Promise<void> {
   const db = await subject.driver.open(subject.path);
   try {
     await body(db);
@@ -61,7 +65,7 @@ async function withConnection(subject: SqlDriverUnderTest, body: (db: SqlConnect
 
 const mixedRows: SqlValue[][] = [
   ['plain', 12.5, 7, 'x'],
-  ["it's \"quoted\" ; DROP TABLE t; --", 10, -3, 4.25],
+  ['it\'s "quoted" ; DROP TABLE t; --', 10, -3, 4.25],
   ['ünï©ødé 🏷️ 価格', 0.1 + 0.2, 0, ''],
   [null, null, null, null],
   ['', -0.5, 2 ** 40, true],
@@ -69,9 +73,11 @@ const mixedRows: SqlValue[][] = [
   ['\\ back \n new \t tab \u0000 nul', 5e-324, -9007199254740991, 1.7976931348623157e308],
 ];
 
-const mixedTable = 'CREATE TABLE {t} ("id" INTEGER, "s" TEXT, "r" REAL, "i" INTEGER, "any", PRIMARY KEY("id" AUTOINCREMENT))';
+const mixedTable =
+  'CREATE TABLE {t} ("id" INTEGER, "s" TEXT, "r" REAL, "i" INTEGER, "any", PRIMARY KEY("id" AUTOINCREMENT))';
 const mixedColumns = ['s', 'r', 'i', 'any'];
-const mixedQuery = 'SELECT id, s, typeof(s) ts, r, typeof(r) tr, i, typeof(i) ti, "any", typeof("any") ta FROM {t} ORDER BY id';
+const mixedQuery =
+  'SELECT id, s, typeof(s) ts, r, typeof(r) tr, i, typeof(i) ti, "any", typeof("any") ta FROM {t} ORDER BY id';
 
 /** Fills `b` by bulkInsert and `a` by one bound INSERT per row; both must hold the same rows. */
 async function compareBulkWithRowInserts(db: SqlConnection, rows: SqlValue[][]): Promise<void> {
@@ -79,7 +85,11 @@ async function compareBulkWithRowInserts(db: SqlConnection, rows: SqlValue[][]):
   for (const row of rows) await db.run('INSERT INTO a (s, r, i, "any") VALUES (?, ?, ?, ?)', row);
   const n = await db.transaction((tx) => tx.bulkInsert('b', mixedColumns, rows));
   expectEqual(n, rows.length, 'bulk insert count');
-  expectEqual(await db.select(mixedQuery.replace('{t}', 'b')), await db.select(mixedQuery.replace('{t}', 'a')), 'bulk rows');
+  expectEqual(
+    await db.select(mixedQuery.replace('{t}', 'b')),
+    await db.select(mixedQuery.replace('{t}', 'a')),
+    'bulk rows',
+  );
 }
 
 export const sqlDriverConformanceCases: ConformanceCase[] = [
@@ -89,11 +99,35 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
       withConnection(s, async (db) => {
         const rows = await db.select(
           'SELECT typeof(?) a, typeof(?) b, typeof(?) c, typeof(?) d, typeof(?) e, typeof(?) f, typeof(?) g, ? bytes, ? yes, ? big',
-          [7, 7.5, 'x', null, true, new Uint8Array([1]), 2n ** 40n, new Uint8Array([0, 255, 7]), true, 2n ** 40n],
+          [
+            7,
+            7.5,
+            'x',
+            null,
+            true,
+            new Uint8Array([1]),
+            2n ** 40n,
+            new Uint8Array([0, 255, 7]),
+            true,
+            2n ** 40n,
+          ],
         );
         expectEqual(
           rows,
-          [{ a: 'integer', b: 'real', c: 'text', d: 'null', e: 'integer', f: 'blob', g: 'integer', bytes: new Uint8Array([0, 255, 7]), yes: 1, big: 2 ** 40 }],
+          [
+            {
+              a: 'integer',
+              b: 'real',
+              c: 'text',
+              d: 'null',
+              e: 'integer',
+              f: 'blob',
+              g: 'integer',
+              bytes: new Uint8Array([0, 255, 7]),
+              yes: 1,
+              big: 2 ** 40,
+            },
+          ],
           'typed values',
         );
         const empty = await db.select('SELECT 1 AS one');
@@ -107,7 +141,14 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
         await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT); CREATE TABLE u (x)');
         const first = await db.run('INSERT INTO t (v) VALUES (?)', ['a']);
         const second = await db.run('INSERT INTO t (v) VALUES (?), (?)', ['b', 'c']);
-        expectEqual([first, second], [{ changes: 1, lastInsertRowid: 1 }, { changes: 2, lastInsertRowid: 3 }], 'inserts');
+        expectEqual(
+          [first, second],
+          [
+            { changes: 1, lastInsertRowid: 1 },
+            { changes: 2, lastInsertRowid: 3 },
+          ],
+          'inserts',
+        );
         expectEqual((await db.run('UPDATE t SET v = ? WHERE id > ?', ['z', 1])).changes, 2, 'update count');
         expectEqual((await db.run('DELETE FROM t WHERE v = ?', ['nothing'])).changes, 0, 'delete of nothing');
       }),
@@ -119,7 +160,11 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
         await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
         await expectRejects(db.select('SELEC nonsense'), /syntax/i, 'bad SQL');
         await expectRejects(db.select('SELECT * FROM missing'), /no such table/i, 'missing table');
-        await expectRejects(db.run('INSERT INTO t (id, v) VALUES (?, ?)', [1, null]), /NOT NULL/i, 'constraint');
+        await expectRejects(
+          db.run('INSERT INTO t (id, v) VALUES (?, ?)', [1, null]),
+          /NOT NULL/i,
+          'constraint',
+        );
         await expectRejects(db.execute('CREATE TABLE t (x)'), /already exists/i, 'duplicate table');
         expectEqual(await db.select('SELECT count(*) n FROM t'), [{ n: 0 }], 'still usable');
       }),
@@ -128,7 +173,9 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
     name: 'foreign keys are declared but not enforced',
     run: (s) =>
       withConnection(s, async (db) => {
-        await db.execute('CREATE TABLE p (id INTEGER PRIMARY KEY); CREATE TABLE c (p_id INTEGER, FOREIGN KEY(p_id) REFERENCES p(id))');
+        await db.execute(
+          'CREATE TABLE p (id INTEGER PRIMARY KEY); CREATE TABLE c (p_id INTEGER, FOREIGN KEY(p_id) REFERENCES p(id))',
+        );
         await db.run('INSERT INTO c VALUES (?)', [42]);
         expectEqual(await db.select('PRAGMA foreign_keys'), [{ foreign_keys: 0 }], 'enforcement off');
       }),
@@ -174,11 +221,24 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
           inTx = false;
         });
         await sleep(5);
-        const outside = db.run("INSERT INTO t (who) VALUES ('other')").then(() => seen.push(['insert', inTx]));
+        const outside = db
+          .run("INSERT INTO t (who) VALUES ('other')")
+          .then(() => seen.push(['insert', inTx]));
         const count = db.select('SELECT count(*) n FROM t').then((r) => seen.push(['count', r[0].n, inTx]));
         await Promise.all([committed, outside, count]);
-        expectEqual(seen, [['insert', false], ['count', 3, false]], 'other calls after the commit');
-        expectEqual(await db.select('SELECT who FROM t ORDER BY id'), [{ who: 'tx' }, { who: 'tx' }, { who: 'other' }], 'order');
+        expectEqual(
+          seen,
+          [
+            ['insert', false],
+            ['count', 3, false],
+          ],
+          'other calls after the commit',
+        );
+        expectEqual(
+          await db.select('SELECT who FROM t ORDER BY id'),
+          [{ who: 'tx' }, { who: 'tx' }, { who: 'other' }],
+          'order',
+        );
 
         const failed = db.transaction(async (tx) => {
           await tx.run("INSERT INTO t (who) VALUES ('rolled back')");
@@ -199,25 +259,34 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
     name: 'a bulk insert with bytes and non-finite numbers stores them as bound inserts do',
     run: (s) =>
       withConnection(s, (db) =>
-        compareBulkWithRowInserts(db, [...mixedRows, [new Uint8Array([1, 2, 3]), Number.NaN, 2n ** 62n, -Infinity]]),
+        compareBulkWithRowInserts(db, [
+          ...mixedRows,
+          [new Uint8Array([1, 2, 3]), Number.NaN, 2n ** 62n, -Infinity],
+        ]),
       ),
   },
   {
     name: 'a large bulk insert keeps row order and all rows',
     run: (s) =>
       withConnection(s, async (db) => {
-        await db.execute('CREATE TABLE p ("id" INTEGER, "barcode" TEXT, "price" TEXT, PRIMARY KEY("id" AUTOINCREMENT))');
+        await db.execute(
+          'CREATE TABLE p ("id" INTEGER, "barcode" TEXT, "price" TEXT, PRIMARY KEY("id" AUTOINCREMENT))',
+        );
         const rows: SqlValue[][] = [];
         for (let i = 0; i < 120_001; i++) rows.push([`869${i}`, i % 7 === 0 ? null : `${i}.5`]);
         await db.bulkInsert('p', ['barcode', 'price'], rows);
         const r = await db.select(
-          "SELECT count(*) n, min(id) lo, max(id) hi, sum(CAST(substr(barcode, 4) AS INTEGER) = id - 1) ordered FROM p",
+          'SELECT count(*) n, min(id) lo, max(id) hi, sum(CAST(substr(barcode, 4) AS INTEGER) = id - 1) ordered FROM p',
         );
         expectEqual(r, [{ n: 120_001, lo: 1, hi: 120_001, ordered: 120_001 }], 'rows');
-        expectEqual(await db.select('SELECT barcode, price FROM p WHERE id IN (1, 2) ORDER BY id'), [
-          { barcode: '8690', price: null },
-          { barcode: '8691', price: '1.5' },
-        ], 'first rows');
+        expectEqual(
+          await db.select('SELECT barcode, price FROM p WHERE id IN (1, 2) ORDER BY id'),
+          [
+            { barcode: '8690', price: null },
+            { barcode: '8691', price: '1.5' },
+          ],
+          'first rows',
+        );
       }),
   },
   {
@@ -263,7 +332,11 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
       }
       const third = await s.driver.open(s.path);
       try {
-        expectEqual(await third.select("SELECT count(*) n FROM sqlite_master WHERE name = 't'"), [{ n: 0 }], 'deleted');
+        expectEqual(
+          await third.select("SELECT count(*) n FROM sqlite_master WHERE name = 't'"),
+          [{ n: 0 }],
+          'deleted',
+        );
       } finally {
         await third.close();
         await s.driver.deleteDatabase(s.path);
@@ -282,7 +355,11 @@ export async function runSqlDriverConformance(factory: SqlDriverFactory): Promis
       await c.run(await factory());
       results.push({ name: c.name, ok: true });
     } catch (e) {
-      results.push({ name: c.name, ok: false, error: e instanceof Error ? (e.stack ?? e.message) : String(e) });
+      results.push({
+        name: c.name,
+        ok: false,
+        error: e instanceof Error ? (e.stack ?? e.message) : String(e),
+      });
     }
   }
   return results;

@@ -2,7 +2,14 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { insertStatement, type SqlConnection, type SqlDriver, type SqlRow, type SqlRunResult, type SqlValue } from './sql_driver';
+import {
+  insertStatement,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from './sql_driver';
 import { QueuedSqlConnection, type SqlSession } from './sql_driver_queue';
 
 export interface NodeSqlDriverOptions {
@@ -88,7 +95,11 @@ class BetterSqliteSession implements SqlSession {
     return statement.all(...bound).map(toRow);
   }
 
-  async bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<number> {
+  async bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number> {
     // A prepared statement per row is the fastest shape here (JSON would cost a parse per row).
     const statement = this.db.prepare(insertStatement(table, columns));
     const width = columns.length;

@@ -1,11 +1,22 @@
-import type { SqlConnection, SqlExecutor, SqlRow, SqlRunResult, SqlTransactionMode, SqlValue } from './sql_driver';
+import type {
+  SqlConnection,
+  SqlExecutor,
+  SqlRow,
+  SqlRunResult,
+  SqlTransactionMode,
+  SqlValue,
+} from './sql_driver';
 
 /** What a driver provides for one open file: statements, no ordering or locking of its own. */
 export interface SqlSession {
   execute(sql: string): Promise<void>;
   run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult>;
   select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
-  bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<number>;
+  bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -40,7 +51,11 @@ export class QueuedSqlConnection implements SqlConnection {
   }
 
   /** Outside a transaction, a bulk insert is a transaction of its own. */
-  bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<number> {
+  bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number> {
     return this.transaction((tx) => tx.bulkInsert(table, columns, rows), 'immediate');
   }
 
@@ -110,7 +125,11 @@ class TransactionHandle implements SqlExecutor {
     return this.session.select(sql, args);
   }
 
-  async bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<number> {
+  async bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number> {
     this.check();
     return this.session.bulkInsert(table, columns, rows);
   }

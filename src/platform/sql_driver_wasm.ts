@@ -1,11 +1,18 @@
-import { rowsFitJson, type SqlConnection, type SqlDriver, type SqlRow, type SqlRunResult, type SqlValue } from './sql_driver';
+import {
+  rowsFitJson,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from './sql_driver';
 import { QueuedSqlConnection, type SqlSession } from './sql_driver_queue';
 import type { SqliteWorkerReply, SqliteWorkerRequest } from './sql_driver_wasm_protocol';
 
 type Request = SqliteWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
 /** Rows per bound JSON array: keeps each text far below SQLite's length limit. */
-const jsonChunkRows = 50_000;
+const jsonChunkRows = 200_000;
 
 /** The page's end of the SQLite worker; one per page, shared by the app and the host stand-in. */
 class SqliteWorkerClient {
@@ -24,7 +31,10 @@ class SqliteWorkerClient {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite',
+    });
     worker.onmessage = (event: MessageEvent<SqliteWorkerReply>) => {
       const reply = event.data;
       const waiter = this.pending.get(reply.id);
@@ -100,17 +110,23 @@ class WorkerSession implements SqlSession {
     return this.client.call({ op: 'select', path: this.path, sql, args });
   }
 
-  async bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<number> {
+  async bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number> {
     if (rows.length === 0) return 0;
     // One bound json_each insert is several times faster here than a statement per row; values JSON
     // would change (bytes, non-finite numbers) take the per-row statement instead.
     if (rowsFitJson(rows, columns.length)) {
       const chunks: string[] = [];
-      for (let i = 0; i < rows.length; i += jsonChunkRows) chunks.push(JSON.stringify(rows.slice(i, i + jsonChunkRows)));
+      for (let i = 0; i < rows.length; i += jsonChunkRows)
+        chunks.push(JSON.stringify(rows.slice(i, i + jsonChunkRows)));
       await this.client.call({ op: 'bulkJson', path: this.path, table, columns, chunks });
     } else {
       for (const row of rows) {
-        if (row.length !== columns.length) throw new Error(`a row of ${row.length} values for ${columns.length} columns`);
+        if (row.length !== columns.length)
+          throw new Error(`a row of ${row.length} values for ${columns.length} columns`);
       }
       await this.client.call({ op: 'bulkRows', path: this.path, table, columns, rows });
     }

@@ -62,7 +62,12 @@ async function handle(req: SqliteWorkerRequest): Promise<unknown> {
   const { sqlite3, pool } = await init();
   switch (req.op) {
     case 'open': {
-      if (!databases.has(req.path)) databases.set(req.path, new pool.OpfsSAHPoolDb(req.path));
+      if (!databases.has(req.path)) {
+        const d = new pool.OpfsSAHPoolDb(req.path);
+        // Every spilled page is a synchronous OPFS write: a larger cache keeps bulk loads in memory.
+        d.exec('PRAGMA cache_size = -32768');
+        databases.set(req.path, d);
+      }
       return null;
     }
     case 'close': {
@@ -84,7 +89,12 @@ async function handle(req: SqliteWorkerRequest): Promise<unknown> {
       return { changes: d.changes(), lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(d)) };
     }
     case 'select':
-      return db(req.path).exec({ sql: req.sql, bind: bind(req.args) as any, rowMode: 'object', returnValue: 'resultRows' });
+      return db(req.path).exec({
+        sql: req.sql,
+        bind: bind(req.args) as any,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
     case 'bulkJson': {
       const d = db(req.path);
       const sql = jsonEachInsertStatement(req.table, req.columns);
@@ -112,7 +122,8 @@ self.onmessage = (event: MessageEvent<SqliteWorkerRequest>) => {
   handle(req).then(
     (value) => self.postMessage({ id: req.id, ok: true, value } satisfies SqliteWorkerReply),
     (e: unknown) => {
-      const error = e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+      const error =
+        e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
       self.postMessage({ id: req.id, ok: false, error } satisfies SqliteWorkerReply);
     },
   );

@@ -29,7 +29,9 @@ describe('columns added to version 9', () => {
 
     const db = new SqfLiteDB('SqfLiteDB', new NodeSqlDriver({ directory }));
     expect(await columnsOf(db)).toContain('branch_id');
-    expect(await db.select('SELECT section_id, branch_id FROM pro_tag_control')).toEqual([{ section_id: 's-1', branch_id: null }]);
+    expect(await db.select('SELECT section_id, branch_id FROM pro_tag_control')).toEqual([
+      { section_id: 's-1', branch_id: null },
+    ]);
   });
 
   it('creates new files with the column, once', async () => {

@@ -5,7 +5,11 @@ export const databaseVersion = 9;
 type Column = readonly [name: string, type: string];
 type ForeignKey = readonly [column: string, table: string];
 
-function createTable(table: string, columns: readonly Column[], foreignKeys: readonly ForeignKey[] = []): string {
+function createTable(
+  table: string,
+  columns: readonly Column[],
+  foreignKeys: readonly ForeignKey[] = [],
+): string {
   const parts = [
     '"id" INTEGER',
     ...columns.map(([name, type]) => `"${name}" ${type}`),

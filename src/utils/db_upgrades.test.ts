@@ -26,13 +26,17 @@ function shape(file: string): Record<string, string[]> {
   const db = new Database(file, { readonly: true });
   try {
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name")
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name",
+      )
       .pluck()
       .all() as string[];
     return Object.fromEntries(
       tables.map((t) => [
         t,
-        (db.prepare(`PRAGMA table_info("${t}")`).all() as { name: string; type: string }[]).map((c) => `${c.name} ${c.type}`).sort(),
+        (db.prepare(`PRAGMA table_info("${t}")`).all() as { name: string; type: string }[])
+          .map((c) => `${c.name} ${c.type}`)
+          .sort(),
       ]),
     );
   } finally {
@@ -70,13 +74,16 @@ async function freshShape(): Promise<Record<string, string[]>> {
 }
 
 describe('database upgrades', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('a file at version %i ends at version 9 with the schema of a new file', async (v) => {
-    await openWith(v, { branchesWithTables: [1], branchesWithoutTables: [2] });
-    expect(raw('PRAGMA user_version')).toEqual([{ user_version: 9 }]);
-    // Lite price tables are made at run time; a version-8 file keeps them.
-    const tables = Object.entries(shape(path)).filter(([t]) => !/^products_\d+_\d$/.test(t));
-    expect(Object.fromEntries(tables)).toEqual(await freshShape());
-  });
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'a file at version %i ends at version 9 with the schema of a new file',
+    async (v) => {
+      await openWith(v, { branchesWithTables: [1], branchesWithoutTables: [2] });
+      expect(raw('PRAGMA user_version')).toEqual([{ user_version: 9 }]);
+      // Lite price tables are made at run time; a version-8 file keeps them.
+      const tables = Object.entries(shape(path)).filter(([t]) => !/^products_\d+_\d$/.test(t));
+      expect(Object.fromEntries(tables)).toEqual(await freshShape());
+    },
+  );
 
   it('version 8 gets only the pro tables; lite data stays', async () => {
     await openWith(8);
@@ -88,11 +95,17 @@ describe('database upgrades', () => {
   });
 
   it('version 6 loses controls, outcomes, branches and sync records, also for a branch that never had price tables', async () => {
-    await openWith(6, { branchesWithTables: [1], branchesWithoutTables: [2], networkBranchesWithTables: [5] });
+    await openWith(6, {
+      branchesWithTables: [1],
+      branchesWithoutTables: [2],
+      networkBranchesWithTables: [5],
+    });
     for (const t of ['rayon_info', 'wrong_products', 'branches', 'sync_info']) {
       expect(raw(`SELECT count(*) n FROM ${t}`), t).toEqual([{ n: 0 }]);
     }
-    expect(raw("SELECT name FROM sqlite_master WHERE name LIKE '%products\\_%' ESCAPE '\\' ORDER BY name")).toEqual([]);
+    expect(
+      raw("SELECT name FROM sqlite_master WHERE name LIKE '%products\\_%' ESCAPE '\\' ORDER BY name"),
+    ).toEqual([]);
   });
 
   it('version 7 keeps its branches, marked for a new synchronization, and loses their price tables', async () => {
@@ -101,7 +114,9 @@ describe('database upgrades', () => {
       { id: 1, sync_status: 1, last_sync_date: null },
       { id: 2, sync_status: 1, last_sync_date: null },
     ]);
-    expect(raw("SELECT count(*) n FROM sqlite_master WHERE name LIKE 'products\\_%' ESCAPE '\\'")).toEqual([{ n: 0 }]);
+    expect(raw("SELECT count(*) n FROM sqlite_master WHERE name LIKE 'products\\_%' ESCAPE '\\'")).toEqual([
+      { n: 0 },
+    ]);
     expect(raw('SELECT count(*) n FROM sync_info')).toEqual([{ n: 0 }]);
     expect(raw('SELECT count(*) n FROM wrong_products')).toEqual([{ n: 0 }]);
   });

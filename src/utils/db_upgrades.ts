@@ -23,11 +23,20 @@ export class Migration {
         await run(SqlQueries.createTfliteModels, SqlQueries.createTfliteModelData);
       }),
       new Migration(3, () =>
-        run(SqlQueries.createLocalizationKeys, SqlQueries.createLocalizationParams, 'DROP TABLE sync_info;', SqlQueries.createSyncInfo),
+        run(
+          SqlQueries.createLocalizationKeys,
+          SqlQueries.createLocalizationParams,
+          'DROP TABLE sync_info;',
+          SqlQueries.createSyncInfo,
+        ),
       ),
       new Migration(4, () => run('DELETE FROM field_shadows;', 'DELETE FROM price_tags;')),
       new Migration(5, () =>
-        run(SqlQueries.createRayonInfoWithoutCompleted, 'DROP TABLE wrong_products;', SqlQueries.createWrongProductsWithoutFirstDetection),
+        run(
+          SqlQueries.createRayonInfoWithoutCompleted,
+          'DROP TABLE wrong_products;',
+          SqlQueries.createWrongProductsWithoutFirstDetection,
+        ),
       ),
       new Migration(6, () =>
         run(

@@ -1,6 +1,10 @@
 import { locator } from '../base/locator_instance';
 import type { BaseModel } from '../models/base_model';
-import { preferenceStoreToken, type PreferenceStore, type PreferenceValue } from '../platform/preference_store';
+import {
+  preferenceStoreToken,
+  type PreferenceStore,
+  type PreferenceValue,
+} from '../platform/preference_store';
 import { Encrypter } from './encrypter';
 import { encryptedObjectKeys } from './pref_keys';
 
@@ -110,7 +114,8 @@ export class Pref {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`${key}: ${value} is not an integer`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new TypeError(`${key}: ${value} is not an integer`));
     return this.write(key, value);
   }
 

@@ -56,4 +56,7 @@ export const PrefKeys = {
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /** Objects whose JSON text is stored enciphered: the token record and the user record. */
-export const encryptedObjectKeys: ReadonlySet<string> = new Set([PrefKeys.proTokenResponse, PrefKeys.proUser]);
+export const encryptedObjectKeys: ReadonlySet<string> = new Set([
+  PrefKeys.proTokenResponse,
+  PrefKeys.proUser,
+]);

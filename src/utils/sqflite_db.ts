@@ -28,7 +28,11 @@ export class SqfLiteStatements {
   }
 
   /** The rows, each built with `model.fromJson` from its column map. */
-  async selectSerialiazble<T>(sql: string, model: BaseModel<T>, args: readonly SqlValue[] = []): Promise<T[]> {
+  async selectSerialiazble<T>(
+    sql: string,
+    model: BaseModel<T>,
+    args: readonly SqlValue[] = [],
+  ): Promise<T[]> {
     const rows = await this.select(sql, args);
     return rows.map((row) => model.fromJson(row));
   }
@@ -52,7 +56,11 @@ export class SqfLiteStatements {
    * Inserts rows of values in `columns` order, the same rows one bound INSERT per row would store, by
    * the driver's fastest statement shape. Outside a transaction it is a transaction of its own.
    */
-  async bulkInsert(table: string, columns: readonly string[], rows: readonly (readonly SqlValue[])[]): Promise<number> {
+  async bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number> {
     return (await this.executorOf()).bulkInsert(table, columns, rows);
   }
 }
@@ -92,7 +100,10 @@ export class SqfLiteDB extends SqfLiteStatements {
    */
   async transaction<T>(body: (tx: SqfLiteStatements) => Promise<T>, { exclusive = false } = {}): Promise<T> {
     const db = await this._initDB();
-    return db.transaction((tx) => body(new SqfLiteStatements(async () => tx)), exclusive ? 'exclusive' : 'immediate');
+    return db.transaction(
+      (tx) => body(new SqfLiteStatements(async () => tx)),
+      exclusive ? 'exclusive' : 'immediate',
+    );
   }
 
   /** The open connection; everyone who asks while the opening runs gets the same one. */

@@ -1,10 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sqlDriverConformanceCaseNames, type ConformanceResult } from '../../src/platform/sql_driver_conformance';
+import {
+  sqlDriverConformanceCaseNames,
+  type ConformanceResult,
+} from '../../src/platform/sql_driver_conformance';
 
 type Harness = {
   runConformance(): Promise<ConformanceResult[]>;
   insertControl(name: string): Promise<{ ok: boolean; value?: number; name?: string; message?: string }>;
-  controls(): Promise<{ ok: boolean; value?: { id: number; section_name: string }[]; name?: string; message?: string }>;
+  controls(): Promise<{
+    ok: boolean;
+    value?: { id: number; section_name: string }[];
+    name?: string;
+    message?: string;
+  }>;
   schema(): Promise<{ ok: boolean; value?: { version: number; tables: number } }>;
 };
 
@@ -13,7 +21,11 @@ async function openHarness(page: Page): Promise<void> {
   await expect(page.getByText('ready')).toBeVisible();
 }
 
-function call<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<Harness[K]>): ReturnType<Harness[K]> {
+function call<K extends keyof Harness>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Harness[K]>
+): ReturnType<Harness[K]> {
   return page.evaluate(
     ([n, a]) => ((window as any).sqlHarness[n] as (...x: unknown[]) => unknown)(...(a as unknown[])),
     [name, args] as const,
@@ -51,7 +63,10 @@ test.describe('SQL driver in Chromium (sqlite-wasm, OPFS SAH pool)', () => {
     expect(inserted.ok).toBe(true);
     await page.reload();
     await expect(page.getByText('ready')).toBeVisible();
-    expect(await call(page, 'controls')).toEqual({ ok: true, value: [{ id: inserted.value, section_name: 'Aisle 4' }] });
+    expect(await call(page, 'controls')).toEqual({
+      ok: true,
+      value: [{ id: inserted.value, section_name: 'Aisle 4' }],
+    });
   });
 
   test('a second tab gets a clear error and the first tab keeps its database', async () => {

@@ -15,6 +15,8 @@ export class ChangeDefaultPasswordService extends BaseService {
   }
 
   changeDefaultPassword(command: ChangeDefaultPasswordCommand): Promise<BaseResponse<EmptyObject>> {
-    return this.request(NetworkRoute.changeDefaultPassword, new EmptyObject(), HttpTypes.put, { data: command });
+    return this.request(NetworkRoute.changeDefaultPassword, new EmptyObject(), HttpTypes.put, {
+      data: command,
+    });
   }
 }

@@ -1,11 +1,16 @@
 import type { BaseResponse } from '../../models/base_response/base_response';
 import { BranchDto } from '../../models/branch_dto/branch_dto';
 import { PrintDetail } from '../../models/print_detail/print_detail';
+import { ProductDetailResponse } from '../../models/product_detail/product_detail_response';
+import type { ProductDetailRequest } from '../../models/product_detail/product_detail_request';
+import { Section } from '../../models/section/section';
+import { TagControlChart } from '../../models/tag_control_chart/tag_control_chart';
+import { User } from '../../models/user/user';
 import { PrintDetailCommand } from '../../models/print_detail/print_detail_command';
 import { BaseService } from '../../utils/network/base_service';
 import { PrefKeys } from '../../utils/pref_keys';
 import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute } from '../../utils/network/network_route';
+import { NetworkRoute, pathSegments } from '../../utils/network/network_route';
 
 /** The home page's back-end calls, also used by the detector page's lookups and by printing. */
 export class HomePageService extends BaseService {
@@ -18,7 +23,38 @@ export class HomePageService extends BaseService {
 
   /** The user's branches; a stored answer stands in when the back end cannot be reached. */
   getBranchesByUser(): Promise<BaseResponse<BranchDto[]>> {
-    return this.request(NetworkRoute.branchesByUser, new BranchDto(), HttpTypes.get, { expects: 'list', cache: true });
+    return this.request(NetworkRoute.branchesByUser, new BranchDto(), HttpTypes.get, {
+      expects: 'list',
+      cache: true,
+    });
+  }
+
+  /** The shelf sections of the tenant (not per branch); cached for offline starts. */
+  sections(): Promise<BaseResponse<Section[]>> {
+    return this.request(NetworkRoute.sections, new Section(), HttpTypes.get, {
+      expects: 'list',
+      cache: true,
+    });
+  }
+
+  /** The user record; cached for offline starts. */
+  getUser(userId: string): Promise<BaseResponse<User>> {
+    return this.request(NetworkRoute.users, new User(), HttpTypes.get, {
+      pathSuffix: pathSegments(userId),
+      cache: true,
+    });
+  }
+
+  /** The per-day figures of the user's controls. */
+  tagControlChart(): Promise<BaseResponse<TagControlChart>> {
+    return this.request(NetworkRoute.tagControlChart, new TagControlChart(), HttpTypes.get);
+  }
+
+  /** The server-driven detail of a barcode read in a branch; the barcode is one encoded path segment. */
+  barcodesGetDetail(request: ProductDetailRequest): Promise<BaseResponse<ProductDetailResponse>> {
+    return this.request(NetworkRoute.barcodesGetDetail, new ProductDetailResponse(), HttpTypes.get, {
+      pathSuffix: pathSegments(request.EAN ?? '', request.branchId ?? ''),
+    });
   }
 
   /** The print details of a barcode in the selected branch (no branch id without a selection). */

@@ -43,10 +43,15 @@ export class TagControlService extends BaseService {
         ),
       ),
     );
-    return this.request(NetworkRoute.tagControlQueryByUser, new TagControlQueryDtoPagedResponse(), HttpTypes.post, {
-      data: query,
-      cache: true,
-    });
+    return this.request(
+      NetworkRoute.tagControlQueryByUser,
+      new TagControlQueryDtoPagedResponse(),
+      HttpTypes.post,
+      {
+        data: query,
+        cache: true,
+      },
+    );
   }
 
   /** Page (from 1) of one back-end control's tags of one outcome, in reading order. */
@@ -62,13 +67,20 @@ export class TagControlService extends BaseService {
         new DynamicQuery(
           // "CheckDate" is the back end's spelling.
           [new Sort('CheckDate', 'asc')],
-          new Filter('scanResultType', 'eq', String(type), 'and', [new Filter('tagControlId', 'eq', tagControlId, null, null)]),
+          new Filter('scanResultType', 'eq', String(type), 'and', [
+            new Filter('tagControlId', 'eq', tagControlId, null, null),
+          ]),
         ),
       ),
     );
-    return this.request(NetworkRoute.tagControlDetailsQueryByUser, new TagControlDetailResponse(), HttpTypes.post, {
-      data: query,
-      cache: true,
-    });
+    return this.request(
+      NetworkRoute.tagControlDetailsQueryByUser,
+      new TagControlDetailResponse(),
+      HttpTypes.post,
+      {
+        data: query,
+        cache: true,
+      },
+    );
   }
 }

@@ -13,7 +13,11 @@ export class ChangeDefaultPasswordCommand implements BaseModel<ChangeDefaultPass
   ) {}
 
   fromJson(json: any): ChangeDefaultPasswordCommand {
-    return new ChangeDefaultPasswordCommand(json?.userName ?? null, json?.newPassword ?? null, json?.password ?? null);
+    return new ChangeDefaultPasswordCommand(
+      json?.userName ?? null,
+      json?.newPassword ?? null,
+      json?.password ?? null,
+    );
   }
 
   toJson(): Record<string, unknown> {

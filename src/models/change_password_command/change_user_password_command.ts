@@ -9,7 +9,11 @@ export class ChangeUserPasswordCommand implements BaseModel<ChangeUserPasswordCo
   ) {}
 
   fromJson(json: any): ChangeUserPasswordCommand {
-    return new ChangeUserPasswordCommand(json?.userName ?? null, json?.password ?? null, json?.newPassword ?? null);
+    return new ChangeUserPasswordCommand(
+      json?.userName ?? null,
+      json?.password ?? null,
+      json?.newPassword ?? null,
+    );
   }
 
   toJson(): Record<string, unknown> {

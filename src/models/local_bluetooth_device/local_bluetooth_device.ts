@@ -28,7 +28,12 @@ export class LocalBluetoothDevice implements BaseModel<LocalBluetoothDevice> {
           : device.bondState === BondState.bonded
             ? LocalBondState.bonded
             : undefined;
-    return new LocalBluetoothDevice(device.name, device.address, device.uuids ? [...device.uuids] : undefined, bond);
+    return new LocalBluetoothDevice(
+      device.name,
+      device.address,
+      device.uuids ? [...device.uuids] : undefined,
+      bond,
+    );
   }
 
   /** A saved printer is usable only with an address to connect to. */
@@ -40,7 +45,12 @@ export class LocalBluetoothDevice implements BaseModel<LocalBluetoothDevice> {
     const map = asJsonMap(json);
     const bond = optInt(map, 'bondState');
     if (bond !== undefined && !(bond in LocalBondState)) throw new TypeError(`not a bond state: ${bond}`);
-    return new LocalBluetoothDevice(optString(map, 'name'), optString(map, 'address'), optStringList(map, 'uuids'), bond);
+    return new LocalBluetoothDevice(
+      optString(map, 'name'),
+      optString(map, 'address'),
+      optStringList(map, 'uuids'),
+      bond,
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -3,7 +3,10 @@ import { NetworkTagControlDetail } from './network_tag_control_detail';
 import { PagedResponse } from './paged_response';
 
 /** A page of one control's tags of one outcome. */
-export class TagControlDetailResponse extends PagedResponse<NetworkTagControlDetail, TagControlDetailResponse> {
+export class TagControlDetailResponse extends PagedResponse<
+  NetworkTagControlDetail,
+  TagControlDetailResponse
+> {
   protected readItem(item: JsonMap): NetworkTagControlDetail {
     return new NetworkTagControlDetail().fromJson(item);
   }

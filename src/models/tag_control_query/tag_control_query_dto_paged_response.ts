@@ -3,7 +3,10 @@ import { PagedResponse } from './paged_response';
 import { TagControlQueryDto } from './tag_control_query_dto';
 
 /** A page of the user's controls. */
-export class TagControlQueryDtoPagedResponse extends PagedResponse<TagControlQueryDto, TagControlQueryDtoPagedResponse> {
+export class TagControlQueryDtoPagedResponse extends PagedResponse<
+  TagControlQueryDto,
+  TagControlQueryDtoPagedResponse
+> {
   protected readItem(item: JsonMap): TagControlQueryDto {
     return new TagControlQueryDto().fromJson(item);
   }

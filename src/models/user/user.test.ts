@@ -17,7 +17,13 @@ describe('User', () => {
     const json = new User().fromJson(answer).toJson();
     expect(json).not.toHaveProperty('passwordSalt');
     expect(json).not.toHaveProperty('passwordHash');
-    expect(json).toMatchObject({ id: '7d4c', userName: 'demo', avatar: 'iVBORw0KGgo=', isDeleted: false, email: null });
+    expect(json).toMatchObject({
+      id: '7d4c',
+      userName: 'demo',
+      avatar: 'iVBORw0KGgo=',
+      isDeleted: false,
+      email: null,
+    });
     expect(new User().fromJson(json)).toEqual(new User().fromJson(answer));
   });
 });
@@ -31,10 +37,17 @@ describe('Company', () => {
       creationTime: '2024-01-15T09:30:00.000',
     });
     expect(company.creationTime?.getFullYear()).toBe(2024);
-    expect(company.toJson()).toMatchObject({ id: 1, passwordLength: 8, creationTime: '2024-01-15T09:30:00.000000' });
+    expect(company.toJson()).toMatchObject({
+      id: 1,
+      passwordLength: 8,
+      creationTime: '2024-01-15T09:30:00.000000',
+    });
   });
 
-  it.each([{ passwordLength: '8' }, { uppercaseRequirement: 'yes' }])('refuses a policy field of the wrong type: %o', (json) => {
-    expect(() => new Company().fromJson(json)).toThrow(TypeError);
-  });
+  it.each([{ passwordLength: '8' }, { uppercaseRequirement: 'yes' }])(
+    'refuses a policy field of the wrong type: %o',
+    (json) => {
+      expect(() => new Company().fromJson(json)).toThrow(TypeError);
+    },
+  );
 });

@@ -30,7 +30,9 @@ export function ProChangeDefaultPassword() {
                   labelText={LocalizationConstant.newPasswordMessage.tr}
                   icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
                   obscureText={vm.passwordObscureText}
-                  suffixIcon={<IonIcon icon={vm.passwordObscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />}
+                  suffixIcon={
+                    <IonIcon icon={vm.passwordObscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                  }
                   suffixIconLabel={vm.passwordObscureText ? 'show new password' : 'hide new password'}
                   suffixIconOnTap={() => vm.passwordSuffixIconOnTap()}
                   validator={(v) => vm.textFieldValidator(v, vm.newPasswordRules())}
@@ -41,9 +43,14 @@ export function ProChangeDefaultPassword() {
                   icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
                   obscureText={vm.passwordAgainObscureText}
                   suffixIcon={
-                    <IonIcon icon={vm.passwordAgainObscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                    <IonIcon
+                      icon={vm.passwordAgainObscureText ? eyeOffOutline : eyeOutline}
+                      aria-hidden="true"
+                    />
                   }
-                  suffixIconLabel={vm.passwordAgainObscureText ? 'show repeated password' : 'hide repeated password'}
+                  suffixIconLabel={
+                    vm.passwordAgainObscureText ? 'show repeated password' : 'hide repeated password'
+                  }
                   suffixIconOnTap={() => vm.passwordAgainSuffixIconOnTap()}
                   validator={(v) => vm.textFieldValidator(v, vm.passwordAgainRules())}
                 />

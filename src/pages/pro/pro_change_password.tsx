@@ -46,8 +46,15 @@ export function ProChangePassword() {
                   labelText={LocalizationConstant.mobileOldPassword.tr}
                   icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
                   obscureText={vm.oldPasswordObscureText}
-                  suffixIcon={<IonIcon icon={vm.oldPasswordObscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />}
-                  suffixIconLabel={vm.oldPasswordObscureText ? 'show current password' : 'hide current password'}
+                  suffixIcon={
+                    <IonIcon
+                      icon={vm.oldPasswordObscureText ? eyeOffOutline : eyeOutline}
+                      aria-hidden="true"
+                    />
+                  }
+                  suffixIconLabel={
+                    vm.oldPasswordObscureText ? 'show current password' : 'hide current password'
+                  }
                   suffixIconOnTap={() => vm.oldPasswordSuffixIconOnTap()}
                   validator={(v) => vm.textFieldValidator(v, vm.oldPasswordRules())}
                 />
@@ -56,7 +63,12 @@ export function ProChangePassword() {
                   labelText={LocalizationConstant.mobileNewPassword.tr}
                   icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
                   obscureText={vm.newPasswordObscureText}
-                  suffixIcon={<IonIcon icon={vm.newPasswordObscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />}
+                  suffixIcon={
+                    <IonIcon
+                      icon={vm.newPasswordObscureText ? eyeOffOutline : eyeOutline}
+                      aria-hidden="true"
+                    />
+                  }
                   suffixIconLabel={vm.newPasswordObscureText ? 'show new password' : 'hide new password'}
                   suffixIconOnTap={() => vm.newPasswordSuffixIconOnTap()}
                   validator={(v) => vm.textFieldValidator(v, vm.newPasswordRules())}
@@ -68,7 +80,11 @@ export function ProChangePassword() {
             <button type="button" className="pro-button pro-button--grey" onClick={() => vm.giveUp()}>
               {LocalizationConstant.mobileGiveUp.tr}
             </button>
-            <button type="button" className="pro-button pro-button--upper" onClick={() => void vm.buttonSaveClick()}>
+            <button
+              type="button"
+              className="pro-button pro-button--upper"
+              onClick={() => void vm.buttonSaveClick()}
+            >
               {LocalizationConstant.mobileDbSettingBtnSave.tr}
             </button>
           </div>

@@ -43,7 +43,9 @@ export function ProLogin() {
                   labelText={LocalizationConstant.mobilePasswordDesc.tr}
                   icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
                   obscureText={vm.obscureText}
-                  suffixIcon={<IonIcon icon={vm.obscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />}
+                  suffixIcon={
+                    <IonIcon icon={vm.obscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+                  }
                   suffixIconLabel={vm.obscureText ? 'show password' : 'hide password'}
                   suffixIconOnTap={() => vm.passwordSuffixIconOnTap()}
                   validator={(v) => vm.textFieldValidator(v, vm.requiredRules())}

@@ -7,6 +7,7 @@ import { NetworkError } from '../../models/base_response/network_error';
 import { TokenResponse } from '../../models/token_response/token_response';
 import { LocalizationConstant } from '../localization/localization_constant';
 import { Pref } from '../pref';
+import { PrefKeys } from '../pref_keys';
 import { settings } from '../settings';
 import { snackbarManager } from '../snackbar_manager';
 import { bytesToBase64 } from '../base64_utils';
@@ -145,14 +146,14 @@ export abstract class BaseService extends TimeoutDialogMixin {
       case NetworkRoute.changeDefaultPassword:
         return {
           Authorization: `Basic ${bytesToBase64(new TextEncoder().encode(`${settings.clientId}:`))}`,
-          tenant: (await this.pref.getString('proTenant')) ?? '',
+          tenant: (await this.pref.getString(PrefKeys.proTenant)) ?? '',
         };
       case NetworkRoute.cultures:
       case NetworkRoute.resourcesByCulture:
       case NetworkRoute.appVersionsState:
         return {};
       default: {
-        const token = await this.pref.getObject('proTokenResponse', new TokenResponse());
+        const token = await this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse());
         // Without a token the header is left out; the back end's 401 then leads to the sign-in.
         return token?.authorization ? { Authorization: token.authorization } : {};
       }

@@ -51,8 +51,12 @@ export async function installTestStorage(options: TestStorageOptions = {}): Prom
   locator.registerSingleton(SqfLiteDB, db);
   await pref.getInstance();
   if (options.keyMaterial) {
-    await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst(testKeyMaterial.aesKey)!, { encryption: false });
-    await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst(testKeyMaterial.aesIv)!, { encryption: false });
+    await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst(testKeyMaterial.aesKey)!, {
+      encryption: false,
+    });
+    await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst(testKeyMaterial.aesIv)!, {
+      encryption: false,
+    });
   }
   return {
     pref,

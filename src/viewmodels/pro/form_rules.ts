@@ -10,5 +10,7 @@ export function validateFields(
   viewModel: BaseViewModel,
   fields: readonly [TextEditingController, readonly Validator[]][],
 ): boolean {
-  return fields.every(([controller, rules]) => viewModel.textFieldValidator(controller.text, [...rules]) === undefined);
+  return fields.every(
+    ([controller, rules]) => viewModel.textFieldValidator(controller.text, [...rules]) === undefined,
+  );
 }

@@ -27,7 +27,11 @@ beforeEach(async () => {
 
 /** The page as the sign-in opens it: pushed with the default password just typed. */
 function openPage(currentPassword: string = firstSignInCredentials.password) {
-  const argument = new PageTransferData({ status: PageStatus.general, fromRoute: RouteNames.proLogin, data: { currentPassword } });
+  const argument = new PageTransferData({
+    status: PageStatus.general,
+    fromRoute: RouteNames.proLogin,
+    data: { currentPassword },
+  });
   const result = appNavigator.pushNamed<boolean>(RouteNames.changeDefaultPassword, argument);
   const vm = AccountHarness.attachLoader(new ProChangeDefaultPasswordViewModel());
   vm.attachContext(new PageContext(appNavigator.top));
@@ -35,19 +39,40 @@ function openPage(currentPassword: string = firstSignInCredentials.password) {
   return { vm, result };
 }
 
-const changeRequests = () => harness.backend.server.received.filter((r) => r.path === '/tenant/Users/ChangeDefaultPassword');
+const changeRequests = () =>
+  harness.backend.server.received.filter((r) => r.path === '/tenant/Users/ChangeDefaultPassword');
 
 function signIn(userName: string, password: string) {
-  return LoginService.instance.login({ loginCommand: new LoginCommand(userName, password, 'password', null) });
+  return LoginService.instance.login({
+    loginCommand: new LoginCommand(userName, password, 'password', null),
+  });
 }
 
 describe('ProChangeDefaultPasswordViewModel rules', () => {
   const minLength = LocalizationConstant.mobileValidationMustBeEnteredCharacter.trParams(['3']);
   it.each([
-    ['empty fields', '', '', LocalizationConstant.mobileValidationRequired.tr, LocalizationConstant.mobileValidationRequired.tr],
+    [
+      'empty fields',
+      '',
+      '',
+      LocalizationConstant.mobileValidationRequired.tr,
+      LocalizationConstant.mobileValidationRequired.tr,
+    ],
     ['two characters in both', 'ab', 'ab', minLength, minLength],
-    ['two different texts of three', 'abc', 'abd', undefined, LocalizationConstant.mobileValidationPasswordSame.tr],
-    ['a short repetition that differs', 'abcd', 'ab', undefined, LocalizationConstant.mobileValidationPasswordSame.tr],
+    [
+      'two different texts of three',
+      'abc',
+      'abd',
+      undefined,
+      LocalizationConstant.mobileValidationPasswordSame.tr,
+    ],
+    [
+      'a short repetition that differs',
+      'abcd',
+      'ab',
+      undefined,
+      LocalizationConstant.mobileValidationPasswordSame.tr,
+    ],
   ])('%s', async (_, first, again, firstMessage, againMessage) => {
     const { vm } = openPage();
     vm.newPasswordController.text = first;

@@ -61,7 +61,8 @@ export class ProChangeDefaultPasswordViewModel extends BaseViewModel {
     this.saving = true;
     try {
       const userName = this.pref.getString('proUsername');
-      const currentPassword = this.getArgument<ChangeDefaultPasswordArgument>()?.data?.currentPassword ?? null;
+      const currentPassword =
+        this.getArgument<ChangeDefaultPasswordArgument>()?.data?.currentPassword ?? null;
       this.loader.showPageLoader();
       const response = await this.service.changeDefaultPassword(
         new ChangeDefaultPasswordCommand(userName, this.passwordAgainController.text.trim(), currentPassword),

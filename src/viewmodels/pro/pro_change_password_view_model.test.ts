@@ -27,7 +27,9 @@ beforeEach(async () => {
 });
 
 function signIn(password: string) {
-  return LoginService.instance.login({ loginCommand: new LoginCommand(demoCredentials.userName, password, 'password', null) });
+  return LoginService.instance.login({
+    loginCommand: new LoginCommand(demoCredentials.userName, password, 'password', null),
+  });
 }
 
 /** Opened from the settings hub, as the frame starts it. */
@@ -106,7 +108,9 @@ describe('ProChangePasswordViewModel.buttonSaveClick', () => {
     await closed;
 
     expect(appNavigator.currentRouteName).toBe(RouteNames.proSettings);
-    const [request] = harness.backend.server.received.filter((r) => r.path === '/tenant/Users/ChangeUserPassword');
+    const [request] = harness.backend.server.received.filter(
+      (r) => r.path === '/tenant/Users/ChangeUserPassword',
+    );
     expect(JSON.parse(request.body)).toEqual({
       userName: demoCredentials.userName,
       password: demoCredentials.password,
@@ -131,7 +135,9 @@ describe('ProChangePasswordViewModel.buttonSaveClick', () => {
     vm.oldPasswordController.text = demoCredentials.password;
     vm.newPasswordController.text = demoCredentials.password;
     await vm.buttonSaveClick();
-    expect(harness.backend.server.received.some((r) => r.path === '/tenant/Users/ChangeUserPassword')).toBe(false);
+    expect(harness.backend.server.received.some((r) => r.path === '/tenant/Users/ChangeUserPassword')).toBe(
+      false,
+    );
   });
 
   it('gives up without a request and empties both fields when the page goes', async () => {

@@ -55,7 +55,9 @@ const repo = () => vm.tagControlRepository;
 const received = () => tagControlState(h.state).controls.map((c) => c.body);
 /** The upload requests of this test as they went over the wire, faulted ones included. */
 const uploadRequests = () =>
-  h.server.received.slice(requestsBefore).filter((r) => r.method === 'POST' && r.path === '/tenant/TagControl');
+  h.server.received
+    .slice(requestsBefore)
+    .filter((r) => r.method === 'POST' && r.path === '/tenant/TagControl');
 const tables = async () => ({
   controls: (await h.storage.db.select('SELECT id FROM pro_tag_control')).length,
   details: (await h.storage.db.select('SELECT id FROM pro_tag_control_detail')).length,
@@ -64,11 +66,24 @@ const tables = async () => ({
 /** An open control with tags, as the run and the detector page leave it. */
 async function openControl(...types: ScanResultType[]): Promise<LocalTagControl> {
   const c = await repo().insertTagControl(
-    new LocalTagControl({ sectionId: 's-1', sectionName: 'Dairy', transactionNumber: crypto.randomUUID(), startDate: new Date(), isSend: false }),
+    new LocalTagControl({
+      sectionId: 's-1',
+      sectionName: 'Dairy',
+      transactionNumber: crypto.randomUUID(),
+      startDate: new Date(),
+      isSend: false,
+    }),
   );
   for (const t of types) {
     await repo().insertTagControlDetail(
-      new LocalTagControlDetail({ barcode: '8690000000017', detectedBarcode: '8690000000017', productName: 'Süt', wrongPrice: 9.5, rightPrice: 10, scanResultType: t }),
+      new LocalTagControlDetail({
+        barcode: '8690000000017',
+        detectedBarcode: '8690000000017',
+        productName: 'Süt',
+        wrongPrice: 9.5,
+        rightPrice: 10,
+        scanResultType: t,
+      }),
     );
   }
   return c!;
@@ -91,7 +106,10 @@ describe('controlCompleted', () => {
 
   it.each<[string, () => void]>([
     ['a server failure', () => h.server.setFault({ route: '/tenant/TagControl', mode: 'fail', times: 1 })],
-    ['a rejected body', () => h.server.setFault({ route: '/tenant/TagControl', mode: 'fail', status: 400, times: 1 })],
+    [
+      'a rejected body',
+      () => h.server.setFault({ route: '/tenant/TagControl', mode: 'fail', status: 400, times: 1 }),
+    ],
     [
       'a 401 whose refresh fails',
       () => {
@@ -154,12 +172,29 @@ describe('the upload body', () => {
       }),
     );
     await repo().insertTagControlDetail(
-      new LocalTagControlDetail({ barcode: '8690000000017', detectedBarcode: '8690000000024', productName: 'Süt 1 L', wrongPrice: 12, rightPrice: 10.5, scanResultType: ScanResultType.wrong }),
+      new LocalTagControlDetail({
+        barcode: '8690000000017',
+        detectedBarcode: '8690000000024',
+        productName: 'Süt 1 L',
+        wrongPrice: 12,
+        rightPrice: 10.5,
+        scanResultType: ScanResultType.wrong,
+      }),
     );
-    await repo().insertTagControlDetail(new LocalTagControlDetail({ scanResultType: ScanResultType.notFound }));
-    await h.storage.db.update('UPDATE pro_tag_control_detail SET creation_date = ?', ['2024-03-05T09:35:00.000000']);
+    await repo().insertTagControlDetail(
+      new LocalTagControlDetail({ scanResultType: ScanResultType.notFound }),
+    );
+    await h.storage.db.update('UPDATE pro_tag_control_detail SET creation_date = ?', [
+      '2024-03-05T09:35:00.000000',
+    ]);
     const empty = await repo().insertTagControl(
-      new LocalTagControl({ sectionId: 's-1', transactionNumber: 'a', startDate: new Date(2024, 2, 5, 8), endDate: new Date(2024, 2, 5, 9), isSend: false }),
+      new LocalTagControl({
+        sectionId: 's-1',
+        transactionNumber: 'a',
+        startDate: new Date(2024, 2, 5, 8),
+        endDate: new Date(2024, 2, 5, 9),
+        isSend: false,
+      }),
     );
 
     await vm.sendAllTagControl();
@@ -184,7 +219,15 @@ describe('the upload body', () => {
             scanResultType: 0,
             checkDate: '2024-03-05T09:35:00.000000',
           },
-          { barcode: '-', detectedBarcode: '-', productName: '-', wrongPrice: 0, rightPrice: 0, scanResultType: 1, checkDate: '2024-03-05T09:35:00.000000' },
+          {
+            barcode: '-',
+            detectedBarcode: '-',
+            productName: '-',
+            wrongPrice: 0,
+            rightPrice: 0,
+            scanResultType: 1,
+            checkDate: '2024-03-05T09:35:00.000000',
+          },
         ],
       }),
     );
@@ -215,14 +258,20 @@ describe('sendAllTagControl', () => {
     // Newest first: the first upload (fine) fails, the rest go through.
     h.server.setFault({ route: '/tenant/TagControl', mode: 'fail', times: 1 });
     await vm.sendAllTagControl();
-    expect(received().map((b) => b.transactionNumber).sort()).toEqual([failing.transactionNumber, strange.transactionNumber].sort());
+    expect(
+      received()
+        .map((b) => b.transactionNumber)
+        .sort(),
+    ).toEqual([failing.transactionNumber, strange.transactionNumber].sort());
     const left = (await repo().tagControlList()).map((c) => c.id);
     expect(left).toEqual([fine.id, sent.id, open.id]);
   });
 
   it('never sends an accepted control again, also when its deletion failed', async () => {
     const c = await finishedControl(ScanResultType.success);
-    await h.storage.db.execute("CREATE TRIGGER keep BEFORE DELETE ON pro_tag_control BEGIN SELECT RAISE(ABORT, 'no'); END;");
+    await h.storage.db.execute(
+      "CREATE TRIGGER keep BEFORE DELETE ON pro_tag_control BEGIN SELECT RAISE(ABORT, 'no'); END;",
+    );
     try {
       await vm.sendAllTagControl();
       expect(await repo().tagControlListById(c.id!)).toMatchObject({ isSend: true });
@@ -234,12 +283,20 @@ describe('sendAllTagControl', () => {
   });
 
   it('sends each control once when the home page and another caller upload at the same time', async () => {
-    const controls = [await finishedControl(ScanResultType.success), await finishedControl(ScanResultType.wrong)];
+    const controls = [
+      await finishedControl(ScanResultType.success),
+      await finishedControl(ScanResultType.wrong),
+    ];
     await openControl(ScanResultType.notFound, ScanResultType.success);
     h.server.setFault({ route: '/tenant/TagControl', mode: 'slow', delayMs: 150 });
     const listPage = new ProHomePageViewModel();
     listPage.selectedBranch = vm.selectedBranch;
-    await Promise.all([vm.controlCompleted(), vm.sendAllTagControl(), listPage.sendAllTagControl(), vm.sendAllTagControl()]);
+    await Promise.all([
+      vm.controlCompleted(),
+      vm.sendAllTagControl(),
+      listPage.sendAllTagControl(),
+      vm.sendAllTagControl(),
+    ]);
     const numbers = received().map((b) => b.transactionNumber);
     expect(numbers).toHaveLength(3);
     expect(new Set(numbers).size).toBe(3);

@@ -21,7 +21,9 @@ beforeAll(async () => {
 afterAll(() => harness.stop());
 beforeEach(() => harness.reset());
 
-function loginViewModel(fields: { tenant?: string; userName?: string; password?: string } = {}): ProLoginViewModel {
+function loginViewModel(
+  fields: { tenant?: string; userName?: string; password?: string } = {},
+): ProLoginViewModel {
   const vm = AccountHarness.attachLoader(new ProLoginViewModel());
   vm.loginService = LoginService.instance;
   vm.tenantController.text = fields.tenant ?? demoCredentials.tenant;
@@ -77,7 +79,9 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
     await vm.buttonLoginClick();
     expect(loginRequests()).toHaveLength(0);
     expect(harness.store.values.has('proTenant')).toBe(false);
-    expect(vm.textFieldValidator('', vm.requiredRules())).toBe(LocalizationConstant.mobileValidationRequired.tr);
+    expect(vm.textFieldValidator('', vm.requiredRules())).toBe(
+      LocalizationConstant.mobileValidationRequired.tr,
+    );
   });
 
   it('sends a password of spaces as an empty password', async () => {
@@ -93,7 +97,9 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
     const vm = loginViewModel({ password: 'not-the-password' });
     await vm.buttonLoginClick();
 
-    expect(harness.pref.getObject('proTokenResponse', new TokenResponse())?.access_token).toBe('earlier-access');
+    expect(harness.pref.getObject('proTokenResponse', new TokenResponse())?.access_token).toBe(
+      'earlier-access',
+    );
     expect(appNavigator.currentRouteName).toBe(RouteNames.proLogin);
     expect(snackbarManager.current?.message).toBe('The user name or the password is wrong.');
     // Stored whatever the outcome, to fill the form next time.
@@ -163,11 +169,17 @@ describe('isTherePermission', () => {
     ['the claim in other case', ['user.branchselect'], User.BranchSelect, false],
     ['a longer entry', ['DetectorSettings.ReadWrite'], DetectorSettings.Read, false],
   ])('with %s', async (_, permissions, claim, expected) => {
-    await harness.pref.setObject('proTokenResponse', new TokenResponse('a', 'r', 'Bearer', 3600, null, null, permissions));
+    await harness.pref.setObject(
+      'proTokenResponse',
+      new TokenResponse('a', 'r', 'Bearer', 3600, null, null, permissions),
+    );
     expect(isTherePermission(claim)).toBe(expected);
   });
 
   it('is false for every claim without a stored token', () => {
-    expect([isTherePermission(User.BranchSelect), isTherePermission(DetectorSettings.Read)]).toEqual([false, false]);
+    expect([isTherePermission(User.BranchSelect), isTherePermission(DetectorSettings.Read)]).toEqual([
+      false,
+      false,
+    ]);
   });
 });

@@ -12,7 +12,18 @@ describe('SelectSymbologyBottomSheetBody', () => {
     render(<SelectSymbologyBottomSheetBody onSelected={onSelected} />);
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual([
-      'AZTEC', 'CODABAR', 'CODE39', 'CODE93', 'CODE128', 'DATAMATRIX', 'EAN8', 'EAN13', 'PDF417', 'UPCA', 'UPCE', 'QR',
+      'AZTEC',
+      'CODABAR',
+      'CODE39',
+      'CODE93',
+      'CODE128',
+      'DATAMATRIX',
+      'EAN8',
+      'EAN13',
+      'PDF417',
+      'UPCA',
+      'UPCE',
+      'QR',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'QR' }));
     expect(onSelected).toHaveBeenCalledWith(BarcodeFormat.qrCode);

@@ -11,7 +11,9 @@ const db = new SqfLiteDB('SqfLiteDB');
 let n = 0;
 const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
-async function outcome<T>(work: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; name: string; message: string }> {
+async function outcome<T>(
+  work: () => Promise<T>,
+): Promise<{ ok: true; value: T } | { ok: false; name: string; message: string }> {
   try {
     return { ok: true, value: await work() };
   } catch (e) {
@@ -21,16 +23,17 @@ async function outcome<T>(work: () => Promise<T>): Promise<{ ok: true; value: T 
 }
 
 const harness = {
-  runConformance: () => runSqlDriverConformance(async () => ({ driver, path: `/conformance-${run}-${++n}.db` })),
+  runConformance: () =>
+    runSqlDriverConformance(async () => ({ driver, path: `/conformance-${run}-${++n}.db` })),
   insertControl: (name: string) =>
-    outcome(() =>
-      db.insert('INSERT INTO pro_tag_control (section_name, is_send) VALUES (?, ?)', [name, 0]),
-    ),
+    outcome(() => db.insert('INSERT INTO pro_tag_control (section_name, is_send) VALUES (?, ?)', [name, 0])),
   controls: () => outcome(() => db.select('SELECT id, section_name FROM pro_tag_control ORDER BY id')),
   schema: () =>
     outcome(async () => ({
       version: (await db.select('PRAGMA user_version'))[0].user_version,
-      tables: (await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")).length,
+      tables: (
+        await db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'")
+      ).length,
     })),
 };
 

@@ -14,8 +14,10 @@ async function serve(): Promise<void> {
   const settingsFile = resolve(cache, 'e2e-settings.json');
   writeFileSync(settingsFile, JSON.stringify(peers.devSettings));
   process.env.PRICORA_DEV_SETTINGS = settingsFile;
-  await build({ root, logLevel: 'warn' });
-  const server = await preview({ root, preview: { port, strictPort: true, host: '127.0.0.1' } });
+  // Each run builds into its own folder, so runs side by side never serve each other's files.
+  const outDir = resolve(cache, `e2e-dist-${port}`);
+  await build({ root, logLevel: 'warn', build: { outDir } });
+  const server = await preview({ root, build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
   console.log(`e2e: app on ${server.resolvedUrls?.local[0]} with peers ${JSON.stringify(peers.devSettings)}`);
   const stop = async () => {
     await server.close();

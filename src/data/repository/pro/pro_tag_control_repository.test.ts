@@ -29,7 +29,14 @@ const control = (fields: Partial<LocalTagControl> = {}) =>
   });
 
 const tag = (type: ScanResultType | undefined, barcode = '869') =>
-  new LocalTagControlDetail({ barcode, detectedBarcode: barcode, productName: 'Süt', wrongPrice: 9.5, rightPrice: 10, scanResultType: type });
+  new LocalTagControlDetail({
+    barcode,
+    detectedBarcode: barcode,
+    productName: 'Süt',
+    wrongPrice: 9.5,
+    rightPrice: 10,
+    scanResultType: type,
+  });
 
 async function addTags(...types: (ScanResultType | undefined)[]) {
   for (const t of types) await repo.insertTagControlDetail(tag(t));
@@ -39,7 +46,15 @@ describe('ProTagControlRepository', () => {
   it('stores a control and reads it back open, unsent, with zero counts and the branch selected now', async () => {
     await storage.pref.setObject(PrefKeys.proSelectedBranch, new BranchDto(2, 'Kadıköy', '002'));
     const stored = await repo.insertTagControl(control());
-    expect(stored).toMatchObject({ id: 1, sectionId: 's-1', isSend: false, branchId: 2, successCount: 0, wrongCount: 0, notFoundCount: 0 });
+    expect(stored).toMatchObject({
+      id: 1,
+      sectionId: 's-1',
+      isSend: false,
+      branchId: 2,
+      successCount: 0,
+      wrongCount: 0,
+      notFoundCount: 0,
+    });
     expect(stored?.endDate).toBeUndefined();
     expect(stored?.startDate).toEqual(new Date(2024, 2, 5, 9, 30));
     // A control that names its branch keeps it.
@@ -51,10 +66,23 @@ describe('ProTagControlRepository', () => {
     await addTags(ScanResultType.success);
     const second = await repo.insertTagControl(control());
     await addTags(ScanResultType.success, ScanResultType.wrong, ScanResultType.notFound, undefined);
-    expect(await repo.tagControlListById(second!.id!)).toMatchObject({ successCount: 1, wrongCount: 1, notFoundCount: 1 });
-    expect(await repo.tagControlListById(first!.id!)).toMatchObject({ successCount: 1, wrongCount: 0, notFoundCount: 0 });
+    expect(await repo.tagControlListById(second!.id!)).toMatchObject({
+      successCount: 1,
+      wrongCount: 1,
+      notFoundCount: 1,
+    });
+    expect(await repo.tagControlListById(first!.id!)).toMatchObject({
+      successCount: 1,
+      wrongCount: 0,
+      notFoundCount: 0,
+    });
     const rows = await repo.tagControlDetailListByTagControlId(second!.id!);
-    expect(rows.map((r) => r.scanResultType)).toEqual([ScanResultType.success, ScanResultType.wrong, ScanResultType.notFound, undefined]);
+    expect(rows.map((r) => r.scanResultType)).toEqual([
+      ScanResultType.success,
+      ScanResultType.wrong,
+      ScanResultType.notFound,
+      undefined,
+    ]);
     expect(rows[0].creationDate).toBeInstanceOf(Date);
   });
 
@@ -63,7 +91,9 @@ describe('ProTagControlRepository', () => {
     const c = await repo.insertTagControl(control());
     expect(c).toMatchObject({ wrongCount: 0 });
     expect(await repo.tagControlDetailListByTagControlId(c!.id!)).toEqual([]);
-    expect((await storage.db.select('SELECT local_tag_control_id FROM pro_tag_control_detail'))[0]).toEqual({ local_tag_control_id: null });
+    expect((await storage.db.select('SELECT local_tag_control_id FROM pro_tag_control_detail'))[0]).toEqual({
+      local_tag_control_id: null,
+    });
   });
 
   it('pages one outcome 20 rows at a time in id order', async () => {
@@ -76,7 +106,9 @@ describe('ProTagControlRepository', () => {
     const page2 = await repo.paginationTagControlDetailListByTagControlId(ScanResultType.wrong, 2, c!.id);
     expect(page1.map((d) => d.barcode)).toEqual(Array.from({ length: 20 }, (_, i) => `w${i}`));
     expect(page2.map((d) => d.barcode)).toEqual(['w20', 'w21', 'w22', 'w23', 'w24']);
-    expect(await repo.paginationTagControlDetailListByTagControlId(ScanResultType.wrong, 1, null)).toEqual([]);
+    expect(await repo.paginationTagControlDetailListByTagControlId(ScanResultType.wrong, 1, null)).toEqual(
+      [],
+    );
     expect(await repo.tagControlDetailCount(null, ScanResultType.wrong)).toBeNull();
   });
 

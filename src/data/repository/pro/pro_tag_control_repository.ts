@@ -17,7 +17,8 @@ export class ProTagControlRepository extends BaseRepository {
   /** Stores a new control under the branch selected now (the one it is made in) unless it names one. */
   async insertTagControl(control: LocalTagControl): Promise<LocalTagControl | null> {
     try {
-      const branchId = control.branchId ?? this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id ?? null;
+      const branchId =
+        control.branchId ?? this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id ?? null;
       await this.sqfLiteDB.insert(
         'INSERT INTO pro_tag_control(section_id, section_name, transaction_number, start_date, end_date, is_send, branch_id) VALUES(?, ?, ?, ?, ?, ?, ?)',
         [
@@ -52,7 +53,10 @@ export class ProTagControlRepository extends BaseRepository {
   /** Every control, newest first. */
   async tagControlList(): Promise<LocalTagControl[]> {
     try {
-      const rows = await this.sqfLiteDB.selectSerialiazble('SELECT * FROM pro_tag_control order by id desc', new LocalTagControl());
+      const rows = await this.sqfLiteDB.selectSerialiazble(
+        'SELECT * FROM pro_tag_control order by id desc',
+        new LocalTagControl(),
+      );
       const out: LocalTagControl[] = [];
       for (const row of rows) out.push(await this.withCounts(row));
       return out;
@@ -63,9 +67,11 @@ export class ProTagControlRepository extends BaseRepository {
 
   async tagControlListById(id: number): Promise<LocalTagControl | null> {
     try {
-      const rows = await this.sqfLiteDB.selectSerialiazble('SELECT * FROM pro_tag_control where id = ?', new LocalTagControl(), [
-        id,
-      ]);
+      const rows = await this.sqfLiteDB.selectSerialiazble(
+        'SELECT * FROM pro_tag_control where id = ?',
+        new LocalTagControl(),
+        [id],
+      );
       return rows.length === 0 ? null : await this.withCounts(rows[0]);
     } catch (e) {
       return failed('tagControlListById', e, null);
@@ -75,7 +81,10 @@ export class ProTagControlRepository extends BaseRepository {
   /** Gives the control its end date (now); answers it as read back. */
   async completeTagControl(id: number): Promise<LocalTagControl | null> {
     try {
-      await this.sqfLiteDB.update('update pro_tag_control set end_date = ? where id = ?;', [toIso8601String(new Date()), id]);
+      await this.sqfLiteDB.update('update pro_tag_control set end_date = ? where id = ?;', [
+        toIso8601String(new Date()),
+        id,
+      ]);
       return await this.tagControlListById(id);
     } catch (e) {
       return failed('completeTagControl', e, null);
@@ -127,7 +136,10 @@ export class ProTagControlRepository extends BaseRepository {
     }
   }
 
-  async tagControlDetailCount(tagControlId: number | null | undefined, type: ScanResultType): Promise<number | null> {
+  async tagControlDetailCount(
+    tagControlId: number | null | undefined,
+    type: ScanResultType,
+  ): Promise<number | null> {
     if (tagControlId === null || tagControlId === undefined) return null;
     try {
       const rows = await this.sqfLiteDB.select(
@@ -181,9 +193,11 @@ export class ProTagControlRepository extends BaseRepository {
 
   /** Counts are read in the order success, wrong, not found. */
   private async withCounts(control: LocalTagControl): Promise<LocalTagControl> {
-    control.successCount = (await this.tagControlDetailCount(control.id, ScanResultType.success)) ?? undefined;
+    control.successCount =
+      (await this.tagControlDetailCount(control.id, ScanResultType.success)) ?? undefined;
     control.wrongCount = (await this.tagControlDetailCount(control.id, ScanResultType.wrong)) ?? undefined;
-    control.notFoundCount = (await this.tagControlDetailCount(control.id, ScanResultType.notFound)) ?? undefined;
+    control.notFoundCount =
+      (await this.tagControlDetailCount(control.id, ScanResultType.notFound)) ?? undefined;
     return control;
   }
 }

@@ -4,6 +4,7 @@ import type { BaseResponse } from '../../../models/base_response/base_response';
 import { ProServiceCache } from '../../../models/pro_service_cache/pro_service_cache';
 import { TokenResponse } from '../../../models/token_response/token_response';
 import type { HttpTypes } from '../../../utils/network/http_types';
+import { PrefKeys } from '../../../utils/pref_keys';
 import { NetworkRoute } from '../../../utils/network/network_route';
 
 const selectSql =
@@ -17,7 +18,7 @@ export class ServiceCachesRepository extends BaseRepository {
   async getUserId(route: NetworkRoute): Promise<string | null> {
     if (route === NetworkRoute.cultures || route === NetworkRoute.resourcesByCulture) return null;
     try {
-      const token = await this.pref.getObject('proTokenResponse', new TokenResponse());
+      const token = await this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse());
       return token?.tokenPayload?.userId ?? null;
     } catch {
       return null;

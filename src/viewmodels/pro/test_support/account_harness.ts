@@ -43,7 +43,9 @@ export class AccountHarness {
   /** A fresh back end, no preferences but the key material, and the start route only. */
   async reset(): Promise<void> {
     for (const key of [...this.store.values.keys()]) await this.pref.remove(key);
-    await this.pref.setString('aesKey', Encrypter.encryptConst('k3y-0f-th3-acc0unt-t3st5-32bytes')!, { encryption: false });
+    await this.pref.setString('aesKey', Encrypter.encryptConst('k3y-0f-th3-acc0unt-t3st5-32bytes')!, {
+      encryption: false,
+    });
     await this.pref.setString('aesIv', Encrypter.encryptConst('acc0unt-t3st-iv!')!, { encryption: false });
     const fresh = await startBackend();
     await this.backend.server.close();

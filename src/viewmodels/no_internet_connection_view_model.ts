@@ -1,0 +1,16 @@
+import { BaseViewModel } from '../base/base_view_model';
+import { appNavigator } from '../base/navigator';
+import { getInternetConnectionStatus } from '../utils/flutter_ping';
+import { localized } from '../utils/localization/localized';
+import { dangerToast } from '../utils/toast_helpers';
+
+/** The no-connection page: its retry starts the whole start-up again once the device is online. */
+export class NoInternetConnectionViewModel extends BaseViewModel {
+  async retry(): Promise<void> {
+    this.loader.showLoader();
+    const online = await getInternetConnectionStatus();
+    await this.loader.hide();
+    if (online) await appNavigator.navigateToPageClear('/splash-screen-page');
+    else dangerToast(this.context, localized('no.internet.page.no.internet.connection'));
+  }
+}

@@ -1,0 +1,48 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import type { PageTransferData } from '../../base/page_transfer_data';
+import { SyncHistoryService } from '../../data/service/sync_history_service';
+import { SyncMixin } from '../../mixins/sync_mixin';
+import type { ProductChange } from '../../models/product_change/product_change';
+import type { SyncHistory } from '../../models/sync_history/sync_history';
+
+/** The product changes of one back-end synchronization, ten a page. */
+export class ProProductChangeViewModel extends SyncMixin(BaseViewModel) {
+  syncHistoryService!: SyncHistoryService;
+  argument: PageTransferData<SyncHistory> | null = null;
+  productChanges: ProductChange[] = [];
+  page = 1;
+  pageCount = 1;
+
+  /** What the page sets on each opening, after its first frame and before `init`. */
+  attachServices(): void {
+    this.syncHistoryService = SyncHistoryService.instance;
+  }
+
+  override async init(): Promise<void> {
+    this.loader?.showLoader();
+    this.argument = this.getArgument<SyncHistory>() ?? null;
+    this.page = 1;
+    await this.fetchProductChanges();
+    this.notifyListeners();
+    await this.loader?.hide();
+  }
+
+  async fetchProductChanges(): Promise<void> {
+    const history = this.argument?.data;
+    const answer = await this.syncHistoryService.getProductChangesBySyncHistoryId(history?.branchId, this.page, history?.id);
+    if (answer.data?.items) this.productChanges = answer.data.items;
+    if (answer.data?.totalPages !== undefined && answer.data.totalPages !== null) this.pageCount = answer.data.totalPages;
+  }
+
+  async pageChangeCallback(page: number): Promise<void> {
+    this.page = page;
+    this.loader?.showLoader();
+    await this.fetchProductChanges();
+    await this.loader?.hide();
+    this.notifyListeners();
+  }
+
+  override onDispose(): void {
+    this.productChanges = [];
+  }
+}
