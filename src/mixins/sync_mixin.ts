@@ -42,6 +42,13 @@ function rowOf(p: SyncProduct): SqlValue[] {
 
 class GroupingError extends Error {}
 
+/**
+ * Per table digit, the barcodes a run has inserted into a table that was empty when the run began (null
+ * for a table that had rows). Such a table can hold only those barcodes, so the delete step asks only
+ * for them instead of scanning the table for every barcode of the page.
+ */
+export type FreshTables = (Set<string> | null)[];
+
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<any>;
 
 /**
@@ -133,6 +140,7 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       db: SqfLiteDB,
       branchId: number | string,
       items: readonly SyncProductForMobileDto[],
+      fresh?: FreshTables,
     ): Promise<StorePageResult> {
       let groups: SyncProduct[][];
       try {
@@ -143,8 +151,10 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       const outcome: { result: StorePageResult } = { result: 'stored' };
       try {
         await db.transaction(async (tx) => {
-          if (!(await this.deleteGroups(tx, branchId, groups).catch(() => false))) outcome.result = 'deleteFailed';
-          else if (!(await this.insertGroups(tx, branchId, groups).catch(() => false))) outcome.result = 'insertFailed';
+          if (!(await this.deleteGroups(tx, branchId, groups, fresh).catch(() => false))) outcome.result = 'deleteFailed';
+          else if (!(await this.insertGroups(tx, branchId, groups, fresh).catch(() => false))) {
+            outcome.result = 'insertFailed';
+          }
           // Throwing rolls the page back: its old rows stay until a later run stores it whole.
           if (outcome.result !== 'stored') throw new Error(outcome.result);
         });
@@ -152,6 +162,16 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       } catch {
         return outcome.result === 'stored' ? 'insertFailed' : outcome.result;
       }
+    }
+
+    /** The tables of the branch that have no row, as a run's starting `FreshTables`. */
+    async freshProductTables(db: SqfLiteStatements, branchId: number | string): Promise<FreshTables> {
+      const fresh: FreshTables = [];
+      for (let k = 0; k < 10; k++) {
+        const rows = await db.select(`SELECT 1 FROM ${proProductsTable(branchId, k)} LIMIT 1`).catch(() => null);
+        fresh.push(rows !== null && rows.length === 0 ? new Set() : null);
+      }
+      return fresh;
     }
 
     async productCountFromLocalDb(db: SqfLiteStatements, branchId: number): Promise<number | null> {
@@ -176,16 +196,23 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       }
     }
 
-    private async deleteGroups(db: SqfLiteStatements, branchId: number | string, groups: SyncProduct[][]) {
+    private async deleteGroups(
+      db: SqfLiteStatements,
+      branchId: number | string,
+      groups: SyncProduct[][],
+      fresh?: FreshTables,
+    ) {
       let sum = 0;
       for (let k = 0; k < 10; k++) {
-        const barcodes = groups[k].map((p) => p.barcode);
+        const known = fresh?.[k];
+        const all = groups[k].map((p) => p.barcode);
+        const barcodes = known ? all.filter((b) => known.has(b)) : all;
         const table = proProductsTable(branchId, k);
         for (let from = 0; from < barcodes.length; from += deleteChunk) {
           const part = barcodes.slice(from, from + deleteChunk);
           await db.delete(`DELETE FROM ${table} WHERE barcode IN (${part.map(() => '?').join(',')})`, part);
         }
-        sum += barcodes.length;
+        sum += all.length;
       }
       this.deletedProductTotal += sum;
       console.log(`Sync Log - deleted product: ${sum}`);
@@ -193,10 +220,18 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       return true;
     }
 
-    private async insertGroups(db: SqfLiteStatements, branchId: number | string, groups: SyncProduct[][]) {
+    private async insertGroups(
+      db: SqfLiteStatements,
+      branchId: number | string,
+      groups: SyncProduct[][],
+      fresh?: FreshTables,
+    ) {
       let sum = 0;
       for (let k = 0; k < 10; k++) {
         if (groups[k].length === 0) continue;
+        // Noted before the insert: a barcode noted but rolled back only costs a delete that finds nothing.
+        const known = fresh?.[k];
+        if (known) for (const p of groups[k]) known.add(p.barcode);
         await db.bulkInsert(proProductsTable(branchId, k), proProductColumns, groups[k].map(rowOf));
         sum += groups[k].length;
       }

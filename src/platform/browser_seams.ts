@@ -10,6 +10,10 @@ import { filesToken } from './files';
 import { WebFiles } from './files_web';
 import { imageCodecToken } from './image_codec';
 import { WebImageCodec } from './image_codec_web';
+import { preferenceStoreToken } from './preference_store';
+import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { sqlDriverToken } from './sql_driver';
+import { WasmSqlDriver } from './sql_driver_wasm';
 import { keepAwakeToken } from './keep_awake';
 import { WebKeepAwake } from './keep_awake_web';
 
@@ -22,6 +26,8 @@ function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
  * a test) registered one first.
  */
 export function registerBrowserSeams(): void {
+  registerIfAbsent(preferenceStoreToken, () => new CapacitorPreferenceStore());
+  registerIfAbsent(sqlDriverToken, () => new WasmSqlDriver());
   registerIfAbsent(filesToken, () => new WebFiles());
   registerIfAbsent(assetBundleToken, () => new WebAssetBundle());
   registerIfAbsent(imageCodecToken, () => new WebImageCodec());

@@ -4,6 +4,7 @@ import { Encrypter } from '../../utils/encrypter';
 import { Params } from '../../utils/params';
 import { Pref } from '../../utils/pref';
 import { PrefKeys } from '../../utils/pref_keys';
+import type { ProductDetailResponse } from '../../models/product_detail/product_detail_response';
 
 /** Client of the host's store-database channel. */
 export class DBConnectChannel {
@@ -46,6 +47,27 @@ export class DBConnectChannel {
     } catch (e) {
       if (e instanceof PlatformException) return false;
       throw e;
+    }
+  }
+
+  /** Hands the detector page one product-detail answer; false on a platform error. */
+  async sendProductDetail(response: ProductDetailResponse): Promise<boolean> {
+    try {
+      return (
+        (await this.channel.invokeMethod<unknown>('sendProductDetail', [JSON.stringify(response.toJson())])) === true
+      );
+    } catch (e) {
+      if (e instanceof PlatformException) return false;
+      throw e;
+    }
+  }
+
+  /** Tells the detector page that a print attempt is over; a platform error is dropped. */
+  async priceTagPrinted(): Promise<void> {
+    try {
+      await this.channel.invokeMethod('priceTagPrinted');
+    } catch (e) {
+      if (!(e instanceof PlatformException)) throw e;
     }
   }
 

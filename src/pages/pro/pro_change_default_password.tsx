@@ -22,7 +22,7 @@ export function ProChangeDefaultPassword() {
       builder={(_, vm) => (
         <main className="pro-auth-page" aria-label="change default password">
           <div className="pro-auth-page__column">
-            <img className="pro-auth-page__logo" src={assetUrl('images/logo.svg')} alt="Pricora" />
+            <img className="pro-auth-page__logo" src={assetUrl('images/logo.png')} alt="Pricora" />
             <CustomForm controller={vm.formKey}>
               <div className="pro-auth-page__column" style={{ padding: 0 }}>
                 <CustomTextFormField

@@ -23,7 +23,7 @@ export function ProLogin() {
       builder={(_, vm) => (
         <main className="pro-auth-page" aria-label="pro sign-in">
           <div className="pro-auth-page__column">
-            <img className="pro-auth-page__logo" src={assetUrl('images/logo.svg')} alt="Pricora" />
+            <img className="pro-auth-page__logo" src={assetUrl('images/logo.png')} alt="Pricora" />
             <CustomForm controller={vm.formKey}>
               <div className="pro-auth-page__column" style={{ padding: 0 }}>
                 <CustomTextFormField

@@ -196,6 +196,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
       LocalizationConstant.mobileDataSyncDialogFetchingData.tr,
     );
 
+    const fresh = await this.freshProductTables(db, branchId);
     let finished = false;
     let page = 1;
     let retries = 0;
@@ -216,7 +217,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
         finished = true;
         break;
       }
-      const stored = await this.storeProductPage(db, branchId, items);
+      const stored = await this.storeProductPage(db, branchId, items, fresh);
       if (stored === 'deleteFailed') {
         this.runToast(LocalizationConstant.mobileDeleteProductError.tr);
         break;

@@ -1,0 +1,57 @@
+import type { MouseEvent } from 'react';
+import { BaseView } from '../../base/base_view';
+import { useViewModel } from '../../base/use_view_model';
+import { appNavigator } from '../../base/navigator';
+import { kAppBarHeight } from '../../base/status_bar_control';
+import { localized } from '../../utils/localization/localized';
+import { sanitizeServerHtml } from '../../utils/sanitize_html';
+import { HtmlContentViewModel } from '../../viewmodels/pro/html_content_view_model';
+import { BodyType } from '../../widgets/body_type';
+import { GeneralBody } from '../../widgets/general_body';
+
+/** A tap on a link does nothing, whatever the markup says. */
+function swallowLinks(e: MouseEvent<HTMLDivElement>): void {
+  if ((e.target as Element).closest?.('a')) e.preventDefault();
+}
+
+/** "/html_content": the HTML text of a product-detail row, sanitised, in a scroll view. */
+export function HtmlContent() {
+  const viewModel = useViewModel(HtmlContentViewModel);
+  return (
+    <BaseView
+      viewModel={viewModel}
+      builder={(_, vm) => {
+        const argument = vm.argument;
+        return (
+          <div className="html-content-page">
+            <header
+              style={{ height: kAppBarHeight, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', background: 'transparent' }}
+            >
+              <button
+                type="button"
+                aria-label="back"
+                onClick={() => void appNavigator.maybePop()}
+                style={{ background: 'none', border: 'none', fontSize: 22, padding: 8 }}
+              >
+                ←
+              </button>
+              <h1 style={{ fontSize: 20, margin: 0 }}>{argument?.title || localized('html.content.message.appbar.title')}</h1>
+            </header>
+            <GeneralBody
+              bodyType={BodyType.includeStatusBarAndAppbar}
+              content={
+                <div
+                  className="html-content-page__scroll"
+                  role="document"
+                  style={{ height: '100%', overflowY: 'scroll', padding: 16, boxSizing: 'border-box' }}
+                  onClickCapture={swallowLinks}
+                  dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(argument?.htmlContent) }}
+                />
+              }
+            />
+          </div>
+        );
+      }}
+    />
+  );
+}
