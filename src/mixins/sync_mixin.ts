@@ -20,7 +20,7 @@ export type StorePageResult = 'stored' | 'deleteFailed' | 'insertFailed';
  */
 export function priceText(price: number): string {
   const text = String(price);
-  return /[.eEN]/.test(text) ? text : `${text}.0`;
+  return Number.isInteger(price) && !text.includes('e') ? `${text}.0` : text;
 }
 
 /** The table digit of a barcode: its last character when that is a digit, else 0. */

@@ -65,6 +65,7 @@ describe('a start-up with the cloud and back end reachable', () => {
       'tag model... 100%',
     ];
     const at = order.map((part) => messages.findIndex((m) => m.includes(part)));
+    console.log(messages);
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(messages.some((m) => /price model\.\.\. ([1-9]|[1-9]\d)%/.test(m))).toBe(true);
@@ -92,15 +93,11 @@ describe('routing once every step is done', () => {
   it('keeps the splash for at least 1 s when every step is quick', async () => {
     await arrange({ keyMaterial: true, modelsLoaded: true });
     world.setOffline(true);
-    world.connectivity.internetReachable = true;
-    world.cloud.setFault({ route: '/', mode: 'fail' });
-    const vm = newViewModel();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    void vm.init();
-    await vi.advanceTimersByTimeAsync(950);
-    expect(routed()).toBe(false);
-    await vi.advanceTimersByTimeAsync(100);
+    const elapsed = await startUntilRouted(newViewModel());
     expect(appNavigator.currentRouteName).toBe('/pro-login');
+    // Offline, the other steps are done after about half a second.
+    expect(elapsed).toBeGreaterThanOrEqual(SplashScreenViewModel.minimumSplashMs);
+    expect(elapsed).toBeLessThan(SplashScreenViewModel.minimumSplashMs + 200);
   });
 
   it('lets a background step of an earlier run finish without routing the new run', async () => {

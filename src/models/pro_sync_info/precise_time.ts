@@ -18,6 +18,8 @@ function validLocal(m: RegExpExecArray): boolean {
  * back end's end dates and the stored sync times are compared to the microsecond.
  */
 export class PreciseTime {
+  /** The last text read and its time: products of one import batch share their times. */
+  private static last: { text: string; time: PreciseTime } | null = null;
   private _date: Date | undefined;
   /** The text this time was read from, when it is already in the form `toIso8601String` writes. */
   private _text: string | undefined;
@@ -36,6 +38,14 @@ export class PreciseTime {
    * only when asked for.
    */
   static parse(text: string): PreciseTime {
+    const last = PreciseTime.last;
+    if (last !== null && last.text === text) return last.time;
+    const time = PreciseTime.read(text);
+    PreciseTime.last = { text, time };
+    return time;
+  }
+
+  private static read(text: string): PreciseTime {
     const m = canonical.exec(text);
     if (m && validLocal(m)) {
       const micros = m[8] === undefined ? 0 : Number(m[8]);
