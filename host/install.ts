@@ -3,6 +3,8 @@ import { installScannerHost } from './scanner/scanner_host';
 import { installDbConnectHost } from './db_connect/db_connect_host';
 import { installPushStandIn } from './seams/push_stand_in';
 import { installHostUtilitySeams } from './seams/utility_seams';
+import { installDetectorHost } from './detector/detector_page_host';
+import { installPermissionsStandIn } from './seams/permissions_stand_in';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -14,6 +16,7 @@ export async function installHost(): Promise<void> {
     installHostUtilitySeams,
     installDbConnectHost,
     installPushStandIn,
+    () => (installDetectorHost(), installPermissionsStandIn()),
   ];
   for (const install of installers) await install();
 }

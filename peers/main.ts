@@ -23,7 +23,9 @@ export async function startPeers(ports: PeerPorts = {}): Promise<RunningPeers> {
   const devSettings = {
     backendBaseUrl: backend.url,
     cloudBaseUrl: cloud.url,
-    pingHosts: ['installations', 'settings', 'firestore', 'storage'].map((name) => `${cloud.url}/ping/${name}`),
+    pingHosts: ['installations', 'settings', 'firestore', 'storage'].map(
+      (name) => `${cloud.url}/ping/${name}`,
+    ),
   };
   return {
     backend,

@@ -4,6 +4,7 @@ import { DefaultTemplatesQueries } from './data/queries/default_templates_querie
 import { DefineTagRepository } from './data/repository/lite/define_tag_repository';
 import { LanguageRepository } from './data/repository/lite/language_repository';
 import { PortsRepository } from './data/repository/lite/ports_repository';
+import { ProductDetailRepository } from './data/repository/lite/product_detail_repository';
 import { SplashScreenRepository } from './data/repository/lite/splash_screen_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/pref';
@@ -11,7 +12,10 @@ import { SqfLiteDB } from './utils/sqflite_db';
 import { ProChangeDefaultPasswordViewModel } from './viewmodels/pro/pro_change_default_password_view_model';
 import { ProChangePasswordViewModel } from './viewmodels/pro/pro_change_password_view_model';
 import { ProHomePageViewModel } from './viewmodels/pro/pro_home_page_view_model';
+import { HtmlContentViewModel } from './viewmodels/pro/html_content_view_model';
 import { ProLoginViewModel } from './viewmodels/pro/pro_login_view_model';
+import { ProSyncViewModel } from './viewmodels/pro/pro_sync_view_model';
+import { ProProductChangeViewModel } from './viewmodels/pro/pro_product_change_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
 
 export { locator };
@@ -23,15 +27,22 @@ export function setupLocator(): void {
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
   locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository());
   locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository());
-  locator.registerLazySingleton(SplashScreenRepository, () => new SplashScreenRepository(new DefaultTemplatesQueries()));
+  locator.registerLazySingleton(
+    SplashScreenRepository,
+    () => new SplashScreenRepository(new DefaultTemplatesQueries()),
+  );
   locator.registerLazySingleton(PortsRepository, () => new PortsRepository());
+  locator.registerLazySingleton(ProductDetailRepository, () => new ProductDetailRepository());
   locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository());
 
   // View models: a new one per lookup; the root's providers keep one per run.
   locator.registerFactory(SplashScreenViewModel, () => new SplashScreenViewModel());
   locator.registerFactory(NoInternetConnectionViewModel, () => new NoInternetConnectionViewModel());
   locator.registerFactory(ProHomePageViewModel, () => new ProHomePageViewModel());
+  locator.registerFactory(HtmlContentViewModel, () => new HtmlContentViewModel());
   locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel());
   locator.registerFactory(ProChangeDefaultPasswordViewModel, () => new ProChangeDefaultPasswordViewModel());
   locator.registerFactory(ProChangePasswordViewModel, () => new ProChangePasswordViewModel());
+  locator.registerFactory(ProSyncViewModel, () => new ProSyncViewModel());
+  locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
 }

@@ -20,7 +20,8 @@ export class DbConnectHost {
   constructor() {
     this.on('sendParameters', (args) => {
       const text = Array.isArray(args) ? args[0] : undefined;
-      if (typeof text !== 'string') throw new PlatformException('bad-args', 'sendParameters takes one JSON text');
+      if (typeof text !== 'string')
+        throw new PlatformException('bad-args', 'sendParameters takes one JSON text');
       this.receivedParameters.push(JSON.parse(text) as Record<string, unknown>);
       return true;
     });
@@ -43,7 +44,8 @@ export class DbConnectHost {
 
   private handle(call: MethodCall): unknown {
     this.calls.push(call.method);
-    if (this.failing.has(call.method)) throw new PlatformException('host-error', `${call.method} failed on the host`);
+    if (this.failing.has(call.method))
+      throw new PlatformException('host-error', `${call.method} failed on the host`);
     const handler = this.methods.get(call.method);
     if (!handler) throw new PlatformException('unimplemented', `${call.method} is not answered by this host`);
     return handler(call.arguments);

@@ -1,5 +1,10 @@
 import { locator } from '../../src/base/locator_instance';
-import { pushToken, type Push, type PushForegroundEvent, type PushOpenedEvent } from '../../src/platform/push';
+import {
+  pushToken,
+  type Push,
+  type PushForegroundEvent,
+  type PushOpenedEvent,
+} from '../../src/platform/push';
 
 /** The host's push client: records the external user id and the installed handlers. */
 export class PushStandIn implements Push {

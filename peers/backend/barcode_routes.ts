@@ -2,6 +2,7 @@ import type { PeerServer } from '../common/peer_server';
 import { isReply, requireUser } from './auth_routes';
 import type { BackendState } from './backend_server';
 import { ok, refuse } from './envelope';
+import { priceListStore } from './sync_routes';
 
 export interface PrintDetailSeed {
   newPrice: string | null;
@@ -69,6 +70,25 @@ export function barcodeState(state: BackendState): BarcodeState {
   return (state.barcodes ??= { printDetails: demoPrintDetails(), printDetailQueries: [] }) as BarcodeState;
 }
 
+/**
+ * The print details of a barcode: the seeded ones first, else those of the branch's price list (any
+ * branch's when none is named), so every product the app synchronized can be looked up and printed.
+ */
+export function findPrintDetail(state: BackendState, barcode: string, branchId: number | null): PrintDetailSeed | null {
+  const seeded = barcodeState(state).printDetails[barcode];
+  if (seeded) return seeded;
+  const store = priceListStore(state);
+  const branches = branchId !== null ? [branchId] : [...store.sizes.keys()];
+  for (const id of branches) {
+    const product = store.products(id).find((p) => p.barcodes.includes(barcode));
+    if (!product) continue;
+    return detail(barcode, product.productName ?? '', product.price === null ? '' : product.price.toFixed(2), null, {
+      productNumber: product.productNumber,
+    });
+  }
+  return null;
+}
+
 /** GET "/tenant/Barcodes/PrintDetail?barcode=&branchId=". */
 export function installBarcodeRoutes(server: PeerServer, state: BackendState): void {
   const store = barcodeState(state);
@@ -78,7 +98,8 @@ export function installBarcodeRoutes(server: PeerServer, state: BackendState): v
     const barcode = req.query.get('barcode');
     store.printDetailQueries.push({ barcode, branchId: req.query.get('branchId') });
     if (!barcode) return refuse(400, 'barcode is required.');
-    const found = store.printDetails[barcode];
+    const branchText = req.query.get('branchId');
+    const found = findPrintDetail(state, barcode, branchText && /^\d+$/.test(branchText) ? Number(branchText) : null);
     if (!found) return refuse(404, `No print detail for barcode ${barcode}.`);
     return ok(found);
   });

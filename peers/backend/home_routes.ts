@@ -1,10 +1,18 @@
 import type { PeerServer } from '../common/peer_server';
 import { isReply, requireUser } from './auth_routes';
 import type { BackendState } from './backend_server';
-import { barcodeState } from './barcode_routes';
+import { findPrintDetail } from './barcode_routes';
 import type { Tenant, TenantUser } from './demo_tenant';
 import { ok, refuse } from './envelope';
-import { demoChartDays, demoTemplates, demoUnreadCounts, productDetailOf, templateImage, type ChartDaySeed, type TemplateSeed } from './home_seed';
+import {
+  demoChartDays,
+  demoTemplates,
+  demoUnreadCounts,
+  productDetailOf,
+  templateImage,
+  type ChartDaySeed,
+  type TemplateSeed,
+} from './home_seed';
 import { tagControlState } from './tag_control_routes';
 
 export interface HomeState {
@@ -66,7 +74,11 @@ export function installHomeRoutes(server: PeerServer, state: BackendState): void
         tagTemplateImage: templateImage(t.image),
         priority: t.priority,
         creationTime: t.creationTime,
-        tagTemplateAreas: t.areas.map((a) => ({ id: t.id * 10 + a.tagTemplateAreaType, tagTemplateId: t.id, ...a })),
+        tagTemplateAreas: t.areas.map((a) => ({
+          id: t.id * 10 + a.tagTemplateAreaType,
+          tagTemplateId: t.id,
+          ...a,
+        })),
       }));
     return ok({ tagTemplates, maxTagTemplateCount: home.maxTagTemplateCount });
   });
@@ -81,16 +93,23 @@ export function installHomeRoutes(server: PeerServer, state: BackendState): void
     if (isReply(who)) return who;
     const branchId = Number(req.params.branchId);
     const branch = who.tenant.branches.find((b) => b.id === branchId);
-    if (!branch || !who.user.branchIds.includes(branchId)) return refuse(400, 'The branch is not one of yours.');
-    const detail = barcodeState(state).printDetails[req.params.barcode];
+    if (!branch || !who.user.branchIds.includes(branchId))
+      return refuse(400, 'The branch is not one of yours.');
+    const detail = findPrintDetail(state, req.params.barcode, branchId);
     if (!detail) return refuse(404, `No product with barcode ${req.params.barcode}.`);
     return ok(productDetailOf(detail, branch.name));
   });
 }
 
 /** Seeded days plus what the user uploaded in this run, one entry per day, oldest first. */
-function chartOf(tenant: Tenant, user: TenantUser, home: HomeState, state: BackendState): Record<string, unknown> {
-  const sectionName = (id: unknown) => (tenant.sections.find((s) => s.id === id)?.name as string | undefined) ?? null;
+function chartOf(
+  tenant: Tenant,
+  user: TenantUser,
+  home: HomeState,
+  state: BackendState,
+): Record<string, unknown> {
+  const sectionName = (id: unknown) =>
+    (tenant.sections.find((s) => s.id === id)?.name as string | undefined) ?? null;
   const days = new Map<string, ChartDay>();
   const now = new Date();
   for (const seed of home.chartDays[user.userName] ?? []) {
@@ -127,7 +146,8 @@ function chartOf(tenant: Tenant, user: TenantUser, home: HomeState, state: Backe
     day.notFoundCount += details.filter((d) => d.scanResultType === 1).length;
     const name = sectionName(control.body.sectionId);
     if (name) day.sectionNames.push(name);
-    if (!Number.isNaN(end.getTime()) && timeText(end) > day.controlEndTime) day.controlEndTime = timeText(end);
+    if (!Number.isNaN(end.getTime()) && timeText(end) > day.controlEndTime)
+      day.controlEndTime = timeText(end);
     days.set(key, day);
   }
   const chartReports = [...days.values()].sort((a, b) => a.controlDate.localeCompare(b.controlDate));

@@ -49,7 +49,15 @@ export function isoMicros(text: unknown): number {
   if (!m) return NaN;
   const [, y, mo, d, h, mi, s, frac = '', z] = m;
   const f = (frac + '000000').slice(0, 6);
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(f.slice(0, 3))] as const;
+  const fields = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(f.slice(0, 3)),
+  ] as const;
   const ms = z ? Date.UTC(...fields) : new Date(...fields).getTime();
   return ms * 1000 + Number(f.slice(3));
 }
@@ -69,14 +77,18 @@ export function generatePriceList(branchId: number, barcodeCount: number): Price
   for (let i = 0; barcodes < barcodeCount; i++) {
     const digit = (i * 7 + branchId) % 10;
     const codes =
-      i % 97 === 5 ? [`PLU${branchId}${i}X`] : [`869${String(branchId).padStart(2, '0')}${String(i).padStart(7, '0')}${digit}`];
-    if (i % 4 === 1 && barcodes + 2 <= barcodeCount) codes.push(`2${String(i).padStart(11, '0')}${(digit + 3) % 10}`);
+      i % 97 === 5
+        ? [`PLU${branchId}${i}X`]
+        : [`869${String(branchId).padStart(2, '0')}${String(i).padStart(7, '0')}${digit}`];
+    if (i % 4 === 1 && barcodes + 2 <= barcodeCount)
+      codes.push(`2${String(i).padStart(11, '0')}${(digit + 3) % 10}`);
     barcodes += codes.length;
     const created = new Date(seedStart + Math.floor(i / batch) * 3_600_000);
     const modified = i % 3 === 0 ? new Date(created.getTime() + 86_400_000) : null;
     products.push({
       productNumber: `P${branchId}-${i}`,
-      productName: i % 1000 === 999 ? null : i % 50 === 7 ? `Süt "Tam Yağlı" 1'L ${i}` : `Ürün ${branchId}-${i}`,
+      productName:
+        i % 1000 === 999 ? null : i % 50 === 7 ? `Süt "Tam Yağlı" 1'L ${i}` : `Ürün ${branchId}-${i}`,
       barcodes: codes,
       price: i % 5000 === 4999 ? null : i % 10 === 0 ? 10 + (i % 90) : ((i * 37) % 50000) / 100 + 1,
       creationTime: localIso(created),
@@ -126,7 +138,9 @@ export class PriceListStore {
     const all = this.products(branchId);
     if (!(sinceMicros > 0)) return all;
     return all.filter(
-      (p) => p.creationMicros >= sinceMicros || (p.modificationMicros !== null && p.modificationMicros >= sinceMicros),
+      (p) =>
+        p.creationMicros >= sinceMicros ||
+        (p.modificationMicros !== null && p.modificationMicros >= sinceMicros),
     );
   }
 
@@ -155,7 +169,10 @@ export class PriceListStore {
       newCount: 0,
     };
     this.historiesOf(branchId).unshift(history);
-    this.changes.set(history.id, changed.map((p) => changeOf(branchId, p, history.id)));
+    this.changes.set(
+      history.id,
+      changed.map((p) => changeOf(branchId, p, history.id)),
+    );
     return changed;
   }
 
@@ -193,7 +210,10 @@ export class PriceListStore {
         changedCount: changed.length,
         newCount: (h * 13) % 40,
       });
-      this.changes.set(id, changed.map((p) => changeOf(branchId, p, id)));
+      this.changes.set(
+        id,
+        changed.map((p) => changeOf(branchId, p, id)),
+      );
     }
     return list;
   }

@@ -33,7 +33,8 @@ function pagedQuery(req: PeerRequest): PagedQuery | null {
   } catch {
     return null;
   }
-  if (!paged || !Number.isInteger(paged.page) || !Number.isInteger(paged.pageSize) || paged.pageSize < 0) return null;
+  if (!paged || !Number.isInteger(paged.page) || !Number.isInteger(paged.pageSize) || paged.pageSize < 0)
+    return null;
   return { page: paged.page, pageSize: paged.pageSize, filter: paged.query?.filter ?? null };
 }
 
@@ -97,9 +98,11 @@ export function installSyncRoutes(server: PeerServer, state: BackendState): void
     if (typeof branchId !== 'number') return branchId;
     const created = filterOn(query.filter, 'creationTime');
     const modified = filterOn(query.filter, 'lastModificationTime');
-    if (created?.operator !== 'gte' || modified?.operator !== 'gte') return bad('creationTime and lastModificationTime gte are required.');
+    if (created?.operator !== 'gte' || modified?.operator !== 'gte')
+      return bad('creationTime and lastModificationTime gte are required.');
     const since = isoMicros(created.value);
-    if (Number.isNaN(since) || since !== isoMicros(modified.value)) return bad('The filter times must be one ISO-8601 time.');
+    if (Number.isNaN(since) || since !== isoMicros(modified.value))
+      return bad('The filter times must be one ISO-8601 time.');
     const fail = store.failPage;
     if (fail && query.pageSize > 0 && fail.page === query.page && (fail.branchId ?? branchId) === branchId) {
       if (--fail.times <= 0) store.failPage = null;
@@ -130,13 +133,15 @@ export function installSyncRoutes(server: PeerServer, state: BackendState): void
 
   server.on('POST', '/control/price-list/change', (req) => {
     const { branchId, count } = req.json<{ branchId: number; count: number }>() ?? {};
-    if (!Number.isInteger(branchId) || !Number.isInteger(count)) return bad('branchId and count are required.');
+    if (!Number.isInteger(branchId) || !Number.isInteger(count))
+      return bad('branchId and count are required.');
     return ok({ changed: store.changePrices(branchId, count).length });
   });
 
   server.on('POST', '/control/price-list/size', (req) => {
     const { branchId, barcodes } = req.json<{ branchId: number; barcodes: number }>() ?? {};
-    if (!Number.isInteger(branchId) || !Number.isInteger(barcodes) || barcodes < 0) return bad('branchId and barcodes are required.');
+    if (!Number.isInteger(branchId) || !Number.isInteger(barcodes) || barcodes < 0)
+      return bad('branchId and barcodes are required.');
     store.setSize(branchId, barcodes);
     return ok({ branchId, barcodes });
   });

@@ -12,7 +12,11 @@ const enc = new TextEncoder();
 
 /** Ciphertext under the test key material, as the operator's documents hold it. */
 export function cipher(text: string): string {
-  return Encrypter.encryptWith(enc.encode(testKeyMaterial['aes-key']), enc.encode(testKeyMaterial['aes-iv']), text);
+  return Encrypter.encryptWith(
+    enc.encode(testKeyMaterial['aes-key']),
+    enc.encode(testKeyMaterial['aes-iv']),
+    text,
+  );
 }
 
 export const testModelDate = '2024-05-02T10:00:00.000';

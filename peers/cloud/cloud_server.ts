@@ -14,7 +14,10 @@ export interface CloudState {
   chunkDelayMs: number;
 }
 
-export const modelFileNames = ['encrypted_price_model_fpnlite.txt', 'encrypted_price_tag_efficient.txt'] as const;
+export const modelFileNames = [
+  'encrypted_price_model_fpnlite.txt',
+  'encrypted_price_tag_efficient.txt',
+] as const;
 
 export function seedCloudState(): CloudState {
   const configs = new Map<string, DocumentData>([

@@ -32,6 +32,8 @@ const { installTestStorage } = await import('../../src/utils/test_support/storag
 const { ProSyncViewModel } = await import('../../src/viewmodels/pro/pro_sync_view_model');
 
 const branch = new BranchDto(1, 'Merkez', '001');
+/** Each figure is the median of this many runs on fresh tables. */
+const trials = 3;
 
 async function main(): Promise<void> {
   setupLocator();
@@ -43,71 +45,116 @@ async function main(): Promise<void> {
     loginCommand: new LoginCommand(demoCredentials.userName, demoCredentials.password, 'password', null),
   });
   if (!login.data) throw new Error('sign-in failed');
-  await storage.pref.setObject(PrefKeys.proTokenResponse, login.data);
+  const token = login.data;
+  await storage.pref.setObject(PrefKeys.proTokenResponse, token);
   // Make the seeded list before timing anything: the stand-in builds it on first use.
-  await SyncService.instance.productsCount(branch.id!, null);
-
   const log = console.log;
   console.log = () => {};
-  const vm = new ProSyncViewModel();
-  vm.attachServices();
-  const first = server.received.length;
-  const t0 = performance.now();
-  await vm.startSynchronization(branch);
-  const runSeconds = (performance.now() - t0) / 1000;
+  await SyncService.instance.productsCount(branch.id!, null);
   console.log = log;
-  const rows = vm.localProductCount ?? 0;
-  if (rows !== 200_000) throw new Error(`the run stored ${rows} rows`);
 
-  // The same requests, downloaded and parsed without the app.
-  const bodies = server.received.slice(first).filter((r) => r.path === '/tenant/Products/Query').map((r) => r.body);
-  const authorization = `${login.data.token_type} ${login.data.access_token}`;
-  const pages: any[] = [];
-  const t1 = performance.now();
-  for (const body of bodies) {
-    const res = await fetch(`${server.url}/tenant/Products/Query`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: authorization },
-      body,
-    });
-    pages.push(await res.json());
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  const runs: number[] = [];
+  const downloads: number[] = [];
+  const insertsTimes: number[] = [];
+  let rows = 0;
+  for (let trial = 0; trial < trials; trial++) {
+    for (let k = 0; k < 10; k++) await storage.db.execute(`DROP TABLE IF EXISTS pro_products_1_${k}`);
+    await storage.db.execute('DELETE FROM pro_sync_info');
+    const t = await trialOnce();
+    runs.push(t.runSeconds);
+    downloads.push(t.downloadSeconds);
+    insertsTimes.push(t.insertSeconds);
+    rows = t.rows;
   }
-  const downloadSeconds = (performance.now() - t1) / 1000;
+  const runSeconds = median(runs);
+  const downloadSeconds = median(downloads);
+  const insertSeconds = median(insertsTimes);
 
-  // The same rows, by the bare driver: ten tables, one transaction and one prepared insert per table and page.
-  const rowPages = pages
-    .map((p) => p.data.items as { productName: string | null; barcodes: string[]; price: number | null; creationTime: string | null; lastModificationTime: string | null }[])
-    .filter((items) => items.length > 0)
-    .map((items) => {
-      const groups: unknown[][][] = Array.from({ length: 10 }, () => []);
-      for (const it of items) {
-        for (const b of it.barcodes) {
-          const d = b.charCodeAt(b.length - 1) - 48;
-          groups[d >= 0 && d <= 9 ? d : 0].push([b, it.productName, it.price === null ? null : String(it.price), it.creationTime, it.lastModificationTime]);
-        }
-      }
-      return groups;
-    });
-  const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
-  const bare = new Database(join(dir, 'bare.db'));
-  for (let k = 0; k < 10; k++) bare.exec(SqlQueries.createProProductsTable.replace('{pro_products}', `"t_${k}"`));
-  const inserts = Array.from({ length: 10 }, (_, k) =>
-    bare.prepare(`INSERT INTO "t_${k}" (${proProductColumns.join(', ')}) VALUES (?, ?, ?, ?, ?)`),
-  );
-  const t2 = performance.now();
-  for (const groups of rowPages) {
-    bare.transaction(() => {
-      groups.forEach((list, k) => {
-        for (const row of list) inserts[k].run(...row);
+  async function trialOnce() {
+    console.log = () => {};
+    const vm = new ProSyncViewModel();
+    vm.attachServices();
+    const first = server.received.length;
+    const t0 = performance.now();
+    await vm.startSynchronization(branch);
+    const runSeconds = (performance.now() - t0) / 1000;
+    console.log = log;
+    const rows = vm.localProductCount ?? 0;
+    if (rows !== 200_000) throw new Error(`the run stored ${rows} rows`);
+
+    // The same requests, downloaded and parsed without the app.
+    const bodies = server.received
+      .slice(first)
+      .filter((r) => r.path === '/tenant/Products/Query')
+      .map((r) => r.body);
+    const authorization = `${token.token_type} ${token.access_token}`;
+    const pages: any[] = [];
+    const t1 = performance.now();
+    for (const body of bodies) {
+      const res = await fetch(`${server.url}/tenant/Products/Query`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: authorization },
+        body,
       });
-    })();
-  }
-  const insertSeconds = (performance.now() - t2) / 1000;
-  bare.close();
-  rmSync(dir, { recursive: true, force: true });
+      pages.push(await res.json());
+    }
+    const downloadSeconds = (performance.now() - t1) / 1000;
 
+    // The same rows, by the bare driver: ten tables, one transaction and one prepared insert per table and page.
+    const rowPages = pages
+      .map(
+        (p) =>
+          p.data.items as {
+            productName: string | null;
+            barcodes: string[];
+            price: number | null;
+            creationTime: string | null;
+            lastModificationTime: string | null;
+          }[],
+      )
+      .filter((items) => items.length > 0)
+      .map((items) => {
+        const groups: unknown[][][] = Array.from({ length: 10 }, () => []);
+        for (const it of items) {
+          for (const b of it.barcodes) {
+            const d = b.charCodeAt(b.length - 1) - 48;
+            groups[d >= 0 && d <= 9 ? d : 0].push([
+              b,
+              it.productName,
+              it.price === null ? null : String(it.price),
+              it.creationTime,
+              it.lastModificationTime,
+            ]);
+          }
+        }
+        return groups;
+      });
+    const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
+    const bare = new Database(join(dir, 'bare.db'));
+    for (let k = 0; k < 10; k++)
+      bare.exec(SqlQueries.createProProductsTable.replace('{pro_products}', `"t_${k}"`));
+    const inserts = Array.from({ length: 10 }, (_, k) =>
+      bare.prepare(`INSERT INTO "t_${k}" (${proProductColumns.join(', ')}) VALUES (?, ?, ?, ?, ?)`),
+    );
+    const t2 = performance.now();
+    for (const groups of rowPages) {
+      bare.transaction(() => {
+        groups.forEach((list, k) => {
+          for (const row of list) inserts[k].run(...row);
+        });
+      })();
+    }
+    const insertSeconds = (performance.now() - t2) / 1000;
+    bare.close();
+    rmSync(dir, { recursive: true, force: true });
+
+    return { runSeconds, downloadSeconds, insertSeconds, rows };
+  }
   const ratio = runSeconds / (downloadSeconds + insertSeconds);
-  console.log(`pro sync: ${rows} rows in ${runSeconds.toFixed(2)} s, ${Math.round(rows / runSeconds)} rows/s`);
+  console.log(
+    `pro sync (median of ${trials}): ${rows} rows in ${runSeconds.toFixed(2)} s, ${Math.round(rows / runSeconds)} rows/s`,
+  );
   console.log(
     `bare parts: download and parse ${downloadSeconds.toFixed(2)} s, driver insert ${insertSeconds.toFixed(2)} s; ` +
       `ratio ${ratio.toFixed(2)} (goal 1.5 or less)`,

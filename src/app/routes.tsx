@@ -5,6 +5,11 @@ import { NoInternetConnectionPage } from '../pages/no_internet_connection_page';
 import { ProChangeDefaultPassword } from '../pages/pro/pro_change_default_password';
 import { ProChangePassword } from '../pages/pro/pro_change_password';
 import { ProLogin } from '../pages/pro/pro_login';
+import { ProHomePage } from '../pages/pro/pro_home_page';
+import { HtmlContent } from '../pages/pro/html_content';
+
+import { ProSync } from '../pages/pro/pro_sync';
+import { ProProductChange } from '../pages/pro/pro_product_change';
 
 export type PageBuilder = () => ReactNode;
 
@@ -14,7 +19,11 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.splashScreenPage]: () => <SplashScreenPage />,
     [RouteNames.noInternetConnectionPage]: () => <NoInternetConnectionPage />,
     [RouteNames.proLogin]: () => <ProLogin />,
+    [RouteNames.proHomePage]: () => <ProHomePage />,
+    [RouteNames.htmlContent]: () => <HtmlContent />,
     [RouteNames.changeDefaultPassword]: () => <ProChangeDefaultPassword />,
     [RouteNames.proProfileSettings]: () => <ProChangePassword />,
+    [RouteNames.proSync]: () => <ProSync />,
+    [RouteNames.proProductChange]: () => <ProProductChange />,
   };
 }

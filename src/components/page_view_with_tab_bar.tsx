@@ -1,16 +1,23 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useNotifier } from '../base/use_view_model';
+import { TabController } from './tab_controller';
 import './page_view_with_tab_bar.css';
 
 export interface PageViewWithTabBarProps {
   tabs: ReactNode[];
   /** One page per tab, in the same order. */
   pages: ReactNode[];
+  /** Lets the caller choose the tab; without one the bar keeps its own. */
+  controller?: TabController;
 }
 
 /** A scrollable tab bar over swipeable pages; a tab tap jumps to its page, a swipe selects its tab. */
-export function PageViewWithTabBar({ tabs, pages }: PageViewWithTabBarProps) {
-  const [index, setIndex] = useState(0);
+export function PageViewWithTabBar({ tabs, pages, controller }: PageViewWithTabBarProps) {
+  const [own] = useState(() => new TabController(pages.length));
+  const tabController = useNotifier(controller ?? own);
+  const index = tabController.index;
+  const setIndex = (i: number) => tabController.animateTo(i);
   const pager = useRef<HTMLDivElement>(null);
 
   const jumpTo = (i: number) => {
@@ -18,6 +25,14 @@ export function PageViewWithTabBar({ tabs, pages }: PageViewWithTabBarProps) {
     if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' as ScrollBehavior });
     setIndex(i);
   };
+
+  // A tab chosen by the controller's owner: bring its page into view.
+  useEffect(() => {
+    const el = pager.current;
+    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== index) {
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+    }
+  }, [index]);
 
   const onScroll = () => {
     const el = pager.current;

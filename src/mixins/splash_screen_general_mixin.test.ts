@@ -13,7 +13,11 @@ import { Lang } from '../utils/localization/lang';
 import { Localization } from '../utils/localization/localization';
 import { PrefKeys } from '../utils/pref_keys';
 import { shownDialogs } from '../widgets/dialogs/shown_dialogs';
-import { detachedLoader, startStartupWorld, type StartupWorld } from '../viewmodels/test_support/startup_world';
+import {
+  detachedLoader,
+  startStartupWorld,
+  type StartupWorld,
+} from '../viewmodels/test_support/startup_world';
 import { downloadPercentage, SplashScreenGeneralMixin } from './splash_screen_general_mixin';
 
 let world: StartupWorld;
@@ -128,11 +132,15 @@ async function waitForDialog(): Promise<void> {
 describe('detector models', () => {
   const progress: number[] = [];
   const provision = () =>
-    general.writeTfliteModelsToLocalDB(pref(), (s) => progress.push(downloadPercentage(s.bytesTransferred, s.totalBytes)));
-  const storedModels = async () =>
-    (await world.storage.db.select('select m.model_name, count(d.id) as pieces from tflite_models m left join tflite_model_data d on d.tflite_model_id = m.id group by m.id order by m.id')).map(
-      (r) => [r.model_name, r.pieces],
+    general.writeTfliteModelsToLocalDB(pref(), (s) =>
+      progress.push(downloadPercentage(s.bytesTransferred, s.totalBytes)),
     );
+  const storedModels = async () =>
+    (
+      await world.storage.db.select(
+        'select m.model_name, count(d.id) as pieces from tflite_models m left join tflite_model_data d on d.tflite_model_id = m.id group by m.id order by m.id',
+      )
+    ).map((r) => [r.model_name, r.pieces]);
 
   beforeEach(async () => {
     progress.length = 0;
@@ -178,7 +186,12 @@ describe('detector models', () => {
     [512001, 2],
   ])('a model text of %i characters takes %i rows', async (length, rows) => {
     await world.files.writeText('tflite_models/m.txt', 'x'.repeat(length));
-    expect(await new TfliteModelRepository().insertTfliteModel('tflite_models/m.txt', FirebaseStorageFile.encryptedPriceModelFpnlite)).toBe(true);
+    expect(
+      await new TfliteModelRepository().insertTfliteModel(
+        'tflite_models/m.txt',
+        FirebaseStorageFile.encryptedPriceModelFpnlite,
+      ),
+    ).toBe(true);
     const data = await world.storage.db.select('select length(data) as n from tflite_model_data order by id');
     expect(data.map((d) => d.n)).toEqual(rows === 1 ? [512000] : [512000, 1]);
   });

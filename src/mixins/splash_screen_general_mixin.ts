@@ -2,7 +2,10 @@ import { App } from '@capacitor/app';
 import type { LoaderManager } from '../base/loader_manager';
 import { locator } from '../base/locator_instance';
 import { ConfigsFirebaseRepository } from '../data/repository/firebase/configs_firebase_repository';
-import { FirebaseStorageRepository, type DownloadProgress } from '../data/repository/firebase/firebase_storage_repository';
+import {
+  FirebaseStorageRepository,
+  type DownloadProgress,
+} from '../data/repository/firebase/firebase_storage_repository';
 import { TfliteModelRepository, type DownloadedModel } from '../data/repository/lite/tflite_model_repository';
 import { AppVersionService } from '../data/service/app_version_service';
 import type { LocalizationService } from '../data/service/localization_service';
@@ -119,10 +122,15 @@ export class SplashScreenGeneralMixin {
     const buttons = latest.forceUpdate
       ? [dialogButton(localized('splash.screen.page.close'), () => void exitApplication()), update]
       : [dialogButton(localized('splash.screen.page.later.on'), (dialog) => dialog.close(true)), update];
-    const closed = await showWarningDialog<boolean>(context, buttons, LocalizationConstant.forceUpdateDialogMessage.tr, {
-      barrierDismissible: false,
-      title: LocalizationConstant.info.tr,
-    });
+    const closed = await showWarningDialog<boolean>(
+      context,
+      buttons,
+      LocalizationConstant.forceUpdateDialogMessage.tr,
+      {
+        barrierDismissible: false,
+        title: LocalizationConstant.info.tr,
+      },
+    );
     return closed === true;
   }
 
@@ -138,7 +146,10 @@ export class SplashScreenGeneralMixin {
       if (pref.getString(PrefKeys.tfliteFileLastSyncDate) === config.lastSyncDate) return;
       const storage = new FirebaseStorageRepository();
       const downloaded: DownloadedModel[] = [];
-      for (const file of [FirebaseStorageFile.encryptedPriceModelFpnlite, FirebaseStorageFile.encryptedPriceTagEfficient]) {
+      for (const file of [
+        FirebaseStorageFile.encryptedPriceModelFpnlite,
+        FirebaseStorageFile.encryptedPriceTagEfficient,
+      ]) {
         const localPath = await storage.getTfliteModel(file, onProgress);
         if (!localPath) return;
         downloaded.push({ file, localPath });

@@ -6,7 +6,13 @@ import type { SqlValue } from '../platform/sql_driver';
 import { proProductsTable, SqlQueries } from '../utils/db_schema';
 import { SqfLiteDB, type SqfLiteStatements } from '../utils/sqflite_db';
 
-export const proProductColumns = ['barcode', 'product_name', 'price', 'creation_date', 'updation_date'] as const;
+export const proProductColumns = [
+  'barcode',
+  'product_name',
+  'price',
+  'creation_date',
+  'updation_date',
+] as const;
 
 /** Bound values per DELETE: well under SQLite's limit of 32766. */
 const deleteChunk = 10_000;
@@ -76,7 +82,9 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
 
     async checkIfTableExists(db: SqfLiteStatements, tableName: string): Promise<boolean | null> {
       try {
-        const rows = await db.select("SELECT * FROM sqlite_master WHERE type = 'table' AND name = ?", [tableName]);
+        const rows = await db.select("SELECT * FROM sqlite_master WHERE type = 'table' AND name = ?", [
+          tableName,
+        ]);
         return rows.length > 0;
       } catch {
         return null;
@@ -85,7 +93,9 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
 
     async createProductTables(db: SqfLiteStatements, branchId: number | string, k: number): Promise<boolean> {
       try {
-        await db.execute(SqlQueries.createProProductsTable.replace('{pro_products}', proProductsTable(branchId, k)));
+        await db.execute(
+          SqlQueries.createProProductsTable.replace('{pro_products}', proProductsTable(branchId, k)),
+        );
         return true;
       } catch {
         return false;
@@ -102,7 +112,9 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
         const updation = item.lastModificationTime?.toIso8601String();
         for (const barcode of item.barcodes) {
           if (barcode.length === 0) throw new GroupingError('a product with an empty barcode');
-          groups[shardOf(barcode)].push(new SyncProduct(barcode, item.productName, item.price, creation, updation));
+          groups[shardOf(barcode)].push(
+            new SyncProduct(barcode, item.productName, item.price, creation, updation),
+          );
         }
       }
       return groups;
@@ -151,7 +163,8 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       const outcome: { result: StorePageResult } = { result: 'stored' };
       try {
         await db.transaction(async (tx) => {
-          if (!(await this.deleteGroups(tx, branchId, groups, fresh).catch(() => false))) outcome.result = 'deleteFailed';
+          if (!(await this.deleteGroups(tx, branchId, groups, fresh).catch(() => false)))
+            outcome.result = 'deleteFailed';
           else if (!(await this.insertGroups(tx, branchId, groups, fresh).catch(() => false))) {
             outcome.result = 'insertFailed';
           }
@@ -168,7 +181,9 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
     async freshProductTables(db: SqfLiteStatements, branchId: number | string): Promise<FreshTables> {
       const fresh: FreshTables = [];
       for (let k = 0; k < 10; k++) {
-        const rows = await db.select(`SELECT 1 FROM ${proProductsTable(branchId, k)} LIMIT 1`).catch(() => null);
+        const rows = await db
+          .select(`SELECT 1 FROM ${proProductsTable(branchId, k)} LIMIT 1`)
+          .catch(() => null);
         fresh.push(rows !== null && rows.length === 0 ? new Set() : null);
       }
       return fresh;
@@ -176,7 +191,10 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
 
     async productCountFromLocalDb(db: SqfLiteStatements, branchId: number): Promise<number | null> {
       try {
-        const counts = Array.from({ length: 10 }, (_, k) => `(SELECT COUNT(*) FROM ${proProductsTable(branchId, k)})`);
+        const counts = Array.from(
+          { length: 10 },
+          (_, k) => `(SELECT COUNT(*) FROM ${proProductsTable(branchId, k)})`,
+        );
         const rows = await db.select(`SELECT ${counts.join(' + ')} AS productCount`);
         const count = rows[0]?.productCount;
         return typeof count === 'number' ? count : count == null ? null : Number(count);

@@ -1,4 +1,12 @@
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { refresh, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { BaseView } from '../base/base_view';
@@ -34,7 +42,11 @@ export function NoInternetConnectionPage() {
               <IonRefresherContent />
             </IonRefresher>
             <div className="no-internet" style={{ textAlign: 'center', paddingTop: '10vh' }}>
-              <IonIcon icon={cloudOfflineOutline} aria-hidden="true" style={{ width: '50vw', height: '50vw' }} />
+              <IonIcon
+                icon={cloudOfflineOutline}
+                aria-hidden="true"
+                style={{ width: '50vw', height: '50vw' }}
+              />
               <div style={{ height: 20 }} />
               <button
                 type="button"

@@ -8,8 +8,7 @@ import { SplashScreenViewModel } from '../viewmodels/splash_screen_view_model';
 function lockPortrait(): void {
   try {
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     void orientation?.lock?.('portrait-primary').catch(() => undefined);
   } catch {
     /* not supported */
@@ -24,8 +23,20 @@ export function SplashScreenPage() {
       viewModel={viewModel}
       initState={lockPortrait}
       builder={(_, vm) => (
-        <main className="splash-screen" aria-label="splash" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 4, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+        <main
+          className="splash-screen"
+          aria-label="splash"
+          style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        >
+          <div
+            style={{
+              flex: 4,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+            }}
+          >
             <img src={assetUrl('images/icon.png')} alt="Pricora" width={200} />
           </div>
           <div style={{ flex: 3, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>

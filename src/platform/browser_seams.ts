@@ -16,6 +16,8 @@ import { sqlDriverToken } from './sql_driver';
 import { WasmSqlDriver } from './sql_driver_wasm';
 import { keepAwakeToken } from './keep_awake';
 import { WebKeepAwake } from './keep_awake_web';
+import { permissionsToken } from './permissions';
+import { WebPermissions } from './permissions_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -34,4 +36,5 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(connectivityToken, () => new WebConnectivity());
   registerIfAbsent(appStoreToken, () => new WebAppStore());
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
+  registerIfAbsent(permissionsToken, () => new WebPermissions());
 }

@@ -16,7 +16,11 @@ export interface CloudFiles {
    * reporting snapshots as it goes. Settles when the task has finished, whatever its end state (the
    * last snapshot tells it); the local file is complete only after a success snapshot.
    */
-  writeToFile(path: string, localPath: string, onSnapshot: (snapshot: CloudTaskSnapshot) => void): Promise<void>;
+  writeToFile(
+    path: string,
+    localPath: string,
+    onSnapshot: (snapshot: CloudTaskSnapshot) => void,
+  ): Promise<void>;
 }
 
 export const cloudFilesToken = new Token<CloudFiles>('CloudFiles');

@@ -5,7 +5,11 @@ import { filesToken } from './files';
 
 /** The file storage over HTTP at `settings.cloudBaseUrl`; the file lands in the documents directory. */
 export class WebCloudFiles implements CloudFiles {
-  async writeToFile(path: string, localPath: string, onSnapshot: (s: CloudTaskSnapshot) => void): Promise<void> {
+  async writeToFile(
+    path: string,
+    localPath: string,
+    onSnapshot: (s: CloudTaskSnapshot) => void,
+  ): Promise<void> {
     let transferred = 0;
     let total = 0;
     const report = (state: CloudTaskSnapshot['state']) => {
@@ -29,7 +33,8 @@ export class WebCloudFiles implements CloudFiles {
         transferred += value.byteLength;
         report('running');
       }
-      if (total > 0 && transferred !== total) throw new Error(`file cut short: ${transferred} of ${total} bytes`);
+      if (total > 0 && transferred !== total)
+        throw new Error(`file cut short: ${transferred} of ${total} bytes`);
       const bytes = new Uint8Array(transferred);
       let at = 0;
       for (const c of chunks) {

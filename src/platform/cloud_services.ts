@@ -6,6 +6,8 @@ import { WebCloudFiles } from './cloud_files_web';
 
 /** Makes the cloud document store and file storage reachable, unless a stand-in or a test set them. */
 export function initializeCloudServices(): void {
-  if (!locator.isRegistered(cloudDocumentsToken)) locator.registerLazySingleton(cloudDocumentsToken, () => new WebCloudDocuments());
-  if (!locator.isRegistered(cloudFilesToken)) locator.registerLazySingleton(cloudFilesToken, () => new WebCloudFiles());
+  if (!locator.isRegistered(cloudDocumentsToken))
+    locator.registerLazySingleton(cloudDocumentsToken, () => new WebCloudDocuments());
+  if (!locator.isRegistered(cloudFilesToken))
+    locator.registerLazySingleton(cloudFilesToken, () => new WebCloudFiles());
 }

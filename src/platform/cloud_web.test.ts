@@ -34,7 +34,9 @@ describe('cloud documents over HTTP', () => {
   const docs = new WebCloudDocuments();
 
   it('reads a document, answers null for a missing one and lists a collection in order', async () => {
-    expect(await docs.getDocument('configs', 'tflite-sync-config')).toEqual({ 'last-sync-date': expect.any(String) });
+    expect(await docs.getDocument('configs', 'tflite-sync-config')).toEqual({
+      'last-sync-date': expect.any(String),
+    });
     expect(await docs.getDocument('configs', 'no-such-doc')).toBeNull();
     const branches = await docs.getCollection('branches-v2');
     expect(branches.map((b) => b.data?.id)).toEqual([101, 102]);
@@ -56,7 +58,9 @@ describe('cloud files over HTTP', () => {
     await storage.writeToFile(path, path, (s) => snapshots.push(s));
     const running = snapshots.filter((s) => s.state === 'running');
     expect(running.length).toBeGreaterThan(1);
-    expect(running.every((s, i) => i === 0 || s.bytesTransferred > running[i - 1].bytesTransferred)).toBe(true);
+    expect(running.every((s, i) => i === 0 || s.bytesTransferred > running[i - 1].bytesTransferred)).toBe(
+      true,
+    );
     expect(running.every((s) => s.totalBytes === state.files.get(path)!.length)).toBe(true);
     expect(snapshots.at(-1)?.state).toBe('success');
     expect(Buffer.from(await files.readBytes(path)).equals(state.files.get(path)!)).toBe(true);

@@ -34,6 +34,7 @@ export class WebPlatformInfo implements PlatformInfo {
 
 /** The registered information, or the browser's when nothing registered one. */
 export function platformInfo(): PlatformInfo {
-  if (!locator.isRegistered(platformInfoToken)) locator.registerLazySingleton(platformInfoToken, () => new WebPlatformInfo());
+  if (!locator.isRegistered(platformInfoToken))
+    locator.registerLazySingleton(platformInfoToken, () => new WebPlatformInfo());
   return locator.get(platformInfoToken);
 }

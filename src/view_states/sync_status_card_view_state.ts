@@ -16,7 +16,8 @@ export class SyncStatusCardViewState {
     const last = this.proSyncInfo?.lastSyncDate;
     if (!this.endDate) return { title: LocalizationConstant.mobileWaitAPISync, color: syncAmber };
     if (!last) return { title: LocalizationConstant.mobileSyncNotDone, color: syncAmber };
-    if (last.isBefore(this.endDate)) return { title: LocalizationConstant.mobileThereIsNewSync, color: syncAmber };
+    if (last.isBefore(this.endDate))
+      return { title: LocalizationConstant.mobileThereIsNewSync, color: syncAmber };
     return { title: LocalizationConstant.mobileSystemSynchronized, color: syncGreen };
   }
 

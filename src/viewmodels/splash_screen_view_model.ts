@@ -63,6 +63,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   private _localizationService: LocalizationService | undefined;
   private flags = new Map<SplashStep, boolean>();
   private run = 0;
+  private routedRun = -1;
 
   constructor() {
     super(SplashScreenRepository);
@@ -134,9 +135,10 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
     await step('writeTfliteModelsToLocalDB', () => this._writeTfliteModelsToLocalDB());
   }
 
-  /** Routes once every flag of the run is set. */
+  /** Routes once every flag of the run is set, and only once per run. */
   _start(): void {
-    if (splashSteps.some((s) => !this.flags.get(s))) return;
+    if (this.routedRun === this.run || splashSteps.some((s) => !this.flags.get(s))) return;
+    this.routedRun = this.run;
     let ready = false;
     let token: TokenResponse | null = null;
     try {
@@ -144,7 +146,6 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
       token = ready ? this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse()) : null;
     } catch (e) {
       console.error('start-up routing could not read the preferences:', e instanceof Error ? e.message : e);
-      ready = false;
     }
     if (ready) void appNavigator.navigateToPageClear(token ? '/pro-home-page' : '/pro-login');
     else void appNavigator.pushNamed('/no-internet-connection-page');
@@ -175,7 +176,9 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
 
   private async _checkVersion(): Promise<void> {
     const info = await platformInfo().packageInfo();
-    await this.pref.setString(PrefKeys.version, `V${info.version} (${info.buildNumber})`, { encryption: false });
+    await this.pref.setString(PrefKeys.version, `V${info.version} (${info.buildNumber})`, {
+      encryption: false,
+    });
   }
 
   private async _bluetoothConnectionControl(): Promise<void> {

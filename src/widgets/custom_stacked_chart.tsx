@@ -102,15 +102,39 @@ export interface CustomStackedChartProps {
 }
 
 /** A stacked bar chart over a four-rule grid; a tap on a bar hands it to `onChanged`. */
-export function CustomStackedChart({ width, height, labelBandHeight, bars, onChanged, selected }: CustomStackedChartProps) {
+export function CustomStackedChart({
+  width,
+  height,
+  labelBandHeight,
+  bars,
+  onChanged,
+  selected,
+}: CustomStackedChartProps) {
   const layout = stackedChartLayout(width, height, labelBandHeight, bars, selected);
   const labelY = layout.labelBandTop + labelBandHeight / 2;
   return (
-    <div className="custom-stacked-chart" style={{ position: 'relative', width, height }} role="group" aria-label="control chart">
-      <svg width={width} height={height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden="true">
+    <div
+      className="custom-stacked-chart"
+      style={{ position: 'relative', width, height }}
+      role="group"
+      aria-label="control chart"
+    >
+      <svg
+        width={width}
+        height={height}
+        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+        aria-hidden="true"
+      >
         {layout.gridValues.map((value, i) => (
           <g key={i} data-grid-value={value}>
-            <text x={valueColumnWidth} y={layout.gridYs[i]} fontSize={10} textAnchor="end" dominantBaseline="central" fill="rgba(0,0,0,0.87)">
+            <text
+              x={valueColumnWidth}
+              y={layout.gridYs[i]}
+              fontSize={10}
+              textAnchor="end"
+              dominantBaseline="central"
+              fill="rgba(0,0,0,0.87)"
+            >
               {value}
             </text>
             <line
@@ -128,7 +152,9 @@ export function CustomStackedChart({ width, height, labelBandHeight, bars, onCha
             {b.segments.map((s, k) => (
               <g key={k}>
                 <rect x={b.x} y={s.y} width={b.width} height={s.height} fill={s.color} />
-                {b.selected && <rect x={b.x} y={s.y} width={b.width} height={s.height} fill="rgba(0,0,0,0.2)" />}
+                {b.selected && (
+                  <rect x={b.x} y={s.y} width={b.width} height={s.height} fill="rgba(0,0,0,0.2)" />
+                )}
               </g>
             ))}
             <text
@@ -147,7 +173,10 @@ export function CustomStackedChart({ width, height, labelBandHeight, bars, onCha
         ))}
       </svg>
       {layout.bars.map((b, i) => (
-        <div key={i} style={{ position: 'absolute', left: b.x, top: b.top, width: b.width, height: b.height }}>
+        <div
+          key={i}
+          style={{ position: 'absolute', left: b.x, top: b.top, width: b.width, height: b.height }}
+        >
           <CustomButton
             label={b.bar.label || `bar ${i + 1}`}
             width="100%"

@@ -28,7 +28,13 @@ const lineWidth = 13;
 const circumference = 2 * Math.PI * radius;
 
 /** The progress of a long synchronization: it only reads the run's percent and calls its finish action. */
-export function DataSyncDialog({ title, text, color, progressCallback, finishCallback }: DataSyncDialogProps) {
+export function DataSyncDialog({
+  title,
+  text,
+  color,
+  progressCallback,
+  finishCallback,
+}: DataSyncDialogProps) {
   const [percent, setPercent] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setPercent(clampPercent(progressCallback())), dataSyncDialogPollMs);
@@ -40,9 +46,23 @@ export function DataSyncDialog({ title, text, color, progressCallback, finishCal
       content={
         <div className="data-sync-dialog">
           <div className="data-sync-dialog__title">{title}</div>
-          <div className="data-sync-dialog__ring" role="progressbar" aria-valuenow={Math.trunc(percent)} aria-valuemin={0} aria-valuemax={100}>
+          <div
+            className="data-sync-dialog__ring"
+            role="progressbar"
+            aria-label="sync progress"
+            aria-valuenow={Math.trunc(percent)}
+            aria-valuemin={0}
+            aria-valuemax={100}
+          >
             <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-              <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="#E1E1E1" strokeWidth={lineWidth} />
+              <circle
+                cx={size / 2}
+                cy={size / 2}
+                r={radius}
+                fill="none"
+                stroke="#E1E1E1"
+                strokeWidth={lineWidth}
+              />
               <circle
                 cx={size / 2}
                 cy={size / 2}

@@ -48,7 +48,10 @@ export function tilePropsOf(row: ProductDetailModel): ProductDetailExpansionTile
 
 function openHtml(props: ProductDetailExpansionTileProps): void {
   const argument = new HtmlContentArgument(props.name ?? props.value, props.innerHtml);
-  void appNavigator.pushNamed(RouteNames.htmlContent, new PageTransferData({ status: PageStatus.general, data: argument }));
+  void appNavigator.pushNamed(
+    RouteNames.htmlContent,
+    new PageTransferData({ status: PageStatus.general, data: argument }),
+  );
 }
 
 /** One product-detail row: name over value, an HTML button where the row carries HTML, children below. */
@@ -60,7 +63,10 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
   const title = (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2, minWidth: 0 }}>
       {name !== null && (
-        <span className="product-detail-tile__name" style={{ fontWeight: 'bold', color: '#607d8b', fontSize: fontSize - 3 }}>
+        <span
+          className="product-detail-tile__name"
+          style={{ fontWeight: 'bold', color: '#607d8b', fontSize: fontSize - 3 }}
+        >
           {name}
         </span>
       )}
@@ -81,11 +87,22 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
       )}
     </span>
   );
-  const htmlLabel = { fontSize: fontSize - 3, color: '#ffffff', borderRadius: 6, padding: '4px 8px', border: 'none' } as const;
+  const htmlLabel = {
+    fontSize: fontSize - 3,
+    color: '#ffffff',
+    borderRadius: 6,
+    padding: '4px 8px',
+    border: 'none',
+  } as const;
   return (
     <div
       className="product-detail-tile"
-      style={{ margin: '4px 8px', background: '#ffffff', borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.15)' }}
+      style={{
+        margin: '4px 8px',
+        background: '#ffffff',
+        borderRadius: 12,
+        boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
         {hasChildren ? (
@@ -96,7 +113,11 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
             onClick={() => setExpanded(!expanded)}
             style={{ background: 'none', border: 'none', padding: 0, display: 'flex', color: valueColor }}
           >
-            <IonIcon icon={expanded ? chevronUp : chevronDown} style={{ color: valueColor }} aria-hidden="true" />
+            <IonIcon
+              icon={expanded ? chevronUp : chevronDown}
+              style={{ color: valueColor }}
+              aria-hidden="true"
+            />
           </button>
         ) : null}
         {title}
@@ -104,11 +125,17 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
           <>
             <span style={{ flex: 1 }} />
             {innerHtml ? (
-              <button type="button" style={{ ...htmlLabel, background: '#43a047' }} onClick={() => openHtml(props)}>
+              <button
+                type="button"
+                style={{ ...htmlLabel, background: '#43a047' }}
+                onClick={() => openHtml(props)}
+              >
                 {localized('expansion.tile.view')}
               </button>
             ) : (
-              <span style={{ ...htmlLabel, background: '#e53935' }}>{localized('expansion.tile.no.content.html')}</span>
+              <span style={{ ...htmlLabel, background: '#e53935' }}>
+                {localized('expansion.tile.no.content.html')}
+              </span>
             )}
           </>
         )}
@@ -119,5 +146,6 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
 }
 
 /** One tile per row, in order, each with the tiles of its own children; none gives an empty list. */
-ProductDetailExpansionTile.generateFromProductDetailModel = (rows: readonly ProductDetailModel[] | null | undefined): ReactNode[] =>
-  (rows ?? []).map((row, i) => <ProductDetailExpansionTile key={i} {...tilePropsOf(row)} />);
+ProductDetailExpansionTile.generateFromProductDetailModel = (
+  rows: readonly ProductDetailModel[] | null | undefined,
+): ReactNode[] => (rows ?? []).map((row, i) => <ProductDetailExpansionTile key={i} {...tilePropsOf(row)} />);

@@ -19,7 +19,9 @@ export function buildBoxDecoration(): CSSProperties {
 /** The sections to choose the new control's from, in the order given; a tap closes with that section. */
 export function SelectSectionBottomSheetBody({ items, pick }: SheetBodyProps<Section>) {
   return (
-    <div style={{ ...buildBoxDecoration(), display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+    <div
+      style={{ ...buildBoxDecoration(), display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
+    >
       <div
         style={{
           margin: 12,
@@ -30,13 +32,25 @@ export function SelectSectionBottomSheetBody({ items, pick }: SheetBodyProps<Sec
           flex: 1,
         }}
       >
-        <h2 style={{ fontSize: 22, fontWeight: 'bold', margin: '4px 0 12px' }}>{LocalizationConstant.mobileSelectSection.tr}</h2>
-        <div style={{ overflowY: 'auto', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: 2 }}>
+        <h2 style={{ fontSize: 22, fontWeight: 'bold', margin: '4px 0 12px' }}>
+          {LocalizationConstant.mobileSelectSection.tr}
+        </h2>
+        <div
+          style={{
+            overflowY: 'auto',
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 10,
+            padding: 2,
+          }}
+        >
           {items.map((section, i) => (
             <button
               key={section.id ?? i}
               type="button"
-             
+
               onClick={() => pick(section)}
               style={{
                 flex: '0 0 auto',

@@ -43,7 +43,9 @@ export class DBConnectChannel {
       detectionType: pref.getInt(PrefKeys.detectionType) ?? 0,
     };
     try {
-      return (await this.channel.invokeMethod<unknown>('sendParameters', [JSON.stringify(parameters)])) === true;
+      return (
+        (await this.channel.invokeMethod<unknown>('sendParameters', [JSON.stringify(parameters)])) === true
+      );
     } catch (e) {
       if (e instanceof PlatformException) return false;
       throw e;
@@ -54,7 +56,9 @@ export class DBConnectChannel {
   async sendProductDetail(response: ProductDetailResponse): Promise<boolean> {
     try {
       return (
-        (await this.channel.invokeMethod<unknown>('sendProductDetail', [JSON.stringify(response.toJson())])) === true
+        (await this.channel.invokeMethod<unknown>('sendProductDetail', [
+          JSON.stringify(response.toJson()),
+        ])) === true
       );
     } catch (e) {
       if (e instanceof PlatformException) return false;

@@ -101,9 +101,12 @@ export class DetectorPageChannel extends PrintTagMixin {
   }
 
   private enqueueLookup(name: string, lookup: () => Promise<unknown>): void {
-    this.lookups = this.lookups.then(lookup).catch((e: unknown) => {
-      console.error(`DetectorPageChannel ${name}:`, e);
-    });
+    this.lookups = this.lookups
+      .then(lookup)
+      .then(
+        () => undefined,
+        (e: unknown) => console.error(`DetectorPageChannel ${name}:`, e),
+      );
   }
 
   /** The lite lookup on the selected store connection's product-detail web API. */

@@ -14,7 +14,10 @@ export class LocalizationService extends BaseService {
   }
 
   cultures(): Promise<BaseResponse<Culture[]>> {
-    return this.request(NetworkRoute.cultures, new Culture(), HttpTypes.get, { expects: 'list', cache: true });
+    return this.request(NetworkRoute.cultures, new Culture(), HttpTypes.get, {
+      expects: 'list',
+      cache: true,
+    });
   }
 
   resourcesByCulture(name: string): Promise<BaseResponse<LocalizationResponse>> {

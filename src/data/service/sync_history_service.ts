@@ -29,12 +29,20 @@ export class SyncHistoryService extends BaseService {
       new DynamicQueryPaged(
         page,
         pageSize,
-        new DynamicQuery([new Sort('startDate', 'desc')], new Filter('branchId', 'eq', String(branchId), 'and', [])),
+        new DynamicQuery(
+          [new Sort('startDate', 'desc')],
+          new Filter('branchId', 'eq', String(branchId), 'and', []),
+        ),
       ),
     );
-    return this.request(NetworkRoute.syncHistoriesQuery, new SyncHistoryQueryDtoPagedResponse(), HttpTypes.post, {
-      data: query,
-    });
+    return this.request(
+      NetworkRoute.syncHistoriesQuery,
+      new SyncHistoryQueryDtoPagedResponse(),
+      HttpTypes.post,
+      {
+        data: query,
+      },
+    );
   }
 
   getProductChangesBySyncHistoryId(
@@ -50,16 +58,24 @@ export class SyncHistoryService extends BaseService {
         new DynamicQuery([], new Filter('syncHistoryId', 'eq', syncHistoryId ?? null, 'and', [branch])),
       ),
     );
-    return this.request(NetworkRoute.productChangesQuery, new ProductChangeQueryDtoPagedResponse(), HttpTypes.post, {
-      data: query,
-    });
+    return this.request(
+      NetworkRoute.productChangesQuery,
+      new ProductChangeQueryDtoPagedResponse(),
+      HttpTypes.post,
+      {
+        data: query,
+      },
+    );
   }
 
   /**
    * Whether a synchronization of the branch is waiting: the device never finished one, or its last one
    * began before the back end's newest history ended. The home page asks before every control.
    */
-  async isSyncPending(branch: BranchDto | null | undefined, repository: ProSyncInfoRepository): Promise<boolean> {
+  async isSyncPending(
+    branch: BranchDto | null | undefined,
+    repository: ProSyncInfoRepository,
+  ): Promise<boolean> {
     const branchId = branch?.id;
     if (branchId === undefined || branchId === null) return false;
     const answer = await this.getSyncHistories(branchId, 1);

@@ -25,7 +25,12 @@ export class SyncService extends BaseService {
   /** Barcodes received since the service was made (log lines only). */
   private receivedBarcodes = 0;
 
-  static productsQuery(branchId: number, lastSyncDate: PreciseTime | null | undefined, page: number, pageSize: number) {
+  static productsQuery(
+    branchId: number,
+    lastSyncDate: PreciseTime | null | undefined,
+    page: number,
+    pageSize: number,
+  ) {
     const since = lastSyncDate ? lastSyncDate.toIso8601String() : neverSyncedTime;
     const modified = new Filter('lastModificationTime', 'gte', since, 'or', []);
     const created = new Filter('creationTime', 'gte', since, 'or', [modified]);
@@ -40,12 +45,17 @@ export class SyncService extends BaseService {
     pageSize: number,
   ): Promise<BaseResponse<SyncProductResponse>> {
     const timeout = Params.syncServiceTimeOut * 1000;
-    const response = await this.request(NetworkRoute.productsQuery, new SyncProductResponse(), HttpTypes.post, {
-      data: SyncService.productsQuery(branchId, lastSyncDate, page, pageSize),
-      connectTimeout: timeout,
-      sendTimeout: timeout,
-      receiveTimeout: timeout,
-    });
+    const response = await this.request(
+      NetworkRoute.productsQuery,
+      new SyncProductResponse(),
+      HttpTypes.post,
+      {
+        data: SyncService.productsQuery(branchId, lastSyncDate, page, pageSize),
+        connectTimeout: timeout,
+        sendTimeout: timeout,
+        receiveTimeout: timeout,
+      },
+    );
     const items = response.data?.items ?? [];
     for (const item of items) this.receivedBarcodes += item.barcodes?.length ?? 0;
     console.log(
@@ -56,8 +66,16 @@ export class SyncService extends BaseService {
   }
 
   /** The number of products the query would bring, asked for with a page size of 0. */
-  async productsCount(branchId: number, lastSyncDate: PreciseTime | null | undefined): Promise<BaseResponse<number>> {
+  async productsCount(
+    branchId: number,
+    lastSyncDate: PreciseTime | null | undefined,
+  ): Promise<BaseResponse<number>> {
     const answer = await this.getProducts(branchId, lastSyncDate, 1, 0);
-    return new BaseResponse<number>(answer.succeeded, answer.data?.totalCount ?? null, answer.messages, answer.error);
+    return new BaseResponse<number>(
+      answer.succeeded,
+      answer.data?.totalCount ?? null,
+      answer.messages,
+      answer.error,
+    );
   }
 }

@@ -21,7 +21,8 @@ export class AppVersion implements BaseModel<AppVersion> {
     const map = asJsonMap(json);
     const platform = optInt(map, 'appPlatform');
     // An unknown platform code makes the answer unreadable.
-    if (platform !== undefined && !platforms.includes(platform)) throw new RangeError(`unknown platform ${platform}`);
+    if (platform !== undefined && !platforms.includes(platform))
+      throw new RangeError(`unknown platform ${platform}`);
     return new AppVersion(
       optInt(map, 'id'),
       platform as AppPlatform | undefined,

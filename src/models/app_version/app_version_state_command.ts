@@ -11,7 +11,10 @@ export class AppVersionStateCommand implements BaseModel<AppVersionStateCommand>
 
   fromJson(json: unknown): AppVersionStateCommand {
     const map = asJsonMap(json);
-    return new AppVersionStateCommand(optString(map, 'version') ?? '', optInt(map, 'appPlatform') ?? AppPlatform.android);
+    return new AppVersionStateCommand(
+      optString(map, 'version') ?? '',
+      optInt(map, 'appPlatform') ?? AppPlatform.android,
+    );
   }
 
   toJson(): Record<string, unknown> {

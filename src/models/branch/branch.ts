@@ -51,7 +51,11 @@ export class Branch implements BaseModel<Branch> {
       id: optInt(map, 'id'),
       branch_name: optString(map, 'branch_name'),
       branch_code: optString(map, 'branch_code'),
-      branch_type: optIndex(map, 'branch_type', [BranchType.geniusOpen, BranchType.network, BranchType.excel]),
+      branch_type: optIndex(map, 'branch_type', [
+        BranchType.geniusOpen,
+        BranchType.network,
+        BranchType.excel,
+      ]),
       sync_status: optIndex(map, 'sync_status', [SyncStatus.started, SyncStatus.done]),
       last_sync_date: optDate(map, 'last_sync_date'),
       created_date: optDate(map, 'created_date'),

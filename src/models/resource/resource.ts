@@ -12,10 +12,20 @@ export class Resource implements BaseModel<Resource> {
 
   fromJson(json: unknown): Resource {
     const map = asJsonMap(json);
-    return new Resource(optString(map, 'id'), optString(map, 'cultureId'), optString(map, 'key'), optString(map, 'value'));
+    return new Resource(
+      optString(map, 'id'),
+      optString(map, 'cultureId'),
+      optString(map, 'key'),
+      optString(map, 'value'),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id ?? null, cultureId: this.cultureId ?? null, key: this.key ?? null, value: this.value ?? null };
+    return {
+      id: this.id ?? null,
+      cultureId: this.cultureId ?? null,
+      key: this.key ?? null,
+      value: this.value ?? null,
+    };
   }
 }

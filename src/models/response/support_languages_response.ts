@@ -7,7 +7,9 @@ export class SupportLanguagesResponse implements BaseModel<SupportLanguagesRespo
   constructor(readonly languages?: Languages[]) {}
 
   fromJson(json: unknown): SupportLanguagesResponse {
-    return new SupportLanguagesResponse(optList(asJsonMap(json), 'languages', (m) => new Languages().fromJson(m)));
+    return new SupportLanguagesResponse(
+      optList(asJsonMap(json), 'languages', (m) => new Languages().fromJson(m)),
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -3,7 +3,10 @@ import { PagedResponse } from '../tag_control_query/paged_response';
 import { SyncHistory } from './sync_history';
 
 /** A page of a branch's synchronization histories. */
-export class SyncHistoryQueryDtoPagedResponse extends PagedResponse<SyncHistory, SyncHistoryQueryDtoPagedResponse> {
+export class SyncHistoryQueryDtoPagedResponse extends PagedResponse<
+  SyncHistory,
+  SyncHistoryQueryDtoPagedResponse
+> {
   protected readItem(item: JsonMap): SyncHistory {
     return new SyncHistory().fromJson(item);
   }

@@ -25,7 +25,14 @@ export function HtmlContent() {
         return (
           <div className="html-content-page">
             <header
-              style={{ height: kAppBarHeight, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', background: 'transparent' }}
+              style={{
+                height: kAppBarHeight,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '0 8px',
+                background: 'transparent',
+              }}
             >
               <button
                 type="button"
@@ -35,7 +42,9 @@ export function HtmlContent() {
               >
                 ←
               </button>
-              <h1 style={{ fontSize: 20, margin: 0 }}>{argument?.title || localized('html.content.message.appbar.title')}</h1>
+              <h1 style={{ fontSize: 20, margin: 0 }}>
+                {argument?.title || localized('html.content.message.appbar.title')}
+              </h1>
             </header>
             <GeneralBody
               bodyType={BodyType.includeStatusBarAndAppbar}

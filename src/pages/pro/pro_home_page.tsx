@@ -59,7 +59,9 @@ export function ProHomePage() {
         if (vm.pageState === PageState.detectorOpening) {
           return (
             <div className="pro-home-black" role="status">
-              <span style={{ color: '#ffffff', fontSize: 20 }}>{LocalizationConstant.mobileDetectorOpening.tr}</span>
+              <span style={{ color: '#ffffff', fontSize: 20 }}>
+                {LocalizationConstant.mobileDetectorOpening.tr}
+              </span>
             </div>
           );
         }
@@ -80,7 +82,12 @@ function HomeView({ vm, screen }: { vm: ProHomePageViewModel; screen: { width: n
     >
       <div className="pro-home__app-bar" style={{ height: kAppBarHeight }}>
         <BranchChooser vm={vm} />
-        <button type="button" className="pro-home__bell" aria-label="notifications" onClick={() => vm.notificationOnTap()}>
+        <button
+          type="button"
+          className="pro-home__bell"
+          aria-label="notifications"
+          onClick={() => vm.notificationOnTap()}
+        >
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
           {badgeText(vm.notificationCount) && (
             <span className="pro-home__badge" aria-label="unread notifications">
@@ -92,7 +99,12 @@ function HomeView({ vm, screen }: { vm: ProHomePageViewModel; screen: { width: n
       <div className="pro-home__column">
         <div style={{ flex: 4 }} />
         {screen.height > logoMinScreenHeight && (
-          <img className="pro-home__logo" src={assetUrl('images/logo.png')} alt="Pricora" style={{ width: screen.width * 0.65 }} />
+          <img
+            className="pro-home__logo"
+            src={assetUrl('images/logo.png')}
+            alt="Pricora"
+            style={{ width: screen.width * 0.65 }}
+          />
         )}
         <div style={{ flex: 1 }} />
         <Dashboard vm={vm} />
@@ -110,7 +122,7 @@ function HomeView({ vm, screen }: { vm: ProHomePageViewModel; screen: { width: n
           <CustomMainButtonLong
             imageAsset="images/tag_control_button_icon.png"
             label={LocalizationConstant.mobileHomeBtnProductControl.tr}
-            onPressed={() => void vm.detectorButtonClick?.()}
+            onPressed={() => void vm.detectorButtonClick()}
           />
           {vm.isDevicePointMobile === true && (
             <CustomMainButtonLong
@@ -120,7 +132,9 @@ function HomeView({ vm, screen }: { vm: ProHomePageViewModel; screen: { width: n
             />
           )}
         </div>
-        <span className="pro-home__version">{vm.pref.getString(PrefKeys.version, { encryption: false })}</span>
+        <span className="pro-home__version">
+          {vm.pref.getString(PrefKeys.version, { encryption: false })}
+        </span>
       </div>
       <nav className="pro-home__bottom-bar" style={{ background: bottomBarGreen }} aria-label="home">
         <BottomButton
@@ -172,7 +186,11 @@ function BranchChooser({ vm }: { vm: ProHomePageViewModel }) {
 function Dashboard({ vm }: { vm: ProHomePageViewModel }) {
   const day = vm.selectedChartReport;
   const cards: [string, string, number | undefined][] = [
-    [LocalizationConstant.mobileTotalReadProduct.tr, '#A3DAE1', day ? Number(vm.selectedChartReportTotalCount) : 0],
+    [
+      LocalizationConstant.mobileTotalReadProduct.tr,
+      '#A3DAE1',
+      day ? Number(vm.selectedChartReportTotalCount) : 0,
+    ],
     [LocalizationConstant.mobilePriceSuccessProduct.tr, '#93CB93', day?.successCount],
     [LocalizationConstant.mobilePriceDangerProduct.tr, '#F78E85', day?.wrongCount],
     [LocalizationConstant.mobileProductNotFound.tr, '#FBDA8B', day?.notFoundCount],

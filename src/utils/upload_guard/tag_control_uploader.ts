@@ -3,6 +3,8 @@ import type { TagControlService } from '../../data/service/tag_control_service';
 import { CreateTagControlCommand } from '../../models/create_tag_control_command/create_tag_control_command';
 import { CreateTagControlDetailCommand } from '../../models/create_tag_control_command/create_tag_control_detail_command';
 import type { LocalTagControl } from '../../models/local_tag_control/local_tag_control';
+import type { BaseResponse } from '../../models/base_response/base_response';
+import type { TagControlQueryDto } from '../../models/tag_control_query/tag_control_query_dto';
 import { UploadGuard } from './upload_guard';
 
 /**
@@ -22,7 +24,11 @@ export class TagControlUploader {
    * Sends one control; true when the back end accepted it. `fallbackBranchId` serves rows made before
    * controls kept their branch: they go under the branch selected now.
    */
-  async postTagControl(control: LocalTagControl, fallbackBranchId?: number): Promise<boolean> {
+  async postTagControl(
+    control: LocalTagControl,
+    fallbackBranchId?: number,
+    onAnswer?: (answer: BaseResponse<TagControlQueryDto>) => void,
+  ): Promise<boolean> {
     if (control.id === undefined) return false;
     const details = await this.repository.tagControlDetailListOrNull(control.id);
     // Unreadable rows must not go out as an empty control that is then deleted.
@@ -36,18 +42,24 @@ export class TagControlUploader {
       details.map((d) => CreateTagControlDetailCommand.fromLocalDetail(d)),
     );
     const answer = await this.service().createTagControl(command);
+    onAnswer?.(answer);
     return answer.succeeded === true;
   }
 
   /**
    * Sends the finished, unsent control with that id, then marks it sent and deletes it with its rows.
    * The row is read again inside the guard: one that another caller has just sent is not sent again.
+   * `onAnswer` sees the back end's answer when this call made the request (the list shows its message).
    */
-  upload(id: number, fallbackBranchId?: number): Promise<boolean> {
+  upload(
+    id: number,
+    fallbackBranchId?: number,
+    onAnswer?: (answer: BaseResponse<TagControlQueryDto>) => void,
+  ): Promise<boolean> {
     return TagControlUploader.guard.run(id, async () => {
       const control = await this.repository.tagControlListById(id);
       if (!control || control.isSend === true || !control.endDate) return false;
-      if (!(await this.postTagControl(control, fallbackBranchId))) return false;
+      if (!(await this.postTagControl(control, fallbackBranchId, onAnswer))) return false;
       await this.repository.sendTagControl(id);
       await this.repository.deleteTagControl(id);
       return true;

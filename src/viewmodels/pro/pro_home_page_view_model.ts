@@ -120,7 +120,8 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
       () => undefined,
     );
     this.loader.showLoader();
-    this.tokenPayload = this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse())?.tokenPayload ?? null;
+    this.tokenPayload =
+      this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse())?.tokenPayload ?? null;
     await Promise.all([
       this.fetchUser(),
       this.fetchBranchListAndTagTemplateList(),
@@ -145,6 +146,9 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
 
   /** The pending price-list synchronization check; a pending one opens the sync-available dialog. */
   async syncControl(): Promise<void> {}
+
+  /** The product-control button: starts a control run. */
+  async detectorButtonClick(): Promise<void> {}
 
   async fetchUser(): Promise<void> {
     const userId = this.tokenPayload?.userId;
@@ -214,9 +218,14 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   async selectBranchButtonClick(): Promise<void> {
     if (!this.canSelectBranch) return;
     if (this.branchList.length === 0) {
-      await showOkWarningDialog(this.context, LocalizationConstant.branchNotFound.tr, (dialog) => dialog.close(), {
-        title: LocalizationConstant.mobileWarning.tr,
-      });
+      await showOkWarningDialog(
+        this.context,
+        LocalizationConstant.branchNotFound.tr,
+        (dialog) => dialog.close(),
+        {
+          title: LocalizationConstant.mobileWarning.tr,
+        },
+      );
       return;
     }
     await CubertinoModalPopupManager.showCustomCubertinoPicker(
@@ -321,8 +330,9 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
 
   onChangedSelectedData(bar: OrdinalData): void {
     this.selectedChartReport =
-      this.tagControlChart?.chartReports?.find((r) => r.controlDate && toSpecialDate(r.controlDate) === bar.label) ??
-      null;
+      this.tagControlChart?.chartReports?.find(
+        (r) => r.controlDate && toSpecialDate(r.controlDate) === bar.label,
+      ) ?? null;
     this.selectedOrdinalData = bar;
     this.notifyListeners();
   }

@@ -29,9 +29,14 @@ export class ProProductChangeViewModel extends SyncMixin(BaseViewModel) {
 
   async fetchProductChanges(): Promise<void> {
     const history = this.argument?.data;
-    const answer = await this.syncHistoryService.getProductChangesBySyncHistoryId(history?.branchId, this.page, history?.id);
+    const answer = await this.syncHistoryService.getProductChangesBySyncHistoryId(
+      history?.branchId,
+      this.page,
+      history?.id,
+    );
     if (answer.data?.items) this.productChanges = answer.data.items;
-    if (answer.data?.totalPages !== undefined && answer.data.totalPages !== null) this.pageCount = answer.data.totalPages;
+    if (answer.data?.totalPages !== undefined && answer.data.totalPages !== null)
+      this.pageCount = answer.data.totalPages;
   }
 
   async pageChangeCallback(page: number): Promise<void> {

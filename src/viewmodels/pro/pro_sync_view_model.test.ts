@@ -67,7 +67,13 @@ async function openPage(args?: unknown): Promise<ProSyncViewModel> {
 const toastText = () => (fToast().current?.child.props as { message?: string } | undefined)?.message;
 const dataSyncDialogs = () => shownDialogs.list.filter((d) => d.kind === 'dataSync');
 
-type Row = [barcode: string, name: string | null, price: string | null, created: string | null, updated: string | null];
+type Row = [
+  barcode: string,
+  name: string | null,
+  price: string | null,
+  created: string | null,
+  updated: string | null,
+];
 
 /** Every row of the branch's ten tables, each checked to sit in the table of its last digit. */
 async function storedRows(): Promise<Row[]> {
@@ -87,20 +93,19 @@ function expectedRows(products: PriceListProduct[]): Row[] {
   const iso = (t: string | null) => (t === null ? null : t);
   return products
     .flatMap((p) =>
-      p.barcodes.map(
-        (b): Row => [
-          b,
-          p.productName === null ? null : p.productName.replace(/['"]/g, ''),
-          p.price === null ? null : Number.isInteger(p.price) ? `${p.price}.0` : String(p.price),
-          iso(p.creationTime),
-          iso(p.lastModificationTime),
-        ],
-      ),
+      p.barcodes.map((b): Row => [
+        b,
+        p.productName === null ? null : p.productName.replace(/['"]/g, ''),
+        p.price === null ? null : Number.isInteger(p.price) ? `${p.price}.0` : String(p.price),
+        iso(p.creationTime),
+        iso(p.lastModificationTime),
+      ]),
     )
     .sort((a, b) => a[0].localeCompare(b[0]));
 }
 
-const productRequests = () => h.server.received.filter((r) => r.path === '/tenant/Products/Query').map((r) => JSON.parse(r.body));
+const productRequests = () =>
+  h.server.received.filter((r) => r.path === '/tenant/Products/Query').map((r) => JSON.parse(r.body));
 
 describe('a full run', () => {
   it('fills the ten tables with every barcode once, records its start time and turns the card green', async () => {
@@ -143,7 +148,9 @@ describe('a full run', () => {
   it('an incremental run after a price change fetches and replaces only the changed rows', async () => {
     await openPage();
     await vm.startSynchronization(vm.selectedBranch!);
-    const idsBefore = new Map((await h.storage.db.select('SELECT id, barcode FROM pro_products_2_3')).map((r) => [r.barcode, r.id]));
+    const idsBefore = new Map(
+      (await h.storage.db.select('SELECT id, barcode FROM pro_products_2_3')).map((r) => [r.barcode, r.id]),
+    );
     await new Promise((r) => setTimeout(r, 5));
     const changed = priceListStore(h.state).changePrices(branch.id!, 7);
     const changedBarcodes = new Set(changed.flatMap((p) => p.barcodes));
@@ -182,7 +189,9 @@ describe('a run cut short', () => {
     const requestsBefore = productRequests().length;
     await vm.startSynchronization(vm.selectedBranch!);
 
-    const pages = productRequests().slice(requestsBefore).map((b) => b.query.page);
+    const pages = productRequests()
+      .slice(requestsBefore)
+      .map((b) => b.query.page);
     expect(pages.filter((p) => p === 3)).toHaveLength(11);
     expect(toastText()).toBe(LocalizationConstant.mobileFetchPacketError.tr);
     expect(dataSyncDialogs()).toHaveLength(0);
@@ -232,13 +241,17 @@ describe('a run cut short', () => {
     while (vm.syncedCount < 2 * pageSize) await new Promise((r) => setTimeout(r, 10));
     const progress = dataSyncDialogs()[0];
     progress.buttons[0].press();
-    const confirm = shownDialogs.list.find((d) => d.content === LocalizationConstant.syncCancelWarningMessage.tr)!;
+    const confirm = shownDialogs.list.find(
+      (d) => d.content === LocalizationConstant.syncCancelWarningMessage.tr,
+    )!;
     confirm.buttons[1].press();
     expect(progress.handle.isOpen).toBe(false);
     expect(vm.cancelSync).toBe(true);
     await run;
     expect(vm.cancelSync).toBe(false);
-    expect(await storedRows()).toEqual(expectedRows(generatePriceList(branch.id!, barcodes).slice(0, 2 * pageSize)));
+    expect(await storedRows()).toEqual(
+      expectedRows(generatePriceList(branch.id!, barcodes).slice(0, 2 * pageSize)),
+    );
     expect(toastText()).toBeUndefined();
     expect(await h.storage.db.select('SELECT * FROM pro_sync_info')).toHaveLength(0);
   });
@@ -258,7 +271,8 @@ describe('a run that finds nothing', () => {
     await vm.startSynchronization(vm.selectedBranch!);
     expect(vm.syncTotal).toBe(0);
     expect(await h.storage.db.select('SELECT * FROM pro_sync_info')).toHaveLength(records);
-    if (!storedBefore) expect(toastText()).toBe(LocalizationConstant.mobileNotFoundProduct.trParams([branch.name!]));
+    if (!storedBefore)
+      expect(toastText()).toBe(LocalizationConstant.mobileNotFoundProduct.trParams([branch.name!]));
   });
 });
 
@@ -303,7 +317,7 @@ describe('opening and the start and remove actions', () => {
     const dialog = shownDialogs.top!;
     expect(dialog.content).toBe(LocalizationConstant.mobileRemoveProductBranchInfo.trParams([branch.name!]));
     dialog.buttons[1].press();
-    await dialog.handle.result;
+    while (dialog.handle.isOpen) await new Promise((r) => setTimeout(r, 5));
     expect(vm.localProductCount).toBe(0);
     expect(await h.storage.db.select('SELECT * FROM pro_sync_info')).toHaveLength(0);
     expect(vm.syncStatusCardViewState?.cardTitleConstant).toBe(LocalizationConstant.mobileSyncNotDone);

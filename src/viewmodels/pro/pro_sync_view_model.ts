@@ -114,7 +114,8 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
 
   async prepareProSyncInfo(): Promise<void> {
     const id = this.selectedBranch?.id;
-    this.proSyncInfo = id === undefined ? null : await this.proSyncInfoRepository.getProSyncInfoByBranchId(id);
+    this.proSyncInfo =
+      id === undefined ? null : await this.proSyncInfoRepository.getProSyncInfoByBranchId(id);
   }
 
   prepareSyncStatusCardViewState(): void {
@@ -123,7 +124,8 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
 
   async prepareInsertedData(): Promise<void> {
     const id = this.selectedBranch?.id;
-    if (id !== undefined && id !== null) this.localProductCount = await this.productCountFromLocalDb(this.sqfLiteDB, id);
+    if (id !== undefined && id !== null)
+      this.localProductCount = await this.productCountFromLocalDb(this.sqfLiteDB, id);
   }
 
   /** Opened from the sync-available dialog: begin with the start confirmation. */
@@ -141,9 +143,14 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     const ok = LocalizationConstant.mobileWarningDialogOkButton.tr;
     const title = LocalizationConstant.mobileWarning.tr;
     if (this.cancelSync) {
-      void showInfoDialog(this.context, [dialogButton(ok, (d) => d.close())], LocalizationConstant.cancelSyncInfoMessage.tr, {
-        title,
-      });
+      void showInfoDialog(
+        this.context,
+        [dialogButton(ok, (d) => d.close())],
+        LocalizationConstant.cancelSyncInfoMessage.tr,
+        {
+          title,
+        },
+      );
       return;
     }
     const branch = this.selectedBranch;
@@ -239,7 +246,8 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     }
     this.progressDialog?.close();
     this.progressDialog = null;
-    if (this.localProductCount === null) return this.runToast(LocalizationConstant.mobileFetchProductCountError.tr);
+    if (this.localProductCount === null)
+      return this.runToast(LocalizationConstant.mobileFetchProductCountError.tr);
     if (this.localProductCount === 0) {
       return this.runToast(LocalizationConstant.mobileNotFoundProduct.trParams([branch.name ?? '']));
     }
@@ -255,7 +263,9 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   /** Records the run's start (now when no run started) as the branch's last synchronization. */
   async upsertProSyncInfo(branch: BranchDto): Promise<void> {
     const start = this.startTime ?? new Date();
-    await this.proSyncInfoRepository.upsertProSyncInfo(new ProSyncInfo(undefined, branch.id, new PreciseTime(start)));
+    await this.proSyncInfoRepository.upsertProSyncInfo(
+      new ProSyncInfo(undefined, branch.id, new PreciseTime(start)),
+    );
   }
 
   /** The progress dialog's finish button: a confirmed cancel closes the dialog and stops the run. */

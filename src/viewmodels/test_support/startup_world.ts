@@ -56,7 +56,14 @@ export interface StartupWorld {
   close(): Promise<void>;
 }
 
-const tables = ['field_shadows', 'price_tags', 'branches', 'tflite_model_data', 'tflite_models', 'pro_service_caches'];
+const tables = [
+  'field_shadows',
+  'price_tags',
+  'branches',
+  'tflite_model_data',
+  'tflite_models',
+  'pro_service_caches',
+];
 
 /** One world per test file: the process-wide services keep their first `Pref` and database. */
 export async function startStartupWorld(): Promise<StartupWorld> {

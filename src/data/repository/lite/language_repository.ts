@@ -24,7 +24,9 @@ export class LanguageRepository extends BaseRepository {
     const cultures = await this.shippedCultures();
     const language = locale.split('_')[0];
     let candidate =
-      cultures.find((c) => c === locale) ?? cultures.find((c) => language !== '' && c.includes(language)) ?? fallbackLiteCulture;
+      cultures.find((c) => c === locale) ??
+      cultures.find((c) => language !== '' && c.includes(language)) ??
+      fallbackLiteCulture;
     if (Encrypter.encryptionKeysIsNotNull) {
       const stored = this.pref.getString(PrefKeys.selectedLanguage, { encryption: false });
       // Only a shipped culture names a file to load.
@@ -35,10 +37,13 @@ export class LanguageRepository extends BaseRepository {
 
   /** Loads the shipped lite table of `culture` into `Lang.map` and remembers the choice. */
   async getLocalizationResponse(culture: string): Promise<LocalizationResponse> {
-    if (!(await this.shippedCultures()).includes(culture)) throw new Error(`not a shipped lite language: ${culture}`);
+    if (!(await this.shippedCultures()).includes(culture))
+      throw new Error(`not a shipped lite language: ${culture}`);
     const text = await locator.get(assetBundleToken).loadString(`assets/lang/lite/${culture}.json`);
     const response = new LocalizationResponse().fromJson(JSON.parse(text));
-    void this.pref.setString(PrefKeys.selectedLanguage, culture, { encryption: false }).catch(() => undefined);
+    void this.pref
+      .setString(PrefKeys.selectedLanguage, culture, { encryption: false })
+      .catch(() => undefined);
     for (const r of response.resource ?? []) Lang.map.set(r.key, r.text);
     return response;
   }

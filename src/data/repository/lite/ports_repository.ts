@@ -83,7 +83,10 @@ export class PortsRepository extends BaseRepository {
    * Inserts one connection (with its id when it has one), enciphering it first unless told it already
    * is; the caller's record then holds ciphertext. Answers the new row as stored, null on a failure.
    */
-  async insertDataToBranches(branch: Branch, { encrypt = true }: { encrypt?: boolean } = {}): Promise<Branch | null> {
+  async insertDataToBranches(
+    branch: Branch,
+    { encrypt = true }: { encrypt?: boolean } = {},
+  ): Promise<Branch | null> {
     try {
       if (encrypt) BranchExtension.encrypt(branch);
       const now = toIso8601String(new Date());
@@ -118,15 +121,24 @@ export class PortsRepository extends BaseRepository {
   async updateBranch(branch: Branch): Promise<boolean> {
     try {
       BranchExtension.encrypt(branch);
-      const columns = ['branch_name', 'branch_code', 'branch_type', ...branchConnectionFields, 'updated_date'];
-      await this.sqfLiteDB.update(`update branches set ${columns.map((c) => `${c} = ?`).join(', ')} where id = ?`, [
-        branch.branch_name ?? null,
-        branch.branch_code ?? null,
-        branch.branch_type ?? null,
-        ...branchConnectionFields.map((f) => branch[f] ?? null),
-        toIso8601String(new Date()),
-        branch.id ?? null,
-      ]);
+      const columns = [
+        'branch_name',
+        'branch_code',
+        'branch_type',
+        ...branchConnectionFields,
+        'updated_date',
+      ];
+      await this.sqfLiteDB.update(
+        `update branches set ${columns.map((c) => `${c} = ?`).join(', ')} where id = ?`,
+        [
+          branch.branch_name ?? null,
+          branch.branch_code ?? null,
+          branch.branch_type ?? null,
+          ...branchConnectionFields.map((f) => branch[f] ?? null),
+          toIso8601String(new Date()),
+          branch.id ?? null,
+        ],
+      );
       return true;
     } catch (e) {
       console.warn('updateBranch failed', errorText(e));

@@ -30,7 +30,7 @@ beforeEach(async () => {
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(base64: string): [number, number] {
   const b = Buffer.from(base64, 'base64');
-  for (let i = 2; i < b.length; ) {
+  for (let i = 2; i < b.length;) {
     const marker = b[i + 1];
     if (marker >= 0xc0 && marker <= 0xc2) return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)];
     i += 2 + b.readUInt16BE(i + 2);
@@ -76,7 +76,9 @@ describe('default templates', () => {
       [1292, 436],
       [823, 811],
     ]);
-    const fields = await world.storage.db.select('select price_tag_id, title, pixel_left, priority from field_shadows order by id');
+    const fields = await world.storage.db.select(
+      'select price_tag_id, title, pixel_left, priority from field_shadows order by id',
+    );
     expect(fields).toHaveLength(6);
     expect(fields[0]).toEqual({ price_tag_id: 4, title: 'fiyat', pixel_left: 436.279130363104, priority: 5 });
     expect(await repo().addDefaultTemplates()).toBe(false);
@@ -93,7 +95,9 @@ describe('default templates', () => {
 describe('default store connections', () => {
   it('inserts new connections enciphered with the document ids', async () => {
     expect(await repo().addDefaultDBParameters()).toBe(true);
-    const rows = await world.storage.db.select('select id, genius_open_password, sync_status from branches order by id');
+    const rows = await world.storage.db.select(
+      'select id, genius_open_password, sync_status from branches order by id',
+    );
     expect(rows.map((r) => r.id)).toEqual([101, 102]);
     expect(rows[0].genius_open_password).not.toBe('g3n1us-"pass"');
     expect((await ports().getBranch(101))?.genius_open_password).toBe('g3n1us-"pass"');
@@ -102,7 +106,13 @@ describe('default store connections', () => {
   it('updates a known connection but keeps its type, selection and synchronization state', async () => {
     const lastSync = new Date(2024, 2, 1, 12, 0, 0);
     await ports().insertDataToBranches(
-      new Branch({ id: 101, branch_name: 'Old', branch_type: BranchType.excel, is_selected: true, genius_open_ip_address: '1.1.1.1' }),
+      new Branch({
+        id: 101,
+        branch_name: 'Old',
+        branch_type: BranchType.excel,
+        is_selected: true,
+        genius_open_ip_address: '1.1.1.1',
+      }),
     );
     await world.storage.db.update('update branches set sync_status = ?, last_sync_date = ? where id = ?', [
       SyncStatus.started,
@@ -127,7 +137,9 @@ describe('default store connections', () => {
     branches.set('branch-x', { branch_name: 'No id' });
     branches.set('branch-y', { ...(saved.get('branch-101') as object), id: 103 });
     expect(await repo().addDefaultDBParameters()).toBe(false);
-    expect((await world.storage.db.select('select id from branches order by id')).map((r) => r.id)).toEqual([101, 102]);
+    expect((await world.storage.db.select('select id from branches order by id')).map((r) => r.id)).toEqual([
+      101, 102,
+    ]);
     branches.clear();
     for (const [k, v] of saved) branches.set(k, v);
   });
@@ -142,10 +154,17 @@ describe('default mail setting', () => {
   it('takes the server fields from the document and keeps the stored recipients', async () => {
     await world.storage.pref.setObject(
       PrefKeys.mailSetting,
-      MailSettingExtension.encrypt(new MailSetting({ mailServer: 'old.host', toMails: ['a@x.test', 'b@x.test'] })),
+      MailSettingExtension.encrypt(
+        new MailSetting({ mailServer: 'old.host', toMails: ['a@x.test', 'b@x.test'] }),
+      ),
     );
     await repo().addDefaultMailSetting();
-    expect(stored()).toMatchObject({ mailServer: '127.0.0.1', port: '2525', password: 'mail-pass', toMails: ['a@x.test', 'b@x.test'] });
+    expect(stored()).toMatchObject({
+      mailServer: '127.0.0.1',
+      port: '2525',
+      password: 'mail-pass',
+      toMails: ['a@x.test', 'b@x.test'],
+    });
     const raw = JSON.parse(String(world.storage.store.values.get(PrefKeys.mailSetting)));
     expect(raw.password).not.toBe('mail-pass');
   });

@@ -24,7 +24,9 @@ export class SplashScreenRepository extends BaseRepository {
       const existing = await this.sqfLiteDB.select(this.queries.selectDefaultTemplates);
       if (existing.length > 0) return false;
       const assets = locator.get(assetBundleToken);
-      const photos = await Promise.all(this.queries.templatePhotoAssets.map(async (a) => bytesToBase64(await assets.load(a))));
+      const photos = await Promise.all(
+        this.queries.templatePhotoAssets.map(async (a) => bytesToBase64(await assets.load(a))),
+      );
       await this.sqfLiteDB.transaction(async (tx) => {
         await tx.insert(this.queries.insertPriceTags, photos);
         await tx.insert(this.queries.insertFieldShadows);

@@ -17,7 +17,11 @@ export interface DownloadedModel {
 /** The detector model files as the host reads them: `tflite_models` and their text in `tflite_model_data`. */
 export class TfliteModelRepository extends BaseRepository {
   /** Stores one model from its local copy; false on any failure (rows written before it stay). */
-  async insertTfliteModel(localPath: string, file: FirebaseStorageFile, db: SqfLiteStatements = this.sqfLiteDB): Promise<boolean> {
+  async insertTfliteModel(
+    localPath: string,
+    file: FirebaseStorageFile,
+    db: SqfLiteStatements = this.sqfLiteDB,
+  ): Promise<boolean> {
     try {
       await this.writeModel(db, localPath, file);
       return true;
@@ -56,14 +60,21 @@ export class TfliteModelRepository extends BaseRepository {
     }
   }
 
-  private async writeModel(db: SqfLiteStatements, localPath: string, file: FirebaseStorageFile): Promise<void> {
+  private async writeModel(
+    db: SqfLiteStatements,
+    localPath: string,
+    file: FirebaseStorageFile,
+  ): Promise<void> {
     await db.insert('INSERT INTO "tflite_models" ("model_name") VALUES (?)', [file.fileName]);
     const rows = await db.select('select * from tflite_models order by id desc');
     const id = rows[0]?.id;
     if (typeof id !== 'number') throw new Error('inserted model row not found');
     const text = await locator.get(filesToken).readText(localPath);
     for (const piece of getParcelled(text, tfliteModelPieceLength)) {
-      await db.insert('INSERT INTO "tflite_model_data" ("tflite_model_id", "data") VALUES (?, ?)', [id, piece]);
+      await db.insert('INSERT INTO "tflite_model_data" ("tflite_model_id", "data") VALUES (?, ?)', [
+        id,
+        piece,
+      ]);
     }
   }
 }

@@ -5,7 +5,9 @@ import { ProSyncInfo } from '../../../models/pro_sync_info/pro_sync_info';
 export class ProSyncInfoRepository extends BaseRepository {
   async getProSyncInfoByBranchId(branchId: number | null | undefined): Promise<ProSyncInfo | null> {
     try {
-      const rows = await this.sqfLiteDB.select('SELECT * FROM pro_sync_info where branch_id = ?', [branchId ?? null]);
+      const rows = await this.sqfLiteDB.select('SELECT * FROM pro_sync_info where branch_id = ?', [
+        branchId ?? null,
+      ]);
       return rows.length > 0 ? new ProSyncInfo().fromJson(rows[0]) : null;
     } catch {
       return null;

@@ -1,0 +1,271 @@
+import { locator } from '../../src/base/locator_instance';
+import { DetectionType } from '../../src/enums/detection_type';
+import { BarcodeFormat } from '../../src/enums/barcode_format';
+import { PlatformException, platformBridge, type MethodCall } from '../../src/platform/platform_bridge';
+import { toIso8601String } from '../../src/utils/date_utils';
+import { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { Pref } from '../../src/utils/pref';
+import { PrefKeys } from '../../src/utils/pref_keys';
+import { LocalBluetoothDevice, LocalBondState } from '../../src/models/local_bluetooth_device/local_bluetooth_device';
+import { DetectorPageView } from './detector_page_view';
+import { dbConnectHost } from '../db_connect/db_connect_host';
+import { buildShelf, judgeTag, type ShelfTag, type TagVerdict } from './shelf';
+
+export const openPageChannel = 'com.example.lumvik_2718.channels/open_page';
+const detectorChannel = 'DetectorPageChannel';
+
+type Json = Record<string, any>;
+
+/** One tag of the open page, with what the detector and the app said about it. */
+export interface TagState {
+  tag: ShelfTag;
+  verdict: TagVerdict | null;
+  /** The product detail the app sent back for this tag's lookup. */
+  detail: Json | null;
+}
+
+/** How the page was closed: the flags the user's choice sets (every other flag is sent as 0). */
+export type DetectorResultChoice =
+  | { kind: 'completed'; again?: boolean }
+  | { kind: 'wrongTags'; tabIndex?: number }
+  | { kind: 'reportError'; tagIndex: number }
+  | { kind: 'changedDetectionType'; detectionType: DetectionType }
+  | { kind: 'nothing' };
+
+/** One opening of the detector page, from "openLabelControlPage" until the user closes it. */
+export class DetectorSession {
+  readonly tags: TagState[] = [];
+  counts = { success: 0, notFound: 0, wrong: 0 };
+  /** Tag indexes waiting for a product detail, oldest first: the app answers in the order asked. */
+  readonly pendingLookups: number[] = [];
+  printing = false;
+  ready = false;
+  closed = false;
+  private resolveClose!: (text: string | null) => void;
+  readonly closedResult = new Promise<string | null>((r) => (this.resolveClose = r));
+
+  constructor(
+    private readonly host: DetectorPageHost,
+    /** The parsed parameters; they may carry connection passwords and are never printed. */
+    readonly parameters: Json,
+  ) {
+    this.counts = {
+      success: numberOr0(parameters.totalSuccessCount),
+      notFound: numberOr0(parameters.totalWarningCount),
+      wrong: numberOr0(parameters.totalDangerCount),
+    };
+  }
+
+  get branchId(): number | null {
+    const id = this.parameters.selectedBranchForPro?.id;
+    return Number.isInteger(id) ? id : null;
+  }
+
+  text(field: string): string {
+    const value = this.parameters.labelControlLang?.[field];
+    return typeof value === 'string' ? value : field;
+  }
+
+  async load(): Promise<void> {
+    const branchId = this.branchId;
+    const db = locator.get(SqfLiteDB);
+    const shelf = branchId === null ? [] : await buildShelf(db, branchId);
+    for (const tag of shelf) this.tags.push({ tag, verdict: null, detail: null });
+    this.ready = true;
+    this.host.changed();
+  }
+
+  /** Reads one tag: judges it, asks the app for its product detail, then reports the outcome. */
+  async readTag(index: number): Promise<void> {
+    const state = this.tags[index];
+    if (!state || state.verdict || this.closed) return;
+    const branchId = this.branchId ?? -1;
+    state.verdict = await judgeTag(locator.get(SqfLiteDB), branchId, state.tag);
+    if (state.verdict.scanResultType === 2) this.counts.success++;
+    else if (state.verdict.scanResultType === 1) this.counts.notFound++;
+    else this.counts.wrong++;
+    this.host.changed();
+    this.pendingLookups.push(index);
+    await platformBridge.invokeApp(detectorChannel, 'proGetProductDetail', state.tag.barcode);
+    const detail = {
+      id: null,
+      local_tag_control_id: null,
+      barcode: state.tag.barcode,
+      detected_barcode: state.tag.barcode,
+      product_name: state.verdict.productName,
+      wrong_price: state.tag.readPrice,
+      right_price: state.verdict.rightPrice,
+      scan_result_type: state.verdict.scanResultType,
+      creation_date: toIso8601String(new Date()),
+    };
+    await platformBridge.invokeApp(detectorChannel, 'insertLocalTagControlDetail', JSON.stringify(detail));
+  }
+
+  /** Asks the app to print the tag's barcode; the notice stays until "priceTagPrinted". */
+  async printTag(index: number): Promise<void> {
+    const state = this.tags[index];
+    if (!state || this.closed) return;
+    this.printing = true;
+    this.host.changed();
+    await platformBridge.invokeApp(detectorChannel, 'printPriceTag', {
+      rawValue: state.tag.barcode,
+      barcodeFormat: BarcodeFormat.ean13.index,
+    });
+  }
+
+  /** The app's answer to the oldest lookup still open. */
+  receiveProductDetail(detail: Json): void {
+    const index = this.pendingLookups.shift();
+    if (index !== undefined && this.tags[index]) this.tags[index].detail = detail;
+    this.host.changed();
+  }
+
+  priceTagPrinted(): void {
+    this.printing = false;
+    this.host.changed();
+  }
+
+  async close(choice: DetectorResultChoice): Promise<void> {
+    if (this.closed) return;
+    if (choice.kind === 'changedDetectionType') {
+      await platformBridge.invokeApp(detectorChannel, 'proSelectDetectionType', choice.detectionType);
+    }
+    this.closed = true;
+    this.resolveClose(choice.kind === 'nothing' ? null : JSON.stringify(resultOf(choice, this)));
+    this.host.changed();
+  }
+}
+
+function numberOr0(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The page's result in the host's form: every key present, flags as 1 and 0. */
+function resultOf(choice: DetectorResultChoice, session: DetectorSession): Json {
+  const result: Json = {
+    hasTagImageStrBase64: 0,
+    tagImageStrBase64: null,
+    selectedTamplateId: null,
+    templatesSortedByPriorityIds: null,
+    hasTagImageReportError: 0,
+    tagImageReportError: null,
+    productBarcodeForReportError: null,
+    rayonInfoCompleted: 0,
+    againOpenDetector: 0,
+    goToWrongTagsPage: 0,
+    wrongTagPageTabIndex: null,
+    changedDetectionType: 0,
+  };
+  switch (choice.kind) {
+    case 'completed':
+      result.rayonInfoCompleted = 1;
+      result.againOpenDetector = choice.again ? 1 : 0;
+      break;
+    case 'wrongTags':
+      result.goToWrongTagsPage = 1;
+      result.wrongTagPageTabIndex = choice.tabIndex ?? 0;
+      break;
+    case 'reportError':
+      result.hasTagImageReportError = 1;
+      // A 1x1 PNG stands in for the photo of the reported tag.
+      result.tagImageReportError =
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+      result.productBarcodeForReportError = session.tags[choice.tagIndex]?.tag.barcode ?? null;
+      break;
+    case 'changedDetectionType':
+      result.changedDetectionType = 1;
+      break;
+  }
+  return result;
+}
+
+/**
+ * The host's detector page: opened by the app over the open-page channel, it reads a simulated shelf,
+ * calls the app's receiver as the native page does and answers the user's choice when it closes.
+ */
+export class DetectorPageHost {
+  session: DetectorSession | null = null;
+  /** Every opening's parameters, oldest first (tests read them; never printed). */
+  readonly openings: Json[] = [];
+  /** Every product detail the app sent, oldest first. */
+  readonly productDetails: Json[] = [];
+  priceTagPrintedCount = 0;
+  private readonly listeners = new Set<() => void>();
+
+  install(): void {
+    platformBridge.setHostHandler(openPageChannel, (call) => this.handle(call));
+    dbConnectHost.on('sendProductDetail', (args) => {
+      const text = Array.isArray(args) ? args[0] : undefined;
+      if (typeof text !== 'string') throw new PlatformException('bad-args', 'sendProductDetail takes one JSON text');
+      const detail = JSON.parse(text) as Json;
+      this.productDetails.push(detail);
+      this.session?.receiveProductDetail(detail);
+      return true;
+    });
+    dbConnectHost.on('priceTagPrinted', () => {
+      this.priceTagPrintedCount++;
+      this.session?.priceTagPrinted();
+      return null;
+    });
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Resolves once a page is open with its shelf loaded. */
+  async whenOpen(timeoutMs = 5000): Promise<DetectorSession> {
+    const end = Date.now() + timeoutMs;
+    while (!this.session?.ready || this.session.closed) {
+      if (Date.now() > end) throw new Error('the detector page did not open');
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    return this.session;
+  }
+
+  private async handle(call: MethodCall): Promise<unknown> {
+    if (call.method !== 'openLabelControlPage') {
+      throw new PlatformException('unimplemented', `${call.method} is not answered by this host`);
+    }
+    const text = Array.isArray(call.arguments) ? call.arguments[0] : undefined;
+    if (typeof text !== 'string') throw new PlatformException('bad-args', 'openLabelControlPage takes one JSON text');
+    if (this.session && !this.session.closed) throw new PlatformException('busy', 'the detector page is already open');
+    const parameters = JSON.parse(text) as Json;
+    this.openings.push(parameters);
+    const session = new DetectorSession(this, parameters);
+    this.session = session;
+    await session.load();
+    const result = await session.closedResult;
+    this.changed();
+    return result;
+  }
+}
+
+export const detectorPageHost = new DetectorPageHost();
+
+/** What a browser test reaches on the page: the detector and a way to store the printer the app uses. */
+export interface DetectorTestHooks {
+  detector: DetectorPageHost;
+  savePrinter(name: string, address: string): Promise<void>;
+}
+
+export function installDetectorHost(): void {
+  detectorPageHost.install();
+  if (typeof document === 'undefined') return;
+  new DetectorPageView(detectorPageHost).install();
+  const hooks: DetectorTestHooks = {
+    detector: detectorPageHost,
+    async savePrinter(name, address) {
+      // Through the app's own preference store, as the printer settings page would save it.
+      await locator
+        .get(Pref)
+        .setObject(PrefKeys.proBluetoothDevice, new LocalBluetoothDevice(name, address, [], LocalBondState.bonded));
+    },
+  };
+  (globalThis as { pricoraDetectorHost?: DetectorTestHooks }).pricoraDetectorHost = hooks;
+}

@@ -1,0 +1,5 @@
+/** Where a listed control comes from. */
+export enum DataLocation {
+  local = 'local',
+  network = 'network',
+}

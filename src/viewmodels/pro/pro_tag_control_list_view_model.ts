@@ -1,0 +1,157 @@
+import { RouteNames } from '../../app/route_names';
+import { BaseViewModel } from '../../base/base_view_model';
+import { locator } from '../../base/locator_instance';
+import { appNavigator } from '../../base/navigator';
+import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
+import { ProTagControlRepository } from '../../data/repository/pro/pro_tag_control_repository';
+import { TagControlService } from '../../data/service/tag_control_service';
+import type { BaseResponse } from '../../models/base_response/base_response';
+import { BranchDto } from '../../models/branch_dto/branch_dto';
+import type { LocalTagControl } from '../../models/local_tag_control/local_tag_control';
+import { ProWrongTagsPageArgument } from '../../models/pro_wrong_tags_page_argument/pro_wrong_tags_page_argument';
+import type { TagControlQueryDto } from '../../models/tag_control_query/tag_control_query_dto';
+import type { TagControlQueryDtoPagedResponse } from '../../models/tag_control_query/tag_control_query_dto_paged_response';
+import { TagControlModel } from '../../models/tag_control_model/tag_control_model';
+import { LocalizationConstant } from '../../utils/localization/localization_constant';
+import { PrefKeys } from '../../utils/pref_keys';
+import { TagControlUploader } from '../../utils/upload_guard/tag_control_uploader';
+import { dialogButton, showSuccessDialog, showWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+
+/** The pro control list: local controls with the user's back-end controls, and sending them all. */
+export class ProTagControlListViewModel extends BaseViewModel {
+  currentPage = 1;
+  tagControlQueryDtoPagedResponse: TagControlQueryDtoPagedResponse | null = null;
+  /** Set by the page's first-build hook; the shared instance until then. */
+  tagControlService?: TagControlService;
+  networkTagControlList: TagControlQueryDto[] = [];
+  localTagControlList: LocalTagControl[] = [];
+  /** The back end's message of the last failed upload; kept until the next run with something to send. */
+  failureText: string | null = null;
+  allSent = true;
+
+  private readonly uploader: TagControlUploader;
+  /** Only the newest page request may set the rows: an older one finishing later is dropped. */
+  private pageRequest = 0;
+
+  constructor() {
+    super();
+    this.uploader = new TagControlUploader(this.tagControlRepository, () => this.service);
+  }
+
+  get tagControlRepository(): ProTagControlRepository {
+    return locator.get(ProTagControlRepository);
+  }
+
+  private get service(): TagControlService {
+    return this.tagControlService ?? TagControlService.instance;
+  }
+
+  /** The branch selected now: the fallback for controls stored before they kept their own. */
+  private get selectedBranchId(): number | undefined {
+    return this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id;
+  }
+
+  override async init(): Promise<void> {
+    await this.fetchNetworkTagControlList();
+    await this.fetchLocalTagControlList();
+    this.notifyListeners();
+  }
+
+  async fetchNetworkTagControlList(): Promise<void> {
+    const request = ++this.pageRequest;
+    const answer = await this.service.getTagControl(this.currentPage);
+    if (request !== this.pageRequest) return;
+    this.tagControlQueryDtoPagedResponse = answer.data ?? null;
+    // A failed request keeps the rows shown; an answer, even an empty one, is what this page holds.
+    if (answer.succeeded === true && answer.data) this.networkTagControlList = answer.data.items ?? [];
+  }
+
+  async fetchLocalTagControlList(): Promise<void> {
+    this.localTagControlList = await this.tagControlRepository.tagControlList();
+  }
+
+  /** Page 1 leads with the controls still on the device. */
+  get tagControlList(): TagControlModel[] {
+    const network = this.networkTagControlList.map((dto) => TagControlModel.fromNetworkTagControl(dto));
+    if (this.currentPage !== 1) return network;
+    return [...this.localTagControlList.map((c) => TagControlModel.fromLocalTagControl(c)), ...network];
+  }
+
+  get totalPages(): number {
+    return this.tagControlQueryDtoPagedResponse?.totalPages ?? 1;
+  }
+
+  async pageChangeCallback(page: number): Promise<void> {
+    this.currentPage = page;
+    this.loader.showLoader();
+    await this.fetchNetworkTagControlList();
+    await this.fetchLocalTagControlList();
+    this.notifyListeners();
+    await this.loader.hide();
+  }
+
+  /** Sends one control; true when the back end accepted it. Not guarded: `sendAllTagControl` is. */
+  postTagControl(control: LocalTagControl): Promise<boolean> {
+    return this.uploader.postTagControl(control, this.selectedBranchId, (a) => this.noteAnswer(a));
+  }
+
+  async sendAllTagControl(): Promise<void> {
+    const candidates = (await this.tagControlRepository.tagControlList()).filter(
+      (c) => c.isSend !== true && c.endDate && c.id !== undefined,
+    );
+    if (candidates.length === 0) {
+      void showWarningDialog(
+        this.context,
+        [dialogButton(LocalizationConstant.mobileGeneralClose.tr, (d) => d.close())],
+        this.failureText ?? LocalizationConstant.mobileNotFoundSendControl.tr,
+        { title: LocalizationConstant.mobileWarning.tr },
+      );
+      return;
+    }
+    this.failureText = null;
+    this.allSent = true;
+    this.loader.showLoader();
+    for (const control of candidates) {
+      const id = control.id!;
+      // The guard joins an upload of the same control that the home page may have under way.
+      const sent = await this.uploader.upload(id, this.selectedBranchId, (a) => this.noteAnswer(a));
+      if (!sent && !(await this.sentElsewhere(id))) this.allSent = false;
+    }
+    await this.loader.hide();
+    const close = [dialogButton(LocalizationConstant.mobileGeneralClose.tr, (d) => d.close())];
+    if (this.failureText !== null) {
+      void showWarningDialog(this.context, close, this.failureText, {
+        title: LocalizationConstant.mobileWarning.tr,
+      });
+    } else if (this.allSent) {
+      void showSuccessDialog(this.context, close, LocalizationConstant.mobileControlSent.tr, {
+        title: LocalizationConstant.mobileSuccess.tr,
+      });
+    }
+    await this.fetchNetworkTagControlList();
+    this.notifyListeners();
+    await this.fetchLocalTagControlList();
+    this.notifyListeners();
+  }
+
+  async rowClick(model: TagControlModel): Promise<void> {
+    await appNavigator.pushNamed(
+      RouteNames.proWrongTagsPage,
+      new PageTransferData({
+        status: PageStatus.general,
+        data: new ProWrongTagsPageArgument(model, 0),
+      }),
+    );
+  }
+
+  private noteAnswer(answer: BaseResponse<unknown>): void {
+    if (answer.succeeded === true) return;
+    this.failureText = answer.messages?.[0]?.content ?? null;
+  }
+
+  /** A control that another upload sent meanwhile is gone or marked sent: not a failure of this run. */
+  private async sentElsewhere(id: number): Promise<boolean> {
+    const now = await this.tagControlRepository.tagControlListById(id);
+    return now === null || now.isSend === true;
+  }
+}
