@@ -6,6 +6,7 @@ import { LanguageRepository } from './data/repository/lite/language_repository';
 import { PortsRepository } from './data/repository/lite/ports_repository';
 import { ProductDetailRepository } from './data/repository/lite/product_detail_repository';
 import { SplashScreenRepository } from './data/repository/lite/splash_screen_repository';
+import { WrongProductsRepository } from './data/repository/lite/wrong_products_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/pref';
 import { SqfLiteDB } from './utils/sqflite_db';
@@ -16,6 +17,8 @@ import { HtmlContentViewModel } from './viewmodels/pro/html_content_view_model';
 import { ProLoginViewModel } from './viewmodels/pro/pro_login_view_model';
 import { ProSyncViewModel } from './viewmodels/pro/pro_sync_view_model';
 import { ProProductChangeViewModel } from './viewmodels/pro/pro_product_change_view_model';
+import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_list_view_model';
+import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
 
 export { locator };
@@ -27,6 +30,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
   locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository());
   locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository());
+  locator.registerLazySingleton(WrongProductsRepository, () => new WrongProductsRepository());
   locator.registerLazySingleton(
     SplashScreenRepository,
     () => new SplashScreenRepository(new DefaultTemplatesQueries()),
@@ -45,4 +49,6 @@ export function setupLocator(): void {
   locator.registerFactory(ProChangePasswordViewModel, () => new ProChangePasswordViewModel());
   locator.registerFactory(ProSyncViewModel, () => new ProSyncViewModel());
   locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
+  locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
+  locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
 }

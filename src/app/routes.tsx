@@ -10,6 +10,8 @@ import { HtmlContent } from '../pages/pro/html_content';
 
 import { ProSync } from '../pages/pro/pro_sync';
 import { ProProductChange } from '../pages/pro/pro_product_change';
+import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
+import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -25,5 +27,7 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProfileSettings]: () => <ProChangePassword />,
     [RouteNames.proSync]: () => <ProSync />,
     [RouteNames.proProductChange]: () => <ProProductChange />,
+    [RouteNames.proTagControlList]: () => <ProTagControlList />,
+    [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
   };
 }

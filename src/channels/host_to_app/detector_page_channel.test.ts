@@ -228,7 +228,6 @@ describe('tag rows', () => {
     await repo().insertTagControl(new LocalTagControl({ sectionId: 'old', transactionNumber: 'a', endDate: new Date() }));
     const open = await repo().insertTagControl(new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }));
     await expect(call('insertLocalTagControlDetail', tag())).resolves.toBeNull();
-    await eventually(() => false !== undefined);
     await settle();
     const rows = await repo().tagControlDetailListByTagControlId(open!.id!);
     expect(rows.map((r) => [r.barcode, r.wrongPrice, r.rightPrice, r.scanResultType])).toEqual([

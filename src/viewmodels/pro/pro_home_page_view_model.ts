@@ -15,6 +15,8 @@ import { ProSyncInfoRepository } from '../../data/repository/pro/pro_sync_info_r
 import { DefinedTagsService } from '../../data/service/defined_tags_service';
 import { HomePageService } from '../../data/service/home_page_service';
 import { NotificationService } from '../../data/service/notification_service';
+import { SyncHistoryService } from '../../data/service/sync_history_service';
+import { DetectorPageChannel } from '../../channels/host_to_app/detector_page_channel';
 import { isTherePermission, User as UserClaim } from '../../enums/operation_claims';
 import { DeviceRegistrationMixin } from '../../mixins/device_registration_mixin';
 import { BranchDto as BranchDtoModel } from '../../models/branch_dto/branch_dto';
@@ -34,6 +36,7 @@ import { LocalizationConstant } from '../../utils/localization/localization_cons
 import { oneSignalSetUserId, pushNotificationHooks } from '../../utils/one_signal_helper';
 import { PrefKeys } from '../../utils/pref_keys';
 import { showOkWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+import { showSyncAvailableInfoDialog } from '../../widgets/dialogs/sync_available_dialog';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -141,11 +144,26 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     void this.syncControl();
   }
 
-  /** Installs the detector page's call receiver (DetectorPageChannel) before any control can start. */
-  installDetectorPageChannel(): void {}
+  /** Installs the detector page's call receiver before any control can start. */
+  installDetectorPageChannel(): void {
+    DetectorPageChannel.instance.configureChannel();
+  }
 
-  /** The pending price-list synchronization check; a pending one opens the sync-available dialog. */
-  async syncControl(): Promise<void> {}
+  /**
+   * The pending price-list synchronization check: true when the user chose to synchronize now (the
+   * dialog has opened the sync page), false or null otherwise.
+   */
+  async syncControl(): Promise<boolean | null> {
+    this.loader.showLoader();
+    const pending = await this.isThereAvaliableSync();
+    await this.loader.hide({ wait: true });
+    if (!pending) return false;
+    return showSyncAvailableInfoDialog(appNavigator);
+  }
+
+  isThereAvaliableSync(): Promise<boolean> {
+    return SyncHistoryService.instance.isSyncPending(this.selectedBranch, this.proSyncInfoRepository);
+  }
 
   /** The product-control button: starts a control run. */
   async detectorButtonClick(): Promise<void> {}
