@@ -9,6 +9,7 @@ import { PrefKeys } from '../../src/utils/pref_keys';
 import { LocalBluetoothDevice, LocalBondState } from '../../src/models/local_bluetooth_device/local_bluetooth_device';
 import { DetectorPageView } from './detector_page_view';
 import { dbConnectHost } from '../db_connect/db_connect_host';
+import { printerHost, type PrinterHost } from '../printer/printer_host';
 import { buildShelf, judgeTag, type ShelfTag, type TagVerdict } from './shelf';
 
 export const openPageChannel = 'com.example.lumvik_2718.channels/open_page';
@@ -251,7 +252,10 @@ export const detectorPageHost = new DetectorPageHost();
 /** What a browser test reaches on the page: the detector and a way to store the printer the app uses. */
 export interface DetectorTestHooks {
   detector: DetectorPageHost;
+  printer: PrinterHost;
   savePrinter(name: string, address: string): Promise<void>;
+  /** The rows of the control tables on the device, as the host sees the shared database. */
+  controlRows(): Promise<{ controls: number; details: number }>;
 }
 
 export function installDetectorHost(): void {
@@ -260,11 +264,17 @@ export function installDetectorHost(): void {
   new DetectorPageView(detectorPageHost).install();
   const hooks: DetectorTestHooks = {
     detector: detectorPageHost,
+    printer: printerHost,
     async savePrinter(name, address) {
       // Through the app's own preference store, as the printer settings page would save it.
       await locator
         .get(Pref)
         .setObject(PrefKeys.proBluetoothDevice, new LocalBluetoothDevice(name, address, [], LocalBondState.bonded));
+    },
+    async controlRows() {
+      const db = locator.get(SqfLiteDB);
+      const count = async (table: string) => Number((await db.select(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0);
+      return { controls: await count('pro_tag_control'), details: await count('pro_tag_control_detail') };
     },
   };
   (globalThis as { pricoraDetectorHost?: DetectorTestHooks }).pricoraDetectorHost = hooks;

@@ -47,6 +47,9 @@ export function installTagControlRoutes(server: PeerServer, state: BackendState)
     return ok(toQueryDto(control, who.tenant));
   });
 
+  // Test route: every control the back end accepted, oldest first, as it was sent.
+  server.on('GET', '/control/tag-controls', () => ok(store.controls.map((c) => c.body)));
+
   server.on('POST', '/tenant/TagControl/QueryByUser', (req) => {
     const who = requireUser(req, state);
     if (isReply(who)) return who;

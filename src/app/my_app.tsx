@@ -33,7 +33,13 @@ export function MyApp() {
 }
 
 /** Every page of the navigator's stack stays mounted; only the top one is shown. */
-export function PageStack({ routes }: { routes: Record<string, PageBuilder> }) {
+export function PageStack({
+  routes,
+  home = () => <SplashScreenPage />,
+}: {
+  routes: Record<string, PageBuilder>;
+  home?: PageBuilder;
+}) {
   useNotifier(appNavigator);
   const stack = appNavigator.stack;
   return (
@@ -41,7 +47,7 @@ export function PageStack({ routes }: { routes: Record<string, PageBuilder> }) {
       {stack.map((entry, i) => (
         <RouteContext.Provider key={entry.key} value={entry}>
           <div className="app-page ion-page" hidden={i !== stack.length - 1} data-route={entry.name}>
-            <RoutePage entry={entry} routes={routes} />
+            <RoutePage entry={entry} routes={routes} home={home} />
           </div>
         </RouteContext.Provider>
       ))}
@@ -50,9 +56,17 @@ export function PageStack({ routes }: { routes: Record<string, PageBuilder> }) {
 }
 
 /** Builds an entry's page once, so it keeps its state while other pages are above it. */
-function RoutePage({ entry, routes }: { entry: RouteEntry; routes: Record<string, PageBuilder> }) {
+function RoutePage({
+  entry,
+  routes,
+  home,
+}: {
+  entry: RouteEntry;
+  routes: Record<string, PageBuilder>;
+  home: PageBuilder;
+}) {
   const [page] = useState<ReactNode>(() => {
-    if (entry.name === initialRouteName) return <SplashScreenPage />;
+    if (entry.name === initialRouteName) return home();
     const builder = routes[entry.name];
     if (!builder) {
       console.error(`no page for ${entry.name}`);

@@ -53,7 +53,7 @@ describe('page frame', () => {
   afterEach(() => cleanup());
 
   it('gives the loader, runs firstBuildDone, then init, after the first frame; disposes in order', async () => {
-    render(<PageStack routes={routes} />);
+    render(<PageStack routes={routes} home={() => null} />);
     act(() => void appNavigator.pushNamed('/probe'));
     expect(log).toEqual(['initState']);
     await frame();
@@ -63,7 +63,7 @@ describe('page frame', () => {
   });
 
   it('keeps one view model per run and runs init again on a second visit', async () => {
-    const view = render(<PageStack routes={routes} />);
+    const view = render(<PageStack routes={routes} home={() => null} />);
     act(() => void appNavigator.pushNamed('/probe'));
     await frame();
     const vm = viewModelProviders.read(ProbeViewModel);
@@ -80,7 +80,7 @@ describe('page frame', () => {
   });
 
   it('stores page state silently once the page is gone', async () => {
-    render(<PageStack routes={routes} />);
+    render(<PageStack routes={routes} home={() => null} />);
     act(() => void appNavigator.pushNamed('/probe'));
     await frame();
     const vm = viewModelProviders.read(ProbeViewModel);
@@ -94,7 +94,7 @@ describe('page frame', () => {
   });
 
   it('runs the resume callback only while the page exists', async () => {
-    render(<PageStack routes={routes} />);
+    render(<PageStack routes={routes} home={() => null} />);
     act(() => void appNavigator.pushNamed('/probe'));
     await frame();
     appLifecycle.emit('paused');
@@ -108,7 +108,7 @@ describe('page frame', () => {
   });
 
   it('hands the page its route argument, and none without one', async () => {
-    render(<PageStack routes={routes} />);
+    render(<PageStack routes={routes} home={() => null} />);
     const vm = viewModelProviders.read(ProbeViewModel);
     act(() => void appNavigator.pushNamed('/probe'));
     expect(vm.getArgument()).toBeUndefined();
@@ -119,7 +119,7 @@ describe('page frame', () => {
   });
 
   it('shows its own screen for a route without a page', () => {
-    const view = render(<PageStack routes={routes} />);
+    const view = render(<PageStack routes={routes} home={() => null} />);
     const errors: unknown[] = [];
     const original = console.error;
     console.error = (...a: unknown[]) => void errors.push(a);

@@ -13,11 +13,19 @@ let probe: TablesProbe;
 const branchId = 42;
 const table = (k: number) => `pro_products_${branchId}_${k}`;
 const product = (barcodes: string[] | undefined, extra: Partial<SyncProductForMobileDto> = {}) =>
-  new SyncProductForMobileDto(extra.productName ?? 'Tea', barcodes, 'price' in extra ? extra.price : 12.5, extra.creationTime, extra.lastModificationTime);
-const tableNames = async () =>
-  (await storage.db.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'pro_products_42_%'")).map(
-    (r) => r.name,
+  new SyncProductForMobileDto(
+    extra.productName ?? 'Tea',
+    barcodes,
+    'price' in extra ? extra.price : 12.5,
+    extra.creationTime,
+    extra.lastModificationTime,
   );
+const tableNames = async () =>
+  (
+    await storage.db.select(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'pro_products_42_%'",
+    )
+  ).map((r) => r.name);
 
 beforeAll(async () => {
   setupLocator();
@@ -81,12 +89,21 @@ describe('writing a page', () => {
     ];
     expect(await probe.deleteProductFromLocalDb(storage.db, branchId, items)).toBe(true);
     expect(await probe.insertProductToLocalDb(storage.db, branchId, items)).toBe(true);
-    const rows = async (k: number) => storage.db.select(`SELECT barcode, product_name, price, creation_date, updation_date FROM ${table(k)}`);
+    const rows = async (k: number) =>
+      storage.db.select(`SELECT barcode, product_name, price, creation_date, updation_date FROM ${table(k)}`);
     expect(await rows(1)).toEqual([
-      { barcode: '111', product_name: 'Süt Tam 1L', price: '12.5', creation_date: '2024-05-01T10:20:30.123456', updation_date: null },
+      {
+        barcode: '111',
+        product_name: 'Süt Tam 1L',
+        price: '12.5',
+        creation_date: '2024-05-01T10:20:30.123456',
+        updation_date: null,
+      },
     ]);
     expect((await rows(2)).map((r) => r.barcode)).toEqual(['222']);
-    expect(await rows(0)).toEqual([{ barcode: 'ABC', product_name: 'Tea', price: null, creation_date: null, updation_date: null }]);
+    expect(await rows(0)).toEqual([
+      { barcode: 'ABC', product_name: 'Tea', price: null, creation_date: null, updation_date: null },
+    ]);
     expect((await rows(3)).map((r) => r.barcode)).toEqual(['333', '333']);
     expect(probe.insertedProductTotal).toBe(5);
   });
@@ -95,10 +112,9 @@ describe('writing a page', () => {
     await probe.insertProductToLocalDb(storage.db, branchId, [product(['111', '222'])]);
     const again = [product(['111', '222'], { price: 9 })];
     expect(await probe.storeProductPage(storage.db, branchId, again)).toBe('stored');
-    expect(await storage.db.select(`SELECT price FROM ${table(1)} UNION ALL SELECT price FROM ${table(2)}`)).toEqual([
-      { price: '9.0' },
-      { price: '9.0' },
-    ]);
+    expect(
+      await storage.db.select(`SELECT price FROM ${table(1)} UNION ALL SELECT price FROM ${table(2)}`),
+    ).toEqual([{ price: '9.0' }, { price: '9.0' }]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ const text = {
   userName: /^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/,
   password: /^(Password|Şifre|mobile\.password\.desc)$/,
   signIn: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/,
+  later: /^(Later|Daha Sonra|sync\.available\.later)$/,
 };
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
@@ -45,8 +46,10 @@ test('the home page shows the branch, the day figures and the week chart, reload
   await clearFaults(page, api);
   await signInAsDemo(page);
 
-  // First sign-in on this device: the first branch is selected.
+  // First sign-in on this device: the first branch is selected, and it was never synchronized here.
   await expect(home(page)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: text.later }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(home(page).getByRole('button', { name: 'branch' })).toHaveText('Merkez');
   await expect(home(page).getByLabel('unread notifications')).toHaveText('3');
 

@@ -6,7 +6,12 @@ const amber = 'rgb(221, 180, 42)';
 const green = 'rgb(150, 193, 31)';
 
 async function openSyncPage(page: Page) {
-  const query = new URLSearchParams({ tenant: 'demo', user: 'demo', password: 'Demo.2718!', branch: String(branchId) });
+  const query = new URLSearchParams({
+    tenant: 'demo',
+    user: 'demo',
+    password: 'Demo.2718!',
+    branch: String(branchId),
+  });
   await page.goto(`/tests/e2e/harness/pro_sync.html?${query}`);
   await expect(page.getByRole('main', { name: 'pro sync' })).toBeVisible();
 }
@@ -23,7 +28,10 @@ async function runSync(page: Page, start: () => Promise<void>) {
 }
 
 async function productQueries(page: Page, origin: string): Promise<{ page: number; pageSize: number }[]> {
-  const received = (await (await page.request.get(`${origin}/__control/received`)).json()) as { path: string; body: string }[];
+  const received = (await (await page.request.get(`${origin}/__control/received`)).json()) as {
+    path: string;
+    body: string;
+  }[];
   return received.filter((r) => r.path === '/tenant/Products/Query').map((r) => JSON.parse(r.body).query);
 }
 

@@ -48,7 +48,9 @@ describe('the query bodies', () => {
                 operator: 'gte',
                 value: t,
                 logic: 'or',
-                filters: [{ field: 'lastModificationTime', operator: 'gte', value: t, logic: 'or', filters: [] }],
+                filters: [
+                  { field: 'lastModificationTime', operator: 'gte', value: t, logic: 'or', filters: [] },
+                ],
               },
             ],
           },
@@ -94,7 +96,10 @@ describe('the pending-synchronization test', () => {
   const newestEnd = async (branchId: number) =>
     (await SyncHistoryService.instance.getSyncHistories(branchId, 1)).data!.items![0].endDate!;
   const record = (branchId: number, text: string) =>
-    h.storage.db.insert('INSERT INTO pro_sync_info(branch_id, last_sync_date) VALUES(?, ?)', [branchId, text]);
+    h.storage.db.insert('INSERT INTO pro_sync_info(branch_id, last_sync_date) VALUES(?, ?)', [
+      branchId,
+      text,
+    ]);
   const pending = (branchId: number | undefined) =>
     SyncHistoryService.instance.isSyncPending(branchId === undefined ? null : new BranchDto(branchId), repo);
 
@@ -129,7 +134,11 @@ describe('the pending-synchronization test', () => {
 describe('the record of the last synchronization', () => {
   it('upsert inserts once and then updates the same row, to the microsecond', async () => {
     expect(await repo.getProSyncInfoByBranchId(5)).toBeNull();
-    expect(await repo.upsertProSyncInfo(new ProSyncInfo(undefined, 5, PreciseTime.parse('2024-05-01T10:20:30.000')))).toBe(true);
+    expect(
+      await repo.upsertProSyncInfo(
+        new ProSyncInfo(undefined, 5, PreciseTime.parse('2024-05-01T10:20:30.000')),
+      ),
+    ).toBe(true);
     const later = PreciseTime.parse('2024-05-02T08:00:00.000001');
     expect(await repo.upsertProSyncInfo(new ProSyncInfo(undefined, 5, later))).toBe(true);
     const rows = await h.storage.db.select('SELECT * FROM pro_sync_info WHERE branch_id = 5');

@@ -10,7 +10,7 @@ import { BranchDto } from '../../models/branch_dto/branch_dto';
 import { ChartReport } from '../../models/tag_control_chart/chart_report';
 import { TagControlChart } from '../../models/tag_control_chart/tag_control_chart';
 import { User } from '../../models/user/user';
-import { toDbDate, toSpecialDate } from '../../utils/date_utils';
+import { toDbDate, toIso8601String, toSpecialDate } from '../../utils/date_utils';
 import { LocalizationConstant } from '../../utils/localization/localization_constant';
 import {
   eventually,
@@ -36,6 +36,7 @@ beforeEach(async () => {
   await h.storage.pref.remove(PrefKeys.proSelectedBranch);
   await h.storage.pref.remove(PrefKeys.proUser);
   await h.signIn();
+  await markSynchronized(1, 2, 3);
   requestsBefore = h.server.received.length;
   vm = new ProHomePageViewModel();
   vm.loader = new LoaderManager();
@@ -46,6 +47,17 @@ const requests = (path: string) =>
   h.server.received.slice(requestsBefore).filter((r) => r.path.toLowerCase().startsWith(path.toLowerCase()));
 const storedBranch = () => h.storage.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto());
 const branch = (id: number) => new BranchDto(id, `branch ${id}`, String(id));
+
+/** Branches this device synchronized just now, so no sync-available dialog interrupts. */
+async function markSynchronized(...ids: number[]) {
+  await h.storage.db.execute('DELETE FROM pro_sync_info');
+  for (const id of ids) {
+    await h.storage.db.insert('INSERT INTO pro_sync_info(branch_id, last_sync_date) VALUES(?, ?)', [
+      id,
+      toIso8601String(new Date()),
+    ]);
+  }
+}
 
 describe('init', () => {
   it('loads user, branches, templates, sections, chart and badge, then registers device and push user', async () => {
@@ -63,10 +75,17 @@ describe('init', () => {
     expect(vm.notificationCount).toBe(3);
     expect(vm.tagControlChart?.chartReports).toHaveLength(7);
     expect(toDbDate(vm.selectedChartReport!.controlDate!)).toBe(toDbDate(new Date()));
-    expect(vm.loader.isShowing).toBe(false);
     expect(h.push.externalUserId).toBe(vm.user?.id);
     await eventually(() => accountState(h.state).smartPhones.size > 0);
     expect([...accountState(h.state).smartPhones.values()][0]).toMatchObject({ branchId: 1, appPlatform: 1 });
+  });
+
+  it('ends with the sync-available dialog when the selected branch was never synchronized here', async () => {
+    await markSynchronized(2, 3);
+    await vm.init();
+    await eventually(() => shownDialogs.top?.title === LocalizationConstant.syncAvailableTitle.tr);
+    expect(requests('/tenant/SyncHistories/Query')).toHaveLength(1);
+    expect(vm.loader.isShowing).toBe(false);
   });
 
   it('answers the cached reads offline: the page keeps its lists, the chart is empty and the badge 0', async () => {
@@ -144,7 +163,8 @@ describe('the branch chooser', () => {
     modalStack.entries.at(-1)!.handle.close();
     await done;
     await eventually(() => vm.tagTemplateList.map((t) => t.id).join() === '21');
-    expect(requests('/tenant').map((r) => r.path)).toEqual(['/tenant/TagTemplates/byBranch/2']);
+    const reads = requests('/tenant').filter((r) => r.method === 'GET');
+    expect(reads.map((r) => r.path)).toEqual(['/tenant/TagTemplates/byBranch/2']);
   });
 
   it('drops a slow template answer for a branch the user has already left', async () => {

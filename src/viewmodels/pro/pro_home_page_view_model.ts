@@ -19,6 +19,7 @@ import { SyncHistoryService } from '../../data/service/sync_history_service';
 import { DetectorPageChannel } from '../../channels/host_to_app/detector_page_channel';
 import { isTherePermission, User as UserClaim } from '../../enums/operation_claims';
 import { DeviceRegistrationMixin } from '../../mixins/device_registration_mixin';
+import { ProTagControlRun } from '../../mixins/pro_tag_control_run';
 import { BranchDto as BranchDtoModel } from '../../models/branch_dto/branch_dto';
 import type { Section } from '../../models/section/section';
 import { ChartReport } from '../../models/tag_control_chart/chart_report';
@@ -166,7 +167,9 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   }
 
   /** The product-control button: starts a control run. */
-  async detectorButtonClick(): Promise<void> {}
+  detectorButtonClick(): Promise<void> {
+    return new ProTagControlRun(this).detectorButtonClick();
+  }
 
   async fetchUser(): Promise<void> {
     const userId = this.tokenPayload?.userId;

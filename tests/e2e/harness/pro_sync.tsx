@@ -35,12 +35,19 @@ async function start(): Promise<void> {
   const pref = locator.get(Pref);
   await pref.getInstance();
   // Key material as start-up would have stored it, so the token can be kept enciphered.
-  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst('E2eK3yM4t3r1alF0rPr1c0raSync32!!')!, { encryption: false });
+  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst('E2eK3yM4t3r1alF0rPr1c0raSync32!!')!, {
+    encryption: false,
+  });
   await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst('E2eIvF0rPr1c0ra!')!, { encryption: false });
   const query = new URLSearchParams(location.search);
   await pref.setString(PrefKeys.proTenant, query.get('tenant') ?? 'demo');
   const login = await LoginService.instance.login({
-    loginCommand: new LoginCommand(query.get('user') ?? 'demo', query.get('password') ?? '', 'password', null),
+    loginCommand: new LoginCommand(
+      query.get('user') ?? 'demo',
+      query.get('password') ?? '',
+      'password',
+      null,
+    ),
   });
   if (!login.data) throw new Error('sign-in failed');
   await pref.setObject(PrefKeys.proTokenResponse, login.data);

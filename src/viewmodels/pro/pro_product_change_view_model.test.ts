@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { priceListStore } from '../../../peers/backend/sync_routes';
+import { RouteNames } from '../../app/route_names';
+import { LoaderManager } from '../../base/loader_manager';
+import { appNavigator } from '../../base/navigator';
+import { PageContext } from '../../base/page_context';
+import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
+import { setupLocator } from '../../locator';
+import { SyncHistory } from '../../models/sync_history/sync_history';
+import { changePriceText } from '../../pages/pro/pro_product_change';
+import { startBackendHarness, type BackendHarness } from '../../utils/network/test_support/backend_harness';
+import { ProProductChangeViewModel } from './pro_product_change_view_model';
+
+let h: BackendHarness;
+const vm = new ProProductChangeViewModel();
+
+beforeAll(async () => {
+  setupLocator();
+  h = await startBackendHarness();
+  await h.signIn();
+  priceListStore(h.state).setSize(2, 300);
+});
+afterAll(() => h.close());
+
+async function open(history: SyncHistory) {
+  void appNavigator.pushNamed(
+    RouteNames.proProductChange,
+    new PageTransferData({ status: PageStatus.general, data: history }),
+  );
+  const context = new PageContext(appNavigator.top);
+  vm.attachContext(context);
+  vm.loader = new LoaderManager(context);
+  vm.attachServices();
+  await vm.init();
+}
+
+it('pages through one history and starts a second history on its page 1', async () => {
+  const store = priceListStore(h.state);
+  store.changePrices(2, 25);
+  const [newest, older] = store.historiesOf(2);
+  await open(new SyncHistory(newest.id, 2));
+  expect(vm.pageCount).toBe(3);
+  expect(vm.productChanges).toHaveLength(10);
+  await vm.pageChangeCallback(3);
+  expect(vm.productChanges).toHaveLength(5);
+  vm.onDispose();
+  expect(vm.productChanges).toEqual([]);
+  appNavigator.pop();
+
+  await open(new SyncHistory(older.id, 2));
+  expect(vm.page).toBe(1);
+  expect(vm.productChanges.every((c) => c.syncHistoryId === older.id)).toBe(true);
+  appNavigator.pop();
+  await open(new SyncHistory('no-such-history', 2));
+  expect(vm.productChanges).toEqual([]);
+  expect(vm.pageCount).toBe(0);
+});
+
+it.each([
+  [5, '5.00 ₺'],
+  [12.345, '12.35 ₺'],
+  [undefined, ''],
+])('a change price of %s shows %s', (price, text) => expect(changePriceText(price)).toBe(text));

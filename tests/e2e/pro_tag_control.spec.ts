@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+import { clearFaults, devSettings, setFault } from './support/peers';
+
+const text = {
+  tenant: /^(Company code|Firma kodu|mobile\.tenant\.desc)$/,
+  userName: /^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/,
+  password: /^(Password|Şifre|mobile\.password\.desc)$/,
+  signIn: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/,
+  syncNow: /^(Synchronize|Senkronize Et|sync\.available\.do\.it)$/,
+  tagControl: /^(Tag Control|Etiket Kontrolü|mobile\.home\.btn\.product\.control)$/,
+};
+
+/** A small price list for the first branch, so the first synchronization is quick. */
+const branchId = 1;
+const barcodes = 400;
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+const home = (page: Page) => route(page, '/pro-home-page').getByRole('main', { name: 'pro home' });
+const detector = (page: Page) => page.getByRole('dialog', { name: 'Detector page' });
+
+interface Hooks {
+  savePrinter(name: string, address: string): Promise<void>;
+  controlRows(): Promise<{ controls: number; details: number }>;
+  printer: { printed: Record<string, unknown>[] };
+}
+
+const hooks = <T>(page: Page, f: (h: Hooks) => T | Promise<T>) =>
+  page.evaluate(`(${f.toString()})(globalThis.pricoraDetectorHost)`) as Promise<T>;
+
+async function api(page: Page): Promise<string> {
+  return (await devSettings(page)).backendBaseUrl as string;
+}
+
+async function acceptedControls(page: Page, base: string): Promise<any[]> {
+  return (await (await page.request.get(`${base}/control/tag-controls`)).json()).data;
+}
+
+/** Fresh start, sign-in, and the branch's first synchronization from the dialog the home page offers. */
+async function signInAndSynchronize(page: Page) {
+  await page.goto('/dev.html');
+  const form = route(page, '/pro-login');
+  await expect(form).toBeVisible({ timeout: 30_000 });
+  await form.getByLabel(text.tenant).fill('demo');
+  await form.getByLabel(text.userName).fill('demo');
+  await form.getByLabel(text.password).fill('Demo.2718!');
+  await form.getByRole('button', { name: text.signIn }).click();
+
+  await expect(home(page)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: text.syncNow }).click();
+  const sync = route(page, '/pro-sync');
+  await expect(sync).toBeVisible();
+  // The page asks before it starts.
+  const confirm = page.getByRole('dialog');
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button').nth(1).click();
+  await expect(sync.getByLabel('local product count')).toHaveText(`(${barcodes} ürün)`, { timeout: 30_000 });
+  await expect(page.getByRole('progressbar', { name: 'sync progress' })).toBeHidden({ timeout: 30_000 });
+  await sync.getByRole('button', { name: 'back' }).click();
+  await expect(home(page)).toBeVisible();
+}
+
+/** The day figures: total, right, wrong, not found. */
+async function dayFigures(page: Page): Promise<number[]> {
+  return (await home(page).locator('.pro-home__card-number').allTextContents()).map(Number);
+}
+
+/** Starts a control on the section, reads the first `count` tags of the shelf and ends the section. */
+async function controlSection(page: Page, section: string, count: number, print = false) {
+  await home(page).getByRole('button', { name: text.tagControl }).click();
+  await page.getByRole('button', { name: section }).click();
+  const page_ = detector(page);
+  await expect(page_).toBeVisible();
+  await expect(page_.getByRole('heading')).toHaveText(section.toUpperCase());
+  for (let i = 1; i <= count; i++) {
+    await page_.getByRole('button', { name: `Read tag ${i}` }).click();
+    await expect(page_.getByLabel(`Tag ${i} product detail`)).toBeVisible();
+  }
+  if (print) {
+    await page_.getByRole('button', { name: 'Print tag 1' }).click();
+    await expect(page_.getByRole('status')).toBeVisible();
+    await expect(page_.getByRole('status')).toBeHidden();
+  }
+  await page_.getByRole('button', { name: 'Section done' }).click();
+  await expect(page_).toBeHidden();
+  await expect(home(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  const base = await api(page);
+  await clearFaults(page, base);
+  await page.request.post(`${base}/control/price-list/size`, { data: { branchId, barcodes } });
+});
+
+test('a control read on the detector page is uploaded once, leaves the device and shows on the chart', async ({
+  page,
+}) => {
+  const base = await api(page);
+  const before = (await acceptedControls(page, base)).length;
+  await signInAndSynchronize(page);
+  await hooks(page, (h) => h.savePrinter('Sewoo LK-P30', '00:11:22:33:44:55'));
+  const figures = await dayFigures(page);
+
+  await controlSection(page, 'Beverages', 4, true);
+
+  await expect.poll(async () => (await acceptedControls(page, base)).length).toBe(before + 1);
+  const control = (await acceptedControls(page, base)).at(-1);
+  expect(control).toMatchObject({ sectionId: expect.any(String), branchId });
+  expect(control.details.map((d: any) => d.scanResultType)).toEqual([2, 0, 2, 1]);
+  expect(control.details[1].wrongPrice).not.toBe(control.details[1].rightPrice);
+  expect(await hooks(page, (h) => h.controlRows())).toEqual({ controls: 0, details: 0 });
+  expect(await hooks(page, (h) => h.printer.printed.length)).toBe(1);
+
+  // The chart is reloaded: today's figures grew by the control's tags.
+  await expect.poll(() => dayFigures(page)).toEqual([figures[0] + 4, figures[1] + 2, figures[2] + 1, figures[3] + 1]);
+});
+
+test('a control the back end refuses stays on the device and goes up with the next one, each once', async ({
+  page,
+}) => {
+  const base = await api(page);
+  const before = (await acceptedControls(page, base)).length;
+  await signInAndSynchronize(page);
+  await setFault(page, base, { route: '/tenant/TagControl', mode: 'fail', status: 500, times: 1 });
+
+  await controlSection(page, 'Dairy', 2);
+  await expect.poll(() => hooks(page, (h) => h.controlRows())).toEqual({ controls: 1, details: 2 });
+  expect((await acceptedControls(page, base)).length).toBe(before);
+
+  await controlSection(page, 'Snacks', 1);
+  await expect.poll(async () => (await acceptedControls(page, base)).length).toBe(before + 2);
+  const [first, second] = (await acceptedControls(page, base)).slice(before);
+  expect([first.details.length, second.details.length].sort()).toEqual([1, 2]);
+  expect(first.transactionNumber).not.toBe(second.transactionNumber);
+  await expect.poll(() => hooks(page, (h) => h.controlRows())).toEqual({ controls: 0, details: 0 });
+  // Nothing goes up twice later.
+  await page.waitForTimeout(500);
+  expect((await acceptedControls(page, base)).length).toBe(before + 2);
+});
