@@ -6,7 +6,10 @@ import { toIso8601String } from '../../src/utils/date_utils';
 import { SqfLiteDB } from '../../src/utils/sqflite_db';
 import { Pref } from '../../src/utils/pref';
 import { PrefKeys } from '../../src/utils/pref_keys';
-import { LocalBluetoothDevice, LocalBondState } from '../../src/models/local_bluetooth_device/local_bluetooth_device';
+import {
+  LocalBluetoothDevice,
+  LocalBondState,
+} from '../../src/models/local_bluetooth_device/local_bluetooth_device';
 import { DetectorPageView } from './detector_page_view';
 import { dbConnectHost } from '../db_connect/db_connect_host';
 import { printerHost, type PrinterHost } from '../printer/printer_host';
@@ -197,7 +200,8 @@ export class DetectorPageHost {
     platformBridge.setHostHandler(openPageChannel, (call) => this.handle(call));
     dbConnectHost.on('sendProductDetail', (args) => {
       const text = Array.isArray(args) ? args[0] : undefined;
-      if (typeof text !== 'string') throw new PlatformException('bad-args', 'sendProductDetail takes one JSON text');
+      if (typeof text !== 'string')
+        throw new PlatformException('bad-args', 'sendProductDetail takes one JSON text');
       const detail = JSON.parse(text) as Json;
       this.productDetails.push(detail);
       this.session?.receiveProductDetail(detail);
@@ -234,8 +238,10 @@ export class DetectorPageHost {
       throw new PlatformException('unimplemented', `${call.method} is not answered by this host`);
     }
     const text = Array.isArray(call.arguments) ? call.arguments[0] : undefined;
-    if (typeof text !== 'string') throw new PlatformException('bad-args', 'openLabelControlPage takes one JSON text');
-    if (this.session && !this.session.closed) throw new PlatformException('busy', 'the detector page is already open');
+    if (typeof text !== 'string')
+      throw new PlatformException('bad-args', 'openLabelControlPage takes one JSON text');
+    if (this.session && !this.session.closed)
+      throw new PlatformException('busy', 'the detector page is already open');
     const parameters = JSON.parse(text) as Json;
     this.openings.push(parameters);
     const session = new DetectorSession(this, parameters);
@@ -269,11 +275,15 @@ export function installDetectorHost(): void {
       // Through the app's own preference store, as the printer settings page would save it.
       await locator
         .get(Pref)
-        .setObject(PrefKeys.proBluetoothDevice, new LocalBluetoothDevice(name, address, [], LocalBondState.bonded));
+        .setObject(
+          PrefKeys.proBluetoothDevice,
+          new LocalBluetoothDevice(name, address, [], LocalBondState.bonded),
+        );
     },
     async controlRows() {
       const db = locator.get(SqfLiteDB);
-      const count = async (table: string) => Number((await db.select(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0);
+      const count = async (table: string) =>
+        Number((await db.select(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0);
       return { controls: await count('pro_tag_control'), details: await count('pro_tag_control_detail') };
     },
   };

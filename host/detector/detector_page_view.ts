@@ -17,7 +17,11 @@ function el(tag: string, attrs: Record<string, string> = {}, ...children: Child[
 }
 
 function button(label: string, text: string, onClick: () => void, disabled = false): HTMLElement {
-  const b = el('button', { type: 'button', 'aria-label': label, style: buttonStyle }, text) as HTMLButtonElement;
+  const b = el(
+    'button',
+    { type: 'button', 'aria-label': label, style: buttonStyle },
+    text,
+  ) as HTMLButtonElement;
   b.disabled = disabled;
   b.addEventListener('click', onClick);
   return b;
@@ -66,19 +70,31 @@ export class DetectorPageView {
     const footer = el(
       'div',
       { style: 'display:flex;flex-wrap:wrap;margin-top:8px' },
-      button('Section done', s.text('rayonInfoCompletedButtonTitle'), act(() => s.close({ kind: 'completed' }))),
+      button(
+        'Section done',
+        s.text('rayonInfoCompletedButtonTitle'),
+        act(() => s.close({ kind: 'completed' })),
+      ),
       button(
         'Done and start again',
         s.text('detectorPageStartFreshButtonTitle'),
         act(() => s.close({ kind: 'completed', again: true })),
       ),
-      button('Wrong tags', s.text('wrongTagsSuccessTags'), act(() => s.close({ kind: 'wrongTags', tabIndex: 0 }))),
+      button(
+        'Wrong tags',
+        s.text('wrongTagsSuccessTags'),
+        act(() => s.close({ kind: 'wrongTags', tabIndex: 0 })),
+      ),
       button(
         'Reading mode barcode',
         s.text('detectorPageDetectionTypeBarcode'),
         act(() => s.close({ kind: 'changedDetectionType', detectionType: DetectionType.barcode })),
       ),
-      button('Close detector', '✕', act(() => s.close({ kind: 'nothing' }))),
+      button(
+        'Close detector',
+        '✕',
+        act(() => s.close({ kind: 'nothing' })),
+      ),
     );
     return el(
       'div',
@@ -92,7 +108,9 @@ export class DetectorPageView {
       el('h1', { style: 'font-size:18px;margin:0' }, s.text('detector')),
       counts,
       list,
-      s.printing ? el('p', { role: 'status' }, `${s.text('printTagDialogTitle')}: ${s.text('printTagDialogDesc')}`) : null,
+      s.printing
+        ? el('p', { role: 'status' }, `${s.text('printTagDialogTitle')}: ${s.text('printTagDialogDesc')}`)
+        : null,
       footer,
     );
   }
@@ -114,9 +132,23 @@ export class DetectorPageView {
       el(
         'div',
         {},
-        button(`Read tag ${n}`, 'Read', act(() => s.readTag(i)), t.verdict !== null),
-        button(`Print tag ${n}`, 'Print', act(() => s.printTag(i)), s.printing),
-        button(`Report tag ${n}`, s.text('reportButtonTitle'), act(() => s.close({ kind: 'reportError', tagIndex: i }))),
+        button(
+          `Read tag ${n}`,
+          'Read',
+          act(() => s.readTag(i)),
+          t.verdict !== null,
+        ),
+        button(
+          `Print tag ${n}`,
+          'Print',
+          act(() => s.printTag(i)),
+          s.printing,
+        ),
+        button(
+          `Report tag ${n}`,
+          s.text('reportButtonTitle'),
+          act(() => s.close({ kind: 'reportError', tagIndex: i })),
+        ),
       ),
     );
   }

@@ -37,9 +37,11 @@ async function rowsOf(db: SqfLiteDB, sql: string, args: (string | number)[] = []
 
 /** The branch's product with that barcode, as the detector looks it up. */
 export async function judgeTag(db: SqfLiteDB, branchId: number, tag: ShelfTag): Promise<TagVerdict> {
-  const rows = await rowsOf(db, `SELECT product_name, price FROM ${tableOf(branchId, tag.barcode)} WHERE barcode = ? LIMIT 1`, [
-    tag.barcode,
-  ]);
+  const rows = await rowsOf(
+    db,
+    `SELECT product_name, price FROM ${tableOf(branchId, tag.barcode)} WHERE barcode = ? LIMIT 1`,
+    [tag.barcode],
+  );
   const row = rows[0];
   if (!row) return { scanResultType: ScanResultType.notFound, productName: null, rightPrice: null };
   const price = Number.parseFloat(String(row.price ?? ''));
@@ -62,7 +64,8 @@ export async function buildShelf(db: SqfLiteDB, branchId: number): Promise<Shelf
     );
     for (const row of rows) {
       const price = Number.parseFloat(String(row.price));
-      if (typeof row.barcode === 'string' && Number.isFinite(price)) products.push({ barcode: row.barcode, price });
+      if (typeof row.barcode === 'string' && Number.isFinite(price))
+        products.push({ barcode: row.barcode, price });
     }
   }
   const tags: ShelfTag[] = products.map((p, i) => ({

@@ -24,7 +24,14 @@ export function seedProductDetailApi(): ProductDetailApiState {
           tabControlBackgroundColor: '#123456',
           tabControlSeperatorColor: '#FFFFFF',
           selectedTabBackgroundColor: '#654321',
-          tabs: [{ text: 'Ürün', textColor: '#FFFFFF', tabBackgroundColor: '#123456', contents: [row('Ad', 'Süt 1 L')] }],
+          tabs: [
+            {
+              text: 'Ürün',
+              textColor: '#FFFFFF',
+              tabBackgroundColor: '#123456',
+              contents: [row('Ad', 'Süt 1 L')],
+            },
+          ],
           succeeded: true,
           messages: [],
         },

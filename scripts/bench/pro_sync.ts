@@ -81,7 +81,8 @@ async function main(): Promise<void> {
     const runSeconds = (performance.now() - t0) / 1000;
     console.log = log;
     const rows = vm.localProductCount ?? 0;
-    if (rows !== 200_000) throw new Error(`the run stored ${rows} rows`);
+    if (rows !== 200_000)
+      throw new Error(`the run stored ${rows} rows (${vm.syncedCount} of ${vm.syncTotal} items)`);
 
     // The same requests, downloaded and parsed without the app.
     const bodies = server.received

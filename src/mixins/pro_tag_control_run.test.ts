@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detectorPageHost, type DetectorSession } from '../../host/detector/detector_page_host';
 import { installDbConnectHost } from '../../host/db_connect/db_connect_host';
 import { installPrinterHost, printerHost } from '../../host/printer/printer_host';
@@ -9,13 +9,18 @@ import { RouteNames } from '../app/route_names';
 import { LoaderManager } from '../base/loader_manager';
 import { locator } from '../base/locator_instance';
 import { appNavigator } from '../base/navigator';
+import { modalStack } from '../base/modal_stack';
+import '../widgets/section_picker_sheet';
 import { PageState } from '../base/page_state';
 import type { PageTransferData } from '../base/page_transfer_data';
 import { DetectorPageChannel } from '../channels/host_to_app/detector_page_channel';
 import { setupLocator } from '../locator';
 import { BranchDto } from '../models/branch_dto/branch_dto';
 import { DefinedTagListArgument } from '../models/defined_tag_list_argument/defined_tag_list_argument';
-import { LocalBluetoothDevice, LocalBondState } from '../models/local_bluetooth_device/local_bluetooth_device';
+import {
+  LocalBluetoothDevice,
+  LocalBondState,
+} from '../models/local_bluetooth_device/local_bluetooth_device';
 import { LocalTagControl } from '../models/local_tag_control/local_tag_control';
 import type { ProWrongTagsPageArgument } from '../models/pro_wrong_tags_page_argument/pro_wrong_tags_page_argument';
 import { Section } from '../models/section/section';
@@ -25,7 +30,11 @@ import { MemoryKeepAwake } from '../platform/keep_awake_memory';
 import { PermissionStatus } from '../platform/permissions';
 import { toIso8601String } from '../utils/date_utils';
 import { proProductsTable, SqlQueries } from '../utils/db_schema';
-import { eventually, startBackendHarness, type BackendHarness } from '../utils/network/test_support/backend_harness';
+import {
+  eventually,
+  startBackendHarness,
+  type BackendHarness,
+} from '../utils/network/test_support/backend_harness';
 import { PrefKeys } from '../utils/pref_keys';
 import { ProHomePageViewModel } from '../viewmodels/pro/pro_home_page_view_model';
 import { shownDialogs } from '../widgets/dialogs/shown_dialogs';
@@ -46,13 +55,15 @@ const products = [
 const received = () => tagControlState(h.state).controls.map((c) => c.body);
 const uploads = () => h.server.received.filter((r) => r.method === 'POST' && r.path === '/tenant/TagControl');
 const localCount = async (table: string) =>
-  ((await h.storage.db.select(`SELECT COUNT(*) AS n FROM ${table}`))[0].n as number);
+  (await h.storage.db.select(`SELECT COUNT(*) AS n FROM ${table}`))[0].n as number;
 
 /** Starts a run and waits until the detector page shows its shelf. */
 async function open(): Promise<{ run: Promise<void>; page: DetectorSession }> {
   const before = detectorPageHost.openings.length;
   const run = vm.detectorButtonClick();
-  await eventually(() => detectorPageHost.openings.length > before && detectorPageHost.session?.ready === true);
+  await eventually(
+    () => detectorPageHost.openings.length > before && detectorPageHost.session?.ready === true,
+  );
   return { run, page: detectorPageHost.session! };
 }
 
@@ -72,21 +83,24 @@ beforeAll(async () => {
   locator.registerSingleton(keepAwakeToken, keepAwake);
   DetectorPageChannel.instance.configureChannel();
   for (let d = 0; d <= 9; d++) {
-    await h.storage.db.execute(SqlQueries.createProProductsTable.replace('{pro_products}', proProductsTable(1, d)));
+    await h.storage.db.execute(
+      SqlQueries.createProProductsTable.replace('{pro_products}', proProductsTable(1, d)),
+    );
   }
   for (const [barcode, name, price] of products) {
-    await h.storage.db.insert(`INSERT INTO ${proProductsTable(1, Number(barcode.at(-1)))}(barcode, product_name, price) VALUES(?, ?, ?)`, [
-      barcode,
-      name,
-      price,
-    ]);
+    await h.storage.db.insert(
+      `INSERT INTO ${proProductsTable(1, Number(barcode.at(-1)))}(barcode, product_name, price) VALUES(?, ?, ?)`,
+      [barcode, name, price],
+    );
   }
 });
 afterAll(() => h.close());
 
 beforeEach(async () => {
   await h.signIn();
-  await h.storage.db.execute('DELETE FROM pro_tag_control; DELETE FROM pro_tag_control_detail; DELETE FROM pro_sync_info;');
+  await h.storage.db.execute(
+    'DELETE FROM pro_tag_control; DELETE FROM pro_tag_control_detail; DELETE FROM pro_sync_info;',
+  );
   await h.storage.db.insert('INSERT INTO pro_sync_info(branch_id, last_sync_date) VALUES(?, ?)', [
     1,
     toIso8601String(new Date(Date.now() + 3_600_000)),
@@ -102,7 +116,7 @@ beforeEach(async () => {
   vm = new ProHomePageViewModel();
   vm.loader = new LoaderManager();
   vm.selectedBranch = branch;
-  vm.sectionList = [dairy, drinks];
+  vm.sectionList = [dairy];
   vm.tagTemplateList = [new TagTemplateDto({ id: 7, name: 'Shelf', branchId: 1, priority: 1 })];
 });
 afterEach(async () => {
@@ -112,6 +126,28 @@ afterEach(async () => {
 });
 
 describe('the pro run', () => {
+  // First in the file: an earlier run's reconnection timer would otherwise fire during this one.
+  it('reconnects the saved printer 2 s after the page closed', async () => {
+    await h.storage.pref.setObject(
+      PrefKeys.proBluetoothDevice,
+      new LocalBluetoothDevice('Sewoo', '00:11:22:33:44:55', [], LocalBondState.bonded),
+    );
+    const { run, page } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await page.close({ kind: 'nothing' });
+      await run;
+      await vi.advanceTimersByTimeAsync(1990);
+      expect(printerHost.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(printerHost.calls.map((c) => [c.method, c.arguments])).toEqual([
+        ['connect', '00:11:22:33:44:55'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens the detector with the control, files each tag read, and uploads the finished control once', async () => {
     vm.sectionList = [drinks];
     await h.storage.pref.setInt(PrefKeys.proDetectionType, 1);
@@ -136,7 +172,9 @@ describe('the pro run', () => {
     });
     expect(page.parameters.labelControlLang.detector).toBe('BEVERAGES');
     const control = await vm.tagControlRepository.lastInsertedTagControl();
-    expect(control?.transactionNumber).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(control?.transactionNumber).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(control).toMatchObject({ sectionId: 's-2', sectionName: 'Beverages', branchId: 1 });
 
     await readAll(page);
@@ -148,7 +186,11 @@ describe('the pro run', () => {
     expect(keepAwake.awake).toBe(false);
     await eventually(() => uploads().length === 1);
     const [body] = received();
-    expect(body).toMatchObject({ transactionNumber: control!.transactionNumber, sectionId: 's-2', branchId: 1 });
+    expect(body).toMatchObject({
+      transactionNumber: control!.transactionNumber,
+      sectionId: 's-2',
+      branchId: 1,
+    });
     expect(body.details.map((d: any) => [d.barcode, d.scanResultType, d.wrongPrice, d.rightPrice])).toEqual([
       ['8690100000011', 2, 12.5, 12.5],
       ['8690100000022', 0, 11.25, 10],
@@ -157,19 +199,6 @@ describe('the pro run', () => {
     ]);
     expect(await localCount('pro_tag_control')).toBe(0);
     expect(await localCount('pro_tag_control_detail')).toBe(0);
-  });
-
-  it('reconnects the saved printer 2 s after the page closed', async () => {
-    await h.storage.pref.setObject(
-      PrefKeys.proBluetoothDevice,
-      new LocalBluetoothDevice('Sewoo', '00:11:22:33:44:55', [], LocalBondState.bonded),
-    );
-    const { run, page } = await open();
-    await page.close({ kind: 'nothing' });
-    await run;
-    const closedAt = Date.now();
-    await eventually(() => printerHost.calls.some((c) => c.method === 'connect'), 4000);
-    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1900);
   });
 
   it('resumes an open control of the section with its counts', async () => {
@@ -209,6 +238,23 @@ describe('the pro run', () => {
     await second.run;
   });
 
+  it('offers the sections in a sheet without an open control, and skips it for the open control', async () => {
+    vm.sectionList = [dairy, drinks];
+    const run = vm.detectorButtonClick();
+    await eventually(() => modalStack.entries.some((e) => e.kind === 'sheet'));
+    modalStack.entries.find((e) => e.kind === 'sheet')!.handle.close(drinks);
+    await eventually(() => detectorPageHost.session?.ready === true && !detectorPageHost.session.closed);
+    expect(detectorPageHost.session!.parameters.section.id).toBe('s-2');
+    await detectorPageHost.session!.close({ kind: 'nothing' });
+    await run;
+
+    const again = await open();
+    expect(modalStack.entries.some((e) => e.kind === 'sheet')).toBe(false);
+    expect(again.page.parameters.section.id).toBe('s-2');
+    await again.page.close({ kind: 'nothing' });
+    await again.run;
+  });
+
   it('keeps a control the back end refused and uploads it with the next one, each once', async () => {
     h.server.setFault({ route: '/tenant/TagControl', mode: 'fail', status: 500, times: 1 });
     const first = await open();
@@ -226,7 +272,11 @@ describe('the pro run', () => {
     await second.run;
     await eventually(() => received().length === 2);
     await new Promise((r) => setTimeout(r, 300));
-    expect(received().map((b) => b.details.length).sort()).toEqual([1, 2]);
+    expect(
+      received()
+        .map((b) => b.details.length)
+        .sort(),
+    ).toEqual([1, 2]);
     expect(new Set(received().map((b) => b.transactionNumber)).size).toBe(2);
     expect(await localCount('pro_tag_control')).toBe(0);
   });
@@ -274,7 +324,11 @@ describe('refusals', () => {
 describe('results', () => {
   it('a tag photo opens the template list with the result and keeps the control open', async () => {
     const { run, page } = await open();
-    const photo = JSON.stringify({ hasTagImageStrBase64: 1, tagImageStrBase64: 'iVBO', rayonInfoCompleted: 1 });
+    const photo = JSON.stringify({
+      hasTagImageStrBase64: 1,
+      tagImageStrBase64: 'iVBO',
+      rayonInfoCompleted: 1,
+    });
     // The stand-in offers no photo button; the host may still answer one.
     (page as any).resolveClose(photo);
     await run;
@@ -288,10 +342,13 @@ describe('results', () => {
 
   it('done and again uploads the control and opens a fresh one with zero counts', async () => {
     const first = await open();
+    const openings = detectorPageHost.openings.length;
     await readAll(first.page, 2);
     await first.page.close({ kind: 'completed', again: true });
     await first.run;
-    await eventually(() => detectorPageHost.openings.length >= 2 && detectorPageHost.session?.ready === true);
+    await eventually(
+      () => detectorPageHost.openings.length > openings && detectorPageHost.session?.ready === true,
+    );
     const again = detectorPageHost.session!;
     expect(again).not.toBe(first.page);
     expect(again.parameters).toMatchObject({ totalSuccessCount: 0, totalDangerCount: 0 });
@@ -303,7 +360,9 @@ describe('results', () => {
     const first = await open();
     await first.page.close({ kind: 'changedDetectionType', detectionType: 1 });
     await first.run;
-    await eventually(() => detectorPageHost.session !== first.page && detectorPageHost.session?.ready === true);
+    await eventually(
+      () => detectorPageHost.session !== first.page && detectorPageHost.session?.ready === true,
+    );
     expect(detectorPageHost.session!.parameters.detectionType).toBe(1);
     expect(h.storage.pref.getInt(PrefKeys.proDetectionType)).toBe(1);
     await detectorPageHost.session!.close({ kind: 'nothing' });
@@ -317,16 +376,22 @@ describe('results', () => {
     expect(vm.pageState).toBe(PageState.blackScreen);
     const args = appNavigator.stack.at(-1)!.args as PageTransferData<ProWrongTagsPageArgument>;
     expect(args.data?.tabIndex).toBe(0);
-    expect(args.data?.tagControlModel?.localId).toBe((await vm.tagControlRepository.lastInsertedTagControl())?.id);
+    expect(args.data?.tagControlModel?.localId).toBe(
+      (await vm.tagControlRepository.lastInsertedTagControl())?.id,
+    );
     appNavigator.pop();
     await first.run;
     expect(vm.pageState).not.toBe(PageState.blackScreen);
-    await eventually(() => detectorPageHost.session !== first.page && detectorPageHost.session?.ready === true);
+    await eventually(
+      () => detectorPageHost.session !== first.page && detectorPageHost.session?.ready === true,
+    );
     await detectorPageHost.session!.close({ kind: 'nothing' });
   });
 
   it('a page that closes with nothing leaves the control open and uploads nothing', async () => {
-    await vm.tagControlRepository.insertTagControl(new LocalTagControl({ sectionId: 's-1', transactionNumber: 'x', branchId: 1 }));
+    await vm.tagControlRepository.insertTagControl(
+      new LocalTagControl({ sectionId: 's-1', transactionNumber: 'x', branchId: 1 }),
+    );
     const { run, page } = await open();
     await page.close({ kind: 'reportError', tagIndex: 0 });
     await run;

@@ -146,7 +146,7 @@ export class ProTagControlRun {
   /** Reconnects the saved printer a little after the detector page closed; failures stay silent. */
   async connectToPrinter(): Promise<void> {
     await new Promise((r) => setTimeout(r, printerReconnectDelayMs));
-    let printer: LocalBluetoothDevice | null = null;
+    let printer: LocalBluetoothDevice | null;
     try {
       printer = this.vm.pref.getObject(PrefKeys.proBluetoothDevice, new LocalBluetoothDevice());
     } catch {

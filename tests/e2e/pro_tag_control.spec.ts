@@ -111,7 +111,9 @@ test('a control read on the detector page is uploaded once, leaves the device an
   expect(await hooks(page, (h) => h.printer.printed.length)).toBe(1);
 
   // The chart is reloaded: today's figures grew by the control's tags.
-  await expect.poll(() => dayFigures(page)).toEqual([figures[0] + 4, figures[1] + 2, figures[2] + 1, figures[3] + 1]);
+  await expect
+    .poll(() => dayFigures(page))
+    .toEqual([figures[0] + 4, figures[1] + 2, figures[2] + 1, figures[3] + 1]);
 });
 
 test('a control the back end refuses stays on the device and goes up with the next one, each once', async ({

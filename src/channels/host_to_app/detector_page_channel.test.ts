@@ -11,7 +11,10 @@ import { locator } from '../../base/locator_instance';
 import { setupLocator } from '../../locator';
 import { Branch } from '../../models/branch/branch';
 import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { LocalBluetoothDevice, LocalBondState } from '../../models/local_bluetooth_device/local_bluetooth_device';
+import {
+  LocalBluetoothDevice,
+  LocalBondState,
+} from '../../models/local_bluetooth_device/local_bluetooth_device';
 import { LocalTagControl } from '../../models/local_tag_control/local_tag_control';
 import { platformBridge } from '../../platform/platform_bridge';
 import { Lang } from '../../utils/localization/lang';
@@ -67,7 +70,9 @@ afterAll(async () => {
 beforeEach(async () => {
   await h.signIn();
   await h.storage.pref.setObject(PrefKeys.proSelectedBranch, new BranchDto(1, 'Merkez', '001'));
-  await h.storage.db.execute('DELETE FROM pro_tag_control; DELETE FROM pro_tag_control_detail; DELETE FROM branches;');
+  await h.storage.db.execute(
+    'DELETE FROM pro_tag_control; DELETE FROM pro_tag_control_detail; DELETE FROM branches;',
+  );
   dbConnectHost.calls.length = 0;
   details().length = 0;
   h.server.clearFaults();
@@ -137,7 +142,12 @@ describe('pro product lookup', () => {
   });
 
   it('answers overlapping lookups in the order asked, even when the first is slower', async () => {
-    h.server.setFault({ route: '/tenant/Barcodes/Getdetail/8690000000017', mode: 'slow', delayMs: 400, times: 1 });
+    h.server.setFault({
+      route: '/tenant/Barcodes/Getdetail/8690000000017',
+      mode: 'slow',
+      delayMs: 400,
+      times: 1,
+    });
     await call('proGetProductDetail', '8690000000017');
     await call('proGetProductDetail', '8690000000031');
     await call('proGetProductDetail', '');
@@ -225,8 +235,12 @@ describe('tag rows', () => {
     });
 
   it('files a tag under the newest control', async () => {
-    await repo().insertTagControl(new LocalTagControl({ sectionId: 'old', transactionNumber: 'a', endDate: new Date() }));
-    const open = await repo().insertTagControl(new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }));
+    await repo().insertTagControl(
+      new LocalTagControl({ sectionId: 'old', transactionNumber: 'a', endDate: new Date() }),
+    );
+    const open = await repo().insertTagControl(
+      new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }),
+    );
     await expect(call('insertLocalTagControlDetail', tag())).resolves.toBeNull();
     await settle();
     const rows = await repo().tagControlDetailListByTagControlId(open!.id!);
@@ -236,7 +250,9 @@ describe('tag rows', () => {
   });
 
   it.each([tag({ scan_result_type: 3 }), '{not json', 42])('stores nothing for %j', async (arg) => {
-    const open = await repo().insertTagControl(new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }));
+    const open = await repo().insertTagControl(
+      new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }),
+    );
     await expect(call('insertLocalTagControlDetail', arg)).resolves.toBeNull();
     await settle();
     expect(await repo().tagControlDetailListByTagControlId(open!.id!)).toEqual([]);

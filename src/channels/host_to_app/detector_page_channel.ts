@@ -101,12 +101,10 @@ export class DetectorPageChannel extends PrintTagMixin {
   }
 
   private enqueueLookup(name: string, lookup: () => Promise<unknown>): void {
-    this.lookups = this.lookups
-      .then(lookup)
-      .then(
-        () => undefined,
-        (e: unknown) => console.error(`DetectorPageChannel ${name}:`, e),
-      );
+    this.lookups = this.lookups.then(lookup).then(
+      () => undefined,
+      (e: unknown) => console.error(`DetectorPageChannel ${name}:`, e),
+    );
   }
 
   /** The lite lookup on the selected store connection's product-detail web API. */
@@ -144,15 +142,18 @@ export class DetectorPageChannel extends PrintTagMixin {
   }
 
   private async proProductDetail(barcode: string | null): Promise<ProductDetailResponse> {
-    let branch: BranchDto | null = null;
+    let branch: BranchDto | null;
     try {
       branch = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto());
     } catch {
       branch = null;
     }
     if (!barcode) return productDetailFailure(LocalizationConstant.barcodeNotNull.tr, dangerType);
-    if (!branch?.branchNum) return productDetailFailure(LocalizationConstant.branchNumberNotNull.tr, dangerType);
-    const answer = await HomePageService.instance.barcodesGetDetail(new ProductDetailRequest(barcode, branch.id));
+    if (!branch?.branchNum)
+      return productDetailFailure(LocalizationConstant.branchNumberNotNull.tr, dangerType);
+    const answer = await HomePageService.instance.barcodesGetDetail(
+      new ProductDetailRequest(barcode, branch.id),
+    );
     if (answer.data) return answer.data;
     const thrown = answer.error?.error;
     const content =

@@ -72,7 +72,15 @@ describe('LabelControlPageParameters', () => {
           priority: 1,
           creationTime: null,
           tagTemplateAreas: [
-            { id: 71, tagTemplateId: 7, tagTemplateAreaType: 1, leftDistance: 10, topDistance: 20, width: 30, height: 40 },
+            {
+              id: 71,
+              tagTemplateId: 7,
+              tagTemplateAreaType: 1,
+              leftDistance: 10,
+              topDistance: 20,
+              width: 30,
+              height: 40,
+            },
           ],
         },
       ],

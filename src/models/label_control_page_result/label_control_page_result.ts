@@ -122,12 +122,7 @@ export class LabelControlPageResult {
 
 /** The action a result asks for: the first flag that is set, in the fixed order. */
 export type LabelControlPageAction =
-  | 'tagImage'
-  | 'reportError'
-  | 'rayonInfoCompleted'
-  | 'goToWrongTagsPage'
-  | 'changedDetectionType'
-  | null;
+  'tagImage' | 'reportError' | 'rayonInfoCompleted' | 'goToWrongTagsPage' | 'changedDetectionType' | null;
 
 export function labelControlPageAction(result: LabelControlPageResult | null): LabelControlPageAction {
   if (!result) return null;

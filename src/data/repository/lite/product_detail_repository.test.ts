@@ -17,8 +17,11 @@ let store: { server: PeerServer; state: ProductDetailApiState };
 let repo: ProductDetailRepository;
 let url: string;
 
-const ask = (ean: string, credentials = { user: store.state.user, password: store.state.password }, to = url) =>
-  repo.getProductDetail(credentials.password, credentials.user, new ProductDetailRequest(ean, 5), to);
+const ask = (
+  ean: string,
+  credentials = { user: store.state.user, password: store.state.password },
+  to = url,
+) => repo.getProductDetail(credentials.password, credentials.user, new ProductDetailRequest(ean, 5), to);
 
 /** A port nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -55,17 +58,25 @@ describe('ProductDetailRepository', () => {
   });
 
   it.each<[string, () => Promise<unknown>, { type: string | null; content: unknown }]>([
-    ['a refusal with its own message is passed on', () => ask('8690000000024'), { type: 'warning', content: 'Ürün pasif.' }],
+    [
+      'a refusal with its own message is passed on',
+      () => ask('8690000000024'),
+      { type: 'warning', content: 'Ürün pasif.' },
+    ],
     ['no success and no message', () => ask('unknown'), { type: null, content: 'İçerik yok' }],
     [
       'wrong credentials',
       () => ask('8690000000017', { user: 'x', password: 'y' }),
       { type: null, content: expect.stringMatching(/401/) },
     ],
-    ['an unreachable store', async () => ask('1', undefined, `http://127.0.0.1:${await closedPort()}/x`), {
-      type: null,
-      content: 'Bağlantı yok',
-    }],
+    [
+      'an unreachable store',
+      async () => ask('1', undefined, `http://127.0.0.1:${await closedPort()}/x`),
+      {
+        type: null,
+        content: 'Bağlantı yok',
+      },
+    ],
   ])('%s', async (_name, run, message) => {
     const answer = (await run()) as Awaited<ReturnType<typeof ask>>;
     if (message.type !== 'warning') expect(answer.toJson()).toMatchObject({ succeeded: false, tabs: null });
