@@ -77,7 +77,8 @@ async function controlSection(page: Page, section: string, count: number, print 
   }
   if (print) {
     await page_.getByRole('button', { name: 'Print tag 1' }).click();
-    await expect(page_.getByRole('status')).toBeVisible();
+    // The printing notice stays until the app reports the attempt over.
+    await expect.poll(() => hooks(page, (h) => h.printer.printed.length)).toBe(1);
     await expect(page_.getByRole('status')).toBeHidden();
   }
   await page_.getByRole('button', { name: 'Section done' }).click();

@@ -3,6 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BarcodeFormat } from '../../enums/barcode_format';
 import { SelectSymbologyBottomSheetBody } from './select_symbology_bottom_sheet_body';
+import { BottomSheetManager } from '../../utils/bottom_sheet_manager';
+import { OverlayHosts } from '../../app/overlay_hosts';
 
 describe('SelectSymbologyBottomSheetBody', () => {
   afterEach(cleanup);
@@ -27,5 +29,13 @@ describe('SelectSymbologyBottomSheetBody', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'QR' }));
     expect(onSelected).toHaveBeenCalledWith(BarcodeFormat.qrCode);
+  });
+
+  it('is the body of the symbology sheet, which answers the tapped format', async () => {
+    render(<OverlayHosts />);
+    const chosen = BottomSheetManager.showSelectSymbologyBottomSheet<BarcodeFormat>(null);
+    fireEvent.click(await screen.findByRole('button', { name: 'EAN13' }));
+    await expect(chosen).resolves.toBe(BarcodeFormat.ean13);
+    expect(screen.queryByRole('button', { name: 'EAN13' })).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { ApplicationTheme } from '../../app/theme';
 import { BarcodeFormat } from '../../enums/barcode_format';
+import { sheetBodies, type SheetBodyProps } from '../../utils/bottom_sheet_manager';
 
 export interface SelectSymbologyBottomSheetBodyProps {
   /** Closes the sheet with the tapped format. */
@@ -48,3 +49,9 @@ export function SelectSymbologyBottomSheetBody({ onSelected }: SelectSymbologyBo
     </div>
   );
 }
+
+function SymbologySheetBody({ pick }: SheetBodyProps<BarcodeFormat>) {
+  return <SelectSymbologyBottomSheetBody onSelected={pick} />;
+}
+
+sheetBodies.selectSymbology = SymbologySheetBody;

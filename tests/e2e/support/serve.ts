@@ -11,7 +11,7 @@ async function serve(): Promise<void> {
   const peers = await startPeers();
   const cache = resolve(root, '.cache');
   mkdirSync(cache, { recursive: true });
-  const settingsFile = resolve(cache, 'e2e-settings.json');
+  const settingsFile = resolve(cache, `e2e-settings-${port}.json`);
   writeFileSync(settingsFile, JSON.stringify(peers.devSettings));
   process.env.PRICORA_DEV_SETTINGS = settingsFile;
   // Each run builds into its own folder, so runs side by side never serve each other's files.
