@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The pro texts come from the back end's table; before it loads a field shows its key.
 const text = {

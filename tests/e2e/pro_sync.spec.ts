@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devSettings } from './support/peers';
+import { expect, test, type Page } from './support/test';
+import { clearFaults, devSettings, setFault } from './support/peers';
 
 const branchId = 2;
 const amber = 'rgb(221, 180, 42)';
@@ -17,7 +17,9 @@ async function openSyncPage(page: Page) {
 }
 
 /** Start, confirm, and wait for the progress dialog to come and go. */
-async function runSync(page: Page, start: () => Promise<void>) {
+async function runSync(page: Page, api: string, start: () => Promise<void>) {
+  // A small run ends within one poll of the page; slowed pages keep its dialog up long enough to see.
+  await setFault(page, api, { route: '/tenant/Products/Query', mode: 'slow', delayMs: 700 });
   await start();
   const confirm = page.getByRole('dialog');
   await expect(confirm).toBeVisible();
@@ -25,6 +27,7 @@ async function runSync(page: Page, start: () => Promise<void>) {
   const progress = page.getByRole('progressbar', { name: 'sync progress' });
   await expect(progress).toBeVisible();
   await expect(progress).toBeHidden({ timeout: 30_000 });
+  await clearFaults(page, api);
 }
 
 async function productQueries(page: Page, origin: string): Promise<{ page: number; pageSize: number }[]> {
@@ -51,7 +54,7 @@ test('the sync page runs with its progress dialog, turns up to date, and a later
   await expect(count).toHaveText('(0 ürün)');
   await expect(page.getByRole('list', { name: 'sync histories' }).getByRole('listitem')).toHaveCount(3);
 
-  await runSync(page, () => page.getByRole('button', { name: 'start synchronization' }).click());
+  await runSync(page, api, () => page.getByRole('button', { name: 'start synchronization' }).click());
   await expect(card).toHaveCSS('background-color', green);
   await expect(count).toHaveText('(2,500 ürün)');
   await expect(page.getByLabel('synchronized', { exact: true })).toHaveCount(3);
@@ -65,7 +68,7 @@ test('the sync page runs with its progress dialog, turns up to date, and a later
   await expect(newest).toHaveCount(1);
 
   const before = (await productQueries(page, origin)).length;
-  await runSync(page, () => newest.click());
+  await runSync(page, api, () => newest.click());
   await expect(card).toHaveCSS('background-color', green);
   await expect(count).toHaveText('(2,500 ürün)');
   const second = (await productQueries(page, origin)).slice(before);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 const shots = 'test-results/ui-kit';
 const harness = (query = '') => `/tests/e2e/harness/ui_kit.html${query}`;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 async function openDialog(page: Page) {
   await page.goto('/tests/e2e/harness/video_player.html');

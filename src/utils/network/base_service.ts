@@ -16,6 +16,7 @@ import type { DataShape } from './envelope_reader';
 import type { HttpTypes } from './http_types';
 import { NetworkManager } from './network_manager';
 import { NetworkRoute } from './network_route';
+import { socketFailureCodes, timeoutCodes } from './transport_failures';
 
 export interface RequestOptions {
   /** The body, sent as the JSON of `data.toJson()`. */
@@ -39,19 +40,6 @@ const snackbarColors = {
   error: { backgroundColor: 'rgba(229, 57, 53, 0.8)', colorText: '#ffffff' },
   info: { backgroundColor: 'rgba(30, 136, 229, 0.8)', colorText: '#ffffff' },
 };
-
-/** Kinds of a transport failure the browser's client can tell apart, by the client's error code. */
-const socketFailureCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
-const timeoutCodes = new Set(['ETIMEDOUT', 'ECONNABORTED']);
 
 /**
  * The base of the REST services: every call goes through `request`, which never throws, answers from

@@ -5,18 +5,7 @@ import type { ProductDetailRequest } from '../../../models/product_detail/produc
 import { ProductDetailResponse } from '../../../models/product_detail/product_detail_response';
 import { bytesToBase64 } from '../../../utils/base64_utils';
 import { localized } from '../../../utils/localization/localized';
-
-/** Transport failures that mean the store could not be reached at all. */
-const socketFailureCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
+import { socketFailureCodes } from '../../../utils/network/transport_failures';
 
 /** A failure answer with one message and nothing else. */
 export function productDetailFailure(content: string, type: string | null = null): ProductDetailResponse {

@@ -1,0 +1,22 @@
+import { test as base } from '@playwright/test';
+
+export { expect } from '@playwright/test';
+export type { Page } from '@playwright/test';
+
+/**
+ * The browser tests' `test`: after each test every peer's fault switches are cleared, so a test that
+ * failed half-way never leaves a failing or slow peer to the tests after it.
+ */
+export const test = base.extend<{ clearPeerFaults: void }>({
+  clearPeerFaults: [
+    async ({ request, baseURL }, use) => {
+      await use();
+      const settings = (await (await request.get(`${baseURL}/dev-settings.json`)).json()) as Record<string, unknown>;
+      for (const key of ['backendBaseUrl', 'cloudBaseUrl']) {
+        const url = settings[key];
+        if (typeof url === 'string') await request.delete(`${new URL(url).origin}/__control/faults`);
+      }
+    },
+    { auto: true },
+  ],
+});
