@@ -55,6 +55,11 @@ async function signInAndSynchronize(page: Page) {
   await confirm.getByRole('button').nth(1).click();
   await expect(sync.getByLabel('local product count')).toHaveText(`(${barcodes} ürün)`, { timeout: 30_000 });
   await expect(page.getByRole('progressbar', { name: 'sync progress' })).toBeHidden({ timeout: 30_000 });
+  // The status card turns up to date (green).
+  await expect(sync.getByRole('region', { name: 'sync status' })).toHaveCSS(
+    'background-color',
+    'rgb(150, 193, 31)',
+  );
   await sync.getByRole('button', { name: 'back' }).click();
   await expect(home(page)).toBeVisible();
 }
