@@ -143,11 +143,4 @@ export function detachedLoader(): LoaderManager {
   return new LoaderManager();
 }
 
-/** Waits until the condition holds, in real time. */
-export async function eventually(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+export { eventually } from '../../utils/test_support/eventually';

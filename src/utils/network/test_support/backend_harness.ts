@@ -131,11 +131,4 @@ function safeText(value: unknown): string {
   }
 }
 
-/** Waits until the condition holds (the reporting is started without waiting). */
-export async function eventually(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+export { eventually } from '../../test_support/eventually';
