@@ -86,61 +86,58 @@ export interface MessageDialogOptions {
   title?: string | null;
 }
 
+type MessageDialogKind = 'warning' | 'info' | 'success';
+
+const messageDialogs: Record<MessageDialogKind, { view: typeof WarningDialog; defaultTitleKey: string }> = {
+  warning: { view: WarningDialog, defaultTitleKey: warningDialogDefaultTitleKey },
+  info: { view: InfoDialog, defaultTitleKey: infoDialogDefaultTitleKey },
+  success: { view: SuccessDialog, defaultTitleKey: successDialogDefaultTitleKey },
+};
+
+function showMessageDialog<T>(
+  kind: MessageDialogKind,
+  buttons: DialogButtonList | undefined,
+  content: string,
+  { barrierDismissible = true, title }: MessageDialogOptions,
+): DialogFuture<T> {
+  const { view, defaultTitleKey } = messageDialogs[kind];
+  return openDialog<T>(
+    {
+      kind,
+      dismissible: barrierDismissible,
+      title: dialogTitle(title, defaultTitleKey),
+      content,
+      buttons: buttonsOf(buttons),
+    },
+    () => createElement(view, { title, content, buttons }),
+  );
+}
+
 export function showWarningDialog<T = unknown>(
   _context: DialogContext,
   buttons: DialogButtonList | undefined,
   content: string,
-  { barrierDismissible = true, title }: MessageDialogOptions = {},
+  options: MessageDialogOptions = {},
 ): DialogFuture<T> {
-  const shownTitle = dialogTitle(title, warningDialogDefaultTitleKey);
-  return openDialog<T>(
-    {
-      kind: 'warning',
-      dismissible: barrierDismissible,
-      title: shownTitle,
-      content,
-      buttons: buttonsOf(buttons),
-    },
-    () => createElement(WarningDialog, { title, content, buttons }),
-  );
+  return showMessageDialog<T>('warning', buttons, content, options);
 }
 
 export function showInfoDialog<T = unknown>(
   _context: DialogContext,
   buttons: DialogButtonList | undefined,
   content: string,
-  { barrierDismissible = true, title }: MessageDialogOptions = {},
+  options: MessageDialogOptions = {},
 ): DialogFuture<T> {
-  const shownTitle = dialogTitle(title, infoDialogDefaultTitleKey);
-  return openDialog<T>(
-    {
-      kind: 'info',
-      dismissible: barrierDismissible,
-      title: shownTitle,
-      content,
-      buttons: buttonsOf(buttons),
-    },
-    () => createElement(InfoDialog, { title, content, buttons }),
-  );
+  return showMessageDialog<T>('info', buttons, content, options);
 }
 
 export function showSuccessDialog<T = unknown>(
   _context: DialogContext,
   buttons: DialogButtonList | undefined,
   content: string,
-  { barrierDismissible = true, title }: MessageDialogOptions = {},
+  options: MessageDialogOptions = {},
 ): DialogFuture<T> {
-  const shownTitle = dialogTitle(title, successDialogDefaultTitleKey);
-  return openDialog<T>(
-    {
-      kind: 'success',
-      dismissible: barrierDismissible,
-      title: shownTitle,
-      content,
-      buttons: buttonsOf(buttons),
-    },
-    () => createElement(SuccessDialog, { title, content, buttons }),
-  );
+  return showMessageDialog<T>('success', buttons, content, options);
 }
 
 export function showOkWarningDialog(
