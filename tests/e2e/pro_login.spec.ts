@@ -38,8 +38,8 @@ test('a demo user signs in from a fresh start and reaches the pro home page', as
 
   await expect(page.locator('[data-route="/pro-home-page"]')).toBeVisible();
   await expect(page.locator('[data-route="/pro-login"]')).toHaveCount(0);
+  await expect.poll(() => storedToken(page)).toBeTruthy();
   const token = await storedToken(page);
-  expect(token).toBeTruthy();
   // Enciphered: no field name of the token answer is readable.
   expect(token).not.toContain('access_token');
 });
@@ -72,5 +72,5 @@ test('a user on its default password changes it and then signs in', async ({ pag
   await form.getByRole('button', { name: text.signIn }).click();
 
   await expect(page.locator('[data-route="/pro-home-page"]')).toBeVisible();
-  expect(await storedToken(page)).toBeTruthy();
+  await expect.poll(() => storedToken(page)).toBeTruthy();
 });

@@ -113,7 +113,8 @@ test('a control read on the detector page is uploaded once, leaves the device an
   expect(control).toMatchObject({ sectionId: expect.any(String), branchId });
   expect(control.details.map((d: any) => d.scanResultType)).toEqual([2, 0, 2, 1]);
   expect(control.details[1].wrongPrice).not.toBe(control.details[1].rightPrice);
-  expect(await hooks(page, (h) => h.controlRows())).toEqual({ controls: 0, details: 0 });
+  // The device lets go of the control once the back end's answer is in, a moment after it stored it.
+  await expect.poll(() => hooks(page, (h) => h.controlRows())).toEqual({ controls: 0, details: 0 });
   expect(await hooks(page, (h) => h.printer.printed.length)).toBe(1);
 
   // The chart is reloaded: today's figures grew by the control's tags.
