@@ -1,65 +1,16 @@
-// The app's shell opened straight on "/pro-sync": signed in through the app's own sign-in service, with
-// a selected branch, instead of going through the start page (whose online test needs cloud stand-ins).
-import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../../../src/app/theme.css';
-import { installHost } from '../../../host/install';
-import { PageStack } from '../../../src/app/my_app';
-import { OverlayHosts } from '../../../src/app/overlay_hosts';
+// The app's shell opened straight on "/pro-sync", signed in, with a selected branch.
 import { RouteNames } from '../../../src/app/route_names';
-import { buildRoutes } from '../../../src/app/routes';
-import { applyTheme } from '../../../src/app/theme';
-import { locator } from '../../../src/base/locator_instance';
-import { appNavigator } from '../../../src/base/navigator';
-import { LoginService } from '../../../src/data/service/login_service';
-import { setupLocator } from '../../../src/locator';
-import { _init } from '../../../src/main';
-import { BranchDto } from '../../../src/models/branch_dto/branch_dto';
-import { LoginCommand } from '../../../src/models/token_response/login_command';
-import { Encrypter } from '../../../src/utils/encrypter';
-import { Pref } from '../../../src/utils/pref';
-import { PrefKeys } from '../../../src/utils/pref_keys';
-import { overrideSettings, type Settings } from '../../../src/utils/settings';
+import { openShellOn, startSignedIn } from './signed_in_shell';
 
 async function start(): Promise<void> {
-  const res = await fetch('/dev-settings.json', { cache: 'no-store' });
-  if (res.ok) overrideSettings((await res.json()) as Partial<Settings>);
-  await installHost();
-  setupIonicReact({ mode: 'md' });
-  await _init();
-  setupLocator();
-  const pref = locator.get(Pref);
-  await pref.getInstance();
-  // Key material as start-up would have stored it, so the token can be kept enciphered.
-  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst('E2eK3yM4t3r1alF0rPr1c0raSync32!!')!, {
-    encryption: false,
-  });
-  await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst('E2eIvF0rPr1c0ra!')!, { encryption: false });
   const query = new URLSearchParams(location.search);
-  await pref.setString(PrefKeys.proTenant, query.get('tenant') ?? 'demo');
-  const login = await LoginService.instance.login({
-    loginCommand: new LoginCommand(
-      query.get('user') ?? 'demo',
-      query.get('password') ?? '',
-      'password',
-      null,
-    ),
+  await startSignedIn({
+    tenant: query.get('tenant') ?? 'demo',
+    user: query.get('user') ?? 'demo',
+    password: query.get('password') ?? '',
+    branchId: Number(query.get('branch') ?? 2),
   });
-  if (!login.data) throw new Error('sign-in failed');
-  await pref.setObject(PrefKeys.proTokenResponse, login.data);
-  await pref.setObject(PrefKeys.proSelectedBranch, new BranchDto(Number(query.get('branch') ?? 2)));
-  await appNavigator.navigateToPageClear(RouteNames.proSync);
-  applyTheme();
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <PageStack routes={buildRoutes()} />
-      <OverlayHosts />
-    </IonApp>,
-  );
+  await openShellOn(RouteNames.proSync);
 }
 
 void start();
