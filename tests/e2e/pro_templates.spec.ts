@@ -247,3 +247,58 @@ test('a row tap opens its actions; delete asks first and removes the template', 
   await expect(row(page, '4x4 Etiket')).toHaveCount(0);
   expect((await stored(page)).templates.map((t) => t.id)).toEqual([11, 21]);
 });
+
+test('a detector result with a tag photo opens the list, which offers the candidate for an update', async ({
+  page,
+}) => {
+  const base = await backend(page);
+  await page.request.post(`${base}/control/price-list/size`, { data: { branchId: 1, barcodes: 400 } });
+  const route = (name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+  await page.goto('/dev.html');
+  const form = route('/pro-login');
+  await expect(form).toBeVisible({ timeout: 30_000 });
+  await form.getByLabel(/^(Company code|Firma kodu|mobile\.tenant\.desc)$/).fill('demo');
+  await form.getByLabel(/^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/).fill('demo');
+  await form.getByLabel(/^(Password|Şifre|mobile\.password\.desc)$/).fill('Demo.2718!');
+  await form.getByRole('button', { name: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/ }).click();
+  const home = route('/pro-home-page').getByRole('main', { name: 'pro home' });
+  await expect(home).toBeVisible();
+  // The first synchronization the home page offers, so a control may start.
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^(Synchronize|Senkronize Et|sync\.available\.do\.it)$/ })
+    .click();
+  const sync = route('/pro-sync');
+  await page.getByRole('dialog').getByRole('button').nth(1).click();
+  await expect(sync.getByLabel('local product count')).toHaveText('(400 ürün)', { timeout: 30_000 });
+  await expect(page.getByRole('progressbar', { name: 'sync progress' })).toBeHidden({ timeout: 30_000 });
+  await sync.getByRole('button', { name: 'back' }).click();
+
+  await home
+    .getByRole('button', { name: /^(Tag Control|Etiket Kontrolü|mobile\.home\.btn\.product\.control)$/ })
+    .click();
+  await page.getByRole('button', { name: 'Beverages' }).click();
+  const detector = page.getByRole('dialog', { name: 'Detector page' });
+  await expect(detector).toBeVisible();
+  await detector.getByRole('button', { name: 'Tag photo' }).click();
+  await expect(detector).toBeHidden();
+
+  const list = route('/pro-defined-tags').getByRole('main', { name: 'tag templates' });
+  await expect(list).toBeVisible();
+  const question = page.getByRole('dialog').filter({ hasText: /template|şablon/i });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: text.updateChoice }).click();
+
+  // One candidate: the editor opens on the proposed template with the detector's photo.
+  const editor = route('/pro-define-new-tag').getByRole('main', { name: 'template editor' });
+  await expect(editor.getByRole('heading', { name: text.update })).toBeVisible();
+  const film = page.getByRole('dialog', { name: 'video' });
+  await expect(film).toBeVisible();
+  await film.getByRole('button', { name: 'close' }).click();
+  const canvas = editor.getByRole('application', { name: 'template photo' });
+  await expect(canvas.getByRole('group', { name: text.barcodeLabel })).toBeVisible();
+  await expect(canvas.getByRole('group', { name: text.priceLabel })).toBeVisible();
+  await editor.getByRole('button', { name: 'next step' }).click();
+  await editor.getByRole('button', { name: 'next step' }).click();
+  await expect(editor.getByLabel(text.name)).toHaveValue('Raf Etiketi');
+});
