@@ -25,6 +25,9 @@ import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_
 import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
 import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
 import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
+import { DefinedTagsListViewModel } from './viewmodels/lite/defined_tags_list_view_model';
+import { DefineNewTagViewmodel } from './viewmodels/lite/define_new_tag_viewmodel';
+import { TakePhotoPageViewModel } from './viewmodels/lite/take_photo_page_view_model';
 
 export { locator };
 
@@ -61,4 +64,7 @@ export function setupLocator(): void {
   locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
   locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
   locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
+  locator.registerFactory(DefinedTagsListViewModel, () => new DefinedTagsListViewModel());
+  locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel());
+  locator.registerFactory(TakePhotoPageViewModel, () => new TakePhotoPageViewModel());
 }

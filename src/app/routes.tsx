@@ -17,6 +17,9 @@ import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
 import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
 import { LabelControlPage } from '../pages/lite/label_control_page';
+import { DefinedTagsListPage } from '../pages/lite/defined_tags_list_page';
+import { DefineNewTagPage } from '../pages/lite/define_new_tag_page';
+import { TakePhotoPage } from '../pages/lite/take_photo_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -39,5 +42,8 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
     [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
     [RouteNames.labelControlPage]: () => <LabelControlPage />,
+    [RouteNames.definedTagsListPage]: () => <DefinedTagsListPage />,
+    [RouteNames.defineNewTagPage]: () => <DefineNewTagPage />,
+    [RouteNames.takePhotoPage]: () => <TakePhotoPage />,
   };
 }

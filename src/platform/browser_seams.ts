@@ -20,6 +20,8 @@ import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
 import { cameraToken, imageCropperToken } from './camera';
 import { WebCamera, WebImageCropper } from './camera_web';
+import { filePickerToken, shareSheetToken } from './file_picker';
+import { WebFilePicker, WebShareSheet } from './file_picker_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -41,4 +43,6 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(permissionsToken, () => new WebPermissions());
   registerIfAbsent(cameraToken, () => new WebCamera());
   registerIfAbsent(imageCropperToken, () => new WebImageCropper());
+  registerIfAbsent(filePickerToken, () => new WebFilePicker());
+  registerIfAbsent(shareSheetToken, () => new WebShareSheet());
 }
