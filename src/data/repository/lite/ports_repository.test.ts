@@ -20,7 +20,8 @@ afterEach(() => storage.dispose());
 
 const tableNames = async () =>
   (await storage.db.select("select name from sqlite_master where type = 'table'")).map((r) => String(r.name));
-const priceTablesOf = async (id: number) => (await tableNames()).filter((n) => n.startsWith(`products_${id}_`));
+const priceTablesOf = async (id: number) =>
+  (await tableNames()).filter((n) => n.startsWith(`products_${id}_`));
 const rowIds = async () => (await storage.db.select('select id from branches order by id')).map((r) => r.id);
 
 function store(name: string, extra: Partial<Branch> = {}): Branch {
