@@ -182,13 +182,7 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
   });
   // Back to the seeded behaviour (the database keeps its rows): the browser tests call it after each test.
   server.on('POST', '/store-control/reset-switches', () => {
-    Object.assign(state, {
-      schemaItems: 6,
-      databaseFails: false,
-      webApiFails: false,
-      failWebApiPageAt: null,
-      failProductListAt: null,
-    });
+    resetStoreSwitches(state);
     return { body: { ok: true } };
   });
   server.on('POST', '/store-control/switches', (req) => {
@@ -206,6 +200,14 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
   });
 
   return { server, state };
+}
+
+/** Back to the seeded logins and behaviour; the database keeps its rows. */
+export function resetStoreSwitches(state: StoreState): void {
+  const seed = seedStoreState({ count: 0 });
+  seed.database.close();
+  const { database: _d, productDetail: _p, ...rest } = seed;
+  Object.assign(state, rest);
 }
 
 /** Counts down a "fail the n-th call" switch; true on the call that must fail. */

@@ -12,6 +12,8 @@ import { ProSync } from '../pages/pro/pro_sync';
 import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
+import { Ports } from '../pages/lite/ports';
+import { PortDetail } from '../pages/lite/port_detail';
 
 export type PageBuilder = () => ReactNode;
 
@@ -29,5 +31,7 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProductChange]: () => <ProProductChange />,
     [RouteNames.proTagControlList]: () => <ProTagControlList />,
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
+    [RouteNames.dbSettingPage]: () => <Ports />,
+    [RouteNames.portDetail]: () => <PortDetail />,
   };
 }

@@ -20,6 +20,8 @@ import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
 import { localNetworkToken } from './local_network';
 import { WebLocalNetwork } from './local_network_web';
+import { fileOpenerToken, shareSheetToken } from './share_sheet';
+import { WebFileOpener, WebShareSheet } from './share_sheet_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -40,4 +42,6 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
   registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
+  registerIfAbsent(shareSheetToken, () => new WebShareSheet());
+  registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
 }
