@@ -12,12 +12,3 @@ export interface FilePicker {
 }
 
 export const filePickerToken = new Token<FilePicker>('FilePicker');
-
-export type ShareResult = 'success' | 'dismissed' | 'unavailable';
-
-/** The system share sheet for files of the documents directory. */
-export interface ShareSheet {
-  shareFiles(paths: string[]): Promise<ShareResult>;
-}
-
-export const shareSheetToken = new Token<ShareSheet>('ShareSheet');

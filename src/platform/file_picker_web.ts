@@ -1,6 +1,6 @@
 import { locator } from '../base/locator_instance';
 import { filesToken } from './files';
-import type { FilePicker, PickedFile, ShareResult, ShareSheet } from './file_picker';
+import type { FilePicker, PickedFile } from './file_picker';
 
 /**
  * The browser's file chooser. A browser hands no path, so each picked file is copied into the
@@ -43,37 +43,5 @@ export class WebFilePicker implements FilePicker {
       document.body.append(input);
       input.click();
     });
-  }
-}
-
-/** Web Share where the browser has it for files; otherwise the file is handed over as a download. */
-export class WebShareSheet implements ShareSheet {
-  async shareFiles(paths: string[]): Promise<ShareResult> {
-    const files = locator.get(filesToken);
-    const list = await Promise.all(
-      paths.map(
-        async (p) => new File([(await files.readBytes(p)) as BlobPart], p.slice(p.lastIndexOf('/') + 1)),
-      ),
-    );
-    const nav = globalThis.navigator as Navigator & { canShare?: (d: ShareData) => boolean };
-    if (nav.share && nav.canShare?.({ files: list })) {
-      try {
-        await nav.share({ files: list });
-        return 'success';
-      } catch {
-        return 'dismissed';
-      }
-    }
-    for (const file of list) {
-      const url = URL.createObjectURL(file);
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = file.name;
-      document.body.append(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
-    }
-    return 'success';
   }
 }

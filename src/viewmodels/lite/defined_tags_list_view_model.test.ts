@@ -7,8 +7,10 @@ import { PageContext } from '../../base/page_context';
 import { DefineTagRepository } from '../../data/repository/lite/define_tag_repository';
 import { setupLocator } from '../../locator';
 import { FieldShadowDB } from '../../models/price_tag/field_shadow_db';
-import { filePickerToken, shareSheetToken } from '../../platform/file_picker';
-import { MemoryFilePicker, MemoryShareSheet } from '../../platform/file_picker_memory';
+import { ShareStandIn } from '../../../host/seams/share_stand_in';
+import { filePickerToken } from '../../platform/file_picker';
+import { MemoryFilePicker } from '../../platform/file_picker_memory';
+import { shareSheetToken } from '../../platform/share_sheet';
 import { filesToken } from '../../platform/files';
 import { MemoryFiles } from '../../platform/files_memory';
 import { fToast } from '../../utils/f_toast';
@@ -20,7 +22,7 @@ import { DefinedTagsListViewModel, TemplateDefinePopupMenuItem } from './defined
 let storage: TestStorage;
 let files: MemoryFiles;
 let picker: MemoryFilePicker;
-let share: MemoryShareSheet;
+let share: ShareStandIn;
 let vm: DefinedTagsListViewModel;
 
 const repo = () => locator.get(DefineTagRepository);
@@ -41,7 +43,7 @@ beforeEach(async () => {
   storage = await installTestStorage();
   files = new MemoryFiles();
   picker = new MemoryFilePicker();
-  share = new MemoryShareSheet();
+  share = new ShareStandIn();
   locator.registerSingleton(filesToken, files);
   locator.registerSingleton(filePickerToken, picker);
   locator.registerSingleton(shareSheetToken, share);
@@ -62,7 +64,7 @@ afterEach(async () => {
 describe('export and import of the templates file', () => {
   it('an exported file imports as copies after the stored templates, with new ids', async () => {
     await vm.popupMenuOnSelected(TemplateDefinePopupMenuItem.export);
-    const [[path]] = share.shared;
+    const [[{ path }]] = share.shared;
     expect(path).toMatch(/^TagTemplates-\d+\.json$/);
     const exported = await files.readText(path);
     expect(JSON.parse(exported).map((t: { title: string }) => t.title)).toEqual(['A', 'B']);

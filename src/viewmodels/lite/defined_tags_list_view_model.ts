@@ -7,7 +7,8 @@ import { DefineTagRepository } from '../../data/repository/lite/define_tag_repos
 import { DefineNewTagData } from '../../models/define_new_tag_data/define_new_tag_data';
 import type { DefinedTagListArgument } from '../../models/defined_tag_list_argument/defined_tag_list_argument';
 import { PriceTag } from '../../models/price_tag/price_tag';
-import { filePickerToken, shareSheetToken } from '../../platform/file_picker';
+import { filePickerToken } from '../../platform/file_picker';
+import { shareSheetToken } from '../../platform/share_sheet';
 import { filesToken } from '../../platform/files';
 import { PermissionStatus, permissionsToken } from '../../platform/permissions';
 import { base64StringToBytes } from '../../utils/base64_utils';
