@@ -18,6 +18,7 @@ import { fToast } from '../../utils/f_toast';
 import { eventually } from '../../utils/test_support/eventually';
 import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
 import { proTakePhotoEdition } from '../../pages/pro/pro_take_photo_page';
+import { liteTakePhotoEdition } from '../../pages/lite/take_photo_page';
 import { TakePhotoFlow, screenWindowToPhoto, tagCropOf } from './take_photo_flow';
 
 let camera: MemoryCamera;
@@ -114,6 +115,20 @@ describe('the pro take-photo capture, with the host model over the bridge', () =
     expect(flow.isInitialized).toBe(false);
     expect(shownDialogs.list).toHaveLength(0);
     expect(appNavigator.currentRouteName).toBe('/');
+  });
+});
+
+describe('the lite take-photo capture', () => {
+  it('cuts the window framed on a phone screen, opens the lite editor and leaves no capture file', async () => {
+    const flow = new TakePhotoFlow(liteTakePhotoEdition);
+    await flow.setUpCamera();
+    await flow.capture(new PageContext(appNavigator.top), { width: 390, height: 844 });
+    expect(appNavigator.currentRouteName).toBe('/define-new-tag-page');
+    const args = appNavigator.top.args as PageTransferData<DefineNewTagData>;
+    expect(args.fromRoute).toBe('/take-photo-page');
+    const tag = (await decodePng(args.data!.imageBytes)) as RgbaImage;
+    expect([tag.width, tag.height]).toEqual([140, 110]);
+    expect(files.entries.size).toBe(0);
   });
 });
 
