@@ -21,6 +21,7 @@ import { ProProductChangeViewModel } from './viewmodels/pro/pro_product_change_v
 import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_list_view_model';
 import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
+import { MailSettingViewModel } from './viewmodels/lite/mail_setting_view_model';
 
 export { locator };
 
@@ -57,4 +58,5 @@ export function setupLocator(): void {
   locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
   locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
+  locator.registerFactory(MailSettingViewModel, () => new MailSettingViewModel());
 }

@@ -12,6 +12,7 @@ import { ProSync } from '../pages/pro/pro_sync';
 import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
+import { MailSettingPage } from '../pages/lite/mail_setting_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -29,5 +30,6 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProductChange]: () => <ProProductChange />,
     [RouteNames.proTagControlList]: () => <ProTagControlList />,
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
+    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
   };
 }

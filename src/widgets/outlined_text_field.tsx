@@ -25,6 +25,9 @@ export interface OutlinedTextFieldProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
+  /** Which on-screen keyboard to offer, and the most characters the field takes. */
+  inputMode?: 'text' | 'numeric' | 'email';
+  maxLength?: number;
 }
 
 /** A Material outlined text field over a native input, bound to a TextEditingController. */
@@ -79,7 +82,10 @@ export function OutlinedTextField(props: OutlinedTextFieldProps) {
             ref={setRefs}
             id={id}
             className="outlined-field__input"
+            // Type "text" even for addresses: an email input does not support the selection the controller sets.
             type={obscureText ? 'password' : 'text'}
+            inputMode={props.inputMode}
+            maxLength={props.maxLength}
             defaultValue={controller.text}
             placeholder=" "
             autoFocus={props.autoFocus}
