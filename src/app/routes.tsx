@@ -19,6 +19,7 @@ import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
 import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
 import { LabelControlPage } from '../pages/lite/label_control_page';
+import { MailSettingPage } from '../pages/lite/mail_setting_page';
 import { DefinedTagsListPage } from '../pages/lite/defined_tags_list_page';
 import { DefineNewTagPage } from '../pages/lite/define_new_tag_page';
 import { TakePhotoPage } from '../pages/lite/take_photo_page';
@@ -46,6 +47,7 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.labelControlPage]: () => <LabelControlPage />,
     [RouteNames.dbSettingPage]: () => <Ports />,
     [RouteNames.portDetail]: () => <PortDetail />,
+    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
     [RouteNames.definedTagsListPage]: () => <DefinedTagsListPage />,
     [RouteNames.defineNewTagPage]: () => <DefineNewTagPage />,
     [RouteNames.takePhotoPage]: () => <TakePhotoPage />,
