@@ -23,9 +23,6 @@ import { appNavigator } from '../../base/navigator';
 import { useViewModel } from '../../base/use_view_model';
 import type { PriceTag } from '../../models/price_tag/price_tag';
 import { localized } from '../../utils/localization/localized';
-import { PrefKeys } from '../../utils/pref_keys';
-import { Pref } from '../../utils/pref';
-import { locator } from '../../base/locator_instance';
 import {
   DefinedTagsListViewModel,
   TemplateDefinePopupMenuItem,
@@ -40,11 +37,13 @@ import '../pro/pro_templates.css';
 
 /** One local template: thumbnail and title toggle the pane; update and delete behind it. */
 function DefinedTagsRow({
+  viewModel,
   tag,
   index,
   onUpdate,
   onDelete,
 }: {
+  viewModel: DefinedTagsListViewModel;
   tag: PriceTag;
   index: number;
   onUpdate: () => void;
@@ -53,16 +52,14 @@ function DefinedTagsRow({
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const title = tag.title ?? '';
   useEffect(() => {
-    const pref = locator.get(Pref);
-    if (index !== 0 || pref.getBool(PrefKeys.showFirstRowDefinedTagPage) === true) return;
-    void pref.setBool(PrefKeys.showFirstRowDefinedTagPage, true);
+    if (index !== 0 || !viewModel.takeSlideHint()) return;
     const open = setTimeout(() => void sliding.current?.open('end'), 500);
     const close = setTimeout(() => void sliding.current?.close(), 1000);
     return () => {
       clearTimeout(open);
       clearTimeout(close);
     };
-  }, [index]);
+  }, [index, viewModel]);
   const toggle = async () => {
     const el = sliding.current;
     if (!el) return;
@@ -175,6 +172,7 @@ export function DefinedTagsListPage() {
                   {vm.priceTags.map((t, i) => (
                     <div key={`reorderable_list_key_${t.id ?? i}`} data-key={`reorderable_list_key_${i}`}>
                       <DefinedTagsRow
+                        viewModel={vm}
                         tag={t}
                         index={i}
                         onUpdate={() => void vm.updateButtonClick(t.id!, t.title, t.img_bytes)}

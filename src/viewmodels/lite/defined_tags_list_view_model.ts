@@ -15,6 +15,7 @@ import { base64StringToBytes } from '../../utils/base64_utils';
 import { BottomSheetManager } from '../../utils/bottom_sheet_manager';
 import { writeJsonFile } from '../../utils/file_utils';
 import { localized } from '../../utils/localization/localized';
+import { PrefKeys } from '../../utils/pref_keys';
 import { dangerToast, successToast } from '../../utils/toast_helpers';
 import { showAddTemplateQuestionWarningDialog } from '../../widgets/dialogs/add_template_question_warning_dialog';
 import {
@@ -232,6 +233,13 @@ export class DefinedTagsListViewModel extends BaseViewModel {
     await this.priceTagList();
     if (tags.length === 0 || stored === tags.length) void this.showSaveSuccessDialog();
     else dangerToast(this.context, localized('define.new.tag.page.add.tag.failed'));
+  }
+
+  /** Once per installation, the first row shows its actions: the flag is stored before the hint plays. */
+  takeSlideHint(): boolean {
+    if (this.pref.getBool(PrefKeys.showFirstRowDefinedTagPage) === true) return false;
+    void this.pref.setBool(PrefKeys.showFirstRowDefinedTagPage, true);
+    return true;
   }
 
   async showSaveSuccessDialog(): Promise<void> {
