@@ -11,6 +11,7 @@ import { useViewModel } from './use_view_model';
 import { PageState } from './page_state';
 import { PageStatus, PageTransferData } from './page_transfer_data';
 import { PageStack } from '../app/my_app';
+import { eventually } from '../utils/test_support/eventually';
 
 const log: string[] = [];
 
@@ -118,7 +119,7 @@ describe('page frame', () => {
     expect(vm.getArgument<number>()?.data).toBe(7);
   });
 
-  it('shows its own screen for a route without a page', () => {
+  it('shows its own screen for a route without a page', async () => {
     const view = render(<PageStack routes={routes} home={() => null} />);
     const errors: unknown[] = [];
     const original = console.error;
@@ -130,5 +131,9 @@ describe('page frame', () => {
     }
     expect(view.getByRole('alert').textContent).toBe('no page for /nowhere');
     expect(errors).toHaveLength(1);
+    // It has an app bar with a way back to the page that opened it.
+    expect(view.getByRole('heading').textContent).toBe('/nowhere');
+    act(() => view.getByRole('button', { name: 'back' }).click());
+    await eventually(() => appNavigator.currentRouteName === '/');
   });
 });

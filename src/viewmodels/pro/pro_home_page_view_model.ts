@@ -159,7 +159,8 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     const pending = await this.isThereAvaliableSync();
     await this.loader.hide({ wait: true });
     if (!pending) return false;
-    return showSyncAvailableInfoDialog(appNavigator);
+    // The home page's own dialog: it does not open over a page that replaced the home page meanwhile.
+    return showSyncAvailableInfoDialog(this.lastContext ?? appNavigator);
   }
 
   isThereAvaliableSync(): Promise<boolean> {
