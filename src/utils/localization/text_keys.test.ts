@@ -89,7 +89,8 @@ describe('text keys', () => {
       const keys = keysOf(file);
       for (const [key, usedIn] of literals) {
         if (proKeys.has(key) || notTextKeys.has(key) || fileName.test(key) || hostName.test(key)) continue;
-        if (!keys.has(key)) missing.push(`"${key}" (used in ${[...usedIn].join(', ')}) is missing from ${file}`);
+        if (!keys.has(key))
+          missing.push(`"${key}" (used in ${[...usedIn].join(', ')}) is missing from ${file}`);
       }
     }
     expect(missing, missing.join('\n')).toEqual([]);
