@@ -23,7 +23,6 @@ export function MyApp() {
   const [routes] = useState(buildRoutes);
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = 'en-US';
     applyTheme();
   }, []);
   return (
