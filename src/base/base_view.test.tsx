@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseView } from './base_view';
 import { BaseViewModel } from './base_view_model';
@@ -135,5 +135,29 @@ describe('page frame', () => {
     expect(view.getByRole('heading').textContent).toBe('/nowhere');
     act(() => view.getByRole('button', { name: 'back' }).click());
     await eventually(() => appNavigator.currentRouteName === '/');
+  });
+  it.each([
+    ['a tap on empty space hides the keyboard', 'text', true, false],
+    ['a tap on a control leaves it', 'button', true, true],
+    ['a page that opts out keeps it', 'text', false, true],
+  ])('%s', (_name, target, emptySpaceCanBeClicked, stillFocused) => {
+    const vm = new ProbeViewModel();
+    const view = render(
+      <BaseView
+        viewModel={vm}
+        emptySpaceCanBeClicked={emptySpaceCanBeClicked}
+        builder={() => (
+          <div>
+            <p>text</p>
+            <input aria-label="field" />
+            <button type="button">button</button>
+          </div>
+        )}
+      />,
+    );
+    const field = view.getByLabelText('field');
+    field.focus();
+    fireEvent.pointerDown(target === 'text' ? view.getByText('text') : view.getByRole('button'));
+    expect(document.activeElement === field).toBe(stillFocused);
   });
 });
