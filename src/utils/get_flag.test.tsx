@@ -18,7 +18,9 @@ describe('getFlag', () => {
     ['en-', null],
   ])('%j shows %j', (code, asset) => {
     expect(flagAsset(code)).toBe(asset);
-    expect(getFlag(code)?.props.src ?? null).toBe(asset && `/assets/${asset}`);
+    expect((getFlag(code)?.props as { src?: string } | undefined)?.src ?? null).toBe(
+      asset && `/assets/${asset}`,
+    );
   });
 
   it('has a flag for every shipped culture', () => {
