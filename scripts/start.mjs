@@ -40,10 +40,27 @@ run(bin('tsx'), ['peers/main.ts', '--fixed-ports', '--settings-out', settingsFil
 const port = process.env.PORT ?? '5173';
 // `npm start -- --lite` serves the lite edition; pro otherwise.
 const edition = process.argv.includes('--lite') ? 'lite' : 'pro';
-run(bin('vite'), ['--port', port, '--strictPort'], {
+// Vite's own banner would name the bare root, which has no host stand-in: only the line below names
+// the address to open (warnings and errors still show).
+run(bin('vite'), ['--port', port, '--strictPort', '--logLevel', 'warn'], {
   PRICORA_DEV_SETTINGS: settingsFile,
   PRICORA_APP: edition,
 });
-setTimeout(() => {
-  console.log(`\n  Pricora (${edition}) with stand-ins: http://127.0.0.1:${port}/dev.html\n  (Ctrl-C stops everything)\n`);
-}, 1500);
+
+/** Prints the address once the development server answers. */
+async function announce() {
+  const url = `http://127.0.0.1:${port}/dev.html`;
+  for (let i = 0; i < 600 && !stopping; i++) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) {
+        console.log(`\n  Pricora (${edition}) with stand-ins: ${url}\n  (Ctrl-C stops everything)\n`);
+        return;
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+void announce();
