@@ -1,5 +1,6 @@
 // `npm start`: the stand-in peers and the app's development server with the host stand-in.
 import { spawn } from 'node:child_process';
+import { get } from 'node:http';
 import { resolve } from 'node:path';
 import { cacheDir, ensureNodeModules, root } from './ensure.mjs';
 
@@ -47,18 +48,23 @@ run(bin('vite'), ['--port', port, '--strictPort', '--logLevel', 'warn'], {
   PRICORA_APP: edition,
 });
 
+function answers(url) {
+  return new Promise((done) => {
+    const req = get(url, (res) => {
+      res.resume();
+      done(res.statusCode === 200);
+    });
+    req.on('error', () => done(false));
+  });
+}
+
 /** Prints the address once the development server answers. */
 async function announce() {
   const url = `http://127.0.0.1:${port}/dev.html`;
   for (let i = 0; i < 600 && !stopping; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) {
-        console.log(`\n  Pricora (${edition}) with stand-ins: ${url}\n  (Ctrl-C stops everything)\n`);
-        return;
-      }
-    } catch {
-      // not listening yet
+    if (await answers(url)) {
+      console.log(`\n  Pricora (${edition}) with stand-ins: ${url}\n  (Ctrl-C stops everything)\n`);
+      return;
     }
     await new Promise((r) => setTimeout(r, 250));
   }
