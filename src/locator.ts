@@ -21,6 +21,8 @@ import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_lis
 import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
 
+import { ProNotificationsViewModel } from './viewmodels/pro/pro_notifications_view_model';
+
 export { locator };
 
 /** Every shared service as a lazy singleton and every view model as a factory. Runs once at start. */
@@ -51,4 +53,6 @@ export function setupLocator(): void {
   locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
   locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
+
+  locator.registerFactory(ProNotificationsViewModel, () => new ProNotificationsViewModel());
 }

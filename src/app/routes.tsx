@@ -13,6 +13,8 @@ import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
 
+import { ProNotifications } from '../pages/pro/pro_notifications';
+
 export type PageBuilder = () => ReactNode;
 
 /** The route map: each name builds a new page each time it is pushed. Grows as pages are built. */
@@ -29,5 +31,7 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProductChange]: () => <ProProductChange />,
     [RouteNames.proTagControlList]: () => <ProTagControlList />,
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
+
+    [RouteNames.proNotifications]: () => <ProNotifications />,
   };
 }

@@ -20,6 +20,8 @@ export interface Settings {
   cloudBaseUrl: string;
   storeBaseUrl: string;
   mailRelayUrl: string;
+  /** The push service the host's push client subscribes to; empty for none. */
+  pushServiceUrl: string;
 }
 
 const defaults: Settings = {
@@ -38,6 +40,7 @@ const defaults: Settings = {
   cloudBaseUrl: 'http://127.0.0.1:3510',
   storeBaseUrl: 'http://127.0.0.1:3520',
   mailRelayUrl: 'http://127.0.0.1:3530',
+  pushServiceUrl: 'http://127.0.0.1:3540',
 };
 
 export const settings: Settings = { ...defaults, pingHosts: [...defaults.pingHosts] };

@@ -39,6 +39,8 @@ export interface OpenDialogOptions {
   content?: string;
   buttons?: { text: string; onPressed?: DialogCallback }[];
   controller?: TextEditingController;
+  /** CSS colour of the barrier (the dialog default unless given). */
+  barrierColor?: string;
 }
 
 /** Opens any dialog view on the modal stack; the view's buttons find their dialog through context. */
@@ -50,6 +52,7 @@ export function openDialog<T = unknown>(
   const handle = modalStack.open<T>({
     kind: 'dialog',
     dismissible,
+    barrierColor: options.barrierColor,
     label: options.label ?? options.title,
     render: (h) =>
       createElement(DialogHandleContext.Provider, { value: h as DialogHandle }, render(h as DialogHandle)),
