@@ -23,6 +23,10 @@ import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
 
 import { ProNotificationsViewModel } from './viewmodels/pro/pro_notifications_view_model';
 
+import { AboutUsViewModel } from './viewmodels/lite/about_us_view_model';
+import { CameraSettingsViewModel } from './viewmodels/lite/camera_settings_view_model';
+import { PerformanceOptionsViewModel } from './viewmodels/lite/performance_options_view_model';
+
 export { locator };
 
 /** Every shared service as a lazy singleton and every view model as a factory. Runs once at start. */
@@ -55,4 +59,8 @@ export function setupLocator(): void {
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
 
   locator.registerFactory(ProNotificationsViewModel, () => new ProNotificationsViewModel());
+
+  locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel());
+  locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());
+  locator.registerFactory(AboutUsViewModel, () => new AboutUsViewModel());
 }

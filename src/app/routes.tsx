@@ -15,6 +15,10 @@ import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
 
 import { ProNotifications } from '../pages/pro/pro_notifications';
 
+import { AboutUs } from '../pages/lite/about_us';
+import { CameraSettings } from '../pages/lite/camera_settings';
+import { PerformanceOptions } from '../pages/lite/performance_options';
+
 export type PageBuilder = () => ReactNode;
 
 /** The route map: each name builds a new page each time it is pushed. Grows as pages are built. */
@@ -33,5 +37,9 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
 
     [RouteNames.proNotifications]: () => <ProNotifications />,
+
+    [RouteNames.cameraSettings]: () => <CameraSettings />,
+    [RouteNames.performanceOptions]: () => <PerformanceOptions />,
+    [RouteNames.aboutUs]: () => <AboutUs />,
   };
 }
