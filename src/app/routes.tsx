@@ -12,6 +12,13 @@ import { ProSync } from '../pages/pro/pro_sync';
 import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
+import { Ports } from '../pages/lite/ports';
+import { PortDetail } from '../pages/lite/port_detail';
+
+import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
+import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
+import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
+import { LabelControlPage } from '../pages/lite/label_control_page';
 
 import { ProNotifications } from '../pages/pro/pro_notifications';
 
@@ -36,6 +43,12 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proTagControlList]: () => <ProTagControlList />,
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
 
+    [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
+    [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
+    [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
+    [RouteNames.labelControlPage]: () => <LabelControlPage />,
+    [RouteNames.dbSettingPage]: () => <Ports />,
+    [RouteNames.portDetail]: () => <PortDetail />,
     [RouteNames.proNotifications]: () => <ProNotifications />,
 
     [RouteNames.cameraSettings]: () => <CameraSettings />,

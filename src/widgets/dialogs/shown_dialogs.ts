@@ -10,6 +10,7 @@ export type DialogKind =
   | 'input'
   | 'video'
   | 'dataSync'
+  | 'copySetting'
   | 'localNotification';
 
 export interface ShownDialogButton {
