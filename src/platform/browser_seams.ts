@@ -26,6 +26,8 @@ import { fileOpenerToken, shareSheetToken } from './share_sheet';
 import { WebFileOpener, WebShareSheet } from './share_sheet_web';
 import { tourOverlayToken } from './tour_overlay';
 import { DriverTourOverlayFactory } from './tour_overlay_driver';
+import { filePickerToken } from './file_picker';
+import { WebFilePicker } from './file_picker_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -51,4 +53,5 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(shareSheetToken, () => new WebShareSheet());
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
   registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
+  registerIfAbsent(filePickerToken, () => new WebFilePicker());
 }

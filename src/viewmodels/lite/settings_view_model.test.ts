@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FilePickerStandIn } from '../../../host/seams/file_picker_stand_in';
+import { ShareStandIn } from '../../../host/seams/share_stand_in';
+import { LoaderManager } from '../../base/loader_manager';
+import { locator } from '../../base/locator_instance';
+import { modalStack } from '../../base/modal_stack';
+import { setupLocator } from '../../locator';
+import { Branch } from '../../models/branch/branch';
+import { MailSetting } from '../../models/mail_setting/mail_setting';
+import { filePickerToken } from '../../platform/file_picker';
+import { filesToken } from '../../platform/files';
+import { MemoryFiles } from '../../platform/files_memory';
+import { shareSheetToken } from '../../platform/share_sheet';
+import { fToast } from '../../utils/f_toast';
+import { Lang } from '../../utils/localization/lang';
+import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
+import { eventually } from '../../utils/test_support/eventually';
+import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+import { SettingsViewModel } from './settings_view_model';
+
+let storage: TestStorage;
+let files: MemoryFiles;
+let share: ShareStandIn;
+let picker: FilePickerStandIn;
+let vm: SettingsViewModel;
+
+beforeEach(async () => {
+  locator.reset();
+  setupLocator();
+  storage = await installTestStorage({ keyMaterial: true });
+  files = new MemoryFiles();
+  share = new ShareStandIn();
+  picker = new FilePickerStandIn();
+  locator.registerSingleton(filesToken, files);
+  locator.registerSingleton(shareSheetToken, share);
+  locator.registerSingleton(filePickerToken, picker);
+  for (const key of [
+    'general.delete',
+    'general.add.on',
+    'settings.error.file',
+    'general.success.message',
+    'settings.delete.setting.message',
+  ])
+    Lang.map.set(key, key);
+  vm = new SettingsViewModel();
+  vm.loader = new LoaderManager();
+});
+afterEach(async () => {
+  modalStack.closeAll();
+  await storage.dispose();
+});
+
+const toast = () => (fToast().current?.child.props as { message?: string } | undefined)?.message;
+const branches = () => storage.db.select('SELECT branch_name, web_api_url FROM branches ORDER BY id');
+const dialog = (title: string) => shownDialogs.list.find((d) => d.title === title || d.content === title);
+const press = async (title: string, button: string) => {
+  await eventually(() => dialog(title) !== undefined);
+  dialog(title)!
+    .buttons.find((b) => b.text === button)!
+    .press();
+};
+
+async function seed() {
+  await vm.portsRepository.insertDataToBranches(
+    new Branch({ branch_name: 'Merkez', web_api_url: 'https://store/api' }),
+  );
+  await storage.db.insert(`INSERT INTO price_tags (title, img_bytes, "order") VALUES ('Shelf', 'AAAA', 1)`);
+  await storage.db.insert(
+    "INSERT INTO field_shadows (price_tag_id, title, priority) VALUES (1, 'barkod', 1)",
+  );
+  await storage.pref.setObject(
+    MailSetting.prefKey,
+    new MailSetting({ mailServer: 'c2VydmVy', toMails: ['a@t'] }),
+  );
+}
+
+describe('the settings file', () => {
+  it('is exported with the connection fields as ciphertext and shared; imported in replace mode it restores them', async () => {
+    await seed();
+    await vm.settingsExportClick();
+    expect(share.shared.map((s) => s.map((f) => f.name.replace(/\d+/, 'ms')))).toEqual([
+      ['SettingsData-ms.json'],
+    ]);
+    const path = share.shared[0][0].path;
+    const text = new TextDecoder().decode(files.entries.get(path));
+    expect(text).not.toContain('https://store/api');
+    expect(JSON.parse(text).mailSetting.toMails).toEqual(['a@t']);
+    expect(toast()).toBe(Lang.map.get('general.process.done') ?? '');
+
+    await storage.db.execute('DELETE FROM branches');
+    await storage.db.execute('DELETE FROM field_shadows');
+    await storage.db.execute('DELETE FROM price_tags');
+    picker.queueText('SettingsData-1.JSON', text);
+    const run = vm.settingsImportClick();
+    await press('settings.delete.setting.message', 'general.delete');
+    await press('general.success.message', Lang.map.get('warning.dialog.ok.button') ?? '');
+    await run;
+    expect(await branches()).toHaveLength(1);
+    expect((await vm.portsRepository.getAllBranches())[0].web_api_url).toBe('https://store/api');
+    expect((await storage.db.select('SELECT title FROM price_tags')).map((r) => r.title)).toEqual(['Shelf']);
+    expect(storage.pref.getObject(MailSetting.prefKey, new MailSetting())?.toMails).toEqual(['']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no file picked', () => picker.queued.push(null), 'toast'],
+    ['a file that is not .json', () => picker.queueText('settings.txt', '{}'), 'toast'],
+    ['a file that is not JSON', () => picker.queueText('settings.json', 'not json'), 'settings.error.file'],
+    [
+      'JSON of another form',
+      () => picker.queueText('settings.json', '{"branches":{}}'),
+      'settings.error.file',
+    ],
+  ])('%s changes nothing', async (_, queue, outcome) => {
+    await seed();
+    queue();
+    const run = vm.settingsImportClick();
+    if (outcome === 'toast') {
+      await run;
+      expect(toast()).toBeDefined();
+    } else {
+      await eventually(() => dialog(outcome) !== undefined);
+      expect(modalStack.entries.some((e) => e.kind === 'loader')).toBe(false);
+      dialog(outcome)!.handle.close();
+      await run;
+    }
+    expect((await branches()).map((b) => b.branch_name)).toEqual(['Merkez']);
+  });
+
+  it('the replace-or-add question closed without an answer adds', async () => {
+    await seed();
+    picker.queueText('s.json', JSON.stringify({ branches: [{ branch_name: 'Kadıköy' }] }));
+    const run = vm.settingsImportClick();
+    await eventually(() => dialog('settings.delete.setting.message') !== undefined);
+    dialog('settings.delete.setting.message')!.handle.close();
+    await eventually(() => dialog('general.success.message') !== undefined);
+    dialog('general.success.message')!.handle.close();
+    await run;
+    expect((await branches()).map((b) => b.branch_name)).toEqual(['Merkez', 'Kadıköy']);
+  });
+});
