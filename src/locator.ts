@@ -34,6 +34,7 @@ import { ProNotificationsViewModel } from './viewmodels/pro/pro_notifications_vi
 import { AboutUsViewModel } from './viewmodels/lite/about_us_view_model';
 import { CameraSettingsViewModel } from './viewmodels/lite/camera_settings_view_model';
 import { PerformanceOptionsViewModel } from './viewmodels/lite/performance_options_view_model';
+import { SettingsViewModel } from './viewmodels/lite/settings_view_model';
 
 export { locator };
 
@@ -79,4 +80,5 @@ export function setupLocator(): void {
   locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel());
   locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());
   locator.registerFactory(AboutUsViewModel, () => new AboutUsViewModel());
+  locator.registerFactory(SettingsViewModel, () => new SettingsViewModel());
 }

@@ -25,6 +25,7 @@ import { ProNotifications } from '../pages/pro/pro_notifications';
 import { AboutUs } from '../pages/lite/about_us';
 import { CameraSettings } from '../pages/lite/camera_settings';
 import { PerformanceOptions } from '../pages/lite/performance_options';
+import { Settings } from '../pages/lite/settings';
 
 export type PageBuilder = () => ReactNode;
 
@@ -54,5 +55,6 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.cameraSettings]: () => <CameraSettings />,
     [RouteNames.performanceOptions]: () => <PerformanceOptions />,
     [RouteNames.aboutUs]: () => <AboutUs />,
+    [RouteNames.settings]: () => <Settings />,
   };
 }

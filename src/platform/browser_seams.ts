@@ -28,6 +28,8 @@ import { tourOverlayToken } from './tour_overlay';
 import { DriverTourOverlayFactory } from './tour_overlay_driver';
 import { filePickerToken } from './file_picker';
 import { WebFilePicker } from './file_picker_web';
+import { urlLauncherToken } from './url_launcher';
+import { WebUrlLauncher } from './url_launcher_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -54,4 +56,5 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
   registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
+  registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
 }

@@ -22,6 +22,8 @@ export interface Settings {
   mailRelayUrl: string;
   /** The push service the host's push client subscribes to; empty for none. */
   pushServiceUrl: string;
+  /** The support mailbox of the lite settings' rating row. */
+  supportMail: string;
 }
 
 const defaults: Settings = {
@@ -41,6 +43,7 @@ const defaults: Settings = {
   storeBaseUrl: 'http://127.0.0.1:3520',
   mailRelayUrl: 'http://127.0.0.1:3530',
   pushServiceUrl: 'http://127.0.0.1:3540',
+  supportMail: 'support@pricora.example',
 };
 
 export const settings: Settings = { ...defaults, pingHosts: [...defaults.pingHosts] };

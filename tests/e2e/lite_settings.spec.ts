@@ -60,3 +60,91 @@ test('the cache switch and the about page, in Turkish', async ({ page }) => {
   await expect(about.getByRole('listitem')).toHaveCount(5);
   await expect(about.getByText('Etiketleri etiket yazıcısından yeniden basar.')).toBeVisible();
 });
+
+const hub = (page: Page) => page.getByRole('main', { name: 'settings' });
+const row = (page: Page, name: string) =>
+  hub(page).getByRole('list', { name: 'settings rows' }).getByRole('button', { name });
+
+test('the hub lists its eleven rows under the profile card; a row opens its page and back returns', async ({
+  page,
+}) => {
+  await open(page, '/settings');
+  await expect(hub(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+  const photo = hub(page).getByRole('img', { name: 'profile photo' });
+  await expect(photo).toBeVisible();
+  // The placeholder picture itself, not its alternative text.
+  await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  const labels = await hub(page)
+    .getByRole('list', { name: 'settings rows' })
+    .getByRole('button')
+    .allTextContents();
+  expect(labels).toEqual([
+    'Profile settings',
+    'Store connections',
+    'Mail settings',
+    'Language settings',
+    'Tag templates',
+    'Import settings',
+    'Export settings',
+    'Write to us',
+    'Performance options',
+    'Camera settings',
+    'About',
+  ]);
+  await row(page, 'Camera settings').click();
+  await expect(page.getByRole('main', { name: 'camera settings' })).toBeVisible();
+  await page.getByRole('main', { name: 'camera settings' }).getByRole('button', { name: 'back' }).click();
+  await expect(hub(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/lite_settings_hub.png' });
+
+  await open(page, '/settings', 'tr-TR');
+  await expect(hub(page).getByRole('heading', { name: 'Ayarlar' })).toBeVisible();
+  await expect(row(page, 'Ayarları içe aktar')).toBeVisible();
+});
+
+test('settings exported on one phone and imported on a fresh one in replace mode; a non-JSON file changes nothing', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await page.goto(`/tests/e2e/harness/lite_settings.html?route=/settings&seed=1`);
+  await row(page, 'Export settings').click();
+  const sheet = page.getByRole('dialog', { name: 'share sheet' });
+  await expect(sheet).toContainText(/SettingsData-\d+\.json/);
+  await sheet.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('Done.')).toBeVisible();
+  const exported = (await page.evaluate(() =>
+    (window as unknown as { lastSharedText: () => Promise<string | null> }).lastSharedText(),
+  ))!;
+  expect(exported).not.toContain('https://store.test/api');
+
+  // Another phone: its own storage.
+  const other = await browser.newContext({ baseURL });
+  const fresh = await other.newPage();
+  await fresh.goto('/tests/e2e/harness/lite_settings.html?route=/settings');
+  const pick = async (name: string, text: string) => {
+    const chooser = fresh.waitForEvent('filechooser');
+    await row(fresh, 'Import settings').click();
+    await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  };
+  await pick('notes.json', 'not a settings file');
+  const warning = fresh.getByRole('dialog', { name: 'Unreadable file' });
+  await expect(warning).toContainText('This file is not a settings file of the application.');
+  await warning.getByRole('button').click();
+
+  await pick('SettingsData-1.JSON', exported);
+  const question = fresh.getByRole('dialog').filter({ hasText: 'replace the present ones' });
+  await question.getByRole('button', { name: 'Delete' }).click();
+  await expect(
+    fresh.getByRole('dialog').filter({ hasText: 'The process completed successfully.' }),
+  ).toBeVisible();
+  await fresh.getByRole('dialog').getByRole('button').click();
+
+  const hooks = (name: string) =>
+    fresh.evaluate((n) => (window as unknown as Record<string, () => unknown>)[n](), name);
+  expect(await hooks('storedMailRecipients')).toEqual(['']);
+  expect(await hooks('templateTitles')).toEqual(['Shelf label']);
+  await row(fresh, 'Store connections').click();
+  await expect(fresh.getByRole('list', { name: 'store connections' })).toContainText('Seeded store');
+  await other.close();
+});

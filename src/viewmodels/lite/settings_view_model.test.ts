@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FilePickerStandIn } from '../../../host/seams/file_picker_stand_in';
 import { ShareStandIn } from '../../../host/seams/share_stand_in';
+import { UrlLauncherStandIn } from '../../../host/seams/url_launcher_stand_in';
+import { appNavigator } from '../../base/navigator';
+import { urlLauncherToken } from '../../platform/url_launcher';
+import { PrefKeys } from '../../utils/pref_keys';
+import { settings } from '../../utils/settings';
 import { LoaderManager } from '../../base/loader_manager';
 import { locator } from '../../base/locator_instance';
 import { modalStack } from '../../base/modal_stack';
@@ -47,6 +52,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   modalStack.closeAll();
+  appNavigator.reset();
   await storage.dispose();
 });
 
@@ -136,5 +142,43 @@ describe('the settings file', () => {
     dialog('general.success.message')!.handle.close();
     await run;
     expect((await branches()).map((b) => b.branch_name)).toEqual(['Merkez', 'Kadıköy']);
+  });
+});
+
+describe('the hub', () => {
+  it('loads the profile card at each visit and after the profile page, not after another settings page', async () => {
+    await storage.pref.setString(PrefKeys.profileSurname, 'Yılmaz');
+    await vm.init();
+    expect([vm.nameLine, vm.photo]).toEqual([' Yılmaz', null]);
+
+    await storage.pref.setString(PrefKeys.profileName, 'Ayşe');
+    const profile = vm.profileSettingClick();
+    expect(appNavigator.currentRouteName).toBe('/profile-setting');
+    await storage.pref.setString(PrefKeys.profileImage, 'iVBORw0KGgo=');
+    appNavigator.pop();
+    await profile;
+    expect([vm.nameLine, vm.photo?.length]).toEqual(['Ayşe Yılmaz', 8]);
+
+    await storage.pref.setString(PrefKeys.profileName, 'Fatma');
+    vm.mailSettingClick();
+    appNavigator.pop();
+    await Promise.resolve();
+    expect(vm.nameLine).toBe('Ayşe Yılmaz');
+  });
+
+  it('hands the support mail to the launcher; a launcher failure is shown with its own text', async () => {
+    const launcher = new UrlLauncherStandIn();
+    locator.registerSingleton(urlLauncherToken, launcher);
+    Lang.map.set('settings.rate.mail.subject', 'Pricora Lite & you');
+    await vm.appRateClick();
+    expect(launcher.launched).toEqual([
+      `mailto:${settings.supportMail}?subject=Pricora%20Lite%20%26%20you&body=`,
+    ]);
+
+    launcher.failWith = 'No mail application';
+    const run = vm.appRateClick();
+    await eventually(() => dialog('No mail application') !== undefined);
+    dialog('No mail application')!.handle.close();
+    await run;
   });
 });

@@ -1,5 +1,7 @@
+import { RouteNames } from '../../app/route_names';
 import { BaseViewModel } from '../../base/base_view_model';
 import { locator } from '../../base/locator_instance';
+import { appNavigator } from '../../base/navigator';
 import { DefineTagRepository } from '../../data/repository/lite/define_tag_repository';
 import { PortsRepository } from '../../data/repository/lite/ports_repository';
 import { SettingsImportRepository } from '../../data/repository/lite/settings_import_repository';
@@ -8,6 +10,10 @@ import { MailSetting } from '../../models/mail_setting/mail_setting';
 import { SettingsImportExportData } from '../../models/settings_import_export_data/settings_import_export_data';
 import { filePickerToken } from '../../platform/file_picker';
 import { shareSheetToken } from '../../platform/share_sheet';
+import { urlLauncherToken } from '../../platform/url_launcher';
+import { base64StringImageToUInt8List } from '../../utils/base64_utils';
+import { PrefKeys } from '../../utils/pref_keys';
+import { settings } from '../../utils/settings';
 import { writeJsonFile } from '../../utils/file_utils';
 import { localized } from '../../utils/localization/localized';
 import { dangerToast, successToast } from '../../utils/toast_helpers';
@@ -18,11 +24,87 @@ import {
   showOkWarningDialog,
 } from '../../widgets/dialogs/dialog_helpers';
 
-/** The lite settings hub: the settings file's export and import. */
+/** The lite settings hub: the profile card, the rows to every settings page and the settings file. */
 export class SettingsViewModel extends BaseViewModel {
   readonly portsRepository = locator.get(PortsRepository);
   readonly defineTagRepository = locator.get(DefineTagRepository);
   readonly settingsImportRepository = new SettingsImportRepository();
+  photo: Uint8Array | null = null;
+  name = '';
+  surname = '';
+
+  override async init(): Promise<void> {
+    await this.loadImageToAvatarInfo();
+  }
+
+  /** The profile card; loaded at each visit and again after the profile page closes. */
+  async loadImageToAvatarInfo(): Promise<void> {
+    const image = this.readEncrypted(PrefKeys.profileImage);
+    if (image !== '') this.photo = base64StringImageToUInt8List(image);
+    this.name = this.readEncrypted(PrefKeys.profileName);
+    this.surname = this.readEncrypted(PrefKeys.profileSurname);
+    this.notifyListeners();
+  }
+
+  get nameLine(): string {
+    return `${this.name} ${this.surname}`;
+  }
+
+  async profileSettingClick(): Promise<void> {
+    await appNavigator.pushNamed(RouteNames.profileSetting);
+    await this.loadImageToAvatarInfo();
+  }
+
+  portsClick(): void {
+    void appNavigator.pushNamed(RouteNames.dbSettingPage);
+  }
+
+  mailSettingClick(): void {
+    void appNavigator.pushNamed(RouteNames.mailSettingPage);
+  }
+
+  languageSettingClick(): void {
+    void appNavigator.pushNamed(RouteNames.languageSettings);
+  }
+
+  tagDefineClick(): void {
+    void appNavigator.pushNamed(RouteNames.definedTagsListPage);
+  }
+
+  performanceOptions(): void {
+    void appNavigator.pushNamed(RouteNames.performanceOptions);
+  }
+
+  cameraSettings(): void {
+    void appNavigator.pushNamed(RouteNames.cameraSettings);
+  }
+
+  aboutUsClick(): void {
+    void appNavigator.pushNamed(RouteNames.aboutUs);
+  }
+
+  onWillPop(): void {
+    void appNavigator.maybePop();
+  }
+
+  /** The support mail in the user's mail application; a launcher failure is shown with its own text. */
+  async appRateClick(): Promise<void> {
+    const query = new URLSearchParams({ subject: localized('settings.rate.mail.subject'), body: '' });
+    const url = `mailto:${settings.supportMail}?${query.toString().replace(/\+/g, '%20')}`;
+    try {
+      await locator.get(urlLauncherToken).launch(url);
+    } catch (e) {
+      await showOkWarningDialog(this.context, e instanceof Error ? e.message : String(e), (d) => d.close());
+    }
+  }
+
+  private readEncrypted(key: string): string {
+    try {
+      return this.pref.getString(key);
+    } catch {
+      return '';
+    }
+  }
 
   /** Connections, mail setting and templates in their stored forms, handed to the share sheet. */
   async settingsExportClick(): Promise<void> {
