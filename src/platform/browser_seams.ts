@@ -24,6 +24,8 @@ import { localNetworkToken } from './local_network';
 import { WebLocalNetwork } from './local_network_web';
 import { fileOpenerToken, shareSheetToken } from './share_sheet';
 import { WebFileOpener, WebShareSheet } from './share_sheet_web';
+import { mailTransportToken } from './mail_transport';
+import { ChannelMailTransport } from './mail_transport_channel';
 import { tourOverlayToken } from './tour_overlay';
 import { DriverTourOverlayFactory } from './tour_overlay_driver';
 import { filePickerToken } from './file_picker';
@@ -54,6 +56,7 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
   registerIfAbsent(shareSheetToken, () => new WebShareSheet());
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
+  registerIfAbsent(mailTransportToken, () => new ChannelMailTransport());
   registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
   registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
