@@ -74,6 +74,8 @@ test('the hub lists its eleven rows under the profile card; a row opens its page
   await expect(photo).toBeVisible();
   // The placeholder picture itself, not its alternative text.
   await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await expect(hub(page).getByLabel('Tags read')).toHaveText('0Tags read');
+  await expect(hub(page).getByLabel('Control time')).toHaveText('00:00Control time');
   const labels = await hub(page)
     .getByRole('list', { name: 'settings rows' })
     .getByRole('button')

@@ -38,6 +38,17 @@ function ProfileCard({ vm }: { vm: SettingsViewModel }) {
       <span className="lite-profile-card__name" aria-label="profile name">
         {vm.nameLine}
       </span>
+      <div className="lite-profile-card__figures">
+        <div className="lite-profile-card__figure" aria-label={localized('settings.total.product.count')}>
+          <span className="lite-profile-card__figure-value">{vm.totalTagCount}</span>
+          <span>{localized('settings.total.product.count')}</span>
+        </div>
+        <span className="lite-profile-card__divider" />
+        <div className="lite-profile-card__figure" aria-label={localized('settings.total.time')}>
+          <span className="lite-profile-card__figure-value">{vm.totalTimeText}</span>
+          <span>{localized('settings.total.time')}</span>
+        </div>
+      </div>
     </section>
   );
 }

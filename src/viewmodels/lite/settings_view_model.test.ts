@@ -146,6 +146,23 @@ describe('the settings file', () => {
 });
 
 describe('the hub', () => {
+  it.each<[string, string[], number, string]>([
+    ['no controls', [], 0, '00:00'],
+    ['one hour, two minutes and three seconds', ['08:00:00', '09:02:02'], 2, '01:02:03'],
+    ['more than a day', ['2025-06-20T00:00:00', '2025-06-21T01:59:59'], 2, '26:00:00'],
+  ])('totals over all lite controls: %s', async (_, times, tags, time) => {
+    await storage.db.insert("INSERT INTO rayon_info (id, name, completed) VALUES (1, 'Dairy', 1)");
+    for (const t of times) {
+      const at = t.includes('T') ? t : `2025-06-20T${t}`;
+      await storage.db.insert(
+        "INSERT INTO wrong_products (rayon_info_id, barcode, cretion_date) VALUES (1, '1', ?)",
+        [`${at}.000`],
+      );
+    }
+    await vm.init();
+    expect([vm.totalTagCount, vm.totalTimeText]).toEqual([tags, time]);
+  });
+
   it('loads the profile card at each visit and after the profile page, not after another settings page', async () => {
     await storage.pref.setString(PrefKeys.profileSurname, 'Yılmaz');
     await vm.init();

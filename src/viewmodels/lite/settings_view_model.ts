@@ -4,6 +4,8 @@ import { locator } from '../../base/locator_instance';
 import { appNavigator } from '../../base/navigator';
 import { DefineTagRepository } from '../../data/repository/lite/define_tag_repository';
 import { PortsRepository } from '../../data/repository/lite/ports_repository';
+import { RayonInfoRepository } from '../../data/repository/lite/rayon_info_repository';
+import { RayonInfo, type TotalRayonInfo } from '../../models/rayon_info/rayon_info';
 import { SettingsImportRepository } from '../../data/repository/lite/settings_import_repository';
 import { BranchExtension } from '../../models/branch/branch_extension';
 import { MailSetting } from '../../models/mail_setting/mail_setting';
@@ -12,6 +14,7 @@ import { filePickerToken } from '../../platform/file_picker';
 import { shareSheetToken } from '../../platform/share_sheet';
 import { urlLauncherToken } from '../../platform/url_launcher';
 import { base64StringImageToUInt8List } from '../../utils/base64_utils';
+import { Duration, toTime } from '../../utils/duration';
 import { PrefKeys } from '../../utils/pref_keys';
 import { settings } from '../../utils/settings';
 import { writeJsonFile } from '../../utils/file_utils';
@@ -28,7 +31,9 @@ import {
 export class SettingsViewModel extends BaseViewModel {
   readonly portsRepository = locator.get(PortsRepository);
   readonly defineTagRepository = locator.get(DefineTagRepository);
+  readonly rayonInfoRepository = locator.get(RayonInfoRepository);
   readonly settingsImportRepository = new SettingsImportRepository();
+  totals: TotalRayonInfo | null = null;
   photo: Uint8Array | null = null;
   name = '';
   surname = '';
@@ -43,7 +48,19 @@ export class SettingsViewModel extends BaseViewModel {
     if (image !== '') this.photo = base64StringImageToUInt8List(image);
     this.name = this.readEncrypted(PrefKeys.profileName);
     this.surname = this.readEncrypted(PrefKeys.profileSurname);
+    const controls = (await this.rayonInfoRepository.rayonInfoList()) ?? [];
+    this.totals = RayonInfo.collectAll(controls);
     this.notifyListeners();
+  }
+
+  /** Tags read over all lite controls. */
+  get totalTagCount(): number {
+    return this.totals?.totalControlCount ?? 0;
+  }
+
+  /** 01:02:03 from one whole hour on (hours not wrapped at 24), else 02:03. */
+  get totalTimeText(): string {
+    return toTime(this.totals?.totalControlTime ?? Duration.zero);
   }
 
   get nameLine(): string {
