@@ -37,6 +37,7 @@ import { AboutUsViewModel } from './viewmodels/lite/about_us_view_model';
 import { CameraSettingsViewModel } from './viewmodels/lite/camera_settings_view_model';
 import { PerformanceOptionsViewModel } from './viewmodels/lite/performance_options_view_model';
 import { SettingsViewModel } from './viewmodels/lite/settings_view_model';
+import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_model';
 
 export { locator };
 
@@ -89,4 +90,5 @@ export function setupLocator(): void {
   locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());
   locator.registerFactory(AboutUsViewModel, () => new AboutUsViewModel());
   locator.registerFactory(SettingsViewModel, () => new SettingsViewModel());
+  locator.registerFactory(ProfileSettingViewModel, () => new ProfileSettingViewModel());
 }

@@ -27,6 +27,7 @@ import { AboutUs } from '../pages/lite/about_us';
 import { CameraSettings } from '../pages/lite/camera_settings';
 import { PerformanceOptions } from '../pages/lite/performance_options';
 import { Settings } from '../pages/lite/settings';
+import { ProfileSetting } from '../pages/lite/profile_setting';
 
 export type PageBuilder = () => ReactNode;
 
@@ -58,5 +59,6 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.performanceOptions]: () => <PerformanceOptions />,
     [RouteNames.aboutUs]: () => <AboutUs />,
     [RouteNames.settings]: () => <Settings />,
+    [RouteNames.profileSetting]: () => <ProfileSetting />,
   };
 }

@@ -32,6 +32,8 @@ import { filePickerToken } from './file_picker';
 import { WebFilePicker } from './file_picker_web';
 import { urlLauncherToken } from './url_launcher';
 import { WebUrlLauncher } from './url_launcher_web';
+import { imagePickerToken } from './image_picker';
+import { WebImagePicker } from './image_picker_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -60,4 +62,5 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
   registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
+  registerIfAbsent(imagePickerToken, () => new WebImagePicker());
 }

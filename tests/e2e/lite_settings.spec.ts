@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { expect, test, type Page } from './support/test';
 
 test.use({ edition: 'lite' });
@@ -149,4 +150,33 @@ test('settings exported on one phone and imported on a fresh one in replace mode
   await row(fresh, 'Store connections').click();
   await expect(fresh.getByRole('list', { name: 'store connections' })).toContainText('Seeded store');
   await other.close();
+});
+
+test('a profile saved with a photo shows on the hub card at once; a required name is asked for', async ({
+  page,
+}) => {
+  await open(page, '/settings');
+  await row(page, 'Profile settings').click();
+  const profile = page.getByRole('main', { name: 'profile settings' });
+  await expect(profile.getByRole('heading', { name: 'Profile' })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await profile.getByRole('button', { name: 'choose photo' }).click();
+  await (await chooser).setFiles(resolve(import.meta.dirname, '../../assets/images/icon.png'));
+  const shown = profile.getByRole('img', { name: 'profile photo' });
+  await expect.poll(() => shown.evaluate((i: HTMLImageElement) => i.src.startsWith('blob:'))).toBe(true);
+
+  await profile.getByLabel('Surname').fill('Yılmaz');
+  await profile.getByRole('button', { name: 'Save changes' }).click();
+  await expect(profile.getByText('This field is required')).toBeVisible();
+  await profile.getByLabel('Name', { exact: true }).fill('  Ayşe ');
+  await profile.getByRole('button', { name: 'Save changes' }).click();
+  const success = page.getByRole('dialog').filter({ hasText: 'Your profile was saved.' });
+  await success.getByRole('button', { name: 'OK' }).click();
+
+  await expect(hub(page).getByLabel('profile name')).toHaveText('Ayşe Yılmaz');
+  const card = hub(page).getByRole('img', { name: 'profile photo' });
+  await expect
+    .poll(() => card.evaluate((i: HTMLImageElement) => i.src.startsWith('blob:') && i.naturalWidth > 0))
+    .toBe(true);
 });
