@@ -214,7 +214,10 @@ function send(res: ServerResponse, reply: PeerReply): void {
   // A stream is sent as it is produced (paced downloads).
   if (reply.body instanceof Readable) {
     res.writeHead(status, headers);
-    reply.body.pipe(res);
+    const stream = reply.body;
+    // A client that went away ends the stream, so its producer stops (event streams stay open).
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
     return;
   }
   let payload: string | Buffer = '';
