@@ -52,7 +52,8 @@ export class PeerServer {
   private server?: http.Server;
   private readonly stalled = new Set<ServerResponse>();
   /** Every request received, newest last (tests read it). */
-  readonly received: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[] = [];
+  readonly received: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[] =
+    [];
 
   constructor(
     readonly name: string,
@@ -71,7 +72,12 @@ export class PeerServer {
         return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}/?$`, 'i'), keys, handler });
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern: new RegExp(`^${source}/?$`, 'i'),
+      keys,
+      handler,
+    });
     return this;
   }
 
@@ -132,7 +138,12 @@ export class PeerServer {
       if (!path.startsWith(this.prefix)) return send(res, { status: 404, body: { error: 'not found' } });
       path = path.slice(this.prefix.length) || '/';
     }
-    this.received.push({ method: req.method ?? 'GET', path, headers: req.headers, body: body.toString('utf8') });
+    this.received.push({
+      method: req.method ?? 'GET',
+      path,
+      headers: req.headers,
+      body: body.toString('utf8'),
+    });
 
     const fault = this.takeFault(path);
     if (fault) {
@@ -142,7 +153,8 @@ export class PeerServer {
         return;
       }
       if (fault.mode === '401') return send(res, { status: 401, body: { message: 'Unauthorized' } });
-      if (fault.mode === 'fail') return send(res, { status: fault.status ?? 500, body: { message: 'Injected failure' } });
+      if (fault.mode === 'fail')
+        return send(res, { status: fault.status ?? 500, body: { message: 'Injected failure' } });
       if (fault.mode === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
     }
 
@@ -193,7 +205,8 @@ export class PeerServer {
       }
       return send(res, { body: { faults: this.faults } });
     }
-    if (path === '/__control/received') return send(res, { body: this.received.map(({ headers: _h, ...r }) => r) });
+    if (path === '/__control/received')
+      return send(res, { body: this.received.map(({ headers: _h, ...r }) => r) });
     send(res, { status: 404, body: { message: 'unknown control' } });
   }
 }

@@ -12,7 +12,10 @@ export interface PickedFile {
 
 /** The platform's file picker. Null when the user closed it without a file. */
 export interface FilePicker {
-  pickFiles(options: { allowedExtensions: readonly string[]; allowMultiple?: boolean }): Promise<PickedFile[] | null>;
+  pickFiles(options: {
+    allowedExtensions: readonly string[];
+    allowMultiple?: boolean;
+  }): Promise<PickedFile[] | null>;
 }
 
 export const filePickerToken = new Token<FilePicker>('FilePicker');
