@@ -52,7 +52,8 @@ export class PeerServer {
   private server?: http.Server;
   private readonly stalled = new Set<ServerResponse>();
   /** Every request received, newest last (tests read it). */
-  readonly received: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[] = [];
+  readonly received: { method: string; path: string; headers: IncomingMessage['headers']; body: string }[] =
+    [];
 
   constructor(
     readonly name: string,
@@ -71,7 +72,12 @@ export class PeerServer {
         return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}/?$`, 'i'), keys, handler });
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern: new RegExp(`^${source}/?$`, 'i'),
+      keys,
+      handler,
+    });
     return this;
   }
 
@@ -97,7 +103,13 @@ export class PeerServer {
 
   listen(port = 0, host = '127.0.0.1'): Promise<this> {
     return new Promise((resolve, reject) => {
-      this.server = http.createServer((req, res) => void this.handle(req, res));
+      this.server = http.createServer((req, res) => {
+        // One bad request (an aborted body, a malformed path or control call) answers 500; the server lives on.
+        this.handle(req, res).catch((e: unknown) => {
+          if (res.headersSent || res.destroyed) return void res.destroy();
+          send(res, { status: 500, body: { message: e instanceof Error ? e.message : String(e) } });
+        });
+      });
       this.server.once('error', reject);
       this.server.listen(port, host, () => resolve(this));
     });
@@ -114,25 +126,35 @@ export class PeerServer {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-    res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-    res.setHeader('Access-Control-Max-Age', '600');
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    // The test switches ("/__control/...", "<prefix>/control/...") answer no web page: they show what
+    // was sent, passwords included.
+    const testSwitch =
+      url.pathname.startsWith('/__control/') || url.pathname.startsWith(`${this.prefix}/control/`);
+    if (!testSwitch) {
+      res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
     const body = await readBody(req);
-    const url = new URL(req.url ?? '/', 'http://localhost');
     let path = decodeURIComponent(url.pathname);
     if (path.startsWith('/__control/')) return this.control(path, req.method ?? 'GET', body, res);
     if (this.prefix) {
       if (!path.startsWith(this.prefix)) return send(res, { status: 404, body: { error: 'not found' } });
       path = path.slice(this.prefix.length) || '/';
     }
-    this.received.push({ method: req.method ?? 'GET', path, headers: req.headers, body: body.toString('utf8') });
+    this.received.push({
+      method: req.method ?? 'GET',
+      path,
+      headers: req.headers,
+      body: body.toString('utf8'),
+    });
 
     const fault = this.takeFault(path);
     if (fault) {
@@ -142,7 +164,8 @@ export class PeerServer {
         return;
       }
       if (fault.mode === '401') return send(res, { status: 401, body: { message: 'Unauthorized' } });
-      if (fault.mode === 'fail') return send(res, { status: fault.status ?? 500, body: { message: 'Injected failure' } });
+      if (fault.mode === 'fail')
+        return send(res, { status: fault.status ?? 500, body: { message: 'Injected failure' } });
       if (fault.mode === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
     }
 
@@ -183,8 +206,11 @@ export class PeerServer {
   private control(path: string, method: string, body: Buffer, res: ServerResponse): void {
     if (path === '/__control/faults') {
       if (method === 'POST') {
-        const input = JSON.parse(body.toString('utf8') || '{}');
-        for (const f of Array.isArray(input) ? input : [input]) this.setFault(f as Fault);
+        const input: unknown = JSON.parse(body.toString('utf8') || '{}');
+        const faults = Array.isArray(input) ? input : [input];
+        // A malformed fault would break the matching of every later request.
+        if (!faults.every(isFault)) return send(res, { status: 400, body: { message: 'not a fault' } });
+        for (const f of faults) this.setFault(f);
         return send(res, { body: { faults: this.faults } });
       }
       if (method === 'DELETE') {
@@ -193,9 +219,23 @@ export class PeerServer {
       }
       return send(res, { body: { faults: this.faults } });
     }
-    if (path === '/__control/received') return send(res, { body: this.received.map(({ headers: _h, ...r }) => r) });
+    if (path === '/__control/received')
+      return send(res, { body: this.received.map(({ headers: _h, ...r }) => r) });
     send(res, { status: 404, body: { message: 'unknown control' } });
   }
+}
+
+const faultModes: readonly string[] = ['fail', 'stall', '401', 'slow'];
+
+function isFault(value: unknown): value is Fault {
+  const f = value as Partial<Fault> | null;
+  return (
+    typeof f === 'object' &&
+    f !== null &&
+    typeof f.route === 'string' &&
+    typeof f.mode === 'string' &&
+    faultModes.includes(f.mode)
+  );
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -204,6 +244,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
+    // A client gone before the end of its body.
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('the request was aborted'));
+    });
   });
 }
 
