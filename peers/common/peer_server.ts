@@ -2,7 +2,12 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
-export type FaultMode = 'fail' | 'stall' | '401' | 'slow';
+/**
+ * Before the handler: 'fail', 'stall', '401', 'slow'. After it, so the request has had its effect:
+ * 'drop' cuts the connection instead of answering, 'late' answers after `delayMs`, 'garble' answers
+ * 200 with a body cut short.
+ */
+export type FaultMode = 'fail' | 'stall' | '401' | 'slow' | 'drop' | 'late' | 'garble';
 
 export interface Fault {
   /** Route path below the peer's prefix, e.g. "/tenant/Auth/Login"; matched as a prefix. */
@@ -168,6 +173,7 @@ export class PeerServer {
         return send(res, { status: fault.status ?? 500, body: { message: 'Injected failure' } });
       if (fault.mode === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
     }
+    const after = fault && afterModes.includes(fault.mode) ? fault : undefined;
 
     // Route segments keep their encoded form for matching, so an encoded "/" stays inside one segment.
     const rawPath = this.prefix ? url.pathname.slice(this.prefix.length) || '/' : url.pathname;
@@ -187,12 +193,29 @@ export class PeerServer {
           params,
           json: () => JSON.parse(body.toString('utf8') || 'null'),
         });
+        if (after) return await this.answerAfter(after, res, reply);
         return send(res, reply);
       } catch (e) {
         return send(res, { status: 500, body: { message: e instanceof Error ? e.message : String(e) } });
       }
     }
     send(res, { status: 404, body: { message: `no route ${req.method} ${path}` } });
+  }
+
+  private async answerAfter(fault: Fault, res: ServerResponse, reply: PeerReply): Promise<void> {
+    if (fault.mode === 'drop') return void res.destroy();
+    if (fault.mode === 'garble') {
+      const text = JSON.stringify(reply.body ?? {});
+      return send(res, {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: text.slice(0, Math.max(1, Math.floor(text.length / 2))),
+      });
+    }
+    this.stalled.add(res);
+    await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
+    this.stalled.delete(res);
+    send(res, reply);
   }
 
   private takeFault(path: string): Fault | undefined {
@@ -225,7 +248,8 @@ export class PeerServer {
   }
 }
 
-const faultModes: readonly string[] = ['fail', 'stall', '401', 'slow'];
+const afterModes: readonly FaultMode[] = ['drop', 'late', 'garble'];
+const faultModes: readonly string[] = ['fail', 'stall', '401', 'slow', ...afterModes];
 
 function isFault(value: unknown): value is Fault {
   const f = value as Partial<Fault> | null;
