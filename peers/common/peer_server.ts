@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
 /**
- * Before the handler: 'fail', 'stall', '401', 'slow'. After it, so the request has had its effect:
+ * Before the handler: 'fail', 'stall', '401', 'slow', 'cut' (the connection is closed unanswered). After it, so the request has had its effect:
  * 'drop' cuts the connection instead of answering, 'late' answers after `delayMs`, 'garble' answers
  * 200 with a body cut short.
  */
-export type FaultMode = 'fail' | 'stall' | '401' | 'slow' | 'drop' | 'late' | 'garble';
+export type FaultMode = 'fail' | 'stall' | '401' | 'slow' | 'cut' | 'drop' | 'late' | 'garble';
 
 export interface Fault {
   /** Route path below the peer's prefix, e.g. "/tenant/Auth/Login"; matched as a prefix. */
@@ -168,6 +168,7 @@ export class PeerServer {
         res.on('close', () => this.stalled.delete(res));
         return;
       }
+      if (fault.mode === 'cut') return void res.destroy();
       if (fault.mode === '401') return send(res, { status: 401, body: { message: 'Unauthorized' } });
       if (fault.mode === 'fail')
         return send(res, { status: fault.status ?? 500, body: { message: 'Injected failure' } });
@@ -249,7 +250,7 @@ export class PeerServer {
 }
 
 const afterModes: readonly FaultMode[] = ['drop', 'late', 'garble'];
-const faultModes: readonly string[] = ['fail', 'stall', '401', 'slow', ...afterModes];
+const faultModes: readonly string[] = ['fail', 'stall', '401', 'slow', 'cut', ...afterModes];
 
 function isFault(value: unknown): value is Fault {
   const f = value as Partial<Fault> | null;

@@ -56,16 +56,30 @@ export class RefreshTokenInterceptor {
     const answer = await this.pending;
     const renewed = answer.data?.authorization;
     if (renewed) return this.resend(config, renewed);
-    throw this.endSession(answer.error?.exception ?? failure);
+    const cause = answer.error?.exception ?? failure;
+    // A refresh that did not get through says nothing about the session: reported like any failure.
+    if (this.passing(answer)) throw cause;
+    throw this.endSession(cause);
   }
 
-  /** Asks for a new token; without one, signs the user out of the device. */
+  /**
+   * Asks for a new token. A refusal signs the user out of the device; a refresh that did not get
+   * through (no connection, a time-out, a server error) keeps the stored token, which may still be
+   * valid. The new token is stored only while the session it renews is still the stored one: a
+   * sign-out or another user's sign-in during the refresh stands.
+   */
   async refreshToken(): Promise<BaseResponse<TokenResponse>> {
     const stored = await this.storedToken();
     const command = new RefreshTokenCommand(stored?.refresh_token ?? null, 'refresh_token');
     // Loaded on use: the login service is itself a client of this interceptor.
     const { LoginService } = await import('../../data/service/login_service');
     const answer = await LoginService.instance.login({ refreshTokenCommand: command });
+    const current = await this.storedToken();
+    if ((current?.refresh_token ?? null) !== (stored?.refresh_token ?? null)) {
+      // The session changed meanwhile: this answer belongs to none, and the new session is left alone.
+      answer.data = null;
+      return answer;
+    }
     if (answer.data?.authorization) {
       try {
         await this.pref.setObject(tokenKey, answer.data);
@@ -75,10 +89,19 @@ export class RefreshTokenInterceptor {
       return answer;
     }
     answer.data = null;
+    if (this.passing(answer)) return answer;
     await this.pref.remove(tokenKey).catch(() => undefined);
     oneSignalSetUserId(null);
     void appNavigator.navigateToPageClear('/pro-login');
     return answer;
+  }
+
+  /** A refresh that never got the token endpoint's verdict: no answer at all, or a server error. */
+  private passing(answer: BaseResponse<TokenResponse>): boolean {
+    const exception = answer.error?.exception;
+    if (!exception) return false;
+    const status = exception.response?.status;
+    return status === undefined || status >= 500;
   }
 
   private async storedToken(): Promise<TokenResponse | null> {
