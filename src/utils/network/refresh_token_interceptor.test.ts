@@ -175,6 +175,27 @@ describe('a 401 answer', () => {
     expect(h.storedToken()).toBeNull();
   });
 
+  it("that left before another user's sign-in never goes out again under that user", async () => {
+    const newcomer = h.auth.tenants.get('demo')!.users.find((u) => u.userName === 'newcomer')!;
+    newcomer.hasDefaultPassword = false;
+    try {
+      await h.signIn();
+      h.expireAccessTokens();
+      h.server.setFault({ route: NetworkRoute.sections, mode: 'slow', delayMs: 300, times: 1 });
+      const late = sections();
+      await eventually(() => h.server.received.some((r) => r.path === NetworkRoute.sections));
+      const theirs = await h.signIn('newcomer');
+      const response = await late;
+
+      expect(response.data).toBeNull();
+      expect(h.server.received.filter((r) => r.path === NetworkRoute.sections)).toHaveLength(1);
+      expect(refreshCalls()).toHaveLength(0);
+      expect(h.storedToken()?.refresh_token).toBe(theirs.refresh_token);
+    } finally {
+      newcomer.hasDefaultPassword = true;
+    }
+  });
+
   it('sends an empty refresh token when none is stored', async () => {
     await h.storage.pref.setString(PrefKeys.proTenant, 'demo');
     await sections();

@@ -45,8 +45,11 @@ export class RefreshTokenInterceptor {
     if (pathOf(config) === NetworkRoute.login) throw failure;
 
     const sent = headerOf(config, 'Authorization');
+    const current = await this.storedToken();
+    // Another user signed in since this request left: it must never go out again under that user.
+    if (sent && current?.authorization && !sameUser(current, sent)) throw this.endSession(failure);
     if (!this.pending) {
-      const stored = (await this.storedToken())?.authorization ?? null;
+      const stored = current?.authorization ?? null;
       // Renewed since this request left (a refresh that just ended): use the new token.
       if (stored && stored !== sent) return this.resend(config, stored);
       // Removed since this request left (a refresh that just failed, a sign-out): nothing to renew.
@@ -124,6 +127,13 @@ export class RefreshTokenInterceptor {
     if (typeof failure === 'object' && failure !== null) RefreshTokenInterceptor.sessionEnds.add(failure);
     return failure;
   }
+}
+
+/** Whether the request's "Authorization" value was one of the stored token's user's. */
+function sameUser(stored: TokenResponse, sent: string): boolean {
+  const accessToken = sent.slice(sent.indexOf(' ') + 1);
+  const userId = stored.tokenPayload?.userId;
+  return userId !== undefined && new TokenResponse(accessToken).tokenPayload?.userId === userId;
 }
 
 function pathOf(config: InternalAxiosRequestConfig): string {
