@@ -95,12 +95,13 @@ describe('the response cache', () => {
     expect(h.snackbars).toEqual([]);
   });
 
-  it('does not serve a user record stored in clear before, and replaces it enciphered', async () => {
+  it('drops a user record stored in clear before instead of serving it, and stores it enciphered', async () => {
     const userId = (await h.signIn()).tokenPayload!.userId!;
     await getUser(userId);
     const clear = JSON.stringify({ succeeded: true, data: { userName: 'demo' }, messages: [] });
     await h.storage.db.update('UPDATE pro_service_caches SET response_data = ?', [clear]);
     expect((await offline(() => getUser(userId))).data).toBeNull();
+    expect(await rows()).toEqual([]);
     await getUser(userId);
     expect(await rows()).toHaveLength(1);
     expect(String((await rows())[0].response_data)).not.toContain('demo');

@@ -56,8 +56,13 @@ export class ServiceCachesRepository extends BaseRepository {
       if (rows.length === 0) return null;
       const row = rows[0];
       if (encipheredRoutes.has(route) && typeof row.response_data === 'string') {
-        // A row written in clear before, or under other key material, reads as no answer.
-        row.response_data = Encrypter.decrypt(row.response_data);
+        const plain = Encrypter.decrypt(row.response_data);
+        // A row written in clear before, or under other key material, reads as no answer and goes.
+        if (plain === null) {
+          await this.sqfLiteDB.delete('DELETE FROM pro_service_caches WHERE id = ?', [Number(row.id)]);
+          return null;
+        }
+        row.response_data = plain;
       }
       return new ProServiceCache().fromJson(row);
     } catch {
