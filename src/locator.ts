@@ -21,6 +21,11 @@ import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_lis
 import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
 
+import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
+import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
+import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
+import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
+
 export { locator };
 
 /** Every shared service as a lazy singleton and every view model as a factory. Runs once at start. */
@@ -51,4 +56,9 @@ export function setupLocator(): void {
   locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
   locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
+
+  locator.registerFactory(ProDefinedTagsViewModel, () => new ProDefinedTagsViewModel());
+  locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
+  locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
+  locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
 }

@@ -13,6 +13,11 @@ import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
 
+import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
+import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
+import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
+import { LabelControlPage } from '../pages/lite/label_control_page';
+
 export type PageBuilder = () => ReactNode;
 
 /** The route map: each name builds a new page each time it is pushed. Grows as pages are built. */
@@ -29,5 +34,10 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProductChange]: () => <ProProductChange />,
     [RouteNames.proTagControlList]: () => <ProTagControlList />,
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
+
+    [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
+    [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
+    [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
+    [RouteNames.labelControlPage]: () => <LabelControlPage />,
   };
 }
