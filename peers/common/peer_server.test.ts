@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PeerServer } from './peer_server';
 
@@ -11,6 +12,12 @@ beforeAll(async () => {
     throw new Error('handler failed');
   });
   server.on('GET', '/control/state', () => ({ body: { password: 'secret' } }));
+  server.on('GET', '/broken-stream', () => {
+    const body = new Readable({ read() {} });
+    body.push('half');
+    setTimeout(() => body.destroy(new Error('the source failed')), 20);
+    return { body };
+  });
   await server.listen(0);
 });
 afterAll(() => server.close());
@@ -45,6 +52,17 @@ describe('a bad request', () => {
     ],
     ['a malformed path', () => fetch(`${server.url}/%E0%A4%A`).then((r) => r.status), 500],
     ['a failing handler', () => fetch(`${server.url}/boom`).then((r) => r.status), 500],
+    [
+      'a stream that fails half-way',
+      () =>
+        fetch(`${server.url}/broken-stream`)
+          .then((r) => r.text())
+          .then(
+            () => 'ended',
+            () => 'cut',
+          ),
+      'cut',
+    ],
   ])('(%s) answers for itself and the server lives on', async (_case, send, status) => {
     expect(await send()).toBe(status);
     expect(await alive()).toEqual({ length: 1 });

@@ -283,6 +283,8 @@ function send(res: ServerResponse, reply: PeerReply): void {
   // A stream is sent as it is produced (paced downloads).
   if (reply.body instanceof Readable) {
     res.writeHead(status, headers);
+    // A stream that fails half-way ends its own answer, never the server.
+    reply.body.on('error', () => res.destroy());
     reply.body.pipe(res);
     return;
   }
