@@ -308,6 +308,8 @@ describe('the pro run', () => {
         .sort(),
     ).toEqual([1, 2]);
     expect(new Set(received().map((b) => b.transactionNumber)).size).toBe(2);
+    // On the wire, where the back end cannot hide a double send: the refused try, then each once.
+    expect(uploads()).toHaveLength(3);
     expect(await localCount('pro_tag_control')).toBe(0);
   });
 });
