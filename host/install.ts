@@ -6,6 +6,7 @@ import { installHostUtilitySeams } from './seams/utility_seams';
 import { installDetectorHost } from './detector/detector_page_host';
 import { installPermissionsStandIn } from './seams/permissions_stand_in';
 import { installRunModelHost } from './run_model/run_model_host';
+import { installStoreDatabaseBridge } from './db_connect/store_database_bridge';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -19,6 +20,7 @@ export async function installHost(): Promise<void> {
     installPushStandIn,
     () => (installDetectorHost(), installPermissionsStandIn()),
     installRunModelHost,
+    installStoreDatabaseBridge,
   ];
   for (const install of installers) await install();
 }

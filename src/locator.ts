@@ -20,6 +20,9 @@ import { ProProductChangeViewModel } from './viewmodels/pro/pro_product_change_v
 import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_list_view_model';
 import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
+import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
+import { PortsViewModel } from './viewmodels/lite/ports_view_model';
+import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
 
 import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
 import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
@@ -61,4 +64,8 @@ export function setupLocator(): void {
   locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
   locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
   locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
+  // Store connections.
+  locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
+  locator.registerFactory(PortsViewModel, () => new PortsViewModel());
+  locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
 }

@@ -12,6 +12,8 @@ import { ProSync } from '../pages/pro/pro_sync';
 import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
+import { Ports } from '../pages/lite/ports';
+import { PortDetail } from '../pages/lite/port_detail';
 
 import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
@@ -39,5 +41,7 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
     [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
     [RouteNames.labelControlPage]: () => <LabelControlPage />,
+    [RouteNames.dbSettingPage]: () => <Ports />,
+    [RouteNames.portDetail]: () => <PortDetail />,
   };
 }
