@@ -12,6 +12,7 @@ beforeAll(async () => {
     throw new Error('handler failed');
   });
   server.on('GET', '/control/state', () => ({ body: { password: 'secret' } }));
+  server.on('GET', '/store-control/state', () => ({ body: { ok: true } }));
   server.on('GET', '/broken-stream', () => {
     const body = new Readable({ read() {} });
     body.push('half');
@@ -77,7 +78,7 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://elsewhere.test');
   });
 
-  it.each(['/__control/received', '/__control/faults', '/api/control/state'])(
+  it.each(['/__control/received', '/__control/faults', '/api/control/state', '/api/store-control/state'])(
     'is not offered on the test switch %s',
     async (path) => {
       const preflight = await fetch(`${origin()}${path}`, { method: 'OPTIONS', headers });

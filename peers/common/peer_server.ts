@@ -132,11 +132,9 @@ export class PeerServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    // The test switches ("/__control/...", "<prefix>/control/...") answer no web page: they show what
-    // was sent, passwords included.
-    const testSwitch =
-      url.pathname.startsWith('/__control/') || url.pathname.startsWith(`${this.prefix}/control/`);
-    if (!testSwitch) {
+    // The test switches answer no web page: they show what was sent, passwords included, and change
+    // how the stand-in behaves.
+    if (!isTestSwitch(url.pathname, this.prefix)) {
       res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
@@ -247,6 +245,14 @@ export class PeerServer {
       return send(res, { body: this.received.map(({ headers: _h, ...r }) => r) });
     send(res, { status: 404, body: { message: 'unknown control' } });
   }
+}
+
+/** "/__control/...", "<prefix>/control/..." and "<prefix>/<name>-control/...". */
+function isTestSwitch(pathname: string, prefix: string): boolean {
+  if (pathname.startsWith('/__control/')) return true;
+  const below = pathname.startsWith(`${prefix}/`) ? pathname.slice(prefix.length) : pathname;
+  const first = below.split('/')[1] ?? '';
+  return first === 'control' || first.endsWith('-control');
 }
 
 const afterModes: readonly FaultMode[] = ['drop', 'late', 'garble'];
