@@ -19,6 +19,7 @@ import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
 import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
 import { LabelControlPage } from '../pages/lite/label_control_page';
+import { MailSettingPage } from '../pages/lite/mail_setting_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -43,5 +44,6 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.labelControlPage]: () => <LabelControlPage />,
     [RouteNames.dbSettingPage]: () => <Ports />,
     [RouteNames.portDetail]: () => <PortDetail />,
+    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
   };
 }
