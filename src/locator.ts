@@ -22,6 +22,12 @@ import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_lis
 import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
 import { MailSettingViewModel } from './viewmodels/lite/mail_setting_view_model';
+import { HomePageViewModel } from './viewmodels/lite/home_page_view_model';
+import { TagControlListViewModel } from './viewmodels/lite/tag_control_list_view_model';
+import { WrongTagsViewModel } from './viewmodels/lite/wrong_tags_view_model';
+import { LogsPageViewModel } from './viewmodels/lite/logs_page_view_model';
+import { ProductDetailViewModel } from './viewmodels/lite/product_detail_view_model';
+import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
 
 export { locator };
 
@@ -41,6 +47,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(ProductDetailRepository, () => new ProductDetailRepository());
   locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository());
   // Lite controls: the control repository holds an outcome-rows repository of its own.
+  locator.registerLazySingleton(LogsPageRepository, () => new LogsPageRepository());
   locator.registerLazySingleton(
     RayonInfoRepository,
     () => new RayonInfoRepository(new WrongProductsRepository()),
@@ -59,4 +66,9 @@ export function setupLocator(): void {
   locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
   locator.registerFactory(MailSettingViewModel, () => new MailSettingViewModel());
+  locator.registerFactory(HomePageViewModel, () => new HomePageViewModel());
+  locator.registerFactory(TagControlListViewModel, () => new TagControlListViewModel());
+  locator.registerFactory(WrongTagsViewModel, () => new WrongTagsViewModel());
+  locator.registerFactory(LogsPageViewModel, () => new LogsPageViewModel());
+  locator.registerFactory(ProductDetailViewModel, () => new ProductDetailViewModel());
 }

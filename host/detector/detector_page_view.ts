@@ -86,6 +86,11 @@ export class DetectorPageView {
         act(() => s.close({ kind: 'wrongTags', tabIndex: 0 })),
       ),
       button(
+        'Verdicts, not in the system',
+        s.text('productNotFound'),
+        act(() => s.close({ kind: 'wrongTags', tabIndex: 2 })),
+      ),
+      button(
         'Reading mode barcode',
         s.text('detectorPageDetectionTypeBarcode'),
         act(() => s.close({ kind: 'changedDetectionType', detectionType: DetectionType.barcode })),
@@ -143,6 +148,11 @@ export class DetectorPageView {
           'Print',
           act(() => s.printTag(i)),
           s.printing,
+        ),
+        button(
+          `Photograph tag ${n}`,
+          'Photo',
+          act(() => s.close({ kind: 'tagImage', tagIndex: i })),
         ),
         button(
           `Report tag ${n}`,

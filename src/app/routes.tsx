@@ -13,6 +13,11 @@ import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
 import { MailSettingPage } from '../pages/lite/mail_setting_page';
+import { HomePage } from '../pages/lite/home_page';
+import { TagControlList } from '../pages/lite/tag_control_list';
+import { WrongTagsPage } from '../pages/lite/wrong_tags_page';
+import { LogsPage } from '../pages/lite/logs_page';
+import { ProductDetail } from '../pages/lite/product_detail';
 
 export type PageBuilder = () => ReactNode;
 
@@ -31,5 +36,10 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proTagControlList]: () => <ProTagControlList />,
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
     [RouteNames.mailSettingPage]: () => <MailSettingPage />,
+    [RouteNames.homePage]: () => <HomePage />,
+    [RouteNames.tagControlList]: () => <TagControlList />,
+    [RouteNames.wrongTagsPage]: () => <WrongTagsPage />,
+    [RouteNames.logsPage]: () => <LogsPage />,
+    [RouteNames.productDetail]: () => <ProductDetail />,
   };
 }
