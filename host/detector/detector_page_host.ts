@@ -4,6 +4,7 @@ import { BarcodeFormat } from '../../src/enums/barcode_format';
 import { PlatformException, platformBridge, type MethodCall } from '../../src/platform/platform_bridge';
 import { toIso8601String } from '../../src/utils/date_utils';
 import { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { productsTable, SqlQueries } from '../../src/utils/db_schema';
 import { Pref } from '../../src/utils/pref';
 import { PrefKeys } from '../../src/utils/pref_keys';
 import {
@@ -366,6 +367,8 @@ export interface DetectorTestHooks {
   savePrinter(name: string, address: string): Promise<void>;
   /** The rows of the control tables on the device, as the host sees the shared database. */
   controlRows(): Promise<{ controls: number; details: number }>;
+  /** Fills a lite connection's ten price tables as a synchronization would ([barcode, name, price]). */
+  seedLitePriceList(connectionId: number, products: [string, string, number][]): Promise<void>;
 }
 
 export function installDetectorHost(): void {
@@ -389,6 +392,23 @@ export function installDetectorHost(): void {
       const count = async (table: string) =>
         Number((await db.select(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0);
       return { controls: await count('pro_tag_control'), details: await count('pro_tag_control_detail') };
+    },
+    async seedLitePriceList(connectionId, products) {
+      const db = locator.get(SqfLiteDB);
+      for (let d = 0; d <= 9; d++) {
+        const table = productsTable(connectionId, d);
+        await db.execute(`DROP TABLE IF EXISTS ${table}`);
+        await db.execute(SqlQueries.createProductsTable.replace('{products}', table));
+      }
+      for (const [barcode, name, price] of products) {
+        const last = barcode.at(-1) ?? '';
+        const table = productsTable(connectionId, /[0-9]/.test(last) ? Number(last) : 0);
+        await db.insert(`INSERT INTO ${table} (barcode, "productName", price) VALUES (?, ?, ?)`, [
+          barcode,
+          name,
+          price,
+        ]);
+      }
     },
   };
   (globalThis as { pricoraDetectorHost?: DetectorTestHooks }).pricoraDetectorHost = hooks;
