@@ -6,6 +6,8 @@ import { installHostUtilitySeams } from './seams/utility_seams';
 import { installDetectorHost } from './detector/detector_page_host';
 import { installPermissionsStandIn } from './seams/permissions_stand_in';
 import { installMailHost } from './mail/mail_host';
+import { installRunModelHost } from './run_model/run_model_host';
+import { installStoreDatabaseBridge } from './db_connect/store_database_bridge';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -19,6 +21,8 @@ export async function installHost(): Promise<void> {
     installPushStandIn,
     () => (installDetectorHost(), installPermissionsStandIn()),
     installMailHost,
+    installRunModelHost,
+    installStoreDatabaseBridge,
   ];
   for (const install of installers) await install();
 }

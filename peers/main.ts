@@ -4,6 +4,7 @@ import { startCloud } from './cloud/cloud_server';
 import type { PeerServer } from './common/peer_server';
 import { seedMailSetting } from './cloud/cloud_seed';
 import { startMail, type RunningMail } from './mail/mail_server';
+import { startStore } from './store/store_server';
 
 export interface PeerPorts {
   backend?: number;
@@ -11,12 +12,14 @@ export interface PeerPorts {
   mailRelay?: number;
   smtp?: number;
   smtpSsl?: number;
+  store?: number;
 }
 
 export interface RunningPeers {
   backend: PeerServer;
   cloud: PeerServer;
   mail: RunningMail;
+  store: PeerServer;
   /** The settings the app needs to reach them (served as "/dev-settings.json"). */
   devSettings: Record<string, unknown>;
   close(): Promise<void>;
@@ -26,6 +29,7 @@ export interface RunningPeers {
 export async function startPeers(ports: PeerPorts = {}): Promise<RunningPeers> {
   const { server: backend } = await startBackend(ports.backend ?? 0);
   const { server: cloud, state: cloudState } = await startCloud(ports.cloud ?? 0);
+  const { server: store } = await startStore(ports.store ?? 0);
   // The default mail setting points at the test SMTP server, wherever it listens.
   const mail = await startMail({ relay: ports.mailRelay, smtp: ports.smtp, smtpSsl: ports.smtpSsl });
   cloudState.documents.get('configs')?.set('mail-setting', seedMailSetting({ port: mail.smtp.port }));
@@ -36,16 +40,19 @@ export async function startPeers(ports: PeerPorts = {}): Promise<RunningPeers> {
       (name) => `${cloud.url}/ping/${name}`,
     ),
     mailRelayUrl: mail.relay.url,
+    storeBaseUrl: store.url,
   };
   return {
     backend,
     cloud,
     mail,
+    store,
     devSettings,
     close: async () => {
       await backend.close();
       await cloud.close();
       await mail.close();
+      await store.close();
     },
   };
 }
@@ -54,7 +61,7 @@ async function cli(): Promise<void> {
   const args = process.argv.slice(2);
   const out = args[args.indexOf('--settings-out') + 1];
   const fixed = args.includes('--fixed-ports');
-  const fixedPorts = { backend: 3501, cloud: 3510, mailRelay: 3530, smtp: 2525, smtpSsl: 2465 };
+  const fixedPorts = { backend: 3501, cloud: 3510, store: 3520, mailRelay: 3530, smtp: 2525, smtpSsl: 2465 };
   const peers = await startPeers(fixed ? fixedPorts : {});
   if (args.includes('--settings-out') && out) writeFileSync(out, JSON.stringify(peers.devSettings, null, 2));
   console.log(`peers: ${JSON.stringify(peers.devSettings)}`);

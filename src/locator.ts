@@ -28,6 +28,14 @@ import { WrongTagsViewModel } from './viewmodels/lite/wrong_tags_view_model';
 import { LogsPageViewModel } from './viewmodels/lite/logs_page_view_model';
 import { ProductDetailViewModel } from './viewmodels/lite/product_detail_view_model';
 import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
+import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
+import { PortsViewModel } from './viewmodels/lite/ports_view_model';
+import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
+
+import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
+import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
+import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
+import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
 
 export { locator };
 
@@ -71,4 +79,13 @@ export function setupLocator(): void {
   locator.registerFactory(WrongTagsViewModel, () => new WrongTagsViewModel());
   locator.registerFactory(LogsPageViewModel, () => new LogsPageViewModel());
   locator.registerFactory(ProductDetailViewModel, () => new ProductDetailViewModel());
+
+  locator.registerFactory(ProDefinedTagsViewModel, () => new ProDefinedTagsViewModel());
+  locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
+  locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
+  locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
+  // Store connections.
+  locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
+  locator.registerFactory(PortsViewModel, () => new PortsViewModel());
+  locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
 }

@@ -96,6 +96,11 @@ export class DetectorPageView {
         act(() => s.close({ kind: 'changedDetectionType', detectionType: DetectionType.barcode })),
       ),
       button(
+        'Tag photo',
+        '📷',
+        act(() => s.closeWithTagPhoto(1)),
+      ),
+      button(
         'Close detector',
         '✕',
         act(() => s.close({ kind: 'nothing' })),
@@ -148,11 +153,6 @@ export class DetectorPageView {
           'Print',
           act(() => s.printTag(i)),
           s.printing,
-        ),
-        button(
-          `Photograph tag ${n}`,
-          'Photo',
-          act(() => s.close({ kind: 'tagImage', tagIndex: i })),
         ),
         button(
           `Report tag ${n}`,

@@ -18,6 +18,13 @@ import { TagControlList } from '../pages/lite/tag_control_list';
 import { WrongTagsPage } from '../pages/lite/wrong_tags_page';
 import { LogsPage } from '../pages/lite/logs_page';
 import { ProductDetail } from '../pages/lite/product_detail';
+import { Ports } from '../pages/lite/ports';
+import { PortDetail } from '../pages/lite/port_detail';
+
+import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
+import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
+import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
+import { LabelControlPage } from '../pages/lite/label_control_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -41,5 +48,12 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.wrongTagsPage]: () => <WrongTagsPage />,
     [RouteNames.logsPage]: () => <LogsPage />,
     [RouteNames.productDetail]: () => <ProductDetail />,
+
+    [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
+    [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
+    [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
+    [RouteNames.labelControlPage]: () => <LabelControlPage />,
+    [RouteNames.dbSettingPage]: () => <Ports />,
+    [RouteNames.portDetail]: () => <PortDetail />,
   };
 }

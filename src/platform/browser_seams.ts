@@ -20,6 +20,12 @@ import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
 import { mailTransportToken } from './mail_transport';
 import { ChannelMailTransport } from './mail_transport_channel';
+import { cameraToken, imageCropperToken } from './camera';
+import { WebCamera, WebImageCropper } from './camera_web';
+import { localNetworkToken } from './local_network';
+import { WebLocalNetwork } from './local_network_web';
+import { fileOpenerToken, shareSheetToken } from './share_sheet';
+import { WebFileOpener, WebShareSheet } from './share_sheet_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -40,4 +46,9 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
   registerIfAbsent(mailTransportToken, () => new ChannelMailTransport());
+  registerIfAbsent(cameraToken, () => new WebCamera());
+  registerIfAbsent(imageCropperToken, () => new WebImageCropper());
+  registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
+  registerIfAbsent(shareSheetToken, () => new WebShareSheet());
+  registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
 }
