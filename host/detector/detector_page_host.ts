@@ -233,7 +233,9 @@ export class DetectorSession {
 
   /** Closes with a photo of the first shelf tag and the first `candidates` templates as candidates. */
   async closeWithTagPhoto(candidates = 1): Promise<void> {
-    const templates: unknown[] = Array.isArray(this.parameters.tagTemplateList) ? this.parameters.tagTemplateList : [];
+    const templates: unknown[] = Array.isArray(this.parameters.tagTemplateList)
+      ? this.parameters.tagTemplateList
+      : [];
     const ids = templates
       .map((t) => (t as Json | null)?.id)
       .filter((id): id is number => Number.isInteger(id))
