@@ -139,3 +139,28 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   await expect(list.getByRole('button', { name: /^control / })).toHaveCount(0);
   await expect(list.getByRole('button', { name: 'Delete all' })).toBeDisabled();
 });
+
+test.describe('the lite home page in Turkish', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('shows its buttons labelled and sized; a page not built yet shows the navigator screen', async ({
+    page,
+  }) => {
+    await page.goto('/dev.html');
+    await expect(home(page)).toBeVisible({ timeout: 45_000 });
+    const control = home(page).getByRole('button', { name: 'Etiket Kontrolü' });
+    await expect(control).toBeVisible();
+    expect((await control.boundingBox())!.width).toBeGreaterThan(150);
+    for (const name of ['Senkronizasyon', 'Kontroller', 'Ayarlar']) {
+      const button = home(page).getByRole('navigation').getByRole('button', { name });
+      await expect(button).toBeVisible();
+      expect((await button.boundingBox())!.height).toBeGreaterThan(30);
+    }
+    await expect(home(page).getByLabel('Okunan etiket')).toContainText('0');
+    // The data synchronization page comes with its own issue: its route shows the navigator's screen.
+    await home(page).getByRole('button', { name: 'Senkronizasyon' }).click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'no page for /data-synchronization-page' }),
+    ).toBeVisible();
+  });
+});

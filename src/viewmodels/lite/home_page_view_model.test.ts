@@ -2,6 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { installDbConnectHost } from '../../../host/db_connect/db_connect_host';
 import { detectorPageHost, type DetectorSession } from '../../../host/detector/detector_page_host';
 import { installPermissionsStandIn, permissionsStandIn } from '../../../host/seams/permissions_stand_in';
+import { ShareStandIn } from '../../../host/seams/share_stand_in';
+import { shareSheetToken } from '../../platform/share_sheet';
+import { fToast } from '../../utils/f_toast';
 import { startProductDetailApi, type ProductDetailApiState } from '../../../peers/store/product_detail_api';
 import type { PeerServer } from '../../../peers/common/peer_server';
 import { LoaderManager } from '../../base/loader_manager';
@@ -253,6 +256,48 @@ describe('the lite detector run', () => {
     expect((await repo().lastInsertedRayonInfo())!).toMatchObject({ completed: true, mailSending: false });
     expect(shownDialogs.list).toHaveLength(0);
     expect(await rows()).toBe(0);
+  });
+});
+
+describe('the chart', () => {
+  it('shows the tapped day on the dashboard until the page starts again', async () => {
+    const threeDaysAgo = new Date();
+    threeDaysAgo.setDate(threeDaysAgo.getDate() - 3);
+    const id = await world.seedControl('Old', [['1', 'A', 1, 1, TicketColor.green]]);
+    await world.storage.db.update('UPDATE wrong_products SET cretion_date = ? WHERE rayon_info_id = ?', [
+      toIso8601String(threeDaysAgo),
+      id,
+    ]);
+    await vm.init();
+    expect(vm.rayonInfoLastDay?.totalProductCount).toBe(0);
+    vm.chartOnSelectionChanged({ day: threeDaysAgo, count: 1 });
+    expect(vm.rayonInfoLastDay).toMatchObject({ name: 'Old', totalProductCount: 1 });
+    vm.chartOnSelectionChanged({ day: new Date(2000, 0, 1), count: 0 });
+    expect(vm.rayonInfoLastDay?.name).toBe('Old');
+    await vm.init();
+    expect(vm.rayonInfoLastDay?.totalProductCount).toBe(0);
+  });
+});
+
+describe('sharing a reported tag', () => {
+  it.each([
+    ['success', 'Done.'],
+    ['dismissed', undefined],
+  ] as const)('offers the templates file, then the photo; a %s share shows %s', async (answer, toast) => {
+    const share = new ShareStandIn();
+    share.answer = answer;
+    locator.registerSingleton(shareSheetToken, share);
+    fToast().removeCustomToast();
+    const { run, page } = await open('Tea');
+    await page.close({ kind: 'reportError', tagIndex: 0 });
+    await run;
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0].map((f) => f.name)).toEqual([
+      expect.stringMatching(/^TagTemplates-\d+\.json$/),
+      expect.stringMatching(/^TagImage-\d+\.png$/),
+    ]);
+    expect(JSON.parse(await world.files.readText(share.shared[0][0].path))).toEqual([]);
+    expect((fToast().current?.child.props as { message?: string } | undefined)?.message).toBe(toast);
   });
 });
 
