@@ -104,7 +104,7 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   await expect(card).toContainText('Sent');
   await card.click();
   const results = route(page, '/wrong-tags-page').getByRole('main', { name: 'control results' });
-  await expect(results.getByRole('region', { name: 'Right prices' }).getByRole('listitem')).toHaveCount(2);
+  await expect(results.getByRole('region', { name: 'Correct tags' }).getByRole('listitem')).toHaveCount(2);
   await tab(results, 'Wrong prices').click();
   const wrong = results.getByRole('region', { name: 'Wrong prices' });
   await expect(wrong).toContainText('Bread');
