@@ -86,7 +86,13 @@ export class HomePageViewModel extends BaseViewModel {
     // After fetchBranches, so the first visit checks the connection just read.
     this.showLastSyncWarning();
     this.lastSyncErrorMessageShowScreen();
+    void this.rayonInfoSendMails();
+  }
+
+  /** The automatic mailing over the controls just read; not awaited by its callers. */
+  rayonInfoSendMails(): Promise<void> {
     this.lastMailing = rayonInfoSendMails(this.rayonInfoList, this.context);
+    return this.lastMailing;
   }
 
   async fetchLastRayonInfo(): Promise<void> {
@@ -192,7 +198,7 @@ export class HomePageViewModel extends BaseViewModel {
     await this.keepAwake(false);
     await this.actOnResult(LabelControlPageResult.parse(text), control);
     await this.fetchLastRayonInfo();
-    this.lastMailing = rayonInfoSendMails(this.rayonInfoList, this.context);
+    void this.rayonInfoSendMails();
   }
 
   buildParameters(control: RayonInfo): LabelControlPageParameters {
