@@ -2,27 +2,27 @@ import { writeFileSync } from 'node:fs';
 import { startBackend } from './backend/backend_server';
 import { startCloud } from './cloud/cloud_server';
 import type { PeerServer } from './common/peer_server';
-import { startStore } from './store/store_server';
 import { seedMailSetting } from './cloud/cloud_seed';
 import { startMail, type RunningMail } from './mail/mail_server';
 import { startPush, type PushService } from './push/push_server';
+import { startStore } from './store/store_server';
 
 export interface PeerPorts {
   backend?: number;
   cloud?: number;
-  store?: number;
   mailRelay?: number;
   smtp?: number;
   smtpSsl?: number;
   push?: number;
+  store?: number;
 }
 
 export interface RunningPeers {
   backend: PeerServer;
   cloud: PeerServer;
-  store: PeerServer;
   mail: RunningMail;
   push: PushService;
+  store: PeerServer;
   /** The settings the app needs to reach them (served as "/dev-settings.json"). */
   devSettings: Record<string, unknown>;
   close(): Promise<void>;
@@ -49,23 +49,23 @@ export async function startPeers(ports: PeerPorts = {}): Promise<RunningPeers> {
     pingHosts: ['installations', 'settings', 'firestore', 'storage'].map(
       (name) => `${cloud.url}/ping/${name}`,
     ),
-    storeBaseUrl: store.url,
     mailRelayUrl: mail.relay.url,
     pushServiceUrl: push.server.url,
+    storeBaseUrl: store.url,
   };
   return {
     backend,
     cloud,
-    store,
     mail,
     push,
+    store,
     devSettings,
     close: async () => {
       await backend.close();
       await cloud.close();
-      await store.close();
       await mail.close();
       await push.close();
+      await store.close();
     },
   };
 }

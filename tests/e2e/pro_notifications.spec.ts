@@ -160,7 +160,8 @@ test('once the session cannot be renewed, the device is no longer reachable and 
 
   // The next call is refused and so is the renewal: the app signs the user out of the device.
   await setFault(page, api, { route: '/tenant/Notifications', mode: '401', times: 1 });
-  await setFault(page, api, { route: '/tenant/Auth/Login', mode: 'fail', times: 1 });
+  // A 400 is a refusal of the refresh token (a passing failure would keep the session).
+  await setFault(page, api, { route: '/tenant/Auth/Login', mode: 'fail', status: 400, times: 1 });
   await pushToDemo(page, api, 'First');
   await expect(route(page, '/pro-login')).toBeVisible();
   await expect.poll(() => reachableDevices(page, push)).toBe(0);
