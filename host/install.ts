@@ -5,6 +5,8 @@ import { installPushStandIn } from './seams/push_stand_in';
 import { installHostUtilitySeams } from './seams/utility_seams';
 import { installDetectorHost } from './detector/detector_page_host';
 import { installPermissionsStandIn } from './seams/permissions_stand_in';
+import { installImagePickerStandIn } from './seams/image_picker_stand_in';
+import { installDeviceTestHooks } from './device_test_hooks';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -17,6 +19,7 @@ export async function installHost(): Promise<void> {
     installDbConnectHost,
     installPushStandIn,
     () => (installDetectorHost(), installPermissionsStandIn()),
+    () => (installImagePickerStandIn(), installDeviceTestHooks()),
   ];
   for (const install of installers) await install();
 }

@@ -20,6 +20,15 @@ import { ProProductChangeViewModel } from './viewmodels/pro/pro_product_change_v
 import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_list_view_model';
 import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
+// Settings hub and device pages.
+import { ProProductRepository } from './data/repository/pro/pro_product_repository';
+import { LanguageSettingsViewModel } from './viewmodels/lite/language_settings_view_model';
+import { ProBarcodeScannerViewModel } from './viewmodels/pro/pro_barcode_scanner_view_model';
+import { ProBluetoothSettingsViewModel } from './viewmodels/pro/pro_bluetooth_settings_view_model';
+import { ProDetectorSettingsViewModel } from './viewmodels/pro/pro_detector_settings_view_model';
+import { ProLanguageSettingsViewModel } from './viewmodels/pro/pro_language_settings_view_model';
+import { ProLocalProductSearchViewModel } from './viewmodels/pro/pro_local_product_search_view_model';
+import { ProSettingsViewModel } from './viewmodels/pro/pro_settings_view_model';
 
 export { locator };
 
@@ -51,4 +60,13 @@ export function setupLocator(): void {
   locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
   locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
+  // Settings hub and device pages.
+  locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository());
+  locator.registerFactory(ProSettingsViewModel, () => new ProSettingsViewModel());
+  locator.registerFactory(ProLanguageSettingsViewModel, () => new ProLanguageSettingsViewModel());
+  locator.registerFactory(LanguageSettingsViewModel, () => new LanguageSettingsViewModel());
+  locator.registerFactory(ProDetectorSettingsViewModel, () => new ProDetectorSettingsViewModel());
+  locator.registerFactory(ProBluetoothSettingsViewModel, () => new ProBluetoothSettingsViewModel());
+  locator.registerFactory(ProBarcodeScannerViewModel, () => new ProBarcodeScannerViewModel());
+  locator.registerFactory(ProLocalProductSearchViewModel, () => new ProLocalProductSearchViewModel());
 }

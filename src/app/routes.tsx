@@ -12,6 +12,14 @@ import { ProSync } from '../pages/pro/pro_sync';
 import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
+// Settings hub and device pages.
+import { ProSettings } from '../pages/pro/pro_settings';
+import { ProLanguageSettings } from '../pages/pro/pro_language_settings';
+import { LanguageSettings } from '../pages/lite/language_settings';
+import { ProDetectorSettings } from '../pages/pro/pro_detector_settings';
+import { ProBluetoothSettings } from '../pages/pro/pro_bluetooth_settings';
+import { ProBarcodeScanner } from '../pages/pro/pro_barcode_scanner';
+import { ProLocalProductSearch } from '../pages/pro/pro_local_product_search';
 
 export type PageBuilder = () => ReactNode;
 
@@ -29,5 +37,13 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProductChange]: () => <ProProductChange />,
     [RouteNames.proTagControlList]: () => <ProTagControlList />,
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
+    // Settings hub and device pages.
+    [RouteNames.proSettings]: () => <ProSettings />,
+    [RouteNames.proLanguageSettings]: () => <ProLanguageSettings />,
+    [RouteNames.languageSettings]: () => <LanguageSettings />,
+    [RouteNames.proDetectorSettings]: () => <ProDetectorSettings />,
+    [RouteNames.proBluetoothSettings]: () => <ProBluetoothSettings />,
+    [RouteNames.proBarcodeScanner]: () => <ProBarcodeScanner />,
+    [RouteNames.proLocalProductSearch]: () => <ProLocalProductSearch />,
   };
 }

@@ -18,6 +18,8 @@ import { keepAwakeToken } from './keep_awake';
 import { WebKeepAwake } from './keep_awake_web';
 import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
+import { imagePickerToken } from './image_picker';
+import { WebImagePicker } from './image_picker_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -37,4 +39,5 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(appStoreToken, () => new WebAppStore());
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
+  registerIfAbsent(imagePickerToken, () => new WebImagePicker());
 }
