@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { modalStack } from '../../base/modal_stack';
 import { ProCameraResolution as R } from '../../enums/pro_camera_resolution';
 import { setupLocator } from '../../locator';

@@ -11,6 +11,7 @@ import { PageContext } from '../../base/page_context';
 import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
 import { setupLocator } from '../../locator';
 import { TagControlChart } from '../../models/tag_control_chart/tag_control_chart';
+import { TokenResponse } from '../../models/token_response/token_response';
 import { imagePickerToken } from '../../platform/image_picker';
 import { platformInfoToken, WebPlatformInfo } from '../../platform/package_info';
 import { PermissionStatus, permissionsToken } from '../../platform/permissions';
@@ -188,10 +189,8 @@ describe('ProSettingsViewModel rows and sign-out', () => {
 
   it('offers the detector settings only with the claim', async () => {
     expect((await openHub()).showDetectorSettings).toBe(true);
-    await h.signIn('newcomer').catch(() => undefined);
-    const token = h.storedToken()!;
-    token.user_permissions = ['User.BranchSelect'];
-    await h.storage.pref.setObject(PrefKeys.proTokenResponse, token);
+    const json = { ...h.storedToken()!.toJson(), user_permissions: ['User.BranchSelect'] };
+    await h.storage.pref.setObject(PrefKeys.proTokenResponse, new TokenResponse().fromJson(json));
     expect((await openHub()).showDetectorSettings).toBe(false);
   });
 
@@ -210,7 +209,7 @@ describe('ProSettingsViewModel rows and sign-out', () => {
   });
 
   it('signs out on yes: token gone, push user cleared, only the sign-in page left; a failure changes nothing', async () => {
-    await h.storage.pref.setString(PrefKeys.proUserName, 'demo');
+    await h.storage.pref.setString(PrefKeys.proUsername, 'demo');
     const vm = await openHub();
     h.server.setFault({ route: '/tenant/Auth/SignOut', mode: 'fail', times: 1 });
     let done = vm.signOut();
@@ -226,7 +225,7 @@ describe('ProSettingsViewModel rows and sign-out', () => {
     shownDialogs.top!.buttons[1].press();
     await done;
     expect(h.storedToken()).toBeNull();
-    expect(h.storage.pref.getString(PrefKeys.proUserName)).toBe('demo');
+    expect(h.storage.pref.getString(PrefKeys.proUsername)).toBe('demo');
     expect(h.push.calls[0]).toBe('logout');
     expect(appNavigator.stack.map((e) => e.name)).toEqual([RouteNames.proLogin]);
   });
