@@ -7,6 +7,7 @@ import { installDetectorHost } from './detector/detector_page_host';
 import { installPermissionsStandIn } from './seams/permissions_stand_in';
 import { installImagePickerStandIn } from './seams/image_picker_stand_in';
 import { installDeviceTestHooks } from './device_test_hooks';
+import { installRunModelHost } from './run_model/run_model_host';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -20,6 +21,7 @@ export async function installHost(): Promise<void> {
     installPushStandIn,
     () => (installDetectorHost(), installPermissionsStandIn()),
     () => (installImagePickerStandIn(), installDeviceTestHooks()),
+    installRunModelHost,
   ];
   for (const install of installers) await install();
 }

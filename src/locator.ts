@@ -30,6 +30,11 @@ import { ProLanguageSettingsViewModel } from './viewmodels/pro/pro_language_sett
 import { ProLocalProductSearchViewModel } from './viewmodels/pro/pro_local_product_search_view_model';
 import { ProSettingsViewModel } from './viewmodels/pro/pro_settings_view_model';
 
+import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
+import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
+import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
+import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
+
 export { locator };
 
 /** Every shared service as a lazy singleton and every view model as a factory. Runs once at start. */
@@ -69,4 +74,9 @@ export function setupLocator(): void {
   locator.registerFactory(ProBluetoothSettingsViewModel, () => new ProBluetoothSettingsViewModel());
   locator.registerFactory(ProBarcodeScannerViewModel, () => new ProBarcodeScannerViewModel());
   locator.registerFactory(ProLocalProductSearchViewModel, () => new ProLocalProductSearchViewModel());
+
+  locator.registerFactory(ProDefinedTagsViewModel, () => new ProDefinedTagsViewModel());
+  locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
+  locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
+  locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
 }

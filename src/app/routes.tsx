@@ -21,6 +21,11 @@ import { ProBluetoothSettings } from '../pages/pro/pro_bluetooth_settings';
 import { ProBarcodeScanner } from '../pages/pro/pro_barcode_scanner';
 import { ProLocalProductSearch } from '../pages/pro/pro_local_product_search';
 
+import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
+import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
+import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
+import { LabelControlPage } from '../pages/lite/label_control_page';
+
 export type PageBuilder = () => ReactNode;
 
 /** The route map: each name builds a new page each time it is pushed. Grows as pages are built. */
@@ -45,5 +50,10 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proBluetoothSettings]: () => <ProBluetoothSettings />,
     [RouteNames.proBarcodeScanner]: () => <ProBarcodeScanner />,
     [RouteNames.proLocalProductSearch]: () => <ProLocalProductSearch />,
+
+    [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
+    [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
+    [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
+    [RouteNames.labelControlPage]: () => <LabelControlPage />,
   };
 }

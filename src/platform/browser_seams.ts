@@ -20,6 +20,8 @@ import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
 import { imagePickerToken } from './image_picker';
 import { WebImagePicker } from './image_picker_web';
+import { cameraToken, imageCropperToken } from './camera';
+import { WebCamera, WebImageCropper } from './camera_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -40,4 +42,6 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
   registerIfAbsent(imagePickerToken, () => new WebImagePicker());
+  registerIfAbsent(cameraToken, () => new WebCamera());
+  registerIfAbsent(imageCropperToken, () => new WebImageCropper());
 }
