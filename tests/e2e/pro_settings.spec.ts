@@ -303,7 +303,9 @@ test('on a handheld, three quick scans print three labels in scan order with the
   await bt.getByRole('button', { name: 'back' }).click();
   await hub(page).getByRole('button', { name: 'back' }).click();
 
-  await home(page).getByRole('button', { name: t('print.tag.button.title', lang) }).click();
+  await home(page)
+    .getByRole('button', { name: t('print.tag.button.title', lang) })
+    .click();
   const scan = route(page, '/pro-barcode-scanner');
   await expect(scan.getByRole('heading', { level: 1 })).toHaveText(t('barcode.scanner', lang));
   for (const key of ['product.tag.print.auto', 'product.name.print.to.tag', 'old.price.print.to.tag']) {
@@ -331,4 +333,56 @@ test('on a handheld, three quick scans print three labels in scan order with the
   await expect(card.getByLabel(t('sale.price', lang))).toHaveText('149,90');
   await expect(print).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/pro_barcode_scanner.png', animations: 'disabled' });
+});
+
+test('the local search finds products of the synchronized 200,000-barcode branch by a part of the name and pages without repeats', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const base = await api(page);
+  await page.request.post(`${base}/control/price-list/size`, { data: { branchId: 1, barcodes: 200_000 } });
+  await page.goto('/dev.html');
+  const form = route(page, '/pro-login');
+  await expect(form).toBeVisible({ timeout: 30_000 });
+  await form.getByLabel(login.tenant).fill('demo');
+  await form.getByLabel(login.userName).fill('demo');
+  await form.getByLabel(login.password).fill('Demo.2718!');
+  await form.getByRole('button', { name: login.signIn }).click();
+  await expect(home(page)).toBeVisible();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: either('sync.available.do.it') })
+    .click();
+  const sync = route(page, '/pro-sync');
+  await expect(sync).toBeVisible();
+  await page.getByRole('dialog').getByRole('button').nth(1).click();
+  await expect(sync.getByLabel('local product count')).toHaveText('(200,000 ürün)', { timeout: 180_000 });
+  await expect(page.getByRole('progressbar', { name: 'sync progress' })).toBeHidden({ timeout: 30_000 });
+
+  await sync.getByRole('button', { name: 'search local products' }).click();
+  const search = route(page, '/pro-local-product-search');
+  const lang =
+    (await search.getByRole('heading', { level: 1 }).textContent()) === t('product.inquiry', 'en-US')
+      ? 'en-US'
+      : 'tr-TR';
+  await search.getByRole('textbox', { name: t('general.search', lang) }).fill('ürün 1-1234');
+  const results = search.getByRole('list', { name: 'products' });
+  const cards = results.locator('.pro-search__card');
+  await expect(cards).toHaveCount(50, { timeout: 60_000 });
+  await expect(cards.first()).toContainText(t('mobile.field.selection.dialog.barcode', lang));
+  await expect(cards.first()).toContainText(' ₺');
+
+  // Scrolling to the end loads the next pages until the last one.
+  const body = search.getByRole('main', { name: 'search results' });
+  for (let i = 0; i < 5 && (await results.getByRole('progressbar').count()) > 0; i++) {
+    const before = await cards.count();
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+  }
+  await expect(results.getByRole('progressbar')).toHaveCount(0);
+  const names = await cards.locator('.pro-search__name').allTextContents();
+  const barcodes = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names.length).toBeGreaterThan(100);
+  expect(names.every((n) => n.toLowerCase().includes('ürün 1-1234'))).toBe(true);
+  expect(new Set(barcodes).size).toBe(barcodes.length);
 });
