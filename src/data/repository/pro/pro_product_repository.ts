@@ -50,6 +50,8 @@ export function productSearchTable(branchId: number | string): string {
 }
 
 const searchStateTable = 'pro_product_search_state';
+/** Room for the ten table digits in an index rowid. */
+const rowidTableSlots = 16;
 const rowColumns = 'id, barcode, product_name, price, creation_date, updation_date';
 
 /**
@@ -58,6 +60,7 @@ const rowColumns = 'id, barcode, product_name, price, creation_date, updation_da
  */
 export class ProProductRepository extends BaseRepository {
   private readonly building = new Map<number | string, Promise<void>>();
+  private stateTableReady = false;
 
   async selectProProductWithPagination(page: number, text: string): Promise<ProProduct[]> {
     try {
@@ -68,13 +71,7 @@ export class ProProductRepository extends BaseRepository {
         return await this.scanTables(branchId, text, offset);
       try {
         await this.ensureIndex(branchId);
-        return await this.sqfLiteDB.selectSerialiazble(
-          `SELECT ${rowColumns} FROM ${productSearchTable(branchId)} ` +
-            `WHERE ${productSearchTable(branchId)} MATCH ? ORDER BY rowid ` +
-            `LIMIT ${productPageSize} OFFSET ${offset}`,
-          new ProProduct(),
-          [`{barcode folded_name} : ${indexPhrase(text)}`],
-        );
+        return await this.indexedPage(branchId, text, offset);
       } catch {
         // Without a usable index (a build that failed), the plain scan still answers.
         return await this.scanTables(branchId, text, offset);
@@ -82,6 +79,24 @@ export class ProProductRepository extends BaseRepository {
     } catch {
       return [];
     }
+  }
+
+  /**
+   * The index holds no copy of the rows, only their place: rowid = id * 16 + table digit, so its own
+   * order is the page order. The page's rows are then read from their tables by id.
+   */
+  private async indexedPage(branchId: number, text: string, offset: number): Promise<ProProduct[]> {
+    const index = productSearchTable(branchId);
+    const arms = Array.from(
+      { length: 10 },
+      (_, k) =>
+        `SELECT ${k} AS k, ${rowColumns} FROM ${proProductsTable(branchId, k)} ` +
+        `WHERE id IN (SELECT r / ${rowidTableSlots} FROM hits WHERE r % ${rowidTableSlots} = ${k})`,
+    );
+    const sql =
+      `WITH hits(r) AS (SELECT rowid FROM ${index} WHERE ${index} MATCH ? ORDER BY rowid ` +
+      `LIMIT ${productPageSize} OFFSET ${offset}) ${arms.join(' UNION ALL ')} ORDER BY id, k`;
+    return this.sqfLiteDB.selectSerialiazble(sql, new ProProduct(), [indexPhrase(text)]);
   }
 
   /** The plain scan: each table in id order, merged, stopping at the page's last row. */
@@ -114,28 +129,36 @@ export class ProProductRepository extends BaseRepository {
     const db = this.sqfLiteDB;
     const index = productSearchTable(branchId);
     const tables = Array.from({ length: 10 }, (_, k) => proProductsTable(branchId, k));
-    const stamp = JSON.stringify(
-      await db.select(tables.map((t) => `SELECT count(*) AS n, max(id) AS m FROM ${t}`).join(' UNION ALL ')),
+    if (!this.stateTableReady) {
+      await db.execute(
+        `CREATE TABLE IF NOT EXISTS ${searchStateTable} (branch_id INTEGER PRIMARY KEY, stamp TEXT)`,
+      );
+      this.stateTableReady = true;
+    }
+    // One statement: the stored stamp and the tables' own.
+    const now = tables
+      .map((t) => `(SELECT count(*) || ':' || ifnull(max(id), '') FROM ${t})`)
+      .join(" || ',' || ");
+    const [row] = await db.select(
+      `SELECT (SELECT stamp FROM ${searchStateTable} WHERE branch_id = ?) AS stored, ${now} AS stamp`,
+      [branchId],
     );
-    await db.execute(
-      `CREATE TABLE IF NOT EXISTS ${searchStateTable} (branch_id INTEGER PRIMARY KEY, stamp TEXT)`,
-    );
-    const rows = await db.select(`SELECT stamp FROM ${searchStateTable} WHERE branch_id = ?`, [branchId]);
-    if (rows[0]?.stamp === stamp) return;
+    const stamp = String(row?.stamp ?? '');
+    if (row?.stored === stamp) return;
     await db.transaction(async (tx) => {
       await tx.execute(`DROP TABLE IF EXISTS ${index}`);
       await tx.execute(
-        `CREATE VIRTUAL TABLE ${index} USING fts5(barcode, folded_name, id UNINDEXED, ` +
-          `product_name UNINDEXED, price UNINDEXED, ` +
-          `creation_date UNINDEXED, updation_date UNINDEXED, tokenize = 'trigram')`,
+        `CREATE VIRTUAL TABLE ${index} USING fts5(barcode, folded_name, content = '', columnsize = 0, ` +
+          `tokenize = 'trigram')`,
       );
-      // Inserted in page order, so the index's own row order is the order of the pages.
-      const arms = tables.map((t, k) => `SELECT ${k} AS k, ${rowColumns} FROM ${t}`).join(' UNION ALL ');
       // The index folds case itself, except the dotted capital I, which must read as a plain i.
-      await tx.execute(
-        `INSERT INTO ${index} (folded_name, ${rowColumns}) ` +
-          `SELECT replace(product_name, 'İ', 'i'), ${rowColumns} FROM (${arms}) ORDER BY id, k`,
-      );
+      const arms = tables
+        .map(
+          (t, k) =>
+            `SELECT id * ${rowidTableSlots} + ${k}, barcode, replace(product_name, 'İ', 'i') FROM ${t}`,
+        )
+        .join(' UNION ALL ');
+      await tx.execute(`INSERT INTO ${index} (rowid, barcode, folded_name) ${arms}`);
       const args: SqlValue[] = [branchId, stamp];
       await tx.insert(`INSERT OR REPLACE INTO ${searchStateTable} (branch_id, stamp) VALUES (?, ?)`, args);
     });
