@@ -8,6 +8,7 @@ import { installPermissionsStandIn } from './seams/permissions_stand_in';
 import { installImagePickerStandIn } from './seams/image_picker_stand_in';
 import { installDeviceTestHooks } from './device_test_hooks';
 import { installRunModelHost } from './run_model/run_model_host';
+import { installStoreDatabaseBridge } from './db_connect/store_database_bridge';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -22,6 +23,7 @@ export async function installHost(): Promise<void> {
     () => (installDetectorHost(), installPermissionsStandIn()),
     () => (installImagePickerStandIn(), installDeviceTestHooks()),
     installRunModelHost,
+    installStoreDatabaseBridge,
   ];
   for (const install of installers) await install();
 }

@@ -29,6 +29,9 @@ import { ProDetectorSettingsViewModel } from './viewmodels/pro/pro_detector_sett
 import { ProLanguageSettingsViewModel } from './viewmodels/pro/pro_language_settings_view_model';
 import { ProLocalProductSearchViewModel } from './viewmodels/pro/pro_local_product_search_view_model';
 import { ProSettingsViewModel } from './viewmodels/pro/pro_settings_view_model';
+import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
+import { PortsViewModel } from './viewmodels/lite/ports_view_model';
+import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
 
 import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
 import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
@@ -79,4 +82,8 @@ export function setupLocator(): void {
   locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
   locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
   locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
+  // Store connections.
+  locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
+  locator.registerFactory(PortsViewModel, () => new PortsViewModel());
+  locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
 }

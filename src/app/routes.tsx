@@ -20,6 +20,8 @@ import { ProDetectorSettings } from '../pages/pro/pro_detector_settings';
 import { ProBluetoothSettings } from '../pages/pro/pro_bluetooth_settings';
 import { ProBarcodeScanner } from '../pages/pro/pro_barcode_scanner';
 import { ProLocalProductSearch } from '../pages/pro/pro_local_product_search';
+import { Ports } from '../pages/lite/ports';
+import { PortDetail } from '../pages/lite/port_detail';
 
 import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
@@ -55,5 +57,7 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
     [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
     [RouteNames.labelControlPage]: () => <LabelControlPage />,
+    [RouteNames.dbSettingPage]: () => <Ports />,
+    [RouteNames.portDetail]: () => <PortDetail />,
   };
 }

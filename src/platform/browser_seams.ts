@@ -22,6 +22,10 @@ import { imagePickerToken } from './image_picker';
 import { WebImagePicker } from './image_picker_web';
 import { cameraToken, imageCropperToken } from './camera';
 import { WebCamera, WebImageCropper } from './camera_web';
+import { localNetworkToken } from './local_network';
+import { WebLocalNetwork } from './local_network_web';
+import { fileOpenerToken, shareSheetToken } from './share_sheet';
+import { WebFileOpener, WebShareSheet } from './share_sheet_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -44,4 +48,7 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(imagePickerToken, () => new WebImagePicker());
   registerIfAbsent(cameraToken, () => new WebCamera());
   registerIfAbsent(imageCropperToken, () => new WebImageCropper());
+  registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
+  registerIfAbsent(shareSheetToken, () => new WebShareSheet());
+  registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
 }

@@ -38,6 +38,13 @@ export function setEditionForTests(app: App | null): void {
   edition = app ?? builtEdition();
 }
 
+let testVersion = true;
+
+/** Tests of the non-test build's screens (the delete action of the lists) switch it; null restores it. */
+export function setTestVersionForTests(value: boolean | null): void {
+  testVersion = value ?? true;
+}
+
 /** The build parameters: fixed when the program is built. */
 export class Params {
   static get app(): App {
@@ -45,7 +52,9 @@ export class Params {
   }
   static readonly publisingEnvironment: PublishingEnvironment = PublishingEnvironment.intune;
   static readonly publisingAPIEnvironment: PublishingAPIEnvironment = PublishingAPIEnvironment.prod;
-  static readonly testVersion: boolean = true;
+  static get testVersion(): boolean {
+    return testVersion;
+  }
   /** Seconds; zero means no time limit. */
   static readonly syncServiceTimeOut: number = 0;
   static readonly debugMode: boolean = false;

@@ -24,6 +24,10 @@ export const test = base.extend<{ clearPeerFaults: void; edition: 'pro' | 'lite'
         const url = settings[key];
         if (typeof url === 'string') await request.delete(`${new URL(url).origin}/__control/faults`);
       }
+      if (typeof settings.storeBaseUrl === 'string') {
+        await request.delete(`${settings.storeBaseUrl}/__control/faults`);
+        await request.post(`${settings.storeBaseUrl}/store-control/reset-switches`);
+      }
     },
     { auto: true },
   ],
