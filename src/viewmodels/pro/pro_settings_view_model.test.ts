@@ -120,24 +120,29 @@ describe('ProSettingsViewModel card', () => {
 });
 
 describe('ProSettingsViewModel photo change', () => {
+  // Nearly 9 MB go over HTTP as Base64: slow on a busy machine.
   it.each([
     ['exactly the limit is sent', Math.floor(maxAvatarBytes), true],
     ['one byte more opens the size warning', Math.floor(maxAvatarBytes) + 1, false],
-  ])('%s', async (_, length, sent) => {
-    const vm = await openHub();
-    picker.queued.push(jpeg(length));
-    await vm.selectProfileClick();
-    expect(picker.qualities.at(-1)).toBe(25);
-    expect(requests('PUT', '/tenant/Users/ChangeAvatar')).toBe(sent ? 1 : 0);
-    if (sent) {
-      expect(demoUser().avatar).toBe(bytesToBase64(jpeg(length)));
-      expect(vm.avatarBytes?.length).toBe(length);
-    } else {
-      expect(shownDialogs.top?.content).toBe(L.bigPhotoSizeWarningMessage.tr);
-      expect(vm.avatarBytes).toBeNull();
-    }
-    h.server.received.length = 0;
-  });
+  ])(
+    '%s',
+    async (_, length, sent) => {
+      const vm = await openHub();
+      picker.queued.push(jpeg(length));
+      await vm.selectProfileClick();
+      expect(picker.qualities.at(-1)).toBe(25);
+      expect(requests('PUT', '/tenant/Users/ChangeAvatar')).toBe(sent ? 1 : 0);
+      if (sent) {
+        expect(demoUser().avatar).toBe(bytesToBase64(jpeg(length)));
+        expect(vm.avatarBytes?.length).toBe(length);
+      } else {
+        expect(shownDialogs.top?.content).toBe(L.bigPhotoSizeWarningMessage.tr);
+        expect(vm.avatarBytes).toBeNull();
+      }
+      h.server.received.length = 0;
+    },
+    30_000,
+  );
 
   it('sends nothing on a cancelled pick, and keeps the old photo when the back end refuses', async () => {
     demoUser().avatar = bytesToBase64(jpeg(10));
