@@ -64,7 +64,7 @@ async function node(groups: SqlValue[][][], dir: string): Promise<Result> {
   });
   try {
     const repository = new ProProductRepository();
-    const build = await timeIndexBuild(repository);
+    const build = await timeIndexBuild(repository, searchBranchId);
     return { build, timings: await timeSearches(repository, searchCases, runs) };
   } finally {
     await driver.closeAll();
@@ -98,7 +98,10 @@ async function browser(groups: SqlValue[][][]): Promise<Result> {
 }
 
 function report(side: string, { build, timings }: Result, groups: SqlValue[][][]): void {
-  console.log(`${side}: index build with the first search after a change ${build.buildMs.toFixed(0)} ms`);
+  console.log(
+    `${side}: first search after a change (the scan answers, rare text) ${build.firstPageMs.toFixed(0)} ms; ` +
+      `index built in the background ${build.buildMs.toFixed(0)} ms`,
+  );
   for (const t of timings) {
     console.log(
       `  ${t.label.padEnd(28)} "${t.text}": ${t.medianMs.toFixed(1)} ms per page, ` +

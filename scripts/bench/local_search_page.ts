@@ -33,7 +33,7 @@ async function run(groups: SqlValue[][][], runs: number) {
     }
   });
   const repository = new ProProductRepository();
-  const build = await timeIndexBuild(repository);
+  const build = await timeIndexBuild(repository, searchBranchId);
   return { build, timings: await timeSearches(repository, searchCases, runs) };
 }
 

@@ -1,7 +1,9 @@
 import type { ProProductRepository } from '../../src/data/repository/pro/pro_product_repository';
 
 export interface IndexTiming {
-  /** The first search after the tables changed builds the index. */
+  /** The first search after the tables changed: answered by the scan while the index starts building. */
+  firstPageMs: number;
+  /** From that search until the index is built in the background. */
   buildMs: number;
 }
 
@@ -34,9 +36,14 @@ export async function timeSearches(
   return out;
 }
 
-/** The first search over fresh tables: the index build and that page together. */
-export async function timeIndexBuild(repository: ProProductRepository): Promise<IndexTiming> {
+/** The first search over fresh tables, and the index build it starts. */
+export async function timeIndexBuild(
+  repository: ProProductRepository,
+  branchId: number,
+): Promise<IndexTiming> {
   const t0 = performance.now();
-  await repository.selectProProductWithPagination(1, 'index');
-  return { buildMs: performance.now() - t0 };
+  await repository.selectProProductWithPagination(1, 'zzzz');
+  const firstPageMs = performance.now() - t0;
+  await repository.whenIndexBuilt(branchId);
+  return { firstPageMs, buildMs: performance.now() - t0 };
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from '../../base/page_state';
+import { locator } from '../../base/locator_instance';
+import { ProProductRepository } from '../../data/repository/pro/pro_product_repository';
 import { setupLocator } from '../../locator';
 import { BranchDto } from '../../models/branch_dto/branch_dto';
 import { SqlQueries, proProductsTable } from '../../utils/db_schema';
@@ -43,6 +45,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
+  await locator.get(ProProductRepository).whenIndexBuilt(branchId);
   await storage.dispose();
 });
 

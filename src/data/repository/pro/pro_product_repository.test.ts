@@ -30,13 +30,28 @@ async function seed(rows: [barcode: string, name: string | null][]): Promise<voi
 const search = async (text: string, page = 1) =>
   (await repository.selectProProductWithPagination(page, text)).map((p) => p.barcode);
 
+/**
+ * The page as the table scan answers it (while the index builds) and as the index answers it (once
+ * built); both must be the same.
+ */
+async function searchBothWays(text: string, page = 1): Promise<(string | undefined)[]> {
+  const scanned = await search(text, page);
+  await repository.whenIndexBuilt(branchId);
+  const indexed = await search(text, page);
+  expect(indexed).toEqual(scanned);
+  return indexed;
+}
+
 beforeEach(async () => {
   setupLocator();
   storage = await installTestStorage();
   await storage.pref.setObject(PrefKeys.proSelectedBranch, new BranchDto(branchId, 'Merkez', '001'));
   repository = locator.get(ProProductRepository);
 });
-afterEach(() => storage.dispose());
+afterEach(async () => {
+  await repository.whenIndexBuilt(branchId);
+  await storage.dispose();
+});
 
 describe('local product search', () => {
   const names: [string, string | null][] = [
@@ -64,7 +79,7 @@ describe('local product search', () => {
     ['nothing matches', 'zzzz', []],
   ])('%s: %j', async (_, text, expected) => {
     await seed(names);
-    expect((await search(text)).sort()).toEqual(expected);
+    expect((await searchBothWays(text)).sort()).toEqual(expected);
   });
 
   it('pages in one stable order without repeats or gaps, and follows later changes of the tables', async () => {
@@ -74,10 +89,14 @@ describe('local product search', () => {
     ]);
     await seed(rows);
     for (const text of ['ürün', 'ü']) {
-      const pages = [await search(text, 1), await search(text, 2), await search(text, 3)];
+      const pages = [await searchBothWays(text, 1), await search(text, 2), await search(text, 3)];
       expect(pages.map((p) => p.length)).toEqual([productPageSize, productPageSize, 30]);
       expect(new Set(pages.flat()).size).toBe(130);
       expect(await search(text, 4)).toEqual([]);
+      // The index was built and is the one answering now.
+      expect(await storage.db.select('SELECT branch_id FROM pro_product_search_state')).toEqual([
+        { branch_id: branchId },
+      ]);
       // The same page twice gives the same rows.
       expect(await search(text, 2)).toEqual(pages[1]);
     }

@@ -50,6 +50,8 @@ export function productSearchTable(branchId: number | string): string {
 }
 
 const searchStateTable = 'pro_product_search_state';
+/** Rows indexed per statement while the index builds. */
+const indexSliceRows = 25_000;
 /** Room for the ten table digits in an index rowid. */
 const rowidTableSlots = 16;
 const rowColumns = 'id, barcode, product_name, price, creation_date, updation_date';
@@ -69,13 +71,15 @@ export class ProProductRepository extends BaseRepository {
       const offset = (Math.max(1, Math.trunc(page)) - 1) * productPageSize;
       if ([...lowerText(text)].length < indexedTextMinLength)
         return await this.scanTables(branchId, text, offset);
-      try {
-        await this.ensureIndex(branchId);
-        return await this.indexedPage(branchId, text, offset);
-      } catch {
-        // Without a usable index (a build that failed), the plain scan still answers.
-        return await this.scanTables(branchId, text, offset);
+      // Until the index matches the tables (it builds in the background), the plain scan answers.
+      if (await this.indexReady(branchId).catch(() => false)) {
+        try {
+          return await this.indexedPage(branchId, text, offset);
+        } catch {
+          // An unusable index: the scan still answers.
+        }
       }
+      return await this.scanTables(branchId, text, offset);
     } catch {
       return [];
     }
@@ -114,21 +118,12 @@ export class ProProductRepository extends BaseRepository {
   }
 
   /**
-   * Rebuilds the index when the tables changed since it was built. The synchronization only deletes
-   * and inserts, and ids only grow, so each table's row count and largest id tell a change.
+   * Whether the index matches the tables. When it does not, a build starts in the background (one per
+   * branch at a time). The synchronization only deletes and inserts, and ids only grow, so each table's
+   * row count and largest id tell a change.
    */
-  private ensureIndex(branchId: number): Promise<void> {
-    const running = this.building.get(branchId);
-    if (running) return running;
-    const build = this.buildIndexIfStale(branchId).finally(() => this.building.delete(branchId));
-    this.building.set(branchId, build);
-    return build;
-  }
-
-  private async buildIndexIfStale(branchId: number): Promise<void> {
+  private async indexReady(branchId: number): Promise<boolean> {
     const db = this.sqfLiteDB;
-    const index = productSearchTable(branchId);
-    const tables = Array.from({ length: 10 }, (_, k) => proProductsTable(branchId, k));
     if (!this.stateTableReady) {
       await db.execute(
         `CREATE TABLE IF NOT EXISTS ${searchStateTable} (branch_id INTEGER PRIMARY KEY, stamp TEXT)`,
@@ -136,31 +131,67 @@ export class ProProductRepository extends BaseRepository {
       this.stateTableReady = true;
     }
     // One statement: the stored stamp and the tables' own.
-    const now = tables
-      .map((t) => `(SELECT count(*) || ':' || ifnull(max(id), '') FROM ${t})`)
-      .join(" || ',' || ");
+    const now = Array.from(
+      { length: 10 },
+      (_, k) => `(SELECT count(*) || ':' || ifnull(max(id), '') FROM ${proProductsTable(branchId, k)})`,
+    ).join(" || ',' || ");
     const [row] = await db.select(
       `SELECT (SELECT stamp FROM ${searchStateTable} WHERE branch_id = ?) AS stored, ${now} AS stamp`,
       [branchId],
     );
     const stamp = String(row?.stamp ?? '');
-    if (row?.stored === stamp) return;
+    if (row?.stored === stamp) return true;
+    if (!this.building.has(branchId)) {
+      const build = this.buildIndex(branchId, stamp)
+        .catch(() => undefined)
+        .finally(() => this.building.delete(branchId));
+      this.building.set(branchId, build);
+    }
+    return false;
+  }
+
+  /** Resolves once no index build runs for the branch. */
+  async whenIndexBuilt(branchId: number): Promise<void> {
+    await this.building.get(branchId);
+  }
+
+  /**
+   * Builds the index in slices of rows, each its own statement, so searches (and the synchronization)
+   * run between them instead of waiting for the whole build. The stamp is written last, so a half-built
+   * index is never read.
+   */
+  private async buildIndex(branchId: number, stamp: string): Promise<void> {
+    const db = this.sqfLiteDB;
+    const index = productSearchTable(branchId);
+    await db.delete(`DELETE FROM ${searchStateTable} WHERE branch_id = ?`, [branchId]);
     await db.transaction(async (tx) => {
       await tx.execute(`DROP TABLE IF EXISTS ${index}`);
       await tx.execute(
         `CREATE VIRTUAL TABLE ${index} USING fts5(barcode, folded_name, content = '', columnsize = 0, ` +
           `tokenize = 'trigram')`,
       );
-      // The index folds case itself, except the dotted capital I, which must read as a plain i.
-      const arms = tables
-        .map(
-          (t, k) =>
-            `SELECT id * ${rowidTableSlots} + ${k}, barcode, replace(product_name, 'İ', 'i') FROM ${t}`,
-        )
-        .join(' UNION ALL ');
-      await tx.execute(`INSERT INTO ${index} (rowid, barcode, folded_name) ${arms}`);
-      const args: SqlValue[] = [branchId, stamp];
-      await tx.insert(`INSERT OR REPLACE INTO ${searchStateTable} (branch_id, stamp) VALUES (?, ?)`, args);
     });
+    for (let k = 0; k < 10; k++) {
+      const table = proProductsTable(branchId, k);
+      let last = 0;
+      for (;;) {
+        const [slice] = await db.select(
+          `SELECT max(id) AS m FROM (SELECT id FROM ${table} WHERE id > ? ORDER BY id LIMIT ${indexSliceRows})`,
+          [last],
+        );
+        const end = slice?.m;
+        if (typeof end !== 'number') break;
+        // The index folds case itself, except the dotted capital I, which must read as a plain i.
+        await db.insert(
+          `INSERT INTO ${index} (rowid, barcode, folded_name) ` +
+            `SELECT id * ${rowidTableSlots} + ${k}, barcode, replace(product_name, 'İ', 'i') FROM ${table} ` +
+            `WHERE id > ? AND id <= ?`,
+          [last, end],
+        );
+        last = end;
+      }
+    }
+    const args: SqlValue[] = [branchId, stamp];
+    await db.insert(`INSERT OR REPLACE INTO ${searchStateTable} (branch_id, stamp) VALUES (?, ?)`, args);
   }
 }
