@@ -171,7 +171,14 @@ test('the language page switches every text on screen to the other language and 
     await expect(languages.getByRole('heading')).toHaveText(t('mobile.language.settings', from));
     // The culture in use is ticked.
     await expect(languages.getByRole('button', { name: from })).toHaveAttribute('aria-pressed', 'true');
+    // Each culture shows the flag the back end sent, 40 by 25.
+    const flag = languages.getByRole('button', { name: to }).locator('img.pro-language-row__flag');
+    await expect(flag).toHaveJSProperty('complete', true);
+    expect(
+      await flag.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.width, img.height]),
+    ).toEqual([true, 40, 25]);
     await languages.getByRole('button', { name: to }).click();
+    await page.screenshot({ path: 'test-results/pro_language_settings.png', animations: 'disabled' });
     await expect(languages.getByRole('button', { name: to })).toHaveAttribute('aria-pressed', 'true');
     await expect(languages.getByRole('button', { name: from })).toHaveAttribute('aria-pressed', 'false');
     await languages.getByRole('button', { name: t('mobile.apply', from) }).click();
@@ -220,6 +227,7 @@ test('the Bluetooth page finds, connects and forgets printers, and a second visi
   const disconnect = paired.getByRole('listitem', { name: 'Sewoo LK-P41' }).getByRole('button');
   await expect(disconnect).toHaveCSS('background-color', 'rgb(214, 59, 48)');
   expect(await device(page, (h) => h.printer.connectedAddress)).toBe('00:11:22:33:44:66');
+  await page.screenshot({ path: 'test-results/pro_bluetooth_settings.png', animations: 'disabled' });
 
   // Disconnecting forgets it.
   await disconnect.click();
@@ -275,6 +283,7 @@ test('the detector settings wheels write the preferences the host reads', async 
     await expect(picker).toHaveCount(0);
     await expect(wheelButtons[i]).toHaveText(t(label, lang));
   }
+  await page.screenshot({ path: 'test-results/pro_detector_settings.png', animations: 'disabled' });
   await expect
     .poll(() => device(page, (h) => h.detectorSettings()))
     .toEqual({
@@ -380,6 +389,7 @@ test('the local search finds products of the synchronized 200,000-barcode branch
     await expect.poll(() => cards.count()).toBeGreaterThan(before);
   }
   await expect(results.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/pro_local_product_search.png', animations: 'disabled' });
   const names = await cards.locator('.pro-search__name').allTextContents();
   const barcodes = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(names.length).toBeGreaterThan(100);
