@@ -9,6 +9,7 @@ import { installImagePickerStandIn } from './seams/image_picker_stand_in';
 import { installDeviceTestHooks } from './device_test_hooks';
 import { installRunModelHost } from './run_model/run_model_host';
 import { installStoreDatabaseBridge } from './db_connect/store_database_bridge';
+import { installMailHost } from './mail/mail_host';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -24,6 +25,7 @@ export async function installHost(): Promise<void> {
     () => (installImagePickerStandIn(), installDeviceTestHooks()),
     installRunModelHost,
     installStoreDatabaseBridge,
+    installMailHost,
   ];
   for (const install of installers) await install();
 }

@@ -27,6 +27,10 @@ import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
 import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
 import { LabelControlPage } from '../pages/lite/label_control_page';
+import { MailSettingPage } from '../pages/lite/mail_setting_page';
+import { DefinedTagsListPage } from '../pages/lite/defined_tags_list_page';
+import { DefineNewTagPage } from '../pages/lite/define_new_tag_page';
+import { TakePhotoPage } from '../pages/lite/take_photo_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -59,5 +63,9 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.labelControlPage]: () => <LabelControlPage />,
     [RouteNames.dbSettingPage]: () => <Ports />,
     [RouteNames.portDetail]: () => <PortDetail />,
+    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
+    [RouteNames.definedTagsListPage]: () => <DefinedTagsListPage />,
+    [RouteNames.defineNewTagPage]: () => <DefineNewTagPage />,
+    [RouteNames.takePhotoPage]: () => <TakePhotoPage />,
   };
 }

@@ -7,7 +7,7 @@ import { useRouteEntry } from './route_context';
 import { appNavigator } from './navigator';
 import { StatusBarControl } from './status_bar_control';
 import { ConditionalBanner } from '../widgets/conditional_banner';
-import { turnOffKeyboard } from '../utils/keyboard';
+import { isOnControl, turnOffKeyboard } from '../utils/keyboard';
 import { appRedraw } from './app_redraw';
 import { useNotifier } from './use_view_model';
 
@@ -77,7 +77,7 @@ export function BaseView<VM extends BaseViewModel<any>>(props: BaseViewProps<VM>
     <ConditionalBanner>
       <div
         className="base-view"
-        onPointerDown={emptySpaceCanBeClicked ? (e) => e.target === e.currentTarget && turnOffKeyboard() : undefined}
+        onPointerDown={emptySpaceCanBeClicked ? (e) => !isOnControl(e.target) && turnOffKeyboard() : undefined}
       >
         {framed}
       </div>

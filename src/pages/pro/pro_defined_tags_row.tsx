@@ -7,12 +7,15 @@ import { LocalizationConstant } from '../../utils/localization/localization_cons
 import type { ProDefinedTagsViewModel } from '../../viewmodels/pro/pro_defined_tags_view_model';
 import { SlidableButton } from '../../widgets/slidable_button';
 
-/** The template photo stretched over its box; the old image stays until the new one has loaded. */
-export function TagTemplateImage({ template }: { template: TagTemplateDto }) {
+/**
+ * A template photo (Base64) stretched over its box, decoded only when drawn; the old image stays until
+ * the new one has loaded.
+ */
+export function TemplateImage({ base64 }: { base64: string | undefined }) {
   const url = useMemo(() => {
-    const bytes = base64StringImageToUInt8List(template.tagTemplateImage);
+    const bytes = base64StringImageToUInt8List(base64);
     return bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
-  }, [template.tagTemplateImage]);
+  }, [base64]);
   const [shown, setShown] = useState<string | null>(null);
   useEffect(() => {
     if (!url) return setShown(null);
@@ -81,7 +84,7 @@ export function ProDefinedTagsRow({
             onUpdate();
           }}
         >
-          <TagTemplateImage template={template} />
+          <TemplateImage base64={template.tagTemplateImage} />
         </button>
         <span className="pro-defined-tags__name">{name}</span>
         <IonReorder slot="end" aria-label={`move ${name}`}>
