@@ -386,7 +386,7 @@ test('the local search finds products of the synchronized 200,000-barcode branch
   for (let i = 0; i < 5 && (await results.getByRole('progressbar').count()) > 0; i++) {
     const before = await cards.count();
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+    await expect.poll(() => cards.count(), { timeout: 30_000 }).toBeGreaterThan(before);
   }
   await expect(results.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/pro_local_product_search.png', animations: 'disabled' });

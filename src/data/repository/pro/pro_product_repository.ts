@@ -51,7 +51,7 @@ export function productSearchTable(branchId: number | string): string {
 
 const searchStateTable = 'pro_product_search_state';
 /** Rows indexed per statement while the index builds. */
-const indexSliceRows = 25_000;
+const indexSliceRows = 10_000;
 /** Room for the ten table digits in an index rowid. */
 const rowidTableSlots = 16;
 const rowColumns = 'id, barcode, product_name, price, creation_date, updation_date';
@@ -170,6 +170,8 @@ export class ProProductRepository extends BaseRepository {
         `CREATE VIRTUAL TABLE ${index} USING fts5(barcode, folded_name, content = '', columnsize = 0, ` +
           `tokenize = 'trigram')`,
       );
+      // No merging of index segments while rows arrive: each slice stays a short statement.
+      await tx.insert(`INSERT INTO ${index} (${index}, rank) VALUES ('automerge', 0)`);
     });
     for (let k = 0; k < 10; k++) {
       const table = proProductsTable(branchId, k);
