@@ -43,6 +43,14 @@ import { DefinedTagsListViewModel } from './viewmodels/lite/defined_tags_list_vi
 import { DefineNewTagViewmodel } from './viewmodels/lite/define_new_tag_viewmodel';
 import { TakePhotoPageViewModel } from './viewmodels/lite/take_photo_page_view_model';
 
+import { ProNotificationsViewModel } from './viewmodels/pro/pro_notifications_view_model';
+
+import { AboutUsViewModel } from './viewmodels/lite/about_us_view_model';
+import { CameraSettingsViewModel } from './viewmodels/lite/camera_settings_view_model';
+import { PerformanceOptionsViewModel } from './viewmodels/lite/performance_options_view_model';
+import { SettingsViewModel } from './viewmodels/lite/settings_view_model';
+import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_model';
+
 export { locator };
 
 /** Every shared service as a lazy singleton and every view model as a factory. Runs once at start. */
@@ -100,4 +108,11 @@ export function setupLocator(): void {
   locator.registerFactory(DefinedTagsListViewModel, () => new DefinedTagsListViewModel());
   locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel());
   locator.registerFactory(TakePhotoPageViewModel, () => new TakePhotoPageViewModel());
+  locator.registerFactory(ProNotificationsViewModel, () => new ProNotificationsViewModel());
+
+  locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel());
+  locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());
+  locator.registerFactory(AboutUsViewModel, () => new AboutUsViewModel());
+  locator.registerFactory(SettingsViewModel, () => new SettingsViewModel());
+  locator.registerFactory(ProfileSettingViewModel, () => new ProfileSettingViewModel());
 }

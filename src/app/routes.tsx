@@ -32,6 +32,14 @@ import { DefinedTagsListPage } from '../pages/lite/defined_tags_list_page';
 import { DefineNewTagPage } from '../pages/lite/define_new_tag_page';
 import { TakePhotoPage } from '../pages/lite/take_photo_page';
 
+import { ProNotifications } from '../pages/pro/pro_notifications';
+
+import { AboutUs } from '../pages/lite/about_us';
+import { CameraSettings } from '../pages/lite/camera_settings';
+import { PerformanceOptions } from '../pages/lite/performance_options';
+import { Settings } from '../pages/lite/settings';
+import { ProfileSetting } from '../pages/lite/profile_setting';
+
 export type PageBuilder = () => ReactNode;
 
 /** The route map: each name builds a new page each time it is pushed. Grows as pages are built. */
@@ -67,5 +75,12 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.definedTagsListPage]: () => <DefinedTagsListPage />,
     [RouteNames.defineNewTagPage]: () => <DefineNewTagPage />,
     [RouteNames.takePhotoPage]: () => <TakePhotoPage />,
+    [RouteNames.proNotifications]: () => <ProNotifications />,
+
+    [RouteNames.cameraSettings]: () => <CameraSettings />,
+    [RouteNames.performanceOptions]: () => <PerformanceOptions />,
+    [RouteNames.aboutUs]: () => <AboutUs />,
+    [RouteNames.settings]: () => <Settings />,
+    [RouteNames.profileSetting]: () => <ProfileSetting />,
   };
 }

@@ -30,6 +30,10 @@ import { mailTransportToken } from './mail_transport';
 import { ChannelMailTransport } from './mail_transport_channel';
 import { filePickerToken } from './file_picker';
 import { WebFilePicker } from './file_picker_web';
+import { tourOverlayToken } from './tour_overlay';
+import { DriverTourOverlayFactory } from './tour_overlay_driver';
+import { urlLauncherToken } from './url_launcher';
+import { WebUrlLauncher } from './url_launcher_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -57,4 +61,6 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
   registerIfAbsent(mailTransportToken, () => new ChannelMailTransport());
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
+  registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
+  registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
 }

@@ -12,7 +12,7 @@ export class WebFilePicker implements FilePicker {
     allowedExtensions,
     allowMultiple = false,
   }: {
-    allowedExtensions: string[];
+    allowedExtensions: readonly string[];
     allowMultiple?: boolean;
   }): Promise<PickedFile[] | null> {
     return new Promise((resolve) => {
@@ -30,12 +30,13 @@ export class WebFilePicker implements FilePicker {
         for (const f of chosen) {
           const safe = f.name.replace(/[/\\\0]/g, '_') || 'picked';
           const path = `picked/${Date.now()}-${safe}`;
-          await files.writeBytes(path, new Uint8Array(await f.arrayBuffer()));
-          picked.push({ name: f.name, path });
+          const bytes = new Uint8Array(await f.arrayBuffer());
+          await files.writeBytes(path, bytes);
+          picked.push({ name: f.name, path, bytes });
         }
         resolve(picked);
       };
-      input.addEventListener('change', () => void done());
+      input.addEventListener('change', () => void done().catch(() => resolve(null)));
       input.addEventListener('cancel', () => {
         input.remove();
         resolve(null);

@@ -125,6 +125,8 @@ test('a template from the fake camera, reordered, deleted, exported and imported
       { title: 'Shelf edge', order: 2, fields: 2 },
     ]);
 
+  // The drop is no tap: the row's actions stay closed.
+  await expect(row(page, 'Copy')).not.toHaveClass(/item-sliding-active/);
   await row(page, 'Copy').locator('.pro-defined-tags__name').click();
   await row(page, 'Copy').locator('ion-item-option').filter({ hasText: 'Delete' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

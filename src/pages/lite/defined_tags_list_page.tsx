@@ -50,6 +50,7 @@ function DefinedTagsRow({
   onDelete: () => void;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const fromHandle = useRef(false);
   const title = tag.title ?? '';
   useEffect(() => {
     if (index !== 0 || !viewModel.takeSlideHint()) return;
@@ -72,7 +73,18 @@ function DefinedTagsRow({
   };
   return (
     <IonItemSliding ref={sliding} className="pro-defined-tags__row" aria-label={`template ${title}`}>
-      <IonItem lines="none" className="pro-defined-tags__item" onClick={() => void toggle()}>
+      <IonItem
+        lines="none"
+        className="pro-defined-tags__item"
+        onPointerDown={(e) => {
+          fromHandle.current = (e.target as Element).closest('ion-reorder') !== null;
+        }}
+        onClick={() => {
+          // A drag that began on the handle ends in a click on the row: that is no tap.
+          if (!fromHandle.current) void toggle();
+          fromHandle.current = false;
+        }}
+      >
         <span slot="start" className="pro-defined-tags__thumb">
           <TemplateImage base64={tag.img_bytes} />
         </span>

@@ -48,6 +48,7 @@ export function ProDefinedTagsRow({
   onDelete,
 }: ProDefinedTagsRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const fromHandle = useRef(false);
   const name = template.name ?? '';
 
   useEffect(() => {
@@ -73,7 +74,18 @@ export function ProDefinedTagsRow({
 
   return (
     <IonItemSliding ref={sliding} className="pro-defined-tags__row" aria-label={`template ${name}`}>
-      <IonItem lines="none" className="pro-defined-tags__item" onClick={() => void toggle()}>
+      <IonItem
+        lines="none"
+        className="pro-defined-tags__item"
+        onPointerDown={(e) => {
+          fromHandle.current = (e.target as Element).closest('ion-reorder') !== null;
+        }}
+        onClick={() => {
+          // A drag that began on the handle ends in a click on the row: that is no tap.
+          if (!fromHandle.current) void toggle();
+          fromHandle.current = false;
+        }}
+      >
         <button
           type="button"
           slot="start"

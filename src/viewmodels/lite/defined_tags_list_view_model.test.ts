@@ -34,7 +34,7 @@ const field = (title: string) =>
 
 async function pick(name: string, text: string) {
   await files.writeText(`picked/${name}`, text);
-  picker.next = [{ name, path: `picked/${name}` }];
+  picker.next = [{ name, path: `picked/${name}`, bytes: new TextEncoder().encode(text) }];
   await vm.popupMenuOnSelected(TemplateDefinePopupMenuItem.import);
 }
 
