@@ -47,7 +47,7 @@ function rowOf(p: SyncProduct): SqlValue[] {
 }
 
 /** A page grouped by table digit: the rows to insert, values in `proProductColumns` order. */
-type PageRows = SqlValue[][][];
+export type PageRows = SqlValue[][][];
 
 class GroupingError extends Error {}
 
@@ -152,6 +152,15 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       return groups;
     }
 
+    /** `groupPageRows`, with null for a page that cannot be grouped. */
+    pageRowsOf(items: readonly SyncProductForMobileDto[]): PageRows | null {
+      try {
+        return this.groupPageRows(items);
+      } catch {
+        return null;
+      }
+    }
+
     async deleteProductFromLocalDb(
       db: SqfLiteStatements,
       branchId: number | string,
@@ -193,13 +202,11 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       branchId: number | string,
       items: readonly SyncProductForMobileDto[],
       fresh?: FreshTables,
+      /** The page already grouped by `pageRowsOf`: null when its grouping failed. */
+      grouped?: PageRows | null,
     ): Promise<StorePageResult> {
-      let groups: PageRows;
-      try {
-        groups = this.groupPageRows(items);
-      } catch {
-        return 'deleteFailed';
-      }
+      const groups = grouped === undefined ? this.pageRowsOf(items) : grouped;
+      if (groups === null) return 'deleteFailed';
       const outcome: { result: StorePageResult } = { result: 'stored' };
       try {
         await db.transaction(async (tx) => {

@@ -66,7 +66,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   syncedCount = 0;
   private run: SyncRun | null = null;
   /** True until the page's local product count is known: the page shows a loader, not 0. */
-  countLoading = false;
+  countLoading = true;
 
   get cancelSync(): boolean {
     return this._cancelSync;
@@ -247,8 +247,13 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     );
 
     const fresh = await this.freshProductTables(db, branchId);
+    // A page is grouped into rows as soon as it arrives, while the page before it may still be stored.
     const fetchPage = (page: number) =>
-      this.service.getProducts(branchId, since, page, this.syncPageSize, run.abort.signal);
+      this.service.getProducts(branchId, since, page, this.syncPageSize, run.abort.signal).then((answer) => {
+        // An answer without an item list, or one the back end marks as failed, cannot be stored.
+        const items = answer.succeeded === false ? undefined : answer.data?.items;
+        return { items, rows: items && items.length > 0 ? this.pageRowsOf(items) : null };
+      });
     let finished = false;
     let page = 1;
     let retries = 0;
@@ -257,10 +262,8 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     let ahead: ReturnType<typeof fetchPage> | null = null;
     try {
       for (;;) {
-        const answer = await pending;
+        const { items, rows } = await pending;
         if (this.cancelSync) break;
-        // An answer without an item list, or one the back end marks as failed, cannot be stored.
-        const items = answer.succeeded === false ? undefined : answer.data?.items;
         if (!items) {
           if (retries < maxPageRetries) {
             retries++;
@@ -275,7 +278,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
           break;
         }
         ahead = fetchPage(page + 1);
-        const stored = await this.storeProductPage(db, branchId, items, fresh);
+        const stored = await this.storeProductPage(db, branchId, items, fresh, rows);
         if (stored === 'deleteFailed') {
           this.runToast(LocalizationConstant.mobileDeleteProductError.tr);
           break;
