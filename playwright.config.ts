@@ -4,6 +4,8 @@ import { execSync } from 'node:child_process';
 // Workers inherit the environment, so the port chosen here holds for the whole run.
 process.env.E2E_PORT ??= String(4300 + Math.floor(Math.random() * 600));
 const port = Number(process.env.E2E_PORT);
+// The lite build is served beside the pro one; specs choose it with `test.use({ edition: 'lite' })`.
+process.env.E2E_LITE_PORT ??= String(port + 1000);
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -39,7 +41,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node_modules/.bin/tsx tests/e2e/support/serve.ts --port ${port}`,
+    command: `node_modules/.bin/tsx tests/e2e/support/serve.ts --port ${port} --lite-port ${process.env.E2E_LITE_PORT}`,
     url: `http://127.0.0.1:${port}/dev-settings.json`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -48,8 +48,17 @@ function pricoraDev(): Plugin {
   };
 }
 
+/** The edition to build: PRICORA_APP=lite makes a lite build, anything else but "pro" is refused. */
+function edition(): string {
+  const value = process.env.PRICORA_APP || 'pro';
+  if (value !== 'pro' && value !== 'lite')
+    throw new Error(`PRICORA_APP must be "pro" or "lite", not "${value}"`);
+  return value;
+}
+
 export default defineConfig({
   root,
+  define: { 'import.meta.env.PRICORA_APP': JSON.stringify(edition()) },
   publicDir: false,
   plugins: [react(), pricoraDev()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

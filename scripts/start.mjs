@@ -38,7 +38,12 @@ process.on('SIGTERM', () => stop(0));
 
 run(bin('tsx'), ['peers/main.ts', '--fixed-ports', '--settings-out', settingsFile]);
 const port = process.env.PORT ?? '5173';
-run(bin('vite'), ['--port', port, '--strictPort'], { PRICORA_DEV_SETTINGS: settingsFile });
+// `npm start -- --lite` serves the lite edition; pro otherwise.
+const edition = process.argv.includes('--lite') ? 'lite' : 'pro';
+run(bin('vite'), ['--port', port, '--strictPort'], {
+  PRICORA_DEV_SETTINGS: settingsFile,
+  PRICORA_APP: edition,
+});
 setTimeout(() => {
-  console.log(`\n  Pricora with stand-ins: http://127.0.0.1:${port}/dev.html\n  (Ctrl-C stops everything)\n`);
+  console.log(`\n  Pricora (${edition}) with stand-ins: http://127.0.0.1:${port}/dev.html\n  (Ctrl-C stops everything)\n`);
 }, 1500);

@@ -20,6 +20,14 @@ import { ProProductChangeViewModel } from './viewmodels/pro/pro_product_change_v
 import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_list_view_model';
 import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
+import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
+import { PortsViewModel } from './viewmodels/lite/ports_view_model';
+import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
+
+import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
+import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
+import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
+import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
 
 export { locator };
 
@@ -51,4 +59,13 @@ export function setupLocator(): void {
   locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
   locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
+
+  locator.registerFactory(ProDefinedTagsViewModel, () => new ProDefinedTagsViewModel());
+  locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
+  locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
+  locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
+  // Store connections.
+  locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
+  locator.registerFactory(PortsViewModel, () => new PortsViewModel());
+  locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
 }

@@ -2,6 +2,14 @@ import { RouteNames } from './route_names';
 import { SplashScreenPage } from '../pages/splash_screen_page';
 import { lazyPage, type PageBuilder } from './lazy_page';
 
+import { Ports } from '../pages/lite/ports';
+import { PortDetail } from '../pages/lite/port_detail';
+
+import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
+import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
+import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
+import { LabelControlPage } from '../pages/lite/label_control_page';
+
 export type { PageBuilder } from './lazy_page';
 export { lazyPage } from './lazy_page';
 
@@ -27,5 +35,12 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProductChange]: lazyPage(() => import('../pages/pro/pro_product_change'), 'ProProductChange'),
     [RouteNames.proTagControlList]: lazyPage(() => import('../pages/pro/pro_tag_control_list'), 'ProTagControlList'),
     [RouteNames.proWrongTagsPage]: lazyPage(() => import('../pages/pro/pro_wrong_tags_page'), 'ProWrongTagsPage'),
+
+    [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
+    [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
+    [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
+    [RouteNames.labelControlPage]: () => <LabelControlPage />,
+    [RouteNames.dbSettingPage]: () => <Ports />,
+    [RouteNames.portDetail]: () => <PortDetail />,
   };
 }

@@ -18,6 +18,12 @@ import { keepAwakeToken } from './keep_awake';
 import { WebKeepAwake } from './keep_awake_web';
 import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
+import { cameraToken, imageCropperToken } from './camera';
+import { WebCamera, WebImageCropper } from './camera_web';
+import { localNetworkToken } from './local_network';
+import { WebLocalNetwork } from './local_network_web';
+import { fileOpenerToken, shareSheetToken } from './share_sheet';
+import { WebFileOpener, WebShareSheet } from './share_sheet_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -37,4 +43,9 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(appStoreToken, () => new WebAppStore());
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
+  registerIfAbsent(cameraToken, () => new WebCamera());
+  registerIfAbsent(imageCropperToken, () => new WebImageCropper());
+  registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
+  registerIfAbsent(shareSheetToken, () => new WebShareSheet());
+  registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
 }

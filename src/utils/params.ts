@@ -26,12 +26,35 @@ export enum AppPlatform {
   huawei = 3,
 }
 
+/** The edition the build was made for: "PRICORA_APP=lite" at build time makes a lite build; pro otherwise. */
+function builtEdition(): App {
+  return import.meta.env.PRICORA_APP === App.lite ? App.lite : App.pro;
+}
+
+let edition: App = builtEdition();
+
+/** Tests switch the edition per test; null goes back to the built one. */
+export function setEditionForTests(app: App | null): void {
+  edition = app ?? builtEdition();
+}
+
+let testVersion = true;
+
+/** Tests of the non-test build's screens (the delete action of the lists) switch it; null restores it. */
+export function setTestVersionForTests(value: boolean | null): void {
+  testVersion = value ?? true;
+}
+
 /** The build parameters: fixed when the program is built. */
 export class Params {
-  static readonly app: App = App.pro;
+  static get app(): App {
+    return edition;
+  }
   static readonly publisingEnvironment: PublishingEnvironment = PublishingEnvironment.intune;
   static readonly publisingAPIEnvironment: PublishingAPIEnvironment = PublishingAPIEnvironment.prod;
-  static readonly testVersion: boolean = true;
+  static get testVersion(): boolean {
+    return testVersion;
+  }
   /** Seconds; zero means no time limit. */
   static readonly syncServiceTimeOut: number = 0;
   static readonly debugMode: boolean = false;

@@ -4,6 +4,7 @@ import { appNavigator } from '../base/navigator';
 import { SplashScreenGeneralMixin } from '../mixins/splash_screen_general_mixin';
 import { LocalBluetoothDevice } from '../models/local_bluetooth_device/local_bluetooth_device';
 import { TokenResponse } from '../models/token_response/token_response';
+import { App, setEditionForTests } from '../utils/params';
 import { PrefKeys } from '../utils/pref_keys';
 import { shownDialogs } from '../widgets/dialogs/shown_dialogs';
 import { NoInternetConnectionViewModel } from './no_internet_connection_view_model';
@@ -23,7 +24,10 @@ beforeAll(async () => {
 });
 afterAll(() => world.close());
 beforeEach(() => world.reset());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setEditionForTests(null);
+});
 
 function newViewModel(): SplashScreenViewModel {
   const vm = new SplashScreenViewModel();
@@ -93,11 +97,15 @@ describe('a start-up with the cloud and back end reachable', () => {
 
 describe('routing once every step is done', () => {
   it.each([
-    [{ keyMaterial: true, modelsLoaded: true, token: true }, '/pro-home-page'],
-    [{ keyMaterial: true, modelsLoaded: true, token: false }, '/pro-login'],
-    [{ keyMaterial: true, modelsLoaded: false, token: true }, '/no-internet-connection-page'],
-    [{ keyMaterial: false, modelsLoaded: true, token: false }, '/no-internet-connection-page'],
-  ])('offline with %o opens %s', async (state, route) => {
+    [App.pro, { keyMaterial: true, modelsLoaded: true, token: true }, '/pro-home-page'],
+    [App.pro, { keyMaterial: true, modelsLoaded: true, token: false }, '/pro-login'],
+    [App.pro, { keyMaterial: true, modelsLoaded: false, token: true }, '/no-internet-connection-page'],
+    [App.pro, { keyMaterial: false, modelsLoaded: true, token: false }, '/no-internet-connection-page'],
+    [App.lite, { keyMaterial: true, modelsLoaded: true, token: false }, '/home-page'],
+    [App.lite, { keyMaterial: true, modelsLoaded: true, token: true }, '/home-page'],
+    [App.lite, { keyMaterial: true, modelsLoaded: false, token: false }, '/no-internet-connection-page'],
+  ])('a %s build offline with %o opens %s', async (app, state, route) => {
+    setEditionForTests(app);
     await arrange(state);
     world.setOffline(true);
     await startUntilRouted(newViewModel());

@@ -19,7 +19,7 @@ import { Encrypter } from '../utils/encrypter';
 import { getInternetConnectionStatus } from '../utils/flutter_ping';
 import { LocalizationConstant } from '../utils/localization/localization_constant';
 import { localized } from '../utils/localization/localized';
-import { Params } from '../utils/params';
+import { App, Params } from '../utils/params';
 import { PrefKeys } from '../utils/pref_keys';
 import { settings } from '../utils/settings';
 import { WorkManager } from '../utils/work_manager';
@@ -148,8 +148,9 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
     } catch (e) {
       console.error('start-up routing could not read the preferences:', e instanceof Error ? e.message : e);
     }
-    if (ready) void appNavigator.navigateToPageClear(token ? '/pro-home-page' : '/pro-login');
-    else void appNavigator.pushNamed('/no-internet-connection-page');
+    if (!ready) void appNavigator.pushNamed('/no-internet-connection-page');
+    else if (Params.app === App.lite) void appNavigator.navigateToPageClear('/home-page');
+    else void appNavigator.navigateToPageClear(token ? '/pro-home-page' : '/pro-login');
   }
 
   private setFlag(run: number, step: SplashStep, value = true): void {

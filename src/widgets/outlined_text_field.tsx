@@ -25,6 +25,10 @@ export interface OutlinedTextFieldProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
+  /** Typing stops at this many characters. */
+  maxLength?: number;
+  /** The keyboard to offer ("numeric" for ports). */
+  inputMode?: 'text' | 'numeric';
 }
 
 /** A Material outlined text field over a native input, bound to a TextEditingController. */
@@ -85,6 +89,8 @@ export function OutlinedTextField(props: OutlinedTextFieldProps) {
             autoFocus={props.autoFocus}
             autoCapitalize={props.autoCapitalizeWords ? 'words' : 'off'}
             autoComplete="off"
+            maxLength={props.maxLength}
+            inputMode={props.inputMode}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? `${id}-error` : undefined}
             onChange={(e) => {

@@ -9,6 +9,8 @@ export interface SlidableButtonProps {
   /** An icon's SVG (ionicons) or a ready view. */
   icon: string | ReactNode;
   onPressed?: () => void;
+  /** Fixed width of the action (CSS), when the pane divides the row's width. */
+  width?: string;
 }
 
 /** One action behind a sliding list row (inside IonItemOptions): icon above label. */
@@ -18,12 +20,13 @@ export function SlidableButton({
   backgroundColor,
   icon,
   onPressed,
+  width,
 }: SlidableButtonProps) {
   return (
     <IonItemOption
       className="slidable-button"
       disabled={!onPressed}
-      style={{ background: backgroundColor, color: foregroundColor }}
+      style={{ background: backgroundColor, color: foregroundColor, ...(width ? { width, minWidth: 0 } : {}) }}
       onClick={() => onPressed?.()}
     >
       {typeof icon === 'string' ? (

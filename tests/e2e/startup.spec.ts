@@ -52,3 +52,13 @@ test.describe('start-up', () => {
     await expect(shownRoute(page, '/pro-login')).toBeVisible({ timeout: 30_000 });
   });
 });
+
+test.describe('start-up of the lite build', () => {
+  test.use({ edition: 'lite' });
+
+  test('a first start ends on the lite home page route, never the pro sign-in', async ({ page }) => {
+    await page.goto('/dev.html');
+    await expect(page.locator('[data-route="/home-page"]:not([hidden])')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('[data-route="/pro-login"]')).toHaveCount(0);
+  });
+});

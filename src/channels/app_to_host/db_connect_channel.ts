@@ -52,6 +52,29 @@ export class DBConnectChannel {
     }
   }
 
+  /**
+   * One store-database call: the parameters' JSON text goes as a list of one text; the host's answer
+   * must be a JSON text of an object, read by `read`. Any failure on the way gives the record's local
+   * failure answer instead. The parameters hold the store password: neither they nor the answer are
+   * logged, only the method and the kind of failure.
+   */
+  async storeDatabaseCall<T extends { failed(): T }>(
+    method: string,
+    parameters: { toStringJson(): string },
+    read: (json: unknown) => T,
+    empty: T,
+  ): Promise<T> {
+    try {
+      const answer = await this.channel.invokeMethod<unknown>(method, [parameters.toStringJson()]);
+      if (typeof answer !== 'string') throw new TypeError('the answer is not a JSON text');
+      return read(JSON.parse(answer));
+    } catch (e) {
+      const kind = e instanceof PlatformException ? `platform error ${e.code}` : (e as Error)?.name;
+      console.warn(`db_connect ${method} failed: ${kind}`);
+      return empty.failed();
+    }
+  }
+
   /** Hands the detector page one product-detail answer; false on a platform error. */
   async sendProductDetail(response: ProductDetailResponse): Promise<boolean> {
     try {

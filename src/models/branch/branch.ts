@@ -48,7 +48,7 @@ export class Branch implements BaseModel<Branch> {
   fromJson(json: unknown): Branch {
     const map = asJsonMap(json);
     const branch = new Branch({
-      id: optInt(map, 'id'),
+      id: optConnectionId(map),
       branch_name: optString(map, 'branch_name'),
       branch_code: optString(map, 'branch_code'),
       branch_type: optIndex(map, 'branch_type', [
@@ -81,6 +81,17 @@ export class Branch implements BaseModel<Branch> {
       updated_date: dateToJson(this.updated_date),
     };
   }
+}
+
+/** A connection id names its price tables, so only a positive safe integer is accepted. */
+export function isConnectionId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+}
+
+function optConnectionId(map: JsonMap): number | undefined {
+  const id = optInt(map, 'id');
+  if (id !== undefined && !isConnectionId(id)) throw new RangeError(`"id" is not a connection id: ${id}`);
+  return id;
 }
 
 function optIndex<T extends number>(map: JsonMap, key: string, allowed: readonly T[]): T | undefined {

@@ -2,7 +2,15 @@ import { ChangeNotifier } from '../../base/change_notifier';
 import type { DialogHandle } from './dialog_handle';
 import type { TextEditingController } from '../text_editing_controller';
 
-export type DialogKind = 'warning' | 'info' | 'success' | 'pleaseWait' | 'input' | 'video' | 'dataSync';
+export type DialogKind =
+  | 'warning'
+  | 'info'
+  | 'success'
+  | 'pleaseWait'
+  | 'input'
+  | 'video'
+  | 'dataSync'
+  | 'copySetting';
 
 export interface ShownDialogButton {
   readonly text: string;

@@ -1,8 +1,11 @@
 import { BaseRepository } from '../../../base/base_repository';
-import { Branch, branchConnectionFields } from '../../../models/branch/branch';
+import { SyncStatus } from '../../../enums/sync_status';
+import { Branch, branchConnectionFields, isConnectionId } from '../../../models/branch/branch';
 import { BranchExtension } from '../../../models/branch/branch_extension';
 import type { SqlValue } from '../../../platform/sql_driver';
 import { toIso8601String } from '../../../utils/date_utils';
+import { SqlQueries, productsTable } from '../../../utils/db_schema';
+import type { SqfLiteStatements } from '../../../utils/sqflite_db';
 
 const dataColumns = [
   'branch_name',
@@ -71,8 +74,7 @@ export class PortsRepository extends BaseRepository {
   /** The newest row exactly as stored (connection fields enciphered). */
   async lastInsertedBranch(): Promise<Branch | null> {
     try {
-      const rows = await this.sqfLiteDB.select('select * from branches order by id desc limit 1');
-      return rows.length ? new Branch().fromJson(rows[0]) : null;
+      return await newestRow(this.sqfLiteDB);
     } catch (e) {
       console.warn('lastInsertedBranch failed', errorText(e));
       return null;
@@ -89,30 +91,32 @@ export class PortsRepository extends BaseRepository {
   ): Promise<Branch | null> {
     try {
       if (encrypt) BranchExtension.encrypt(branch);
-      const now = toIso8601String(new Date());
-      const values: SqlValue[] = [
-        branch.branch_name ?? null,
-        branch.branch_code ?? null,
-        branch.branch_type ?? null,
-        ...branchConnectionFields.map((f) => branch[f] ?? null),
-        branch.is_selected === undefined ? null : branch.is_selected ? 1 : 0,
-        1,
-        null,
-        now,
-        now,
-      ];
-      const columns: string[] = [...dataColumns];
-      if (branch.id !== undefined) {
-        columns.unshift('id');
-        values.unshift(branch.id);
-      }
-      await this.sqfLiteDB.insert(
-        `insert into branches (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
-        values,
-      );
-      return await this.lastInsertedBranch();
+      await insertRow(this.sqfLiteDB, branch);
+      return await newestRow(this.sqfLiteDB);
     } catch (e) {
       console.warn('insertDataToBranches failed', errorText(e));
+      return null;
+    }
+  }
+
+  /**
+   * A new connection and its ten price tables in one transaction: both are there afterwards, or
+   * neither. Answers the new row as stored, null on a failure.
+   */
+  async insertBranchWithProductTables(
+    branch: Branch,
+    { encrypt = true }: { encrypt?: boolean } = {},
+  ): Promise<Branch | null> {
+    try {
+      if (encrypt) BranchExtension.encrypt(branch);
+      return await this.sqfLiteDB.transaction(async (tx) => {
+        const id = await insertRow(tx, branch);
+        if (!isConnectionId(id)) throw new Error(`no connection id from the insert: ${id}`);
+        for (const table of productTables(id)) await tx.execute(createProducts(table));
+        return await newestRow(tx);
+      });
+    } catch (e) {
+      console.warn('insertBranchWithProductTables failed', errorText(e));
       return null;
     }
   }
@@ -145,9 +149,148 @@ export class PortsRepository extends BaseRepository {
       return false;
     }
   }
+
+  /** Deletes the row; answers the rows deleted, 0 for an absent id or on a failure. */
+  async deleteBranch(id: number | null | undefined): Promise<number> {
+    if (id === null || id === undefined) return 0;
+    try {
+      return await this.sqfLiteDB.delete('delete from branches where id = ?', [id]);
+    } catch (e) {
+      console.warn('deleteBranch failed', errorText(e));
+      return 0;
+    }
+  }
+
+  /**
+   * A connection and its price tables removed in one transaction: after it neither is there, or (on a
+   * failure) both still are. Tables already missing are no failure. Answers the rows deleted.
+   */
+  async deleteBranchWithProductTables(id: number | null | undefined): Promise<number> {
+    if (!isConnectionId(id)) return 0;
+    try {
+      return await this.sqfLiteDB.transaction(async (tx) => {
+        const deleted = await tx.delete('delete from branches where id = ?', [id]);
+        for (const table of productTables(id)) await tx.execute(`DROP TABLE IF EXISTS "${table}"`);
+        return deleted;
+      });
+    } catch (e) {
+      console.warn('deleteBranchWithProductTables failed', errorText(e));
+      return 0;
+    }
+  }
+
+  /**
+   * Stores the end of a finished synchronization on the connection whose run it was (not whichever is
+   * selected by then). Answers the rows changed, null on a failure.
+   */
+  async setLastSyncDate(date: Date, branch: Branch | null | undefined): Promise<number | null> {
+    try {
+      return await this.sqfLiteDB.update('update branches set last_sync_date = ? where id = ?', [
+        toIso8601String(date),
+        branch?.id ?? null,
+      ]);
+    } catch (e) {
+      console.warn('setLastSyncDate failed', errorText(e));
+      return null;
+    }
+  }
+
+  /** The synchronization state of the connection whose run it is; null on a failure. */
+  async setSyncStatus(status: SyncStatus, branch: Branch | null | undefined): Promise<number | null> {
+    try {
+      return await this.sqfLiteDB.update('update branches set sync_status = ? where id = ?', [
+        status,
+        branch?.id ?? null,
+      ]);
+    } catch (e) {
+      console.warn('setSyncStatus failed', errorText(e));
+      return null;
+    }
+  }
+
+  /**
+   * The connection's ten price tables, all in one transaction: false (and nothing created) when one
+   * already exists, when the id is absent or not a connection id, or on a failure.
+   */
+  async createProductTables(id: number | null | undefined): Promise<boolean> {
+    if (!isConnectionId(id)) return false;
+    try {
+      await this.sqfLiteDB.transaction(async (tx) => {
+        for (const table of productTables(id)) await tx.execute(createProducts(table));
+      });
+      return true;
+    } catch (e) {
+      console.warn('createProductTables failed', errorText(e));
+      return false;
+    }
+  }
+
+  /** Drops the connection's price tables in one transaction; missing ones are skipped. */
+  async dropProductTables(id: number | null | undefined): Promise<void> {
+    if (!isConnectionId(id)) return;
+    try {
+      await this.sqfLiteDB.transaction(async (tx) => {
+        for (const table of productTables(id)) await tx.execute(`DROP TABLE IF EXISTS "${table}"`);
+      });
+    } catch (e) {
+      console.warn('dropProductTables failed', errorText(e));
+    }
+  }
+
+  /** The name of every object in the database (tables, indexes and the rest); empty on a failure. */
+  async databaseTableNames(): Promise<string[]> {
+    try {
+      const rows = await this.sqfLiteDB.select('select name from sqlite_master');
+      return rows.map((r) => String(r.name));
+    } catch (e) {
+      console.warn('databaseTableNames failed', errorText(e));
+      return [];
+    }
+  }
 }
 
 // Only the message: a record's fields never reach the console.
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** The ten price tables of a connection, "products_<id>_0" to "products_<id>_9". */
+export function productTables(id: number): string[] {
+  if (!isConnectionId(id)) throw new Error(`not a connection id: ${JSON.stringify(id)}`);
+  return Array.from({ length: 10 }, (_, d) => productsTable(id, d));
+}
+
+function createProducts(table: string): string {
+  return SqlQueries.createProductsTable.replace('{products}', `"${table}"`);
+}
+
+/** Inserts the row as the record holds it (already enciphered); answers the new row id. */
+async function insertRow(exec: SqfLiteStatements, branch: Branch): Promise<number> {
+  const now = toIso8601String(new Date());
+  const values: SqlValue[] = [
+    branch.branch_name ?? null,
+    branch.branch_code ?? null,
+    branch.branch_type ?? null,
+    ...branchConnectionFields.map((f) => branch[f] ?? null),
+    branch.is_selected === undefined ? null : branch.is_selected ? 1 : 0,
+    SyncStatus.done,
+    null,
+    now,
+    now,
+  ];
+  const columns: string[] = [...dataColumns];
+  if (branch.id !== undefined) {
+    if (!isConnectionId(branch.id)) throw new Error(`not a connection id: ${branch.id}`);
+    columns.unshift('id');
+    values.unshift(branch.id);
+  }
+  return exec.insert(
+    `insert into branches (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+    values,
+  );
+}
+
+async function newestRow(exec: SqfLiteStatements): Promise<Branch | null> {
+  const rows = await exec.select('select * from branches order by id desc limit 1');
+  return rows.length ? new Branch().fromJson(rows[0]) : null;
 }

@@ -1,0 +1,48 @@
+// The lite app's shell opened straight on one page (the store connection list unless "route" says
+// otherwise), with key material as start-up stores it and the lite texts of "lang". "testVersion=0"
+// gives the rows their delete action.
+import { setupIonicReact } from '@ionic/react';
+import { installHost } from '../../../host/install';
+import { RouteNames } from '../../../src/app/route_names';
+import { locator } from '../../../src/base/locator_instance';
+import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
+import { PortsRepository } from '../../../src/data/repository/lite/ports_repository';
+import { setupLocator } from '../../../src/locator';
+import { _init } from '../../../src/main';
+import { Encrypter } from '../../../src/utils/encrypter';
+import { setTestVersionForTests } from '../../../src/utils/params';
+import { Pref } from '../../../src/utils/pref';
+import { PrefKeys } from '../../../src/utils/pref_keys';
+import { overrideSettings, type Settings } from '../../../src/utils/settings';
+import { openShellOn } from './signed_in_shell';
+
+declare global {
+  interface Window {
+    /** What the tests read back from the app's database. */
+    pricoraTest?: { tableNames(): Promise<string[]> };
+  }
+}
+
+async function start(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  const res = await fetch('/dev-settings.json', { cache: 'no-store' });
+  if (res.ok) overrideSettings((await res.json()) as Partial<Settings>);
+  await installHost();
+  setupIonicReact({ mode: 'md' });
+  await _init();
+  setupLocator();
+  const pref = locator.get(Pref);
+  await pref.getInstance();
+  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst('E2eK3yM4t3r1alF0rPr1c0raPage32!!')!, {
+    encryption: false,
+  });
+  await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst('E2eIvF0rPr1c0ra!')!, { encryption: false });
+  // The first row's one-time demonstration would open a row under the test's finger.
+  await pref.setBool(PrefKeys.showFirstRowConnectionOptionPage, true);
+  await locator.get(LanguageRepository).getLocalizationResponse(query.get('lang') ?? 'en-US');
+  if (query.get('testVersion') === '0') setTestVersionForTests(false);
+  window.pricoraTest = { tableNames: () => locator.get(PortsRepository).databaseTableNames() };
+  await openShellOn(query.get('route') ?? RouteNames.dbSettingPage);
+}
+
+void start();
