@@ -1,5 +1,6 @@
 import { overrideSettings, type Settings } from '../src/utils/settings';
 import { installHost } from './install';
+import { prewarmSqlite } from '../src/platform/sql_driver_wasm';
 
 /**
  * Development entry: the stand-ins' addresses, then the host stand-in, then the app. The app's code
@@ -7,6 +8,7 @@ import { installHost } from './install';
  * from `main()`, after they are set.
  */
 async function start(): Promise<void> {
+  prewarmSqlite();
   const app = import('../src/main');
   try {
     const res = await fetch('/dev-settings.json', { cache: 'no-store' });

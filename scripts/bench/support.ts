@@ -69,7 +69,7 @@ export async function persistentBrowser(
 export async function serveBuiltApp(port: number): Promise<{ url: string; stop(): void }> {
   const child: ChildProcess = spawn(
     'node_modules/.bin/tsx',
-    ['tests/e2e/support/serve.ts', '--port', String(port)],
+    ['tests/e2e/support/serve.ts', '--port', String(port), '--lite-port', String(port + 1000)],
     {
       cwd: join(import.meta.dirname, '../..'),
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -79,7 +79,7 @@ export async function serveBuiltApp(port: number): Promise<{ url: string; stop()
     let out = '';
     child.stdout!.on('data', (b: Buffer) => {
       out += b.toString();
-      const m = /e2e: app on (\S+)/.exec(out);
+      const m = /e2e: (?:pro )?app on (\S+)/.exec(out);
       if (m) resolve(m[1]);
     });
     child.once('exit', (code) => reject(new Error(`the app server ended (${code})`)));
