@@ -11,12 +11,15 @@ import { join } from 'node:path';
 import { absolute, figure, median } from './support';
 
 // The view model reaches the dialogs, whose style sheets only the bundler reads: load them as nothing.
+// The bundler's build-time values (`import.meta.env`) are absent here too: the pro edition's (none).
 register(
   'data:text/javascript,' +
     encodeURIComponent(
       'export async function load(url, context, next) {' +
         " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-        ' return next(url, context); }',
+        ' const r = await next(url, context);' +
+        " if (r.source && url.includes('/src/')) r.source = String(r.source).replaceAll('import.meta.env', '({})');" +
+        ' return r; }',
     ),
 );
 
