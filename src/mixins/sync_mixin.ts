@@ -63,6 +63,19 @@ export class FreshTables {
   readonly tables: ({ barcodes: Set<string>; maxId: number | null } | null)[] = [];
 }
 
+/** The highest ids of the branch's ten tables in one statement (null for an empty table). */
+async function maxIdsOf(db: SqfLiteStatements, branchId: number | string): Promise<(number | null)[]> {
+  const picks = Array.from(
+    { length: 10 },
+    (_, k) => `(SELECT max(id) FROM ${proProductsTable(branchId, k)}) AS m${k}`,
+  );
+  const row = (await db.select(`SELECT ${picks.join(', ')}`))[0] ?? {};
+  return Array.from({ length: 10 }, (_, k) => {
+    const m = row[`m${k}`];
+    return m === null || m === undefined ? null : Number(m);
+  });
+}
+
 const maxIdOf = async (db: SqfLiteStatements, table: string): Promise<number | null> => {
   const m = (await db.select(`SELECT max(id) AS m FROM ${table}`))[0]?.m;
   return m === null || m === undefined ? null : Number(m);
@@ -269,13 +282,14 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       fresh?: FreshTables,
     ) {
       let sum = 0;
+      const maxIds = fresh?.tables.some((t) => t !== null) ? await maxIdsOf(db, branchId) : null;
       for (let k = 0; k < 10; k++) {
         const rows = groups[k];
         sum += rows.length;
         if (rows.length === 0) continue;
         const table = proProductsTable(branchId, k);
         let known = fresh?.tables[k] ?? null;
-        if (known && (await maxIdOf(db, table)) !== known.maxId) {
+        if (known && maxIds?.[k] !== known.maxId) {
           known = null;
           fresh!.tables[k] = null;
         }
@@ -305,19 +319,27 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       fresh?: FreshTables,
     ) {
       let sum = 0;
+      // The ten inserts are sent together: a driver whose statements run elsewhere (the browser's worker)
+      // then prepares the next table's rows while it stores one. They still run in order, inside the
+      // page's transaction; any failure fails the page, which is then rolled back whole.
+      const inserts: Promise<number>[] = [];
       for (let k = 0; k < 10; k++) {
         const rows = groups[k];
         if (rows.length === 0) continue;
-        const table = proProductsTable(branchId, k);
-        await db.bulkInsert(table, proProductColumns, rows);
-        // Noted after the insert, inside the page's transaction: a page rolled back leaves a highest id
-        // below the noted one, and the table then takes the full delete, which is always right.
-        const known = fresh?.tables[k];
-        if (known) {
-          for (const r of rows) known.barcodes.add(r[0] as string);
-          known.maxId = await maxIdOf(db, table);
-        }
+        inserts.push(db.bulkInsert(proProductsTable(branchId, k), proProductColumns, rows));
         sum += rows.length;
+      }
+      await Promise.all(inserts);
+      // Noted after the inserts, inside the page's transaction: a page rolled back leaves a highest id
+      // below the noted one, and the table then takes the full delete, which is always right.
+      if (fresh?.tables.some((t) => t !== null)) {
+        const maxIds = await maxIdsOf(db, branchId);
+        for (let k = 0; k < 10; k++) {
+          const known = fresh.tables[k];
+          if (!known || groups[k].length === 0) continue;
+          for (const r of groups[k]) known.barcodes.add(r[0] as string);
+          known.maxId = maxIds[k];
+        }
       }
       this.insertedProductTotal += sum;
       console.log(`Sync Log - inserted product: ${sum}`);
