@@ -7,6 +7,7 @@ import { installDetectorHost } from './detector/detector_page_host';
 import { installPermissionsStandIn } from './seams/permissions_stand_in';
 import { installRunModelHost } from './run_model/run_model_host';
 import { installStoreDatabaseBridge } from './db_connect/store_database_bridge';
+import { installMailHost } from './mail/mail_host';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -21,6 +22,7 @@ export async function installHost(): Promise<void> {
     () => (installDetectorHost(), installPermissionsStandIn()),
     installRunModelHost,
     installStoreDatabaseBridge,
+    installMailHost,
   ];
   for (const install of installers) await install();
 }

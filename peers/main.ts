@@ -3,17 +3,23 @@ import { startBackend } from './backend/backend_server';
 import { startCloud } from './cloud/cloud_server';
 import type { PeerServer } from './common/peer_server';
 import { startStore } from './store/store_server';
+import { seedMailSetting } from './cloud/cloud_seed';
+import { startMail, type RunningMail } from './mail/mail_server';
 
 export interface PeerPorts {
   backend?: number;
   cloud?: number;
   store?: number;
+  mailRelay?: number;
+  smtp?: number;
+  smtpSsl?: number;
 }
 
 export interface RunningPeers {
   backend: PeerServer;
   cloud: PeerServer;
   store: PeerServer;
+  mail: RunningMail;
   /** The settings the app needs to reach them (served as "/dev-settings.json"). */
   devSettings: Record<string, unknown>;
   close(): Promise<void>;
@@ -22,8 +28,11 @@ export interface RunningPeers {
 /** Starts every stand-in service on loopback (port 0 picks a free one). */
 export async function startPeers(ports: PeerPorts = {}): Promise<RunningPeers> {
   const { server: backend } = await startBackend(ports.backend ?? 0);
-  const { server: cloud } = await startCloud(ports.cloud ?? 0);
+  const { server: cloud, state: cloudState } = await startCloud(ports.cloud ?? 0);
   const { server: store } = await startStore(ports.store ?? 0);
+  // The default mail setting points at the test SMTP server, wherever it listens.
+  const mail = await startMail({ relay: ports.mailRelay, smtp: ports.smtp, smtpSsl: ports.smtpSsl });
+  cloudState.documents.get('configs')?.set('mail-setting', seedMailSetting({ port: mail.smtp.port }));
   const devSettings = {
     backendBaseUrl: backend.url,
     cloudBaseUrl: cloud.url,
@@ -31,16 +40,19 @@ export async function startPeers(ports: PeerPorts = {}): Promise<RunningPeers> {
       (name) => `${cloud.url}/ping/${name}`,
     ),
     storeBaseUrl: store.url,
+    mailRelayUrl: mail.relay.url,
   };
   return {
     backend,
     cloud,
     store,
+    mail,
     devSettings,
     close: async () => {
       await backend.close();
       await cloud.close();
       await store.close();
+      await mail.close();
     },
   };
 }
@@ -49,7 +61,8 @@ async function cli(): Promise<void> {
   const args = process.argv.slice(2);
   const out = args[args.indexOf('--settings-out') + 1];
   const fixed = args.includes('--fixed-ports');
-  const peers = await startPeers(fixed ? { backend: 3501, cloud: 3510, store: 3520 } : {});
+  const fixedPorts = { backend: 3501, cloud: 3510, store: 3520, mailRelay: 3530, smtp: 2525, smtpSsl: 2465 };
+  const peers = await startPeers(fixed ? fixedPorts : {});
   if (args.includes('--settings-out') && out) writeFileSync(out, JSON.stringify(peers.devSettings, null, 2));
   console.log(`peers: ${JSON.stringify(peers.devSettings)}`);
   const stop = () => void peers.close().then(() => process.exit(0));

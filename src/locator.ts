@@ -7,6 +7,7 @@ import { PortsRepository } from './data/repository/lite/ports_repository';
 import { ProductDetailRepository } from './data/repository/lite/product_detail_repository';
 import { SplashScreenRepository } from './data/repository/lite/splash_screen_repository';
 import { WrongProductsRepository } from './data/repository/lite/wrong_products_repository';
+import { RayonInfoRepository } from './data/repository/lite/rayon_info_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/pref';
 import { SqfLiteDB } from './utils/sqflite_db';
@@ -28,6 +29,7 @@ import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_
 import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
 import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
 import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
+import { MailSettingViewModel } from './viewmodels/lite/mail_setting_view_model';
 
 export { locator };
 
@@ -46,6 +48,11 @@ export function setupLocator(): void {
   locator.registerLazySingleton(PortsRepository, () => new PortsRepository());
   locator.registerLazySingleton(ProductDetailRepository, () => new ProductDetailRepository());
   locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository());
+  // Lite controls: the control repository holds an outcome-rows repository of its own.
+  locator.registerLazySingleton(
+    RayonInfoRepository,
+    () => new RayonInfoRepository(new WrongProductsRepository()),
+  );
 
   // View models: a new one per lookup; the root's providers keep one per run.
   locator.registerFactory(SplashScreenViewModel, () => new SplashScreenViewModel());
@@ -68,4 +75,5 @@ export function setupLocator(): void {
   locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
   locator.registerFactory(PortsViewModel, () => new PortsViewModel());
   locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
+  locator.registerFactory(MailSettingViewModel, () => new MailSettingViewModel());
 }

@@ -47,6 +47,7 @@ export class DetectorSession {
   /** Tag indexes waiting for a product detail, oldest first: the app answers in the order asked. */
   readonly pendingLookups: number[] = [];
   printing = false;
+  private printWait?: ReturnType<typeof setTimeout>;
   ready = false;
   closed = false;
   private resolveClose!: (text: string | null) => void;
@@ -109,16 +110,26 @@ export class DetectorSession {
     await platformBridge.invokeApp(detectorChannel, 'insertLocalTagControlDetail', JSON.stringify(detail));
   }
 
-  /** Asks the app to print the tag's barcode; the notice stays until "priceTagPrinted". */
+  /**
+   * Asks the app to print the tag's barcode; the notice stays until "priceTagPrinted", a refused call
+   * or the host's own time limit, whichever comes first.
+   */
   async printTag(index: number): Promise<void> {
     const state = this.tags[index];
     if (!state || this.closed) return;
     this.printing = true;
+    clearTimeout(this.printWait);
+    this.printWait = setTimeout(() => this.priceTagPrinted(), this.host.printWaitMs);
     this.host.changed();
-    await platformBridge.invokeApp(detectorChannel, 'printPriceTag', {
-      rawValue: state.tag.barcode,
-      barcodeFormat: BarcodeFormat.ean13.index,
-    });
+    try {
+      await platformBridge.invokeApp(detectorChannel, 'printPriceTag', {
+        rawValue: state.tag.barcode,
+        barcodeFormat: BarcodeFormat.ean13.index,
+      });
+    } catch (e) {
+      this.priceTagPrinted();
+      throw e;
+    }
   }
 
   /** The app's answer to the oldest lookup still open. */
@@ -129,6 +140,8 @@ export class DetectorSession {
   }
 
   priceTagPrinted(): void {
+    clearTimeout(this.printWait);
+    this.printWait = undefined;
     this.printing = false;
     this.host.changed();
   }
@@ -150,6 +163,7 @@ export class DetectorSession {
       await platformBridge.invokeApp(detectorChannel, 'proSelectDetectionType', choice.detectionType);
     }
     this.closed = true;
+    clearTimeout(this.printWait);
     this.resolveClose(choice.kind === 'nothing' ? null : JSON.stringify(resultOf(choice, this)));
     this.host.changed();
   }
@@ -215,6 +229,8 @@ export class DetectorPageHost {
   /** Every product detail the app sent, oldest first. */
   readonly productDetails: Json[] = [];
   priceTagPrintedCount = 0;
+  /** How long a print notice waits for the app before the page gives up on it. */
+  printWaitMs = 60_000;
   private readonly listeners = new Set<() => void>();
 
   install(): void {

@@ -9,6 +9,7 @@ import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
 import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
 import { LabelControlPage } from '../pages/lite/label_control_page';
+import { MailSettingPage } from '../pages/lite/mail_setting_page';
 
 export type { PageBuilder } from './lazy_page';
 export { lazyPage } from './lazy_page';
@@ -42,5 +43,6 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.labelControlPage]: () => <LabelControlPage />,
     [RouteNames.dbSettingPage]: () => <Ports />,
     [RouteNames.portDetail]: () => <PortDetail />,
+    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
   };
 }

@@ -25,10 +25,9 @@ export interface OutlinedTextFieldProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
-  /** Typing stops at this many characters. */
+  /** Which on-screen keyboard to offer, and the most characters the field takes. */
+  inputMode?: 'text' | 'numeric' | 'email';
   maxLength?: number;
-  /** The keyboard to offer ("numeric" for ports). */
-  inputMode?: 'text' | 'numeric';
 }
 
 /** A Material outlined text field over a native input, bound to a TextEditingController. */
@@ -83,14 +82,15 @@ export function OutlinedTextField(props: OutlinedTextFieldProps) {
             ref={setRefs}
             id={id}
             className="outlined-field__input"
+            // Type "text" even for addresses: an email input does not support the selection the controller sets.
             type={obscureText ? 'password' : 'text'}
+            inputMode={props.inputMode}
+            maxLength={props.maxLength}
             defaultValue={controller.text}
             placeholder=" "
             autoFocus={props.autoFocus}
             autoCapitalize={props.autoCapitalizeWords ? 'words' : 'off'}
             autoComplete="off"
-            maxLength={props.maxLength}
-            inputMode={props.inputMode}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? `${id}-error` : undefined}
             onChange={(e) => {

@@ -70,7 +70,13 @@ async function dayFigures(page: Page): Promise<number[]> {
 }
 
 /** Starts a control on the section, reads the first `count` tags of the shelf and ends the section. */
-async function controlSection(page: Page, section: string, count: number, print = false) {
+/** `print`: print tag 1 on the saved printer, or ask for a print with no printer saved. */
+async function controlSection(
+  page: Page,
+  section: string,
+  count: number,
+  print: 'printed' | 'no printer' | null = null,
+) {
   await home(page).getByRole('button', { name: text.tagControl }).click();
   await page.getByRole('button', { name: section }).click();
   const page_ = detector(page);
@@ -83,8 +89,9 @@ async function controlSection(page: Page, section: string, count: number, print 
   if (print) {
     await page_.getByRole('button', { name: 'Print tag 1' }).click();
     // The printing notice stays until the app reports the attempt over.
-    await expect.poll(() => hooks(page, (h) => h.printer.printed.length)).toBe(1);
+    await expect.poll(() => hooks(page, (h) => h.printer.printed.length)).toBe(print === 'printed' ? 1 : 0);
     await expect(page_.getByRole('status')).toBeHidden();
+    await expect(page_.getByRole('button', { name: 'Print tag 1' })).toBeEnabled();
   }
   await page_.getByRole('button', { name: 'Section done' }).click();
   await expect(page_).toBeHidden();
@@ -106,7 +113,7 @@ test('a control read on the detector page is uploaded once, leaves the device an
   await hooks(page, (h) => h.savePrinter('Sewoo LK-P30', '00:11:22:33:44:55'));
   const figures = await dayFigures(page);
 
-  await controlSection(page, 'Beverages', 4, true);
+  await controlSection(page, 'Beverages', 4, 'printed');
 
   await expect.poll(async () => (await acceptedControls(page, base)).length).toBe(before + 1);
   const control = (await acceptedControls(page, base)).at(-1);
@@ -131,7 +138,8 @@ test('a control the back end refuses stays on the device and goes up with the ne
   await signInAndSynchronize(page);
   await setFault(page, base, { route: '/tenant/TagControl', mode: 'fail', status: 500, times: 1 });
 
-  await controlSection(page, 'Dairy', 2);
+  // No printer is saved on this device: the print request still ends.
+  await controlSection(page, 'Dairy', 2, 'no printer');
   await expect.poll(() => hooks(page, (h) => h.controlRows())).toEqual({ controls: 1, details: 2 });
   expect((await acceptedControls(page, base)).length).toBe(before);
 

@@ -286,13 +286,15 @@ describe('printing', () => {
     ['no format', { rawValue: '8690000000017' }, '00:11:22:33:44:55'],
     ['no saved printer', { rawValue: '8690000000017', barcodeFormat: 7 }, null],
     ['a printer without address', { rawValue: '8690000000017', barcodeFormat: 7 }, undefined],
-  ])('%s: nothing printed and no notice', async (_n, args, address) => {
+    ['an argument that is no map', '8690000000017', '00:11:22:33:44:55'],
+  ])('%s: nothing printed, and the host still hears the attempt is over', async (_n, args, address) => {
     if (address === null) await h.storage.pref.remove(PrefKeys.proBluetoothDevice);
     else await savePrinter(address);
     await call('printPriceTag', args);
+    await eventually(() => printedNotices() === 1);
     await settle();
     expect(printerHost.calls).toEqual([]);
-    expect(printedNotices()).toBe(0);
+    expect(printedNotices()).toBe(1);
   });
 
   it.each([

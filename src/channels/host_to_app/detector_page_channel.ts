@@ -167,14 +167,17 @@ export class DetectorPageChannel extends PrintTagMixin {
     await this.proTagControlRepository.insertTagControlDetail(detail);
   }
 
-  /** One tag on the saved printer; "priceTagPrinted" follows every attempt, also a failed one. */
+  /**
+   * One tag on the saved printer. "priceTagPrinted" follows every request, also one that cannot print
+   * (no saved printer, no barcode format, an unreadable argument): the host's page waits for it.
+   */
   private async printPriceTag(args: unknown): Promise<void> {
-    const model = new BarcodeModel().fromJson(args);
-    const printer = this.savedPrinter();
-    if (!printer?.address) return;
-    const format = model.barcodeFormatEnum;
-    if (!format) return;
     try {
+      const model = new BarcodeModel().fromJson(args);
+      const printer = this.savedPrinter();
+      if (!printer?.address) return;
+      const format = model.barcodeFormatEnum;
+      if (!format) return;
       try {
         await SewooCpclPrinter.instance.connect(printer.address);
       } catch (e) {
@@ -189,7 +192,6 @@ export class DetectorPageChannel extends PrintTagMixin {
         barcodeFormat: format,
       });
     } finally {
-      // The host's page waits for this to close its printing notice.
       await DBConnectChannel.instance.priceTagPrinted();
     }
   }

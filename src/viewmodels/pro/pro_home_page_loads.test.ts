@@ -294,6 +294,16 @@ describe('the selected day', () => {
     expect(vm.selectedChartReportTotalCount).toBe('0');
   });
 
+  it('keeps the figures, the day and the bar shown when a reload fails', async () => {
+    const bar = vm.chartBars[0];
+    vm.onChangedSelectedData(bar);
+    const [chart, day] = [vm.tagControlChart, vm.selectedChartReport];
+    h.server.setFault({ route: '/tenant/TagControl/Chart', mode: 'fail', times: 1 });
+    await vm.fetchTagControlChart();
+    expect([vm.tagControlChart, vm.selectedChartReport, vm.selectedOrdinalData]).toEqual([chart, day, bar]);
+    expect(vm.selectedChartReportTotalCount).toBe('10');
+  });
+
   it('selects today again and no bar after the chart is reloaded', async () => {
     vm.onChangedSelectedData(vm.chartBars[0]);
     await vm.fetchTagControlChart();

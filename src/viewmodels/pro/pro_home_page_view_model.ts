@@ -159,7 +159,8 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     const pending = await this.isThereAvaliableSync();
     await this.loader.hide({ wait: true });
     if (!pending) return false;
-    return showSyncAvailableInfoDialog(appNavigator);
+    // The home page's own dialog: it does not open over a page that replaced the home page meanwhile.
+    return showSyncAvailableInfoDialog(this.lastContext ?? appNavigator);
   }
 
   isThereAvaliableSync(): Promise<boolean> {
@@ -298,9 +299,13 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     void appNavigator.pushNamed(RouteNames.proBarcodeScanner);
   }
 
-  /** Reloads the chart; today's entry is selected again and no bar is highlighted. */
+  /**
+   * Reloads the chart; today's entry is selected again and no bar is highlighted. A reload that fails
+   * keeps the figures shown so far: zeros would claim a week without controls.
+   */
   async fetchTagControlChart(): Promise<void> {
     const response = await this.homePage.tagControlChart();
+    if ((response.error || response.succeeded === false) && this.tagControlChart) return;
     this.tagControlChart = this.addMin7Day(response.data);
     this.selectedChartReport = this.tagControlChart?.chartReports?.at(-1) ?? null;
     this.selectedOrdinalData = null;
