@@ -5,9 +5,9 @@ import { installPushStandIn } from './seams/push_stand_in';
 import { installHostUtilitySeams } from './seams/utility_seams';
 import { installDetectorHost } from './detector/detector_page_host';
 import { installPermissionsStandIn } from './seams/permissions_stand_in';
+import { installMailHost } from './mail/mail_host';
 import { installRunModelHost } from './run_model/run_model_host';
 import { installStoreDatabaseBridge } from './db_connect/store_database_bridge';
-import { installMailHost } from './mail/mail_host';
 
 /**
  * Installs the host application's stand-in: its channel handlers on the platform bridge and the seams
@@ -20,9 +20,9 @@ export async function installHost(): Promise<void> {
     installDbConnectHost,
     installPushStandIn,
     () => (installDetectorHost(), installPermissionsStandIn()),
+    installMailHost,
     installRunModelHost,
     installStoreDatabaseBridge,
-    installMailHost,
   ];
   for (const install of installers) await install();
 }

@@ -118,6 +118,8 @@ export class PriceListStore {
    */
   failPage: { page: number; times: number; branchId?: number; mode?: 'fail' | 'stall' | 'refuse' } | null =
     null;
+  /** Told of every synchronization that finishes (the back end's notifications). */
+  historyFinished: ((history: SyncHistoryRecord) => void) | null = null;
 
   constructor(private readonly branchName: (branchId: number) => string) {}
 
@@ -178,6 +180,7 @@ export class PriceListStore {
       history.id,
       changed.map((p) => changeOf(branchId, p, history.id)),
     );
+    this.historyFinished?.(history);
     return changed;
   }
 

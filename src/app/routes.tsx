@@ -2,6 +2,12 @@ import { RouteNames } from './route_names';
 import { SplashScreenPage } from '../pages/splash_screen_page';
 import { lazyPage, type PageBuilder } from './lazy_page';
 
+import { MailSettingPage } from '../pages/lite/mail_setting_page';
+import { HomePage } from '../pages/lite/home_page';
+import { TagControlList } from '../pages/lite/tag_control_list';
+import { WrongTagsPage } from '../pages/lite/wrong_tags_page';
+import { LogsPage } from '../pages/lite/logs_page';
+import { ProductDetail } from '../pages/lite/product_detail';
 import { Ports } from '../pages/lite/ports';
 import { PortDetail } from '../pages/lite/port_detail';
 
@@ -9,7 +15,17 @@ import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
 import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
 import { LabelControlPage } from '../pages/lite/label_control_page';
-import { MailSettingPage } from '../pages/lite/mail_setting_page';
+import { DefinedTagsListPage } from '../pages/lite/defined_tags_list_page';
+import { DefineNewTagPage } from '../pages/lite/define_new_tag_page';
+import { TakePhotoPage } from '../pages/lite/take_photo_page';
+
+import { ProNotifications } from '../pages/pro/pro_notifications';
+
+import { AboutUs } from '../pages/lite/about_us';
+import { CameraSettings } from '../pages/lite/camera_settings';
+import { PerformanceOptions } from '../pages/lite/performance_options';
+import { Settings } from '../pages/lite/settings';
+import { ProfileSetting } from '../pages/lite/profile_setting';
 
 export type { PageBuilder } from './lazy_page';
 export { lazyPage } from './lazy_page';
@@ -36,6 +52,12 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProductChange]: lazyPage(() => import('../pages/pro/pro_product_change'), 'ProProductChange'),
     [RouteNames.proTagControlList]: lazyPage(() => import('../pages/pro/pro_tag_control_list'), 'ProTagControlList'),
     [RouteNames.proWrongTagsPage]: lazyPage(() => import('../pages/pro/pro_wrong_tags_page'), 'ProWrongTagsPage'),
+    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
+    [RouteNames.homePage]: () => <HomePage />,
+    [RouteNames.tagControlList]: () => <TagControlList />,
+    [RouteNames.wrongTagsPage]: () => <WrongTagsPage />,
+    [RouteNames.logsPage]: () => <LogsPage />,
+    [RouteNames.productDetail]: () => <ProductDetail />,
 
     [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
     [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
@@ -43,6 +65,15 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.labelControlPage]: () => <LabelControlPage />,
     [RouteNames.dbSettingPage]: () => <Ports />,
     [RouteNames.portDetail]: () => <PortDetail />,
-    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
+    [RouteNames.definedTagsListPage]: () => <DefinedTagsListPage />,
+    [RouteNames.defineNewTagPage]: () => <DefineNewTagPage />,
+    [RouteNames.takePhotoPage]: () => <TakePhotoPage />,
+    [RouteNames.proNotifications]: () => <ProNotifications />,
+
+    [RouteNames.cameraSettings]: () => <CameraSettings />,
+    [RouteNames.performanceOptions]: () => <PerformanceOptions />,
+    [RouteNames.aboutUs]: () => <AboutUs />,
+    [RouteNames.settings]: () => <Settings />,
+    [RouteNames.profileSetting]: () => <ProfileSetting />,
   };
 }

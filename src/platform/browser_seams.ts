@@ -18,14 +18,22 @@ import { keepAwakeToken } from './keep_awake';
 import { WebKeepAwake } from './keep_awake_web';
 import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
+import { mailTransportToken } from './mail_transport';
+import { ChannelMailTransport } from './mail_transport_channel';
 import { cameraToken, imageCropperToken } from './camera';
 import { WebCamera, WebImageCropper } from './camera_web';
 import { localNetworkToken } from './local_network';
 import { WebLocalNetwork } from './local_network_web';
 import { fileOpenerToken, shareSheetToken } from './share_sheet';
 import { WebFileOpener, WebShareSheet } from './share_sheet_web';
-import { mailTransportToken } from './mail_transport';
-import { ChannelMailTransport } from './mail_transport_channel';
+import { filePickerToken } from './file_picker';
+import { WebFilePicker } from './file_picker_web';
+import { tourOverlayToken } from './tour_overlay';
+import { DriverTourOverlayFactory } from './tour_overlay_driver';
+import { urlLauncherToken } from './url_launcher';
+import { WebUrlLauncher } from './url_launcher_web';
+import { imagePickerToken } from './image_picker';
+import { WebImagePicker } from './image_picker_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -45,10 +53,14 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(appStoreToken, () => new WebAppStore());
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
+  registerIfAbsent(mailTransportToken, () => new ChannelMailTransport());
   registerIfAbsent(cameraToken, () => new WebCamera());
   registerIfAbsent(imageCropperToken, () => new WebImageCropper());
   registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
   registerIfAbsent(shareSheetToken, () => new WebShareSheet());
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
-  registerIfAbsent(mailTransportToken, () => new ChannelMailTransport());
+  registerIfAbsent(filePickerToken, () => new WebFilePicker());
+  registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
+  registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
+  registerIfAbsent(imagePickerToken, () => new WebImagePicker());
 }

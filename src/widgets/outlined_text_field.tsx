@@ -25,9 +25,10 @@ export interface OutlinedTextFieldProps {
   prefix?: ReactNode;
   suffix?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
-  /** Which on-screen keyboard to offer, and the most characters the field takes. */
-  inputMode?: 'text' | 'numeric' | 'email';
+  /** Typing stops at this many characters. */
   maxLength?: number;
+  /** The keyboard to offer ("numeric" for ports, "email" for addresses). */
+  inputMode?: 'text' | 'numeric' | 'email';
 }
 
 /** A Material outlined text field over a native input, bound to a TextEditingController. */

@@ -35,6 +35,13 @@ async function acceptedControls(page: Page, base: string): Promise<any[]> {
   return (await (await page.request.get(`${base}/control/tag-controls`)).json()).data;
 }
 
+/** Control uploads as they went over the wire: the back end keeps one per transaction number. */
+async function uploadsSent(page: Page, base: string): Promise<number> {
+  const res = await page.request.get(`${new URL(base).origin}/__control/received`);
+  const all = (await res.json()) as { method: string; path: string }[];
+  return all.filter((r) => r.method === 'POST' && r.path === '/tenant/TagControl').length;
+}
+
 /** Fresh start, sign-in, and the branch's first synchronization from the dialog the home page offers. */
 async function signInAndSynchronize(page: Page) {
   await page.goto('/dev.html');
@@ -109,6 +116,7 @@ test('a control read on the detector page is uploaded once, leaves the device an
 }) => {
   const base = await api(page);
   const before = (await acceptedControls(page, base)).length;
+  const sentBefore = await uploadsSent(page, base);
   await signInAndSynchronize(page);
   await hooks(page, (h) => h.savePrinter('Sewoo LK-P30', '00:11:22:33:44:55'));
   const figures = await dayFigures(page);
@@ -122,6 +130,7 @@ test('a control read on the detector page is uploaded once, leaves the device an
   expect(control.details[1].wrongPrice).not.toBe(control.details[1].rightPrice);
   // The device lets go of the control once the back end's answer is in, a moment after it stored it.
   await expect.poll(() => hooks(page, (h) => h.controlRows())).toEqual({ controls: 0, details: 0 });
+  expect((await uploadsSent(page, base)) - sentBefore).toBe(1);
   expect(await hooks(page, (h) => h.printer.printed.length)).toBe(1);
 
   // The chart is reloaded: today's figures grew by the control's tags.
@@ -135,6 +144,7 @@ test('a control the back end refuses stays on the device and goes up with the ne
 }) => {
   const base = await api(page);
   const before = (await acceptedControls(page, base)).length;
+  const sentBefore = await uploadsSent(page, base);
   await signInAndSynchronize(page);
   await setFault(page, base, { route: '/tenant/TagControl', mode: 'fail', status: 500, times: 1 });
 
@@ -152,4 +162,6 @@ test('a control the back end refuses stays on the device and goes up with the ne
   // Nothing goes up twice later.
   await page.waitForTimeout(500);
   expect((await acceptedControls(page, base)).length).toBe(before + 2);
+  // The refused try, then each control once.
+  expect((await uploadsSent(page, base)) - sentBefore).toBe(3);
 });

@@ -249,14 +249,24 @@ describe('tag rows', () => {
     ]);
   });
 
-  it.each([tag({ scan_result_type: 3 }), '{not json', 42])('stores nothing for %j', async (arg) => {
-    const open = await repo().insertTagControl(
-      new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }),
-    );
-    await expect(call('insertLocalTagControlDetail', arg)).resolves.toBeNull();
-    await settle();
-    expect(await repo().tagControlDetailListByTagControlId(open!.id!)).toEqual([]);
-  });
+  it.each([tag({ scan_result_type: 3 }), tag({ scan_result_type: null }), '{}', '{not json', 42])(
+    'stores nothing for %j and says why in an error line',
+    async (arg) => {
+      const open = await repo().insertTagControl(
+        new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }),
+      );
+      const lines = h.consoleLines.length;
+      await expect(call('insertLocalTagControlDetail', arg)).resolves.toBeNull();
+      await settle();
+      expect(await h.storage.db.select('SELECT id FROM pro_tag_control_detail')).toEqual([]);
+      expect(await repo().tagControlDetailListByTagControlId(open!.id!)).toEqual([]);
+      expect(
+        h.consoleLines
+          .slice(lines)
+          .some((l) => l.startsWith('DetectorPageChannel insertLocalTagControlDetail')),
+      ).toBe(true);
+    },
+  );
 });
 
 describe('printing', () => {

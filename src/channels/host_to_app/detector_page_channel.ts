@@ -164,6 +164,8 @@ export class DetectorPageChannel extends PrintTagMixin {
   private async insertLocalTagControlDetail(text: unknown): Promise<void> {
     if (typeof text !== 'string') throw new TypeError('the tag is not a JSON text');
     const detail = new LocalTagControlDetail().fromJson(JSON.parse(text));
+    // A row without its outcome would make the back end refuse the whole control on every try.
+    if (detail.scanResultType === undefined) throw new TypeError('the tag has no scan_result_type');
     await this.proTagControlRepository.insertTagControlDetail(detail);
   }
 

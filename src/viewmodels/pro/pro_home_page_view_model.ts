@@ -90,10 +90,13 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     await this.uploader.upload(finished.id, this.selectedBranch?.id);
   }
 
-  /** Sends every other finished, unsent control, one after the other, then reloads the chart. */
+  /**
+   * Sends every other finished, unsent control of the signed-in user, one after the other, then reloads
+   * the chart.
+   */
   async sendAllTagControl(): Promise<void> {
     const pending = (await this.tagControlRepository.tagControlList()).filter(
-      (c) => c.isSend !== true && c.endDate,
+      (c) => c.isSend !== true && c.endDate && this.uploader.isOfSignedInUser(c),
     );
     for (const control of pending) {
       if (control.id !== undefined) await this.uploader.upload(control.id, this.selectedBranch?.id);

@@ -41,6 +41,8 @@ export interface OpenDialogOptions {
   controller?: TextEditingController;
   /** Who asks (see `DialogContext`); the dialog closes when its page leaves the stack. */
   context?: DialogContext;
+  /** CSS colour of the barrier (the dialog default unless given). */
+  barrierColor?: string;
 }
 
 /** Opens any dialog view on the modal stack; the view's buttons find their dialog through context. */
@@ -52,6 +54,7 @@ export function openDialog<T = unknown>(
   const handle = modalStack.open<T>({
     kind: 'dialog',
     dismissible,
+    barrierColor: options.barrierColor,
     label: options.label ?? options.title,
     owner: options.context instanceof PageContext ? options.context.route : undefined,
     render: (h) =>
