@@ -1,17 +1,7 @@
-import type { ReactNode } from 'react';
 import { RouteNames } from './route_names';
 import { SplashScreenPage } from '../pages/splash_screen_page';
-import { NoInternetConnectionPage } from '../pages/no_internet_connection_page';
-import { ProChangeDefaultPassword } from '../pages/pro/pro_change_default_password';
-import { ProChangePassword } from '../pages/pro/pro_change_password';
-import { ProLogin } from '../pages/pro/pro_login';
-import { ProHomePage } from '../pages/pro/pro_home_page';
-import { HtmlContent } from '../pages/pro/html_content';
+import { lazyPage, type PageBuilder } from './lazy_page';
 
-import { ProSync } from '../pages/pro/pro_sync';
-import { ProProductChange } from '../pages/pro/pro_product_change';
-import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
-import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
 import { MailSettingPage } from '../pages/lite/mail_setting_page';
 import { HomePage } from '../pages/lite/home_page';
 import { TagControlList } from '../pages/lite/tag_control_list';
@@ -45,22 +35,31 @@ import { PerformanceOptions } from '../pages/lite/performance_options';
 import { Settings } from '../pages/lite/settings';
 import { ProfileSetting } from '../pages/lite/profile_setting';
 
-export type PageBuilder = () => ReactNode;
+export type { PageBuilder } from './lazy_page';
+export { lazyPage } from './lazy_page';
 
-/** The route map: each name builds a new page each time it is pushed. Grows as pages are built. */
+/**
+ * The route map: each name builds a new page each time it is pushed. Grows as pages are built. An entry
+ * is either a static builder (`() => <Page />`, its code in the start-up bundle) or a lazy one
+ * (`lazyPage(() => import('../pages/...'), 'Page')`, loaded when first opened): only the splash needs
+ * to be static.
+ */
 export function buildRoutes(): Record<string, PageBuilder> {
+  // One line per route, so that routes added side by side merge cleanly.
+  // prettier-ignore
   return {
     [RouteNames.splashScreenPage]: () => <SplashScreenPage />,
-    [RouteNames.noInternetConnectionPage]: () => <NoInternetConnectionPage />,
-    [RouteNames.proLogin]: () => <ProLogin />,
-    [RouteNames.proHomePage]: () => <ProHomePage />,
-    [RouteNames.htmlContent]: () => <HtmlContent />,
-    [RouteNames.changeDefaultPassword]: () => <ProChangeDefaultPassword />,
-    [RouteNames.proProfileSettings]: () => <ProChangePassword />,
-    [RouteNames.proSync]: () => <ProSync />,
-    [RouteNames.proProductChange]: () => <ProProductChange />,
-    [RouteNames.proTagControlList]: () => <ProTagControlList />,
-    [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
+    [RouteNames.noInternetConnectionPage]: lazyPage(() => import('../pages/no_internet_connection_page'), 'NoInternetConnectionPage'),
+    [RouteNames.proLogin]: lazyPage(() => import('../pages/pro/pro_login'), 'ProLogin'),
+    [RouteNames.proHomePage]: lazyPage(() => import('../pages/pro/pro_home_page'), 'ProHomePage'),
+    [RouteNames.htmlContent]: lazyPage(() => import('../pages/pro/html_content'), 'HtmlContent'),
+    [RouteNames.changeDefaultPassword]: lazyPage(() => import('../pages/pro/pro_change_default_password'), 'ProChangeDefaultPassword'),
+    [RouteNames.proProfileSettings]: lazyPage(() => import('../pages/pro/pro_change_password'), 'ProChangePassword'),
+
+    [RouteNames.proSync]: lazyPage(() => import('../pages/pro/pro_sync'), 'ProSync'),
+    [RouteNames.proProductChange]: lazyPage(() => import('../pages/pro/pro_product_change'), 'ProProductChange'),
+    [RouteNames.proTagControlList]: lazyPage(() => import('../pages/pro/pro_tag_control_list'), 'ProTagControlList'),
+    [RouteNames.proWrongTagsPage]: lazyPage(() => import('../pages/pro/pro_wrong_tags_page'), 'ProWrongTagsPage'),
     [RouteNames.mailSettingPage]: () => <MailSettingPage />,
     [RouteNames.homePage]: () => <HomePage />,
     [RouteNames.tagControlList]: () => <TagControlList />,
