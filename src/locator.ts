@@ -23,6 +23,9 @@ import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
 import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
 import { PortsViewModel } from './viewmodels/lite/ports_view_model';
 import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
+import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
+import { DataSynchronizationViewModel } from './viewmodels/lite/data_synchronization_view_model';
+import { ChangedProductsPageViewModel } from './viewmodels/lite/changed_products_page_view_model';
 
 export { locator };
 
@@ -59,4 +62,10 @@ export function setupLocator(): void {
   locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
   locator.registerFactory(PortsViewModel, () => new PortsViewModel());
   locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
+  // Lite synchronization.
+  if (!locator.isRegistered(LogsPageRepository)) {
+    locator.registerLazySingleton(LogsPageRepository, () => new LogsPageRepository());
+  }
+  locator.registerFactory(DataSynchronizationViewModel, () => new DataSynchronizationViewModel());
+  locator.registerFactory(ChangedProductsPageViewModel, () => new ChangedProductsPageViewModel());
 }

@@ -14,6 +14,8 @@ import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
 import { Ports } from '../pages/lite/ports';
 import { PortDetail } from '../pages/lite/port_detail';
+import { DataSynchronizationPage } from '../pages/lite/data_synchronization_page';
+import { ChangedProductsPage } from '../pages/lite/changed_products_page';
 
 export type PageBuilder = () => ReactNode;
 
@@ -33,5 +35,7 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
     [RouteNames.dbSettingPage]: () => <Ports />,
     [RouteNames.portDetail]: () => <PortDetail />,
+    [RouteNames.dataSynchronizationPage]: () => <DataSynchronizationPage />,
+    [RouteNames.changedProductsPage]: () => <ChangedProductsPage />,
   };
 }

@@ -34,6 +34,7 @@ export type DialogFuture<T> = Promise<T | null> & {
 export interface OpenDialogOptions {
   kind: DialogKind;
   dismissible?: boolean;
+  closesOnBack?: boolean;
   label?: string;
   title?: string;
   content?: string;
@@ -50,6 +51,7 @@ export function openDialog<T = unknown>(
   const handle = modalStack.open<T>({
     kind: 'dialog',
     dismissible,
+    closesOnBack: options.closesOnBack,
     label: options.label ?? options.title,
     render: (h) =>
       createElement(DialogHandleContext.Provider, { value: h as DialogHandle }, render(h as DialogHandle)),

@@ -1,0 +1,563 @@
+import { RouteNames } from '../../app/route_names';
+import { BaseViewModel } from '../../base/base_view_model';
+import { locator } from '../../base/locator_instance';
+import { appNavigator } from '../../base/navigator';
+import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
+import { DataSyncRepository } from '../../data/repository/lite/data_sync_repository';
+import { LogsPageRepository } from '../../data/repository/lite/logs_page_repository';
+import { PortsRepository, productTables } from '../../data/repository/lite/ports_repository';
+import { BranchType } from '../../enums/branch_type';
+import { SyncStatus } from '../../enums/sync_status';
+import type { Branch } from '../../models/branch/branch';
+import { NetworkSetting, SyncStatusType, type SyncInfo } from '../../models/data_sync/data_sync_models';
+import {
+  CanBeTakenDataCountParameters,
+  DBConnectionParameters,
+  ProductListParameters,
+} from '../../models/db_connection/db_connection_parameters';
+import { PortsArgument } from '../../models/ports_argument/ports_argument';
+import { toDbDateTime, toIso8601String } from '../../utils/date_utils';
+import { localized } from '../../utils/localization/localized';
+import { Params } from '../../utils/params';
+import { PrefKeys } from '../../utils/pref_keys';
+import { dangerToast } from '../../utils/toast_helpers';
+import { showDataSyncDialog } from '../../widgets/data_sync_dialog';
+import {
+  dialogButton,
+  showOkWarningDialog,
+  showSuccessDialog,
+  showWarningDialog,
+  showYesNoWarningDialog,
+  showOkCancelWarningDialog,
+  type DialogFuture,
+} from '../../widgets/dialogs/dialog_helpers';
+
+export const syncGreen = '#96C11F';
+
+/** A connection without a type is read as a store-database connection, as the list and the form read it. */
+export function sourceOf(branch: Branch): BranchType {
+  return branch.branch_type ?? BranchType.geniusOpen;
+}
+
+/** Which run is going, with its own figures; null when none. */
+interface Run {
+  kind: 'geniusOpen' | 'network';
+  branch: Branch;
+  /** When fetching began: also the last-synchronization time a success records. */
+  startedAt: Date;
+  fetchSeconds: number;
+  writeSeconds: number;
+  progress: number;
+  fetched: number;
+  total: number;
+}
+
+/**
+ * "/data-synchronization-page": the selected connection's synchronization from its store database or
+ * web API, the log, the changed products and the removal. The runs live here, not in the page, so a
+ * run goes on when the page is left and the page shows it again when it opens.
+ */
+export class DataSynchronizationViewModel extends BaseViewModel {
+  readonly dataSyncRepository = locator.get(DataSyncRepository);
+  readonly portsRepository = locator.get(PortsRepository);
+  readonly logsPageRepository = locator.get(LogsPageRepository);
+
+  selectedBranch: Branch | null = null;
+  syncInfoList: SyncInfo[] = [];
+  changedProductsCount = 0;
+  private _startButtonEnable = true;
+  private _syncFinishButtonClicked = false;
+  run: Run | null = null;
+  private dialog: DialogFuture<void> | null = null;
+  /** Wait before the changed-products prompt (ms). */
+  promptDelayMs = 500;
+  /** Products per store-database group. */
+  groupLimit = Params.toshibaDataFetchingGroupLimit;
+
+  get startButtonEnable(): boolean {
+    return this._startButtonEnable;
+  }
+  set startButtonEnable(v: boolean) {
+    this._startButtonEnable = v;
+    this.notifyListeners();
+  }
+  get syncFinishButtonClicked(): boolean {
+    return this._syncFinishButtonClicked;
+  }
+  set syncFinishButtonClicked(v: boolean) {
+    this._syncFinishButtonClicked = v;
+    this.notifyListeners();
+  }
+
+  /** The sync button and the workbook menu: active when idle (and, unlike a second run, never during one). */
+  get isIdle(): boolean {
+    return this._startButtonEnable && !this._syncFinishButtonClicked && this.run === null;
+  }
+
+  get lastSync(): SyncInfo | undefined {
+    return this.syncInfoList[0];
+  }
+
+  get showLastSyncMessage(): boolean {
+    return this.pref.getBool(PrefKeys.showLastSyncMessage) === true;
+  }
+
+  override async init(): Promise<void> {
+    await this.pref.setBool(PrefKeys.showLastSyncMessage, false);
+    this.selectedBranch = await this.getSelectedBranch();
+    await this.getSyncInfoList();
+    // Back on the page while a run goes on: its progress is shown again.
+    if (this.run && !this._syncFinishButtonClicked && !this.dialog?.handle.isOpen) this.openProgressDialog();
+  }
+
+  getSelectedBranch(): Promise<Branch | null> {
+    return this.portsRepository.getSelectedBranch();
+  }
+
+  async getSyncInfoList(): Promise<void> {
+    this.changedProductsCount = await this.dataSyncRepository.changingNumberOfProducts();
+    this.syncInfoList = await this.dataSyncRepository.selectSyncInfoList();
+    this.notifyListeners();
+  }
+
+  async insertDataToSyncInfoTable(
+    branch: Branch | null | undefined,
+    key: string,
+    type: SyncStatusType,
+    { syncMessageLocalizationParams }: { syncMessageLocalizationParams?: string[] } = {},
+  ): Promise<void> {
+    await this.pref.setBool(PrefKeys.showLastSyncMessage, true);
+    const count = await this.dataSyncRepository.registeredProductCount(branch);
+    await this.dataSyncRepository.insertDataToSyncInfoTable(
+      count,
+      branch,
+      new Date(),
+      key,
+      syncMessageLocalizationParams,
+      type,
+    );
+    await this.getSyncInfoList();
+  }
+
+  /** The time since which changes are wanted: "" for a full read. */
+  getLastSyncDate(): string {
+    const branch = this.run?.branch ?? this.selectedBranch;
+    const last = branch?.last_sync_date;
+    if (!branch || !last) return '';
+    return sourceOf(branch) === BranchType.geniusOpen ? toDbDateTime(last) : toIso8601String(last);
+  }
+
+  /** All ten tables of this connection, by their exact names (a contains-test also matched "pro_products_"). */
+  isTheProductTableCreated(id: number | undefined, names: readonly string[]): boolean {
+    if (id === undefined) return false;
+    const have = new Set(names);
+    return productTables(id).every((t) => have.has(t));
+  }
+
+  async createProductTables(): Promise<void> {
+    const id = this.selectedBranch?.id;
+    if (this.isTheProductTableCreated(id, await this.portsRepository.databaseTableNames())) return;
+    await this.portsRepository.createMissingProductTables(id);
+  }
+
+  // ---- start ----
+
+  async startButtonClick(): Promise<void> {
+    if (!this.isIdle) return;
+    const branch = this.selectedBranch;
+    if (!branch) {
+      await showOkWarningDialog(this.context, localized('data.sync.page.sync.desc'), (d) => d.close());
+      const all = await this.portsRepository.getAllBranches();
+      await appNavigator.pushNamed(
+        RouteNames.dbSettingPage,
+        new PageTransferData({ status: PageStatus.general, data: new PortsArgument(all.length === 0) }),
+      );
+      this.selectedBranch = await this.getSelectedBranch();
+      this.notifyListeners();
+      return;
+    }
+    await this.createProductTables();
+    await this.dataSyncRepository.deleteAllChangingProducts();
+    await this.getSyncInfoList();
+    switch (sourceOf(branch)) {
+      case BranchType.geniusOpen:
+        return this.localBranchSynchronization(branch);
+      case BranchType.network:
+        return this.networkBranchSynchronization();
+      default:
+        // The workbook import comes with the workbook flows.
+        return;
+    }
+  }
+
+  async localBranchSynchronization(branch: Branch): Promise<void> {
+    this.loader.showLoader();
+    this.startButtonEnable = false;
+    const status = await this.dataSyncRepository.dBConnectionControl(
+      new DBConnectionParameters({
+        ip: branch.genius_open_ip_address,
+        port: branch.genius_open_port,
+        username: branch.genius_open_username,
+        password: branch.genius_open_password,
+      }),
+    );
+    this.startButtonEnable = true;
+    await this.loader.hide();
+    const failed: [boolean, string, string[]?][] = [
+      [status.wifiConnection, 'data.sync.wifi.connection.desc'],
+      [
+        status.ipPingSuccess,
+        'data.sync.ip.ping.success.desc',
+        [branch.genius_open_ip_address ?? '', branch.genius_open_port ?? ''],
+      ],
+      [status.connectionSuccess, 'data.sync.connection.success.desc'],
+      [status.dataSchemaCorrect, 'data.sync.data.schema.correct.desc'],
+      [status.serverHasData, 'data.sync.server.has.data.desc'],
+    ];
+    const first = failed.find(([ok]) => !ok);
+    if (first) {
+      void showOkWarningDialog(this.context, localized(first[1], first[2]), (d) => d.close());
+      return;
+    }
+    if (await this.confirmStart()) await this.startSynchronization();
+  }
+
+  private async confirmStart(): Promise<boolean> {
+    const answer = await showOkCancelWarningDialog(
+      this.context,
+      (d) => d.close(false),
+      localized('data.sync.info.desc'),
+      (d) => d.close(true),
+    );
+    return answer === true;
+  }
+
+  /** The store-database run: one count, then groups of 200,000 through the host. */
+  async startSynchronization(): Promise<void> {
+    this.loader.showLoader();
+    this.startButtonEnable = false;
+    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
+    this.selectedBranch = branch;
+    const run: Run = {
+      kind: 'geniusOpen',
+      branch,
+      startedAt: new Date(),
+      fetchSeconds: 0,
+      writeSeconds: 0,
+      progress: 0,
+      fetched: 0,
+      total: -1,
+    };
+    const lastSync = this.lastSyncOf(branch);
+    const connection = {
+      storeNumber: branch.branch_code,
+      ip: branch.genius_open_ip_address,
+      port: branch.genius_open_port,
+      username: branch.genius_open_username,
+      password: branch.genius_open_password,
+      lastSyncDate: lastSync,
+    };
+    const count = await this.dataSyncRepository.canBeTakenDataCount(
+      new CanBeTakenDataCountParameters(connection),
+    );
+    this.startButtonEnable = true;
+    await this.loader.hide();
+    const n = count.data;
+    if (n === undefined || n === -1) {
+      await this.insertDataToSyncInfoTable(
+        branch,
+        count.messageKey ?? 'channel.error.message',
+        SyncStatusType.danger,
+      );
+      return this.showChangedProducts();
+    }
+    if (n === 0) {
+      await this.syncSuccess(run);
+      return this.showChangedProducts();
+    }
+    const size = this.groupLimit;
+    const groups = Math.ceil(n / size);
+    // The run starts here: changes made at the source from now on are fetched by the next run.
+    run.startedAt = new Date();
+    this.run = run;
+    this.openProgressDialog();
+    void this.portsRepository.setSyncStatus(SyncStatus.started, branch);
+    await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
+    const incremental = lastSync !== '';
+    let ok = groups > 0;
+    for (let i = 0; i < groups; i++) {
+      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
+      run.progress = Math.round(((i * size * 100) / n) * 100) / 100;
+      const fetchStart = performance.now();
+      const group = await this.dataSyncRepository.productList(
+        new ProductListParameters({ ...connection, offset: i * size, limit: size }),
+      );
+      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
+      run.fetchSeconds += (performance.now() - fetchStart) / 1000;
+      if (group.success !== true || group.data === undefined) {
+        this.closeProgressDialog();
+        await this.insertDataToSyncInfoTable(
+          branch,
+          group.messageKey ?? 'channel.error.message',
+          SyncStatusType.danger,
+        );
+        ok = false;
+        break;
+      }
+      if (group.data.length === 0) {
+        this.closeProgressDialog();
+        await this.insertDataToSyncInfoTable(
+          branch,
+          'data.sync.unsuccessful.info.desc',
+          SyncStatusType.danger,
+          {
+            syncMessageLocalizationParams: [String(i + 1)],
+          },
+        );
+        ok = false;
+        break;
+      }
+      const writeStart = performance.now();
+      const written = await this.dataSyncRepository.insertProductToDb(group.data, branch, {
+        isThereAnyproductChange: incremental,
+      });
+      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
+      run.writeSeconds += (performance.now() - writeStart) / 1000;
+      if (!written) {
+        await this.insertDataToSyncInfoTable(
+          branch,
+          'data.sync.insert.product.error.desc',
+          SyncStatusType.danger,
+        );
+        ok = false;
+        break;
+      }
+    }
+    if (ok) await this.syncSuccess(run);
+    else if (groups <= 0) {
+      await this.insertDataToSyncInfoTable(
+        branch,
+        'data.sync.insert.product.error.desc',
+        SyncStatusType.danger,
+      );
+    }
+    this.selectedBranch = await this.getSelectedBranch();
+    this.endRun();
+    await this.showChangedProducts();
+  }
+
+  async syncSuccess(run: Run): Promise<void> {
+    await this.pref.setBool(PrefKeys.showLastSyncErrorMessageInfo, false);
+    await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, false);
+    await this.portsRepository.setSyncStatus(SyncStatus.done, run.branch);
+    await this.portsRepository.setLastSyncDate(run.startedAt, run.branch);
+    if (run.kind === 'geniusOpen') {
+      await this.logsPageRepository.insertDataReadFromServerLog(
+        run.startedAt,
+        run.fetchSeconds,
+        run.writeSeconds,
+      );
+    }
+    await this.insertDataToSyncInfoTable(run.branch, 'data.sync.success.info.desc', SyncStatusType.success);
+  }
+
+  finishGeniusOpenSync(): Promise<void> {
+    this.endRun();
+    return this.showChangedProducts();
+  }
+
+  dataSyncDialogCallback(): number {
+    const run = this.run;
+    if (!run) return 0;
+    return run.kind === 'geniusOpen' ? run.progress : (run.fetched / run.total) * 100;
+  }
+
+  // ---- web API ----
+
+  async networkBranchSynchronization(): Promise<void> {
+    if (await this.confirmStart()) await this.startNetworkSynchronization();
+  }
+
+  async startNetworkSynchronization(): Promise<void> {
+    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
+    this.selectedBranch = branch;
+    this.run = {
+      kind: 'network',
+      branch,
+      startedAt: new Date(),
+      fetchSeconds: 0,
+      writeSeconds: 0,
+      progress: 0,
+      fetched: 0,
+      total: -1,
+    };
+    this.openProgressDialog();
+    await this.portsRepository.setSyncStatus(SyncStatus.started, branch);
+    await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
+    const setting = new NetworkSetting(
+      branch.web_api_basic_auth_username ?? '',
+      branch.web_api_basic_auth_password ?? '',
+      branch.web_api_url ?? '',
+    );
+    const succeeded = await this.networkSyncProcess(setting);
+    const run = this.run;
+    if (succeeded && run) {
+      await this.syncSuccess(run);
+      this.selectedBranch = await this.getSelectedBranch();
+    }
+    this.endRun();
+    await this.showChangedProducts();
+  }
+
+  /** Pages 1, 2, ... until an empty one (success), a failure or the finish button. */
+  async networkSyncProcess(setting: NetworkSetting): Promise<boolean> {
+    const run = this.run!;
+    const incremental = this.getLastSyncDate() !== '';
+    for (let page = 1; !this._syncFinishButtonClicked; page++) {
+      const answer = await this.dataSyncRepository.getNetworkProducts(
+        this.context,
+        this,
+        setting,
+        run.branch,
+        page,
+      );
+      if (this._syncFinishButtonClicked) break;
+      run.fetched += answer?.data?.length ?? 0;
+      run.total = answer?.totalCount ? answer.totalCount : -1;
+      if (!answer?.data) return false;
+      if (answer.data.length === 0) return true;
+      const written = await this.dataSyncRepository.insertProductToDb(answer.data, run.branch, {
+        isThereAnyproductChange: incremental,
+      });
+      if (this._syncFinishButtonClicked) break;
+      if (!written) {
+        dangerToast(this.context, localized('data.sync.page.sync.failed.message'));
+        return false;
+      }
+    }
+    this.finishNetworkSync();
+    return false;
+  }
+
+  finishNetworkSync(): void {
+    if (this.run) {
+      this.run.fetched = 0;
+      this.run.total = -1;
+    }
+    this.syncFinishButtonClicked = false;
+  }
+
+  /** The dialog's finish button: closed at once, the run stops at its next check, the stop is logged. */
+  finishAction(): void {
+    this.closeProgressDialog();
+    this.syncFinishButtonClicked = true;
+    void this.insertDataToSyncInfoTable(
+      this.run?.branch ?? this.selectedBranch,
+      'data.sync.finish.info.desc',
+      SyncStatusType.danger,
+    );
+  }
+
+  private lastSyncOf(branch: Branch): string {
+    const last = branch.last_sync_date;
+    if (!last) return '';
+    return sourceOf(branch) === BranchType.geniusOpen ? toDbDateTime(last) : toIso8601String(last);
+  }
+
+  private openProgressDialog(): void {
+    this.dialog = showDataSyncDialog(
+      this.context,
+      () => this.dataSyncDialogCallback(),
+      localized('data.sync.dialog.info.text'),
+      () => this.finishAction(),
+      syncGreen,
+      localized('data.sync.dialog.fetching.data'),
+      { closesOnBack: true },
+    );
+  }
+
+  private closeProgressDialog(): void {
+    this.dialog?.close();
+    this.dialog = null;
+  }
+
+  private endRun(): void {
+    this.closeProgressDialog();
+    this.run = null;
+    this._startButtonEnable = true;
+    this._syncFinishButtonClicked = false;
+    this.notifyListeners();
+  }
+
+  // ---- changed products, removal, back ----
+
+  async showChangedProducts(): Promise<void> {
+    const n = await this.dataSyncRepository.changingNumberOfProducts();
+    if (n === 0 || !this.context) return;
+    await new Promise((r) => setTimeout(r, this.promptDelayMs));
+    if (!this.context) return;
+    void showSuccessDialog(
+      this.context,
+      [
+        dialogButton(localized('general.no'), (d) => d.close()),
+        dialogButton(localized('general.yes'), (d) => {
+          d.close();
+          void this.clickChangedProductText();
+        }),
+      ],
+      localized('changed.product.dialog.desc', [String(n)]),
+      { title: localized('changed.product.dialog.title') },
+    );
+  }
+
+  async clickChangedProductText(): Promise<void> {
+    await appNavigator.pushNamed(RouteNames.changedProductsPage);
+  }
+
+  async removeSyncDataButtonClick(): Promise<void> {
+    const branch = this.selectedBranch;
+    if (!branch) {
+      void showOkWarningDialog(this.context, localized('sync.page.remove.sync.warning.message'), (d) =>
+        d.close(),
+      );
+      return;
+    }
+    await showYesNoWarningDialog(
+      this.context,
+      localized('sync.page.remove.sync.permission.message', [branch.branch_name ?? '']),
+      (d) => d.close(),
+      async (d) => {
+        await this.removeSyncData();
+        d.close();
+      },
+    );
+  }
+
+  async removeSyncData(): Promise<void> {
+    const branch = this.selectedBranch;
+    this.loader.showLoader();
+    await this.dataSyncRepository.deleteAllChangingProducts();
+    await this.dataSyncRepository.deleteAllProduct(branch);
+    if (await this.dataSyncRepository.resetLastSyncDate(branch)) {
+      await this.insertDataToSyncInfoTable(branch, 'sync.page.cleared.sync.message', SyncStatusType.warning, {
+        syncMessageLocalizationParams: [branch?.branch_name ?? ''],
+      });
+    } else {
+      dangerToast(this.context, localized('sync.page.data.deletion.failed'));
+    }
+    this.selectedBranch = await this.getSelectedBranch();
+    void this.getSyncInfoList();
+    await this.loader.hide();
+  }
+
+  /** Back: the page closes when no check or count is running; otherwise it says why it stays. */
+  onWillPop(): boolean {
+    if (this._startButtonEnable) return true;
+    void showWarningDialog(
+      this.context,
+      [dialogButton(localized('general.ok'), (d) => d.close())],
+      localized('data.sync.working.info.desc'),
+    );
+    return false;
+  }
+}
