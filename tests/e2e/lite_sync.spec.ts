@@ -1,0 +1,84 @@
+import { expect, test, type Page } from './support/test';
+import { devSettings, setFault } from './support/peers';
+
+test.use({ edition: 'lite' });
+
+const pageSize = 100;
+
+/** The synchronization page over the connection list, with a selected web-API connection. */
+async function openSyncPage(page: Page): Promise<string> {
+  await page.goto('/dev-settings.json');
+  const store = (await devSettings(page)).storeBaseUrl as string;
+  await page.request.post(`${store}/store-control/reseed`, { data: { count: 1200 } });
+  const query = new URLSearchParams({
+    connection: 'network',
+    push: '/data-synchronization-page',
+    pageSize: String(pageSize),
+  });
+  await page.goto(`/tests/e2e/harness/lite_connections.html?${query}`);
+  await expect(page.getByRole('heading', { name: /Data synchronization/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Kadıköy Web/ })).toBeVisible();
+  return store;
+}
+
+async function startAndConfirm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'start synchronization' }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm).toContainText('Synchronization may take a while.');
+  await confirm.getByRole('button', { name: 'OK' }).click();
+}
+
+const progress = (page: Page) => page.getByRole('progressbar', { name: 'sync progress' });
+const log = (page: Page) => page.getByRole('list', { name: 'synchronization log' }).getByRole('listitem');
+
+test('a web-API run shows its progress, logs its success, and a later run offers the changed products', async ({
+  page,
+}) => {
+  const store = await openSyncPage(page);
+  await setFault(page, store, { route: '/api/products', mode: 'slow', delayMs: 150 });
+  await startAndConfirm(page);
+  await expect(progress(page)).toBeVisible();
+  await expect(progress(page)).toBeHidden({ timeout: 30_000 });
+  await expect(log(page).first()).toContainText('Synchronization completed.');
+  await expect(log(page).first().getByLabel('product count')).toHaveText('1,200');
+
+  await page.request.post(`${store}/store-control/change-prices`, { data: { count: 600, every: 2 } });
+  await startAndConfirm(page);
+  const prompt = page.getByRole('dialog').filter({ hasText: 'products changed' });
+  await expect(prompt).toContainText('600 products changed. Show them?', { timeout: 30_000 });
+  await prompt.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Changed products' })).toBeVisible();
+  const rows = page.getByRole('list', { name: 'changed products' }).getByRole('listitem');
+  await expect(rows.first()).toContainText('1 / 600');
+  await expect(rows.first()).toContainText('8690000000002');
+  await expect(rows.first()).toContainText('₺');
+  await expect(rows).toHaveCount(500);
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await expect(rows.first()).toContainText('501 / 600');
+  await expect(rows).toHaveCount(100);
+
+  // Back on the synchronization page, the newest entry offers the changed products too.
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('button', { name: /Changed products \(600\)/ })).toBeVisible();
+});
+
+test('a run goes on when its page is left, and the page shows it again', async ({ page }) => {
+  const store = await openSyncPage(page);
+  await setFault(page, store, { route: '/api/products', mode: 'slow', delayMs: 400 });
+  await startAndConfirm(page);
+  await expect(progress(page)).toBeVisible();
+
+  // The back key closes the progress dialog, the next one leaves the page; the run goes on.
+  await page.goBack();
+  await expect(progress(page)).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Store connections' })).toBeVisible();
+
+  await page.evaluate(() => window.pricoraTest!.push('/data-synchronization-page'));
+  await expect(progress(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'start synchronization' })).toBeDisabled();
+  await expect(progress(page)).toBeHidden({ timeout: 30_000 });
+  await expect(log(page).first()).toContainText('Synchronization completed.');
+  await expect(log(page).first().getByLabel('product count')).toHaveText('1,200');
+});
