@@ -27,6 +27,11 @@ import { LogsPageRepository } from './data/repository/lite/logs_page_repository'
 import { DataSynchronizationViewModel } from './viewmodels/lite/data_synchronization_view_model';
 import { ChangedProductsPageViewModel } from './viewmodels/lite/changed_products_page_view_model';
 
+import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
+import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
+import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
+import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
+
 export { locator };
 
 /** Every shared service as a lazy singleton and every view model as a factory. Runs once at start. */
@@ -58,6 +63,10 @@ export function setupLocator(): void {
   locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
 
+  locator.registerFactory(ProDefinedTagsViewModel, () => new ProDefinedTagsViewModel());
+  locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
+  locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
+  locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
   // Store connections.
   locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
   locator.registerFactory(PortsViewModel, () => new PortsViewModel());

@@ -14,6 +14,9 @@ import { DetectorPageView } from './detector_page_view';
 import { dbConnectHost } from '../db_connect/db_connect_host';
 import { printerHost, type PrinterHost } from '../printer/printer_host';
 import { buildShelf, judgeTag, type ShelfTag, type TagVerdict } from './shelf';
+import { bytesToBase64 } from '../../src/utils/base64_utils';
+import { encodePng } from '../../src/platform/png_codec';
+import { tagPicture } from '../camera/shelf_picture';
 
 export const openPageChannel = 'com.example.lumvik_2718.channels/open_page';
 const detectorChannel = 'DetectorPageChannel';
@@ -34,6 +37,7 @@ export type DetectorResultChoice =
   | { kind: 'wrongTags'; tabIndex?: number }
   | { kind: 'reportError'; tagIndex: number }
   | { kind: 'changedDetectionType'; detectionType: DetectionType }
+  | { kind: 'tagPhoto'; photoBase64: string; candidateIds: number[] }
   | { kind: 'nothing' };
 
 /** One opening of the detector page, from "openLabelControlPage" until the user closes it. */
@@ -129,6 +133,17 @@ export class DetectorSession {
     this.host.changed();
   }
 
+  /** Closes with a photo of the first shelf tag and the first `candidates` templates as candidates. */
+  async closeWithTagPhoto(candidates = 1): Promise<void> {
+    const templates: unknown[] = Array.isArray(this.parameters.tagTemplateList) ? this.parameters.tagTemplateList : [];
+    const ids = templates
+      .map((t) => (t as Json | null)?.id)
+      .filter((id): id is number => Number.isInteger(id))
+      .slice(0, candidates);
+    const photoBase64 = bytesToBase64(await encodePng(tagPicture()));
+    await this.close({ kind: 'tagPhoto', photoBase64, candidateIds: ids });
+  }
+
   async close(choice: DetectorResultChoice): Promise<void> {
     if (this.closed) return;
     if (choice.kind === 'changedDetectionType') {
@@ -178,6 +193,12 @@ function resultOf(choice: DetectorResultChoice, session: DetectorSession): Json 
       break;
     case 'changedDetectionType':
       result.changedDetectionType = 1;
+      break;
+    case 'tagPhoto':
+      result.hasTagImageStrBase64 = 1;
+      result.tagImageStrBase64 = choice.photoBase64;
+      result.selectedTamplateId = choice.candidateIds[0] ?? null;
+      result.templatesSortedByPriorityIds = choice.candidateIds;
       break;
   }
   return result;

@@ -91,6 +91,11 @@ export class DetectorPageView {
         act(() => s.close({ kind: 'changedDetectionType', detectionType: DetectionType.barcode })),
       ),
       button(
+        'Tag photo',
+        '📷',
+        act(() => s.closeWithTagPhoto(1)),
+      ),
+      button(
         'Close detector',
         '✕',
         act(() => s.close({ kind: 'nothing' })),

@@ -7,6 +7,7 @@ import { installTagControlRoutes } from './tag_control_routes';
 import { installSyncRoutes } from './sync_routes';
 import { installAppVersionRoutes } from './app_version_routes';
 import { installHomeRoutes } from './home_routes';
+import { installTemplateRoutes } from './template_routes';
 
 /**
  * The tenant back end's stand-in: routes under "/api/tenant/...". Each area of the back end adds its
@@ -29,6 +30,7 @@ export function createBackend(): { server: PeerServer; state: BackendState } {
   installSyncRoutes(server, state);
   installAppVersionRoutes(server, state);
   installHomeRoutes(server, state);
+  installTemplateRoutes(server, state);
   return { server, state };
 }
 

@@ -71,7 +71,7 @@ export function installHomeRoutes(server: PeerServer, state: BackendState): void
         name: t.name,
         branchId: t.branchId,
         branchName,
-        tagTemplateImage: templateImage(t.image),
+        tagTemplateImage: t.imageBase64 ?? templateImage(t.image),
         priority: t.priority,
         creationTime: t.creationTime,
         tagTemplateAreas: t.areas.map((a) => ({

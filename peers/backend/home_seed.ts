@@ -79,6 +79,8 @@ export interface TemplateSeed {
   name: string;
   branchId: number;
   image: string;
+  /** The photo as sent by the app (Base64); takes the place of the seeded file. */
+  imageBase64?: string;
   priority: number;
   creationTime: string;
   areas: TemplateAreaSeed[];

@@ -18,6 +18,8 @@ import { keepAwakeToken } from './keep_awake';
 import { WebKeepAwake } from './keep_awake_web';
 import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
+import { cameraToken, imageCropperToken } from './camera';
+import { WebCamera, WebImageCropper } from './camera_web';
 import { localNetworkToken } from './local_network';
 import { WebLocalNetwork } from './local_network_web';
 import { fileOpenerToken, shareSheetToken } from './share_sheet';
@@ -41,6 +43,8 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(appStoreToken, () => new WebAppStore());
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
+  registerIfAbsent(cameraToken, () => new WebCamera());
+  registerIfAbsent(imageCropperToken, () => new WebImageCropper());
   registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
   registerIfAbsent(shareSheetToken, () => new WebShareSheet());
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());

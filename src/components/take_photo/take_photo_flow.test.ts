@@ -1,0 +1,136 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runModelHost, installRunModelHost } from '../../../host/run_model/run_model_host';
+import { shelfPicture, tagFrameColor, drawTag, type TagBox } from '../../../host/camera/shelf_picture';
+import { locator } from '../../base/locator_instance';
+import { appNavigator } from '../../base/navigator';
+import { PageContext } from '../../base/page_context';
+import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
+import { setupLocator } from '../../locator';
+import { DefineNewTagData } from '../../models/define_new_tag_data/define_new_tag_data';
+import { cameraToken, imageCropperToken } from '../../platform/camera';
+import { MemoryCamera, PngImageCodec, PngImageCropper } from '../../platform/camera_memory';
+import { filesToken } from '../../platform/files';
+import { MemoryFiles } from '../../platform/files_memory';
+import { imageCodecToken } from '../../platform/image_codec';
+import { decodePng, encodePng, type RgbaImage } from '../../platform/png_codec';
+import { fToast } from '../../utils/f_toast';
+import { eventually } from '../../utils/test_support/eventually';
+import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+import { proTakePhotoEdition } from '../../pages/pro/pro_take_photo_page';
+import { TakePhotoFlow, tagCropOf } from './take_photo_flow';
+
+let camera: MemoryCamera;
+let files: MemoryFiles;
+
+/** A shelf photo of the fake camera's size with tags at the given boxes. */
+async function photoWith(tags: TagBox[]): Promise<Uint8Array> {
+  const img = shelfPicture();
+  // Wipe the stock tags, keep the shelf colour.
+  for (let i = 0; i < img.width * img.height; i++) img.data.set([150, 120, 90, 255], i * 4);
+  for (const t of tags) drawTag(img, t);
+  return encodePng(img);
+}
+
+const toastText = () =>
+  (fToast().current?.child as ReactElement<{ message: string }> | undefined)?.props.message;
+
+async function capture() {
+  const flow = new TakePhotoFlow(proTakePhotoEdition);
+  await flow.setUpCamera();
+  const context = new PageContext(appNavigator.top);
+  await flow.capture(context);
+  return flow;
+}
+
+beforeAll(() => {
+  setupLocator();
+  installRunModelHost();
+});
+
+beforeEach(async () => {
+  appNavigator.reset();
+  files = new MemoryFiles();
+  locator.registerSingleton(filesToken, files);
+  locator.registerSingleton(imageCodecToken, new PngImageCodec());
+  locator.registerSingleton(imageCropperToken, new PngImageCropper());
+  camera = new MemoryCamera(await encodePng(shelfPicture()));
+  locator.registerSingleton(cameraToken, camera);
+});
+
+afterEach(() => {
+  fToast().removeQueuedCustomToasts();
+  fToast().removeCustomToast();
+});
+
+describe('the pro take-photo capture, with the host model over the bridge', () => {
+  it('cuts the window, finds the one tag in it and opens the pro editor with the tag alone', async () => {
+    await capture();
+    await eventually(() => appNavigator.currentRouteName === '/pro-define-new-tag');
+    const args = appNavigator.top.args as PageTransferData<DefineNewTagData>;
+    expect(args.status).toBe(PageStatus.insert);
+    expect(args.fromRoute).toBe('/pro-take-photo-page');
+    const tag = (await decodePng(args.data!.imageBytes)) as RgbaImage;
+    expect([tag.width, tag.height]).toEqual([140, 110]);
+    // Its corners are the frame: the cut follows the tag's own edges.
+    for (const i of [0, (tag.width - 1) * 4, (tag.height - 1) * tag.width * 4])
+      expect([...tag.data.subarray(i, i + 3)]).toEqual([...tagFrameColor]);
+    expect(shownDialogs.list).toHaveLength(0);
+  });
+
+  it.each([
+    ['no tag in the window', [] as TagBox[], 'mobile.tag.not.detected.toast.message'],
+    [
+      'two tags in the window',
+      [
+        { x: 40, y: 140, w: 120, h: 100 },
+        { x: 190, y: 200, w: 120, h: 100 },
+      ],
+      'mobile.multiple.tags.detected.toast.message',
+    ],
+  ])('%s: a danger toast, the page stays', async (_case, tags, text) => {
+    camera.photo = await photoWith(tags);
+    await capture();
+    await eventually(() => toastText() === text);
+    expect(appNavigator.currentRouteName).toBe('/');
+  });
+
+  it.each([
+    ['the model fails', () => (runModelHost.failNext = true)],
+    ['the picture fails', () => (camera.controllers.at(-1)!.failNextPicture = true)],
+  ])('%s: the capture ends quietly and the please-wait dialog is gone', async (_case, fault) => {
+    const flow = new TakePhotoFlow(proTakePhotoEdition);
+    await flow.setUpCamera();
+    fault();
+    await flow.capture(new PageContext(appNavigator.top));
+    expect(appNavigator.currentRouteName).toBe('/');
+    expect(toastText()).toBeUndefined();
+    expect(shownDialogs.list).toHaveLength(0);
+  });
+
+  it('without cameras the page keeps loading and the shutter only closes its dialog', async () => {
+    camera.cameras = [];
+    const flow = await capture();
+    expect(flow.isInitialized).toBe(false);
+    expect(shownDialogs.list).toHaveLength(0);
+    expect(appNavigator.currentRouteName).toBe('/');
+  });
+});
+
+describe('the tag cut', () => {
+  it.each([
+    [
+      'a tag in the middle of the window',
+      { x: 0.25, y: 0.1, w: 0.5, h: 0.6 },
+      { left: 0.25, top: 0.1, right: 0.75, bottom: 0.7 },
+    ],
+    [
+      'a rectangle reaching past the photo is cut back',
+      { x: -0.1, y: 0.9, w: 0.5, h: 0.3 },
+      { left: 0, top: 0.9, right: 0.4, bottom: 1 },
+    ],
+  ])('%s', (_case, rect, crop) => {
+    const got = tagCropOf(rect);
+    for (const k of Object.keys(crop) as (keyof typeof crop)[]) expect(got[k]).toBeCloseTo(crop[k], 10);
+  });
+});

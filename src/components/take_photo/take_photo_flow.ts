@@ -1,0 +1,163 @@
+import { locator } from '../../base/locator_instance';
+import { ChangeNotifier } from '../../base/change_notifier';
+import { appNavigator } from '../../base/navigator';
+import type { PageContext } from '../../base/page_context';
+import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
+import { RunModelChannel, detectionRect } from '../../channels/app_to_host/run_model_channel';
+import { DefineNewTagData } from '../../models/define_new_tag_data/define_new_tag_data';
+import {
+  CameraException,
+  ResolutionPreset,
+  cameraToken,
+  imageCropperToken,
+  type CameraController,
+  type CameraDescription,
+} from '../../platform/camera';
+import { filesToken } from '../../platform/files';
+import { bytesToBase64 } from '../../utils/base64_utils';
+import { ToastGravity } from '../../utils/f_toast';
+import { fixExifRotation } from '../../utils/image_utils';
+import { dangerToast } from '../../utils/toast_helpers';
+import { showPleaseWaitDialog } from '../../widgets/dialogs/dialog_helpers';
+
+/** What differs between the lite and the pro take-photo page. */
+export interface TakePhotoEdition {
+  /** The editor this page opens with the tag it found. */
+  editorRoute: string;
+  /** The route name the editor's data carries: the page's own. */
+  ownRoute: string;
+  texts: {
+    title: () => string;
+    loading: () => string;
+    tagNotDetected: () => string;
+    multipleTagsDetected: () => string;
+  };
+}
+
+/** The capture window, in fractions of the photo. */
+export const captureWindow = { left: 0.1, top: 0.2, right: 0.9, bottom: 0.585 } as const;
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** The tag's part of the window photo; a rectangle reaching outside 0..1 is cut back to the photo. */
+export function tagCropOf(rect: { x: number; y: number; w: number; h: number }) {
+  return {
+    left: clamp01(rect.x),
+    top: clamp01(rect.y),
+    right: clamp01(rect.x + rect.w),
+    bottom: clamp01(rect.y + rect.h),
+  };
+}
+
+/**
+ * The take-photo page's camera and capture: the shot is cut to the window, the host's price-tag model
+ * finds the tag, and exactly one tag opens the edition's template editor with its cut-out.
+ */
+export class TakePhotoFlow extends ChangeNotifier {
+  cameras: CameraDescription[] = [];
+  controller: CameraController | null = null;
+  private readonly onChange = () => this.notifyListeners();
+
+  constructor(readonly edition: TakePhotoEdition) {
+    super();
+  }
+
+  get isInitialized(): boolean {
+    return this.controller?.isInitialized === true;
+  }
+
+  async setUpCamera(): Promise<void> {
+    try {
+      this.cameras = await locator.get(cameraToken).availableCameras();
+    } catch (e) {
+      console.error(e);
+      return;
+    }
+    if (this.cameras.length === 0) {
+      console.log('No camera available');
+      return;
+    }
+    this.notifyListeners();
+    await this.onNewCameraSelected(this.cameras[0]);
+  }
+
+  private async onNewCameraSelected(camera: CameraDescription): Promise<void> {
+    await this.disposeController();
+    const controller = locator
+      .get(cameraToken)
+      .createController(camera, ResolutionPreset.max, { enableAudio: false });
+    this.controller = controller;
+    controller.addEventListener('change', this.onChange);
+    try {
+      await controller.initialize();
+      await controller.lockCaptureOrientation();
+    } catch (e) {
+      if (e instanceof CameraException) console.log(`${e.code}: ${e.description}`);
+      else console.error(e);
+    }
+    this.notifyListeners();
+  }
+
+  /** A tap on the preview, in fractions of the screen. */
+  focus(x: number, y: number): void {
+    void this.controller?.setFocusPoint(x, y).catch(() => undefined);
+  }
+
+  async capture(context: PageContext | null): Promise<void> {
+    const wait = showPleaseWaitDialog(context);
+    let windowPath: string;
+    try {
+      if (!this.controller) throw new Error('no camera controller');
+      const taken = await fixExifRotation(await this.controller.takePicture());
+      windowPath = await locator.get(imageCropperToken).crop(taken, captureWindow);
+    } catch (e) {
+      console.error('capture failed:', e);
+      wait.close();
+      return;
+    }
+    wait.close();
+    const files = locator.get(filesToken);
+    const detections = await RunModelChannel.runPriceTagModel(
+      bytesToBase64(await files.readBytes(windowPath)),
+    );
+    if (!detections) return;
+    await this.cropAndGoDefinedNewTagPage(context, detections, windowPath);
+  }
+
+  private async cropAndGoDefinedNewTagPage(
+    context: PageContext | null,
+    detections: unknown[],
+    windowPath: string,
+  ) {
+    const { texts } = this.edition;
+    if (detections.length === 0)
+      return dangerToast(context, texts.tagNotDetected(), { gravity: ToastGravity.top });
+    if (detections.length > 1)
+      return dangerToast(context, texts.multipleTagsDetected(), { gravity: ToastGravity.top });
+    const rect = detectionRect(detections[0]);
+    if (!rect) return;
+    const files = locator.get(filesToken);
+    const tagPath = await locator.get(imageCropperToken).crop(windowPath, tagCropOf(rect));
+    const bytes = await files.readBytes(tagPath);
+    void appNavigator.pushNamed(
+      this.edition.editorRoute,
+      new PageTransferData({
+        status: PageStatus.insert,
+        fromRoute: this.edition.ownRoute,
+        data: new DefineNewTagData(bytes),
+      }),
+    );
+  }
+
+  private async disposeController(): Promise<void> {
+    const old = this.controller;
+    if (!old) return;
+    old.removeEventListener('change', this.onChange);
+    this.controller = null;
+    await old.dispose();
+  }
+
+  dispose(): void {
+    void this.disposeController();
+  }
+}

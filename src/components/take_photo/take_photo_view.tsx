@@ -1,0 +1,108 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, camera } from 'ionicons/icons';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { appNavigator } from '../../base/navigator';
+import type { PageContext } from '../../base/page_context';
+import { useNotifier } from '../../base/use_view_model';
+import { TakePhotoFlow, type TakePhotoEdition } from './take_photo_flow';
+import './take_photo.css';
+
+const shade = 'rgba(0, 0, 0, 0.5)';
+
+function Preview({ stream }: { stream: MediaStream | null }) {
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const el = video.current;
+    if (!el || el.srcObject === stream) return;
+    el.srcObject = stream;
+    if (stream) void el.play().catch(() => undefined);
+  }, [stream]);
+  return (
+    <video
+      ref={video}
+      className="take-photo__preview"
+      aria-label="camera preview"
+      muted
+      playsInline
+      autoPlay
+    />
+  );
+}
+
+/**
+ * The take-photo screen of either edition: the camera preview with the shaded window, the shutter and
+ * tap to focus. `firstBuildDone` of the page starts the camera; leaving disposes of it.
+ */
+export function TakePhotoView({
+  edition,
+  context,
+}: {
+  edition: TakePhotoEdition;
+  context: PageContext | null;
+}) {
+  const [flow] = useState(() => new TakePhotoFlow(edition));
+  useNotifier(flow);
+  useEffect(() => {
+    void flow.setUpCamera();
+    return () => flow.dispose();
+  }, [flow]);
+
+  const ready = flow.isInitialized;
+  const tap = (e: PointerEvent<HTMLDivElement>) => {
+    if (!flow.controller) return;
+    flow.focus(e.clientX / window.innerWidth, e.clientY / window.innerHeight);
+  };
+  return (
+    <main className="take-photo" aria-label="take photo">
+      <div className="take-photo__stack" onPointerDown={tap}>
+        {ready ? (
+          <>
+            <Preview stream={flow.controller?.previewStream ?? null} />
+            <div
+              className="take-photo__shade"
+              aria-hidden="true"
+              style={{ background: shade, left: 0, top: 0, width: '10%', height: '100%' }}
+            />
+            <div
+              className="take-photo__shade"
+              aria-hidden="true"
+              style={{ background: shade, right: 0, top: 0, width: '10%', height: '100%' }}
+            />
+            <div
+              className="take-photo__shade"
+              aria-hidden="true"
+              style={{ background: shade, left: '10%', right: '10%', top: 0, height: '20%' }}
+            />
+            <div
+              className="take-photo__shade"
+              aria-hidden="true"
+              style={{ background: shade, left: '10%', right: '10%', bottom: 0, height: '30%' }}
+            />
+          </>
+        ) : (
+          <p className="take-photo__loading">{edition.texts.loading()}</p>
+        )}
+        <header className="take-photo__appbar" onPointerDown={(e) => e.stopPropagation()}>
+          <button
+            type="button"
+            className="take-photo__icon-button"
+            aria-label="back"
+            onClick={() => void appNavigator.maybePop()}
+          >
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+          <h1>{edition.texts.title()}</h1>
+        </header>
+        <button
+          type="button"
+          className="take-photo__shutter"
+          aria-label="take the photo"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={() => void flow.capture(context)}
+        >
+          <IonIcon icon={camera} aria-hidden="true" />
+        </button>
+      </div>
+    </main>
+  );
+}

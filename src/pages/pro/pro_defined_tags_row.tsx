@@ -1,0 +1,109 @@
+import { IonIcon, IonItem, IonItemOptions, IonItemSliding, IonReorder } from '@ionic/react';
+import { createOutline, reorderThreeOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { TagTemplateDto } from '../../models/tag_template/tag_template_dto';
+import { base64StringImageToUInt8List } from '../../utils/base64_utils';
+import { LocalizationConstant } from '../../utils/localization/localization_constant';
+import type { ProDefinedTagsViewModel } from '../../viewmodels/pro/pro_defined_tags_view_model';
+import { SlidableButton } from '../../widgets/slidable_button';
+
+/** The template photo stretched over its box; the old image stays until the new one has loaded. */
+export function TagTemplateImage({ template }: { template: TagTemplateDto }) {
+  const url = useMemo(() => {
+    const bytes = base64StringImageToUInt8List(template.tagTemplateImage);
+    return bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
+  }, [template.tagTemplateImage]);
+  const [shown, setShown] = useState<string | null>(null);
+  useEffect(() => {
+    if (!url) return setShown(null);
+    const img = new Image();
+    img.onload = () => setShown(url);
+    img.src = url;
+    return () => URL.revokeObjectURL(url);
+  }, [url]);
+  return shown ? (
+    <img className="pro-defined-tags__image" src={shown} alt="" />
+  ) : (
+    <span className="pro-defined-tags__image" />
+  );
+}
+
+export interface ProDefinedTagsRowProps {
+  viewModel: ProDefinedTagsViewModel;
+  index: number;
+  template: TagTemplateDto;
+  onUpdate: () => void;
+  onDelete: () => void;
+}
+
+/** One template: thumbnail, name, drag handle; the end pane holds update and delete. */
+export function ProDefinedTagsRow({
+  viewModel,
+  index,
+  template,
+  onUpdate,
+  onDelete,
+}: ProDefinedTagsRowProps) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const name = template.name ?? '';
+
+  useEffect(() => {
+    if (index !== 0 || !viewModel.takeSlideHint()) return;
+    const open = setTimeout(() => void sliding.current?.open('end'), 500);
+    const close = setTimeout(() => void sliding.current?.close(), 1000);
+    return () => {
+      clearTimeout(open);
+      clearTimeout(close);
+    };
+  }, [index, viewModel]);
+
+  const toggle = async () => {
+    const el = sliding.current;
+    if (!el) return;
+    if ((await el.getOpenAmount()) !== 0) await el.close();
+    else await el.open('end');
+  };
+  const closeThen = (action: () => void) => () => {
+    void sliding.current?.close();
+    action();
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="pro-defined-tags__row" aria-label={`template ${name}`}>
+      <IonItem lines="none" className="pro-defined-tags__item" onClick={() => void toggle()}>
+        <button
+          type="button"
+          slot="start"
+          className="pro-defined-tags__thumb"
+          aria-label={`edit ${name}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onUpdate();
+          }}
+        >
+          <TagTemplateImage template={template} />
+        </button>
+        <span className="pro-defined-tags__name">{name}</span>
+        <IonReorder slot="end" aria-label={`move ${name}`}>
+          <IonIcon icon={reorderThreeOutline} className="pro-defined-tags__handle" />
+        </IonReorder>
+      </IonItem>
+      <IonItemOptions side="end" className="pro-defined-tags__pane">
+        <SlidableButton
+          label={LocalizationConstant.mobileDefinedTagsListPageUpdateButton.tr}
+          foregroundColor="#ffffff"
+          backgroundColor="#2f6fed"
+          icon={createOutline}
+          onPressed={closeThen(onUpdate)}
+        />
+        <SlidableButton
+          label={LocalizationConstant.mobileDefinedTagsListPageDeleteButton.tr}
+          foregroundColor="#ffffff"
+          backgroundColor="#e53935"
+          icon={trashOutline}
+          onPressed={closeThen(onDelete)}
+        />
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
