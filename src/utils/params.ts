@@ -28,7 +28,8 @@ export enum AppPlatform {
 
 /** The edition the build was made for: "PRICORA_APP=lite" at build time makes a lite build; pro otherwise. */
 function builtEdition(): App {
-  return import.meta.env.PRICORA_APP === App.lite ? App.lite : App.pro;
+  // Outside the bundler (tsx scripts) there is no import.meta.env: the configured edition holds.
+  return import.meta.env?.PRICORA_APP === App.lite ? App.lite : App.pro;
 }
 
 let edition: App = builtEdition();

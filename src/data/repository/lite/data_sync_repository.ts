@@ -222,9 +222,9 @@ export class DataSyncRepository extends BaseRepository {
   }
 
   /**
-   * Writes a batch into the connection's price tables: per table, the delete of the batch's barcodes and
-   * the insert of its rows are one transaction, so the detector never sees half a batch and a cut run
-   * leaves every earlier table whole. Stops at the first failing table with false.
+   * Writes a batch into the connection's price tables, per table the delete of the batch's barcodes and
+   * the insert of its rows. The whole batch is one transaction: the detector never sees half of it, and
+   * a failure (false) leaves the tables as the earlier batches left them.
    */
   async insertProductToDb(
     products: readonly Product[],
@@ -239,17 +239,21 @@ export class DataSyncRepository extends BaseRepository {
       if (d !== null) groups[d].push(p);
     }
     try {
-      for (let d = 0; d < 10; d++) {
-        const group = groups[d];
-        if (group.length === 0) continue;
-        await this.sqfLiteDB.transaction(async (tx) => {
-          // One bound JSON array of the barcodes: no statement grows with the batch.
-          await tx.delete(`delete from "${tables[d]}" where barcode in (select value from json_each(?))`, [
-            JSON.stringify(group.map((p) => p.barcode)),
-          ]);
+      await this.sqfLiteDB.transaction(async (tx) => {
+        for (let d = 0; d < 10; d++) {
+          const group = groups[d];
+          if (group.length === 0) continue;
+          // An empty table has nothing to replace (a first synchronization): no delete to run.
+          const [{ used }] = await tx.select(`select exists(select 1 from "${tables[d]}") as used`);
+          if (used) {
+            // One bound JSON array of the barcodes: no statement grows with the batch.
+            await tx.delete(`delete from "${tables[d]}" where barcode in (select value from json_each(?))`, [
+              JSON.stringify(group.map((p) => p.barcode)),
+            ]);
+          }
           await tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], group.map(productRow));
-        });
-      }
+        }
+      });
     } catch (e) {
       warn('insertProductToDb', e);
       return false;
