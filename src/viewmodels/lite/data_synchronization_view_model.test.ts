@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedBarcode, seedName, seedPrice } from '../../../peers/store/store_database';
+import { seedBarcode } from '../../../peers/store/store_database';
 import { storeWebApiPath } from '../../../peers/store/store_server';
 import { RouteNames } from '../../app/route_names';
 import { locator } from '../../base/locator_instance';
@@ -281,7 +281,58 @@ describe('the bulk write', () => {
     await repo().insertProductToDb([{ barcode: '123', productName: 'Süt', price: 10 }], branch);
     expect((await storedRows(branch.id!)).filter(([b]) => b === '123')).toEqual([['123', 'Süt', 10]]);
     expect(await repo().registeredProductCount(branch)).toBe(2);
-    void seedName;
-    void seedPrice;
+  });
+
+  it('writes a batch whole or not at all', async () => {
+    const branch = await connection(BranchType.network);
+    await ports().createProductTables(branch.id);
+    await repo().insertProductToDb([{ barcode: '13', productName: 'old', price: 1 }], branch);
+    await w.storage.db.execute(
+      `CREATE TRIGGER refuse BEFORE INSERT ON "products_${branch.id}_5" BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    const batch = [
+      { barcode: '13', productName: 'new', price: 2 },
+      { barcode: '15', productName: 'five', price: 5 },
+    ];
+    expect(await repo().insertProductToDb(batch, branch)).toBe(false);
+    await w.storage.db.execute('DROP TRIGGER refuse');
+    expect(await storedRows(branch.id!)).toEqual([['13', 'old', 1]]);
+  });
+});
+
+describe('the run itself', () => {
+  it('records its start as the last synchronization, so changes made during it come next time', async () => {
+    const branch = await connection(BranchType.network);
+    w.store.setFault({ route: storeWebApiPath, mode: 'slow', delayMs: 120 });
+    await openOn(vm, RouteNames.dataSynchronizationPage);
+    const started = vm.startButtonClick();
+    await eventually(() => shownDialogs.top?.content === localized('data.sync.info.desc'));
+    press(localized('warning.dialog.ok.button.title'));
+    // Products of the first page change at the source while the run fetches its later pages.
+    await eventually(() => w.state.webApiQueries.length >= 2);
+    const changed = w.state.database.changePrices({ count: 5, every: 11 });
+    await started;
+    w.store.clearFaults();
+    expect(changed[0]).toBeLessThan(groupSize);
+    await synchronize();
+    expect((await repo().changingProducts(1)).map((p) => p.barcode)).toEqual(changed.map(seedBarcode));
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+  });
+
+  it('creates the tables of a connection that has none, whatever pro tables share its id', async () => {
+    const branch = await connection(BranchType.network);
+    for (let d = 0; d < 10; d++) {
+      await w.storage.db.execute(`CREATE TABLE IF NOT EXISTS "pro_products_${branch.id}_${d}" (x)`);
+    }
+    await synchronize();
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    for (let d = 0; d < 10; d++) await w.storage.db.execute(`DROP TABLE "pro_products_${branch.id}_${d}"`);
+  });
+
+  it('treats a connection without a type as the list and the form do: a store-database run', async () => {
+    await connection(undefined);
+    await synchronize();
+    expect(w.state.databaseCalls.map((c) => c.method)).toContain('productList');
+    expect(w.state.webApiQueries).toEqual([]);
   });
 });
