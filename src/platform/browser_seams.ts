@@ -24,6 +24,8 @@ import { localNetworkToken } from './local_network';
 import { WebLocalNetwork } from './local_network_web';
 import { fileOpenerToken, shareSheetToken } from './share_sheet';
 import { WebFileOpener, WebShareSheet } from './share_sheet_web';
+import { filePickerToken } from './file_picker';
+import { WebFilePicker } from './file_picker_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -48,4 +50,5 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
   registerIfAbsent(shareSheetToken, () => new WebShareSheet());
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
+  registerIfAbsent(filePickerToken, () => new WebFilePicker());
 }

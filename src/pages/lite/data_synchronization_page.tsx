@@ -1,6 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, chevronForward, informationCircleOutline, syncOutline } from 'ionicons/icons';
+import {
+  arrowBack,
+  chevronForward,
+  cloudDownloadOutline,
+  documentOutline,
+  downloadOutline,
+  informationCircleOutline,
+  shareOutline,
+  syncOutline,
+} from 'ionicons/icons';
 import { BaseView } from '../../base/base_view';
 import { locator } from '../../base/locator_instance';
 import { appNavigator } from '../../base/navigator';
@@ -11,7 +20,11 @@ import { keepAwakeToken } from '../../platform/keep_awake';
 import { dbToDateString, dbToTimeString } from '../../utils/date_utils';
 import { localized } from '../../utils/localization/localized';
 import { intToNumberFormat } from '../../utils/text_utils';
-import { DataSynchronizationViewModel } from '../../viewmodels/lite/data_synchronization_view_model';
+import {
+  DataSynchronizationViewModel,
+  SyncExcelButtonType,
+  SyncExcelButtonTypeExtension,
+} from '../../viewmodels/lite/data_synchronization_view_model';
 import { AlertMessage } from '../../widgets/alert_message';
 import { AlertMessageType } from '../../widgets/alert_message_type';
 import { BodyType } from '../../widgets/body_type';
@@ -86,6 +99,51 @@ function SyncLogEntry({
   );
 }
 
+const excelIcons = [downloadOutline, shareOutline, cloudDownloadOutline];
+
+/** The workbook menu: import, export and the sample file; only an image while a run goes on. */
+function ExcelPopup({ vm }: { vm: DataSynchronizationViewModel }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <span className="sync-page__excel">
+      <button
+        type="button"
+        className="lite-page__icon-button"
+        aria-label="workbooks"
+        aria-expanded={open}
+        disabled={!vm.isIdle}
+        style={vm.isIdle ? undefined : { opacity: 0.5 }}
+        onClick={() => setOpen(!open)}
+      >
+        <IonIcon icon={documentOutline} aria-hidden="true" />
+      </button>
+      {open && vm.isIdle && (
+        <ul className="sync-page__excel-menu" role="menu">
+          {[
+            SyncExcelButtonType.import,
+            SyncExcelButtonType.export,
+            SyncExcelButtonType.downlaodSampleFile,
+          ].map((t) => (
+            <li key={t}>
+              <button
+                type="button"
+                role="menuitem"
+                onClick={() => {
+                  setOpen(false);
+                  void vm.excelFilePopupOnSelected(t);
+                }}
+              >
+                <IonIcon icon={excelIcons[t]} aria-hidden="true" />
+                {SyncExcelButtonTypeExtension.displayName(t)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </span>
+  );
+}
+
 /** "/data-synchronization-page": the selected connection's synchronization, its log and its removal. */
 export function DataSynchronizationPage() {
   const viewModel = useViewModel(DataSynchronizationViewModel);
@@ -136,6 +194,7 @@ export function DataSynchronizationPage() {
                   <span className="sync-page__branch">({vm.selectedBranch.branch_name})</span>
                 )}
               </h1>
+              <ExcelPopup vm={vm} />
               <button
                 type="button"
                 className="lite-page__icon-button"

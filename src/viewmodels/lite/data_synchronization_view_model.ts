@@ -20,7 +20,11 @@ import { toDbDateTime, toIso8601String } from '../../utils/date_utils';
 import { localized } from '../../utils/localization/localized';
 import { Params } from '../../utils/params';
 import { PrefKeys } from '../../utils/pref_keys';
-import { dangerToast } from '../../utils/toast_helpers';
+import { dangerToast, successToast } from '../../utils/toast_helpers';
+import { rowsPerFile, SyncExcelCreator, type PickedFile } from '../../utils/excel/sync_excel_creator';
+import { filePickerToken } from '../../platform/file_picker';
+import { shareSheetToken } from '../../platform/share_sheet';
+import { Product } from '../../models/product/product';
 import { showDataSyncDialog } from '../../widgets/data_sync_dialog';
 import {
   dialogButton,
@@ -29,10 +33,25 @@ import {
   showWarningDialog,
   showYesNoWarningDialog,
   showOkCancelWarningDialog,
+  showInfoDialog,
   type DialogFuture,
 } from '../../widgets/dialogs/dialog_helpers';
 
 export const syncGreen = '#96C11F';
+export const exportColor = 'rgba(0,0,0,0.87)';
+
+/** The entries of the workbook menu, in their order. */
+export enum SyncExcelButtonType {
+  import = 0,
+  export = 1,
+  downlaodSampleFile = 2,
+}
+
+export const SyncExcelButtonTypeExtension = {
+  displayName(type: SyncExcelButtonType): string {
+    return localized(['excel.file.import', 'excel.file.export', 'excel.file.download'][type]);
+  },
+};
 
 /** A connection without a type is read as a store-database connection, as the list and the form read it. */
 export function sourceOf(branch: Branch): BranchType {
@@ -91,7 +110,194 @@ export class DataSynchronizationViewModel extends BaseViewModel {
 
   /** The sync button and the workbook menu: active when idle (and, unlike a second run, never during one). */
   get isIdle(): boolean {
-    return this._startButtonEnable && !this._syncFinishButtonClicked && this.run === null;
+    return (
+      this._startButtonEnable && !this._syncFinishButtonClicked && this.run === null && !this.workbookRunning
+    );
+  }
+
+  // ---- workbooks ----
+  workbookTotal = 0;
+  workbookDone = 0;
+  workbookRunning = false;
+  /** Megabytes per picked file. */
+  workbookSizeLimit = 5;
+  /** Rows examined per read batch. */
+  workbookBatchSize = 10000;
+  /** The finished import's dialog shows 100 for this long (ms). */
+  importDoneDelayMs = 1000;
+  /** Rows per written workbook (tests lower it). */
+  rowsPerWorkbook = rowsPerFile;
+
+  private workbookProgress(): number {
+    const total = this.workbookTotal === 0 ? 0.1 : this.workbookTotal;
+    return Math.min(Math.max(this.workbookDone / total, 0), 1) * 100;
+  }
+
+  async excelFilePopupOnSelected(type: SyncExcelButtonType): Promise<void> {
+    if (!this.isIdle) return;
+    if (type === SyncExcelButtonType.import) return this.importExcelFileButtonClick();
+    if (type === SyncExcelButtonType.export) return this.exportExcelFileButtonClick();
+    return this.downloadSampleExcelFileButtonClick();
+  }
+
+  isBigger(files: readonly PickedFile[], limit: number): boolean {
+    return files.some((f) => f.size > limit);
+  }
+
+  /**
+   * Imports picked workbooks into the selected connection. Every file is read and checked before the
+   * price tables are touched; they are replaced only when reading succeeded. Skipped rows are counted
+   * and reported at the end.
+   */
+  async importExcelFileButtonClick(): Promise<void> {
+    const branch = this.selectedBranch;
+    if (!branch) return;
+    await this.createProductTables();
+    const picker = locator.get(filePickerToken);
+    await picker.clearTemporaryFiles();
+    const files = await picker.pickFiles({ extensions: ['xlsx'], multiple: true });
+    if (files.length === 0) return;
+    if (this.isBigger(files, this.workbookSizeLimit * 1024 * 1024)) {
+      void showOkWarningDialog(
+        this.context,
+        localized('max.file.size.desc', [String(this.workbookSizeLimit)]),
+        (d) => d.close(),
+      );
+      return;
+    }
+    await this.dataSyncRepository.deleteAllChangingProducts();
+    const reader = SyncExcelCreator.fromPlatormFiles(files);
+    this.workbookRunning = true;
+    this.workbookTotal = reader.filesTotalSize();
+    this.workbookDone = 0;
+    this.notifyListeners();
+    this.dialog = showDataSyncDialog(
+      this.context,
+      () => this.workbookProgress(),
+      localized('data.sync.dialog.info.text'),
+      () => {
+        this.closeProgressDialog();
+        this.syncFinishButtonClicked = true;
+        void this.insertDataToSyncInfoTable(branch, 'data.sync.finish.info.desc', SyncStatusType.danger);
+      },
+      syncGreen,
+      localized('data.sync.dialog.fetching.data'),
+    );
+    const products: Product[] = [];
+    try {
+      while (!reader.finished && !this._syncFinishButtonClicked) {
+        const [batch, bytes] = await reader.readProducts(this.workbookBatchSize);
+        for (const p of batch) products.push(p);
+        this.workbookDone += bytes;
+      }
+    } catch (e) {
+      // An unreadable file: the old prices stay, and the user is told why.
+      this.closeProgressDialog();
+      this.endWorkbookRun();
+      const reason = e instanceof Error ? e.message : String(e);
+      void showOkWarningDialog(this.context, localized('excel.import.failed.desc', [reason]), (d) =>
+        d.close(),
+      );
+      return;
+    }
+    if (this._syncFinishButtonClicked) return this.endWorkbookRun();
+    const written = await this.dataSyncRepository.replaceAllProducts(products, branch);
+    this.workbookDone = this.workbookTotal;
+    await new Promise((r) => setTimeout(r, this.importDoneDelayMs));
+    this.closeProgressDialog();
+    if (!written) {
+      await this.insertDataToSyncInfoTable(
+        branch,
+        'data.sync.insert.product.error.desc',
+        SyncStatusType.danger,
+      );
+      return this.endWorkbookRun();
+    }
+    // A store-synchronized connection must read everything again next time: an incremental run would
+    // never bring back what the import replaced.
+    if (sourceOf(branch) !== BranchType.excel && branch.last_sync_date) {
+      await this.dataSyncRepository.resetLastSyncDate(branch);
+      this.selectedBranch = await this.getSelectedBranch();
+    }
+    await this.insertDataToSyncInfoTable(branch, 'data.sync.success.info.desc', SyncStatusType.success);
+    this.endWorkbookRun();
+    if (reader.skippedRows > 0) {
+      void showInfoDialog(
+        this.context,
+        [dialogButton(localized('general.ok'), (d) => d.close())],
+        localized('excel.import.skipped.rows.desc', [String(reader.skippedRows)]),
+      );
+    }
+  }
+
+  /** Exports the selected connection's price tables, 10,000 products a page, to workbooks for sharing. */
+  async exportExcelFileButtonClick(): Promise<void> {
+    const branch = this.selectedBranch;
+    if (!branch) return;
+    const writer = new SyncExcelCreator({ rowsPerFile: this.rowsPerWorkbook });
+    await this.createProductTables();
+    this.workbookTotal = await this.dataSyncRepository.registeredProductCount(branch);
+    this.workbookDone = 0;
+    if (this.workbookTotal === 0) {
+      void showOkWarningDialog(this.context, localized('export.sync.wrong.desc'), (d) => d.close());
+      return;
+    }
+    this.workbookRunning = true;
+    this.notifyListeners();
+    this.dialog = showDataSyncDialog(
+      this.context,
+      () => this.workbookProgress(),
+      localized('write.excel.file.desc'),
+      () => {
+        this.closeProgressDialog();
+        this.syncFinishButtonClicked = true;
+      },
+      exportColor,
+      localized('write.excel.file.title'),
+    );
+    try {
+      for (let page = 1; ; page++) {
+        if (this._syncFinishButtonClicked) return this.endWorkbookRun();
+        const products = await this.dataSyncRepository.getProductsForExcelFile(branch, page);
+        this.workbookDone += products.length;
+        if (products.length === 0) break;
+        await writer.uploadProducts(products);
+      }
+      const files = await writer.getFiles();
+      this.closeProgressDialog();
+      this.endWorkbookRun();
+      await this.shareWorkbooks(files);
+    } catch (e) {
+      this.closeProgressDialog();
+      this.endWorkbookRun();
+      const reason = e instanceof Error ? e.message : String(e);
+      void showOkWarningDialog(this.context, localized('excel.export.failed.desc', [reason]), (d) =>
+        d.close(),
+      );
+    }
+  }
+
+  /** The sample workbook: the header and ten sample products. */
+  async downloadSampleExcelFileButtonClick(): Promise<void> {
+    this.loader.showLoader();
+    const writer = new SyncExcelCreator();
+    const files = await writer
+      .uploadProducts(Product.mockData())
+      .then(() => writer.getFiles())
+      .finally(() => this.loader.hide());
+    await this.shareWorkbooks(files);
+  }
+
+  private async shareWorkbooks(files: string[]): Promise<void> {
+    if (files.length === 0) return;
+    const status = await locator.get(shareSheetToken).shareFiles(files);
+    if (status === 'success') successToast(this.context, localized('general.process.done'));
+  }
+
+  private endWorkbookRun(): void {
+    this.workbookRunning = false;
+    this._syncFinishButtonClicked = false;
+    this.notifyListeners();
   }
 
   get lastSync(): SyncInfo | undefined {
@@ -185,8 +391,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       case BranchType.network:
         return this.networkBranchSynchronization();
       default:
-        // The workbook import comes with the workbook flows.
-        return;
+        return this.importExcelFileButtonClick();
     }
   }
 

@@ -262,6 +262,37 @@ export class DataSyncRepository extends BaseRepository {
     return true;
   }
 
+  /**
+   * Replaces every price table of the connection by the products of an import, all in one transaction:
+   * the tables hold the old prices or the new ones, never a mix.
+   */
+  async replaceAllProducts(
+    products: readonly Product[],
+    branch: Branch | null | undefined,
+  ): Promise<boolean> {
+    if (!branch || !isConnectionId(branch.id)) return false;
+    const tables = productTables(branch.id);
+    const groups: Product[][] = Array.from({ length: 10 }, () => []);
+    for (const p of products) {
+      const d = shardOf(p);
+      if (d !== null) groups[d].push(p);
+    }
+    try {
+      await this.sqfLiteDB.transaction(async (tx) => {
+        for (let d = 0; d < 10; d++) {
+          await tx.delete(`delete from "${tables[d]}"`);
+          if (groups[d].length > 0) {
+            await tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], groups[d].map(productRow));
+          }
+        }
+      });
+      return true;
+    } catch (e) {
+      warn('replaceAllProducts', e);
+      return false;
+    }
+  }
+
   async insertChangingProducts(products: readonly Product[]): Promise<void> {
     try {
       await this.sqfLiteDB.bulkInsert(
