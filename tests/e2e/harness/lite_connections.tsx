@@ -46,6 +46,18 @@ async function start(): Promise<void> {
   await pref.setBool(PrefKeys.showFirstRowConnectionOptionPage, true);
   await locator.get(LanguageRepository).getLocalizationResponse(query.get('lang') ?? 'en-US');
   if (query.get('testVersion') === '0') setTestVersionForTests(false);
+  if (query.get('connection') === 'excel') {
+    await locator
+      .get(PortsRepository)
+      .insertBranchWithProductTables(
+        new Branch({
+          branch_name: 'Depo Excel',
+          branch_code: '0042',
+          branch_type: BranchType.excel,
+          is_selected: true,
+        }),
+      );
+  }
   if (query.get('connection') === 'network') {
     await locator.get(PortsRepository).insertBranchWithProductTables(
       new Branch({
