@@ -26,6 +26,8 @@ import { fileOpenerToken, shareSheetToken } from './share_sheet';
 import { WebFileOpener, WebShareSheet } from './share_sheet_web';
 import { filePickerToken } from './file_picker';
 import { WebFilePicker } from './file_picker_web';
+import { workbookWorkersToken } from '../utils/excel/workbook_worker_protocol';
+import { WebWorkbookWorkers } from '../utils/excel/workbook_workers_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -51,4 +53,5 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(shareSheetToken, () => new WebShareSheet());
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
+  registerIfAbsent(workbookWorkersToken, () => new WebWorkbookWorkers());
 }

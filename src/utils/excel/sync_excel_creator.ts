@@ -43,8 +43,21 @@ export class SyncExcelCreator {
   skippedRows = 0;
   readonly rowsPerFile: number;
 
-  constructor({ rowsPerFile: limit = rowsPerFile }: { rowsPerFile?: number } = {}) {
+  /** Where a finished workbook goes: the documents directory, unless the worker collects the bytes. */
+  private readonly save: (name: string, bytes: Uint8Array) => Promise<string>;
+
+  constructor({
+    rowsPerFile: limit = rowsPerFile,
+    save,
+  }: { rowsPerFile?: number; save?: (name: string, bytes: Uint8Array) => Promise<string> } = {}) {
     this.rowsPerFile = limit;
+    this.save =
+      save ??
+      (async (name, bytes) => {
+        const path = checkDocumentPath(name);
+        await locator.get(filesToken).writeBytes(path, bytes);
+        return path;
+      });
   }
 
   static fromPlatormFiles(files: readonly PickedFile[]): SyncExcelCreator {
@@ -160,9 +173,7 @@ export class SyncExcelCreator {
     if (!workbook) return;
     const bytes = new Uint8Array((await workbook.xlsx.writeBuffer()) as ArrayBuffer);
     if (bytes.length > 0) {
-      const path = checkDocumentPath(`Pricora-Products-${this.savedFiles.length + 1}.xlsx`);
-      await locator.get(filesToken).writeBytes(path, bytes);
-      this.savedFiles.push(path);
+      this.savedFiles.push(await this.save(`Pricora-Products-${this.savedFiles.length + 1}.xlsx`, bytes));
     }
     this.currentWorkbook = undefined;
     this.currentSheet = undefined;

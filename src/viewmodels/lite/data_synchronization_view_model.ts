@@ -22,6 +22,8 @@ import { Params } from '../../utils/params';
 import { PrefKeys } from '../../utils/pref_keys';
 import { dangerToast, successToast } from '../../utils/toast_helpers';
 import { rowsPerFile, SyncExcelCreator, type PickedFile } from '../../utils/excel/sync_excel_creator';
+import { WorkbookChannel, workbookWorkersToken } from '../../utils/excel/workbook_worker_protocol';
+import { checkDocumentPath, filesToken } from '../../platform/files';
 import { filePickerToken } from '../../platform/file_picker';
 import { shareSheetToken } from '../../platform/share_sheet';
 import { Product } from '../../models/product/product';
@@ -166,11 +168,32 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       return;
     }
     await this.dataSyncRepository.deleteAllChangingProducts();
-    const reader = SyncExcelCreator.fromPlatormFiles(files);
+    this.loader.showLoader();
     this.workbookRunning = true;
-    this.workbookTotal = reader.filesTotalSize();
-    this.workbookDone = 0;
     this.notifyListeners();
+    // Decoding runs in a worker of its own; the interface asks for one batch at a time.
+    const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
+    const products: Product[] = [];
+    let skipped: number;
+    const fail = async (reason: string) => {
+      channel.close();
+      await this.loader.hide();
+      this.closeProgressDialog();
+      this.endWorkbookRun();
+      // An unreadable file: the old prices stay, and the user is told why.
+      void showOkWarningDialog(this.context, localized('excel.import.failed.desc', [reason]), (d) =>
+        d.close(),
+      );
+    };
+    const sent = await Promise.all(
+      files.map(async (f) => ({ path: f.path, size: f.size, bytes: await f.bytes() })),
+    ).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
+    if (typeof sent === 'string') return fail(sent);
+    const total = await channel.request({ type: 'startImport', files: sent });
+    if (total.type !== 'total') return fail(total.type === 'error' ? total.message : total.type);
+    this.workbookTotal = total.bytes;
+    this.workbookDone = 0;
+    await this.loader.hide();
     this.dialog = showDataSyncDialog(
       this.context,
       () => this.workbookProgress(),
@@ -183,24 +206,20 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       syncGreen,
       localized('data.sync.dialog.fetching.data'),
     );
-    const products: Product[] = [];
-    try {
-      while (!reader.finished && !this._syncFinishButtonClicked) {
-        const [batch, bytes] = await reader.readProducts(this.workbookBatchSize);
-        for (const p of batch) products.push(p);
-        this.workbookDone += bytes;
+    for (;;) {
+      if (this._syncFinishButtonClicked) {
+        await channel.request({ type: 'stop' });
+        channel.close();
+        return this.endWorkbookRun();
       }
-    } catch (e) {
-      // An unreadable file: the old prices stay, and the user is told why.
-      this.closeProgressDialog();
-      this.endWorkbookRun();
-      const reason = e instanceof Error ? e.message : String(e);
-      void showOkWarningDialog(this.context, localized('excel.import.failed.desc', [reason]), (d) =>
-        d.close(),
-      );
-      return;
+      const batch = await channel.request({ type: 'read', n: this.workbookBatchSize });
+      if (batch.type !== 'batch') return fail(batch.type === 'error' ? batch.message : batch.type);
+      for (const p of batch.products) products.push(p);
+      this.workbookDone += batch.bytes;
+      skipped = batch.skipped;
+      if (batch.finished) break;
     }
-    if (this._syncFinishButtonClicked) return this.endWorkbookRun();
+    channel.close();
     const written = await this.dataSyncRepository.replaceAllProducts(products, branch);
     this.workbookDone = this.workbookTotal;
     await new Promise((r) => setTimeout(r, this.importDoneDelayMs));
@@ -221,11 +240,11 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     }
     await this.insertDataToSyncInfoTable(branch, 'data.sync.success.info.desc', SyncStatusType.success);
     this.endWorkbookRun();
-    if (reader.skippedRows > 0) {
+    if (skipped > 0) {
       void showInfoDialog(
         this.context,
         [dialogButton(localized('general.ok'), (d) => d.close())],
-        localized('excel.import.skipped.rows.desc', [String(reader.skippedRows)]),
+        localized('excel.import.skipped.rows.desc', [String(skipped)]),
       );
     }
   }
@@ -234,7 +253,6 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   async exportExcelFileButtonClick(): Promise<void> {
     const branch = this.selectedBranch;
     if (!branch) return;
-    const writer = new SyncExcelCreator({ rowsPerFile: this.rowsPerWorkbook });
     await this.createProductTables();
     this.workbookTotal = await this.dataSyncRepository.registeredProductCount(branch);
     this.workbookDone = 0;
@@ -255,26 +273,42 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       exportColor,
       localized('write.excel.file.title'),
     );
-    try {
-      for (let page = 1; ; page++) {
-        if (this._syncFinishButtonClicked) return this.endWorkbookRun();
-        const products = await this.dataSyncRepository.getProductsForExcelFile(branch, page);
-        this.workbookDone += products.length;
-        if (products.length === 0) break;
-        await writer.uploadProducts(products);
+    // Encoding runs in a worker of its own; it asks for the next page after appending one.
+    const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
+    const end = (reason?: string) => {
+      channel.close();
+      this.closeProgressDialog();
+      this.endWorkbookRun();
+      if (reason !== undefined) {
+        void showOkWarningDialog(this.context, localized('excel.export.failed.desc', [reason]), (d) =>
+          d.close(),
+        );
       }
-      const files = await writer.getFiles();
-      this.closeProgressDialog();
-      this.endWorkbookRun();
-      await this.shareWorkbooks(files);
-    } catch (e) {
-      this.closeProgressDialog();
-      this.endWorkbookRun();
-      const reason = e instanceof Error ? e.message : String(e);
-      void showOkWarningDialog(this.context, localized('excel.export.failed.desc', [reason]), (d) =>
-        d.close(),
-      );
+    };
+    let answer = await channel.request({ type: 'startExport', rowsPerFile: this.rowsPerWorkbook });
+    while (answer.type === 'page') {
+      if (this._syncFinishButtonClicked) {
+        await channel.request({ type: 'stop' });
+        return end();
+      }
+      const products = await this.dataSyncRepository.getProductsForExcelFile(branch, answer.page);
+      this.workbookDone += products.length;
+      answer = await channel.request({ type: 'products', products, page: answer.page });
     }
+    if (answer.type !== 'files') return end(answer.type === 'error' ? answer.message : answer.type);
+    const files = locator.get(filesToken);
+    const paths: string[] = [];
+    try {
+      for (const f of answer.files) {
+        const path = checkDocumentPath(f.name);
+        await files.writeBytes(path, f.bytes);
+        paths.push(path);
+      }
+    } catch (e) {
+      return end(e instanceof Error ? e.message : String(e));
+    }
+    end();
+    await this.shareWorkbooks(paths);
   }
 
   /** The sample workbook: the header and ten sample products. */

@@ -8,6 +8,8 @@ import { PortsRepository, productTables } from '../../data/repository/lite/ports
 import { BranchType } from '../../enums/branch_type';
 import { Branch } from '../../models/branch/branch';
 import { filePickerToken } from '../../platform/file_picker';
+import { workbookWorkersToken } from '../../utils/excel/workbook_worker_protocol';
+import type { NodeWorkbookWorkers } from '../../utils/test_support/workbook_workers_node';
 import { localized } from '../../utils/localization/localized';
 import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
 import { openOn, startStoreWorld, type StoreWorld } from '../test_support/store_world';
@@ -85,7 +87,10 @@ describe('importing workbooks', () => {
       pickedBytes('b.XLSX', await workbook([['8690000000077', 'Peynir', 99.99]])),
     ];
     await open();
+    const workers = locator.get(workbookWorkersToken) as NodeWorkbookWorkers;
+    const before = workers.started;
     await vm.importExcelFileButtonClick();
+    expect(workers.started).toBe(before + 1);
     expect(await stored(branch.id!)).toEqual([
       ['8690000000011', 'Süt', 12],
       ['8690000000055', 'Ekmek', 7.5],
