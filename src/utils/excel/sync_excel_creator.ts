@@ -39,6 +39,7 @@ export class SyncExcelCreator {
   currentWorkbook?: Workbook;
   private currentSheet?: Worksheet;
   rowCount?: number;
+  private columnCount = 0;
   nextWriteRow?: number;
   skippedRows = 0;
   readonly rowsPerFile: number;
@@ -114,12 +115,14 @@ export class SyncExcelCreator {
     this.currentWorkbook = workbook;
     this.currentSheet = getFirstSheet(workbook);
     this.rowCount = this.currentSheet?.rowCount ?? 0;
+    // exceljs counts columns over every row: once per file, not once per row.
+    this.columnCount = this.currentSheet?.columnCount ?? 0;
     this.currentRow = 2;
   }
 
   private readRow(r: number): Product | null {
     const sheet = this.currentSheet;
-    if (!sheet || sheet.columnCount < 3) return null;
+    if (!sheet || this.columnCount < 3) return null;
     const row = sheet.getRow(r);
     const barcode = row.getCell(1).value;
     const name = row.getCell(2).value;
