@@ -5,6 +5,7 @@ import { installPushStandIn } from './seams/push_stand_in';
 import { installHostUtilitySeams } from './seams/utility_seams';
 import { installDetectorHost } from './detector/detector_page_host';
 import { installPermissionsStandIn } from './seams/permissions_stand_in';
+import { installMailHost } from './mail/mail_host';
 import { installRunModelHost } from './run_model/run_model_host';
 import { installStoreDatabaseBridge } from './db_connect/store_database_bridge';
 
@@ -19,6 +20,7 @@ export async function installHost(): Promise<void> {
     installDbConnectHost,
     installPushStandIn,
     () => (installDetectorHost(), installPermissionsStandIn()),
+    installMailHost,
     installRunModelHost,
     installStoreDatabaseBridge,
   ];

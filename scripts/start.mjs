@@ -1,5 +1,6 @@
 // `npm start`: the stand-in peers and the app's development server with the host stand-in.
 import { spawn } from 'node:child_process';
+import { get } from 'node:http';
 import { resolve } from 'node:path';
 import { cacheDir, ensureNodeModules, root } from './ensure.mjs';
 
@@ -40,10 +41,32 @@ run(bin('tsx'), ['peers/main.ts', '--fixed-ports', '--settings-out', settingsFil
 const port = process.env.PORT ?? '5173';
 // `npm start -- --lite` serves the lite edition; pro otherwise.
 const edition = process.argv.includes('--lite') ? 'lite' : 'pro';
-run(bin('vite'), ['--port', port, '--strictPort'], {
+// Vite's own banner would name the bare root, which has no host stand-in: only the line below names
+// the address to open (warnings and errors still show).
+run(bin('vite'), ['--port', port, '--strictPort', '--logLevel', 'warn'], {
   PRICORA_DEV_SETTINGS: settingsFile,
   PRICORA_APP: edition,
 });
-setTimeout(() => {
-  console.log(`\n  Pricora (${edition}) with stand-ins: http://127.0.0.1:${port}/dev.html\n  (Ctrl-C stops everything)\n`);
-}, 1500);
+
+function answers(url) {
+  return new Promise((done) => {
+    const req = get(url, (res) => {
+      res.resume();
+      done(res.statusCode === 200);
+    });
+    req.on('error', () => done(false));
+  });
+}
+
+/** Prints the address once the development server answers. */
+async function announce() {
+  const url = `http://127.0.0.1:${port}/dev.html`;
+  for (let i = 0; i < 600 && !stopping; i++) {
+    if (await answers(url)) {
+      console.log(`\n  Pricora (${edition}) with stand-ins: ${url}\n  (Ctrl-C stops everything)\n`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+void announce();

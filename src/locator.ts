@@ -7,6 +7,7 @@ import { PortsRepository } from './data/repository/lite/ports_repository';
 import { ProductDetailRepository } from './data/repository/lite/product_detail_repository';
 import { SplashScreenRepository } from './data/repository/lite/splash_screen_repository';
 import { WrongProductsRepository } from './data/repository/lite/wrong_products_repository';
+import { RayonInfoRepository } from './data/repository/lite/rayon_info_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/pref';
 import { SqfLiteDB } from './utils/sqflite_db';
@@ -20,10 +21,16 @@ import { ProProductChangeViewModel } from './viewmodels/pro/pro_product_change_v
 import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_list_view_model';
 import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
+import { MailSettingViewModel } from './viewmodels/lite/mail_setting_view_model';
+import { HomePageViewModel } from './viewmodels/lite/home_page_view_model';
+import { TagControlListViewModel } from './viewmodels/lite/tag_control_list_view_model';
+import { WrongTagsViewModel } from './viewmodels/lite/wrong_tags_view_model';
+import { LogsPageViewModel } from './viewmodels/lite/logs_page_view_model';
+import { ProductDetailViewModel } from './viewmodels/lite/product_detail_view_model';
+import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
 import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
 import { PortsViewModel } from './viewmodels/lite/ports_view_model';
 import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
-import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
 import { DataSynchronizationViewModel } from './viewmodels/lite/data_synchronization_view_model';
 import { ChangedProductsPageViewModel } from './viewmodels/lite/changed_products_page_view_model';
 
@@ -31,6 +38,17 @@ import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_
 import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
 import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
 import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
+import { DefinedTagsListViewModel } from './viewmodels/lite/defined_tags_list_view_model';
+import { DefineNewTagViewmodel } from './viewmodels/lite/define_new_tag_viewmodel';
+import { TakePhotoPageViewModel } from './viewmodels/lite/take_photo_page_view_model';
+
+import { ProNotificationsViewModel } from './viewmodels/pro/pro_notifications_view_model';
+
+import { AboutUsViewModel } from './viewmodels/lite/about_us_view_model';
+import { CameraSettingsViewModel } from './viewmodels/lite/camera_settings_view_model';
+import { PerformanceOptionsViewModel } from './viewmodels/lite/performance_options_view_model';
+import { SettingsViewModel } from './viewmodels/lite/settings_view_model';
+import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_model';
 
 export { locator };
 
@@ -49,6 +67,12 @@ export function setupLocator(): void {
   locator.registerLazySingleton(PortsRepository, () => new PortsRepository());
   locator.registerLazySingleton(ProductDetailRepository, () => new ProductDetailRepository());
   locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository());
+  // Lite controls: the control repository holds an outcome-rows repository of its own.
+  locator.registerLazySingleton(LogsPageRepository, () => new LogsPageRepository());
+  locator.registerLazySingleton(
+    RayonInfoRepository,
+    () => new RayonInfoRepository(new WrongProductsRepository()),
+  );
 
   // View models: a new one per lookup; the root's providers keep one per run.
   locator.registerFactory(SplashScreenViewModel, () => new SplashScreenViewModel());
@@ -62,6 +86,12 @@ export function setupLocator(): void {
   locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
   locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
   locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
+  locator.registerFactory(MailSettingViewModel, () => new MailSettingViewModel());
+  locator.registerFactory(HomePageViewModel, () => new HomePageViewModel());
+  locator.registerFactory(TagControlListViewModel, () => new TagControlListViewModel());
+  locator.registerFactory(WrongTagsViewModel, () => new WrongTagsViewModel());
+  locator.registerFactory(LogsPageViewModel, () => new LogsPageViewModel());
+  locator.registerFactory(ProductDetailViewModel, () => new ProductDetailViewModel());
 
   locator.registerFactory(ProDefinedTagsViewModel, () => new ProDefinedTagsViewModel());
   locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
@@ -72,9 +102,16 @@ export function setupLocator(): void {
   locator.registerFactory(PortsViewModel, () => new PortsViewModel());
   locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
   // Lite synchronization.
-  if (!locator.isRegistered(LogsPageRepository)) {
-    locator.registerLazySingleton(LogsPageRepository, () => new LogsPageRepository());
-  }
   locator.registerFactory(DataSynchronizationViewModel, () => new DataSynchronizationViewModel());
   locator.registerFactory(ChangedProductsPageViewModel, () => new ChangedProductsPageViewModel());
+  locator.registerFactory(DefinedTagsListViewModel, () => new DefinedTagsListViewModel());
+  locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel());
+  locator.registerFactory(TakePhotoPageViewModel, () => new TakePhotoPageViewModel());
+  locator.registerFactory(ProNotificationsViewModel, () => new ProNotificationsViewModel());
+
+  locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel());
+  locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());
+  locator.registerFactory(AboutUsViewModel, () => new AboutUsViewModel());
+  locator.registerFactory(SettingsViewModel, () => new SettingsViewModel());
+  locator.registerFactory(ProfileSettingViewModel, () => new ProfileSettingViewModel());
 }

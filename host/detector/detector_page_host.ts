@@ -4,6 +4,7 @@ import { BarcodeFormat } from '../../src/enums/barcode_format';
 import { PlatformException, platformBridge, type MethodCall } from '../../src/platform/platform_bridge';
 import { toIso8601String } from '../../src/utils/date_utils';
 import { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { productsTable, SqlQueries } from '../../src/utils/db_schema';
 import { Pref } from '../../src/utils/pref';
 import { PrefKeys } from '../../src/utils/pref_keys';
 import {
@@ -14,6 +15,7 @@ import { DetectorPageView } from './detector_page_view';
 import { dbConnectHost } from '../db_connect/db_connect_host';
 import { printerHost, type PrinterHost } from '../printer/printer_host';
 import { buildShelf, judgeTag, type ShelfTag, type TagVerdict } from './shelf';
+import { buildLiteShelf, judgeLiteTag } from './lite_shelf';
 import { bytesToBase64 } from '../../src/utils/base64_utils';
 import { encodePng } from '../../src/platform/png_codec';
 import { tagPicture } from '../camera/shelf_picture';
@@ -40,6 +42,10 @@ export type DetectorResultChoice =
   | { kind: 'tagPhoto'; photoBase64: string; candidateIds: number[] }
   | { kind: 'nothing' };
 
+/** A 1x1 PNG stands in for the photo of a tag. */
+const tagPhoto =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 /** One opening of the detector page, from "openLabelControlPage" until the user closes it. */
 export class DetectorSession {
   readonly tags: TagState[] = [];
@@ -47,6 +53,7 @@ export class DetectorSession {
   /** Tag indexes waiting for a product detail, oldest first: the app answers in the order asked. */
   readonly pendingLookups: number[] = [];
   printing = false;
+  private printWait?: ReturnType<typeof setTimeout>;
   ready = false;
   closed = false;
   private resolveClose!: (text: string | null) => void;
@@ -69,6 +76,24 @@ export class DetectorSession {
     return Number.isInteger(id) ? id : null;
   }
 
+  /** Opened by the lite edition: verdicts go into `wrong_products` against the connection's tables. */
+  get lite(): boolean {
+    return this.parameters.openForPro === false;
+  }
+
+  get connectionId(): number | null {
+    const id = this.parameters.selectedBranch?.id;
+    return Number.isInteger(id) ? id : null;
+  }
+
+  get controlId(): number | null {
+    const id = this.parameters.rayonInfo?.id;
+    return Number.isInteger(id) ? id : null;
+  }
+
+  private readonly openedAt = new Date();
+  private readsThisOpening = 0;
+
   text(field: string): string {
     const value = this.parameters.labelControlLang?.[field];
     return typeof value === 'string' ? value : field;
@@ -77,7 +102,10 @@ export class DetectorSession {
   async load(): Promise<void> {
     const branchId = this.branchId;
     const db = locator.get(SqfLiteDB);
-    const shelf = branchId === null ? [] : await buildShelf(db, branchId);
+    const connectionId = this.connectionId;
+    let shelf: ShelfTag[];
+    if (this.lite) shelf = await buildLiteShelf(db, connectionId);
+    else shelf = branchId === null ? [] : await buildShelf(db, branchId);
     for (const tag of shelf) this.tags.push({ tag, verdict: null, detail: null });
     this.ready = true;
     this.host.changed();
@@ -87,6 +115,7 @@ export class DetectorSession {
   async readTag(index: number): Promise<void> {
     const state = this.tags[index];
     if (!state || state.verdict || this.closed) return;
+    if (this.lite) return this.readLiteTag(state);
     const branchId = this.branchId ?? -1;
     state.verdict = await judgeTag(locator.get(SqfLiteDB), branchId, state.tag);
     if (state.verdict.scanResultType === 2) this.counts.success++;
@@ -109,16 +138,96 @@ export class DetectorSession {
     await platformBridge.invokeApp(detectorChannel, 'insertLocalTagControlDetail', JSON.stringify(detail));
   }
 
-  /** Asks the app to print the tag's barcode; the notice stays until "priceTagPrinted". */
+  /**
+   * The lite reading: the host judges the tag against the connection's price tables, writes the
+   * outcome row (and its reading log) into the shared database itself, then asks the app for the
+   * product's details.
+   */
+  private async readLiteTag(state: TagState): Promise<void> {
+    const db = locator.get(SqfLiteDB);
+    const verdict = await judgeLiteTag(db, this.connectionId, state.tag);
+    state.verdict = {
+      scanResultType: [2, 1, 0][verdict.ticketColor] as TagVerdict['scanResultType'],
+      productName: verdict.productName,
+      rightPrice: verdict.price === -1 ? null : verdict.price,
+    };
+    if (verdict.ticketColor === 0) this.counts.success++;
+    else if (verdict.ticketColor === 1) this.counts.notFound++;
+    else this.counts.wrong++;
+    const now = toIso8601String(new Date());
+    await db.insert(
+      'INSERT INTO wrong_products (rayon_info_id, barcode, product_name, price, price_read, barcode_read, ticket_color, first_detection, cretion_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        this.controlId,
+        state.tag.barcode,
+        verdict.productName,
+        verdict.price,
+        state.tag.readPrice,
+        state.tag.barcode,
+        verdict.ticketColor,
+        this.readsThisOpening++ === 0 ? 1 : 0,
+        now,
+      ],
+    );
+    const [template] = await db.select('SELECT id FROM price_tags ORDER BY id LIMIT 1').catch(() => []);
+    await db.insert(
+      'INSERT INTO detected_tag_logs (price_tag_id, barcode, read_price, real_price, color, date) VALUES (?, ?, ?, ?, ?, ?)',
+      [
+        typeof template?.id === 'number' ? template.id : null,
+        state.tag.barcode,
+        state.tag.readPrice,
+        verdict.price,
+        ['Yeşil', 'Sarı', 'Kırmızı'][verdict.ticketColor],
+        now,
+      ],
+    );
+    this.host.changed();
+    this.pendingLookups.push(this.tags.indexOf(state));
+    await platformBridge.invokeApp(detectorChannel, 'getProductDetail', state.tag.barcode);
+  }
+
+  /** The page's timing figures of this opening, as the native page logs them when it closes. */
+  private async writePageLog(): Promise<void> {
+    const end = new Date();
+    await locator
+      .get(SqfLiteDB)
+      .insert(
+        'INSERT INTO detector_page_logs (ticket_detect_average, template_select_average, barcode_read_average, price_read_average, select_query_average, completed_process_average, completed_process_max_time, completed_process_min_time, start_date, end_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          42.5,
+          3.25,
+          18.75,
+          21.5,
+          1.5,
+          87.5,
+          140.25,
+          55.75,
+          toIso8601String(this.openedAt),
+          toIso8601String(end),
+        ],
+      );
+  }
+
+  /**
+   * Asks the app to print the tag's barcode; the notice stays until "priceTagPrinted", a refused call
+   * or the host's own time limit, whichever comes first.
+   */
   async printTag(index: number): Promise<void> {
     const state = this.tags[index];
     if (!state || this.closed) return;
     this.printing = true;
+    clearTimeout(this.printWait);
+    this.printWait = setTimeout(() => this.priceTagPrinted(), this.host.printWaitMs);
     this.host.changed();
-    await platformBridge.invokeApp(detectorChannel, 'printPriceTag', {
-      rawValue: state.tag.barcode,
-      barcodeFormat: BarcodeFormat.ean13.index,
-    });
+    try {
+      await platformBridge.invokeApp(detectorChannel, 'printPriceTag', {
+        rawValue: state.tag.barcode,
+        barcodeFormat: BarcodeFormat.ean13.index,
+      });
+    } catch (e) {
+      this.priceTagPrinted();
+      throw e;
+    }
   }
 
   /** The app's answer to the oldest lookup still open. */
@@ -129,13 +238,17 @@ export class DetectorSession {
   }
 
   priceTagPrinted(): void {
+    clearTimeout(this.printWait);
+    this.printWait = undefined;
     this.printing = false;
     this.host.changed();
   }
 
   /** Closes with a photo of the first shelf tag and the first `candidates` templates as candidates. */
   async closeWithTagPhoto(candidates = 1): Promise<void> {
-    const templates: unknown[] = Array.isArray(this.parameters.tagTemplateList) ? this.parameters.tagTemplateList : [];
+    const templates: unknown[] = Array.isArray(this.parameters.tagTemplateList)
+      ? this.parameters.tagTemplateList
+      : [];
     const ids = templates
       .map((t) => (t as Json | null)?.id)
       .filter((id): id is number => Number.isInteger(id))
@@ -147,9 +260,12 @@ export class DetectorSession {
   async close(choice: DetectorResultChoice): Promise<void> {
     if (this.closed) return;
     if (choice.kind === 'changedDetectionType') {
-      await platformBridge.invokeApp(detectorChannel, 'proSelectDetectionType', choice.detectionType);
+      const method = this.lite ? 'selectDetectionType' : 'proSelectDetectionType';
+      await platformBridge.invokeApp(detectorChannel, method, choice.detectionType);
     }
+    if (this.lite) await this.writePageLog().catch((e) => console.error('detector page log:', e));
     this.closed = true;
+    clearTimeout(this.printWait);
     this.resolveClose(choice.kind === 'nothing' ? null : JSON.stringify(resultOf(choice, this)));
     this.host.changed();
   }
@@ -186,9 +302,7 @@ function resultOf(choice: DetectorResultChoice, session: DetectorSession): Json 
       break;
     case 'reportError':
       result.hasTagImageReportError = 1;
-      // A 1x1 PNG stands in for the photo of the reported tag.
-      result.tagImageReportError =
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+      result.tagImageReportError = tagPhoto;
       result.productBarcodeForReportError = session.tags[choice.tagIndex]?.tag.barcode ?? null;
       break;
     case 'changedDetectionType':
@@ -215,6 +329,8 @@ export class DetectorPageHost {
   /** Every product detail the app sent, oldest first. */
   readonly productDetails: Json[] = [];
   priceTagPrintedCount = 0;
+  /** How long a print notice waits for the app before the page gives up on it. */
+  printWaitMs = 60_000;
   private readonly listeners = new Set<() => void>();
 
   install(): void {
@@ -283,6 +399,8 @@ export interface DetectorTestHooks {
   savePrinter(name: string, address: string): Promise<void>;
   /** The rows of the control tables on the device, as the host sees the shared database. */
   controlRows(): Promise<{ controls: number; details: number }>;
+  /** Fills a lite connection's ten price tables as a synchronization would ([barcode, name, price]). */
+  seedLitePriceList(connectionId: number, products: [string, string, number][]): Promise<void>;
 }
 
 export function installDetectorHost(): void {
@@ -306,6 +424,23 @@ export function installDetectorHost(): void {
       const count = async (table: string) =>
         Number((await db.select(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n ?? 0);
       return { controls: await count('pro_tag_control'), details: await count('pro_tag_control_detail') };
+    },
+    async seedLitePriceList(connectionId, products) {
+      const db = locator.get(SqfLiteDB);
+      for (let d = 0; d <= 9; d++) {
+        const table = productsTable(connectionId, d);
+        await db.execute(`DROP TABLE IF EXISTS ${table}`);
+        await db.execute(SqlQueries.createProductsTable.replace('{products}', table));
+      }
+      for (const [barcode, name, price] of products) {
+        const last = barcode.at(-1) ?? '';
+        const table = productsTable(connectionId, /[0-9]/.test(last) ? Number(last) : 0);
+        await db.insert(`INSERT INTO ${table} (barcode, "productName", price) VALUES (?, ?, ?)`, [
+          barcode,
+          name,
+          price,
+        ]);
+      }
     },
   };
   (globalThis as { pricoraDetectorHost?: DetectorTestHooks }).pricoraDetectorHost = hooks;

@@ -86,6 +86,11 @@ export class DetectorPageView {
         act(() => s.close({ kind: 'wrongTags', tabIndex: 0 })),
       ),
       button(
+        'Verdicts, not in the system',
+        s.text('productNotFound'),
+        act(() => s.close({ kind: 'wrongTags', tabIndex: 2 })),
+      ),
+      button(
         'Reading mode barcode',
         s.text('detectorPageDetectionTypeBarcode'),
         act(() => s.close({ kind: 'changedDetectionType', detectionType: DetectionType.barcode })),

@@ -1,30 +1,26 @@
-import { hasExtension, type FilePicker } from '../../src/platform/file_picker';
+import type { FilePicker, PickedFile } from '../../src/platform/file_picker';
 import { WebFilePicker } from '../../src/platform/file_picker_web';
-import type { PickedFile } from '../../src/utils/excel/sync_excel_creator';
 
 /**
- * The phone's file picker. Node tests queue the files the user will pick; in a page with nothing queued
- * it is the browser's own file chooser, where a person (or a browser test) picks the files.
+ * The host's file picker. Tests queue what the next picks answer (files, or null for a closed picker);
+ * with nothing queued in a page, a person picks through the browser's chooser.
  */
 export class FilePickerStandIn implements FilePicker {
-  next: PickedFile[] = [];
-  cleared = 0;
-  readonly asked: { extensions: readonly string[]; multiple: boolean }[] = [];
+  readonly queued: (PickedFile[] | null)[] = [];
+  readonly requests: { allowMultiple?: boolean; allowedExtensions: readonly string[] }[] = [];
 
-  async clearTemporaryFiles(): Promise<void> {
-    this.cleared++;
+  async pickFiles(options: {
+    allowMultiple?: boolean;
+    allowedExtensions: readonly string[];
+  }): Promise<PickedFile[] | null> {
+    this.requests.push(options);
+    if (this.queued.length > 0) return this.queued.shift() ?? null;
+    if (typeof document === 'undefined') return null;
+    return new WebFilePicker().pickFiles(options);
   }
 
-  async pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<PickedFile[]> {
-    this.asked.push(options);
-    if (this.next.length === 0 && typeof document !== 'undefined')
-      return new WebFilePicker().pickFiles(options);
-    const picked = this.next.filter((f) => hasExtension(f.path, options.extensions));
-    this.next = [];
-    return options.multiple ? picked : picked.slice(0, 1);
+  /** Queues one picked file with this text. */
+  queueText(name: string, text: string, path: string | null = name): void {
+    this.queued.push([{ name, path, bytes: new TextEncoder().encode(text) }]);
   }
-}
-
-export function pickedBytes(path: string, bytes: Uint8Array): PickedFile {
-  return { path, size: bytes.length, bytes: async () => bytes };
 }

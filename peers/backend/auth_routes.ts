@@ -24,6 +24,8 @@ export interface AuthState {
   readonly issued: { password: number; refresh_token: number };
   /** The clock in seconds; tests may move it. */
   now(): number;
+  /** When set, the refresh grant answers this instead of a token (a test's odd token endpoint). */
+  refreshReply?: PeerReply;
 }
 
 export function authState(state: BackendState): AuthState {
@@ -145,6 +147,7 @@ export function installAuthRoutes(server: PeerServer, state: BackendState): void
     }
 
     if (grant === 'refresh_token') {
+      if (auth.refreshReply) return auth.refreshReply;
       const token = form.get('refresh_token') ?? '';
       const found = auth.refreshTokens.get(token);
       // Used once: a second use of the same refresh token is refused.

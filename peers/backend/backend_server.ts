@@ -8,6 +8,7 @@ import { installSyncRoutes } from './sync_routes';
 import { installAppVersionRoutes } from './app_version_routes';
 import { installHomeRoutes } from './home_routes';
 import { installTemplateRoutes } from './template_routes';
+import { installNotificationRoutes } from './notification_routes';
 
 /**
  * The tenant back end's stand-in: routes under "/api/tenant/...". Each area of the back end adds its
@@ -31,6 +32,7 @@ export function createBackend(): { server: PeerServer; state: BackendState } {
   installAppVersionRoutes(server, state);
   installHomeRoutes(server, state);
   installTemplateRoutes(server, state);
+  installNotificationRoutes(server, state);
   return { server, state };
 }
 

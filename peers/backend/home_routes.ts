@@ -7,7 +7,6 @@ import { ok, refuse } from './envelope';
 import {
   demoChartDays,
   demoTemplates,
-  demoUnreadCounts,
   productDetailOf,
   templateImage,
   type ChartDaySeed,
@@ -18,7 +17,6 @@ import { tagControlState } from './tag_control_routes';
 export interface HomeState {
   /** Seeded chart days by user name; uploads of the run are added on top. */
   chartDays: Record<string, ChartDaySeed[]>;
-  unreadCounts: Record<string, number>;
   templates: TemplateSeed[];
   maxTagTemplateCount: number;
 }
@@ -26,7 +24,6 @@ export interface HomeState {
 export function homeState(state: BackendState): HomeState {
   return (state.home ??= {
     chartDays: { demo: demoChartDays },
-    unreadCounts: { ...demoUnreadCounts },
     templates: demoTemplates(),
     maxTagTemplateCount: 10,
   }) as HomeState;
@@ -46,7 +43,7 @@ interface ChartDay {
   controlEndTime: string;
 }
 
-/** The home page's reads: the chart, the templates by branch, the unread count and product details. */
+/** The home page's reads: the chart, the templates by branch and product details. */
 export function installHomeRoutes(server: PeerServer, state: BackendState): void {
   const home = homeState(state);
 
@@ -81,11 +78,6 @@ export function installHomeRoutes(server: PeerServer, state: BackendState): void
         })),
       }));
     return ok({ tagTemplates, maxTagTemplateCount: home.maxTagTemplateCount });
-  });
-
-  server.on('GET', '/tenant/Notifications/UnreadCount', (req) => {
-    const who = requireUser(req, state);
-    return isReply(who) ? who : ok(home.unreadCounts[who.user.userName] ?? 0);
   });
 
   server.on('GET', '/tenant/Barcodes/Getdetail/:barcode/:branchId', (req) => {

@@ -63,9 +63,6 @@ export const demoChartDays: ChartDaySeed[] = [
   },
 ];
 
-/** Unread notifications by user name. */
-export const demoUnreadCounts: Record<string, number> = { demo: 3 };
-
 export interface TemplateAreaSeed {
   tagTemplateAreaType: 1 | 2;
   leftDistance: number;

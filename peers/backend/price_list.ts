@@ -113,6 +113,8 @@ export class PriceListStore {
   readonly sizes = new Map<number, number>(Object.entries(seededSizes).map(([k, v]) => [Number(k), v]));
   /** Answers 500 to the products query for this page while `times` lasts (the count query is page 1, size 0). */
   failPage: { page: number; times: number; branchId?: number } | null = null;
+  /** Told of every synchronization that finishes (the back end's notifications). */
+  historyFinished: ((history: SyncHistoryRecord) => void) | null = null;
 
   constructor(private readonly branchName: (branchId: number) => string) {}
 
@@ -173,6 +175,7 @@ export class PriceListStore {
       history.id,
       changed.map((p) => changeOf(branchId, p, history.id)),
     );
+    this.historyFinished?.(history);
     return changed;
   }
 

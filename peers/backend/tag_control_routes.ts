@@ -14,7 +14,7 @@ export interface StoredTagControl {
 }
 
 export interface TagControlState {
-  /** Every accepted upload, oldest first; a control sent twice appears twice. */
+  /** Every accepted control, oldest first: one per transaction number. */
   controls: StoredTagControl[];
 }
 
@@ -37,6 +37,10 @@ export function installTagControlRoutes(server: PeerServer, state: BackendState)
     const body = req.json<Record<string, any> | null>();
     const problem = uploadProblem(body);
     if (problem) return bad(problem);
+    // The create is idempotent on the transaction number: the app sends a control again whenever it
+    // could not tell that the first try was stored, so a repeat answers the stored control.
+    const known = store.controls.find((c) => c.body.transactionNumber === body!.transactionNumber);
+    if (known) return ok(toQueryDto(known, who.tenant));
     const control: StoredTagControl = {
       id: randomUUID(),
       userId: who.user.id,

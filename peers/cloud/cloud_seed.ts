@@ -70,11 +70,11 @@ function branch(id: number, name: string, code: string, type: number, fields: Re
   };
 }
 
-/** The default mail setting in its stored form. */
-export function seedMailSetting(): Record<string, unknown> {
+/** The default mail setting in its stored form; `port` is the test SMTP server's STARTTLS port. */
+export function seedMailSetting({ port = 2525 }: { port?: number } = {}): Record<string, unknown> {
   return {
     mailServer: cipher('127.0.0.1'),
-    port: cipher('2525'),
+    port: cipher(String(port)),
     senderName: 'Pricora Demo',
     senderMail: 'reports@pricora.test',
     username: cipher('reports@pricora.test'),

@@ -17,7 +17,7 @@ register(
     ),
 );
 
-const { FilePickerStandIn, pickedBytes } = await import('../../host/seams/file_picker_stand_in');
+const { FilePickerStandIn } = await import('../../host/seams/file_picker_stand_in');
 const { LoaderManager } = await import('../../src/base/loader_manager');
 const { locator } = await import('../../src/base/locator_instance');
 const { PortsRepository, productTables } = await import('../../src/data/repository/lite/ports_repository');
@@ -101,7 +101,7 @@ async function app(bytes: Uint8Array): Promise<number> {
     vm.loader = new LoaderManager();
     vm.selectedBranch = branch;
     vm.importDoneDelayMs = 0;
-    picker.next = [pickedBytes('bench.xlsx', bytes)];
+    picker.queued.push([{ name: 'bench.xlsx', path: null, bytes }]);
     console.log = () => {};
     const t0 = performance.now();
     await vm.importExcelFileButtonClick();

@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { appNavigator, initialRouteName, type RouteEntry } from '../base/navigator';
 import { RouteContext } from '../base/route_context';
+import { kAppBarHeight } from '../base/status_bar_control';
 import { useNotifier } from '../base/use_view_model';
 import { buildRoutes, type PageBuilder } from './routes';
 import { OverlayHosts } from './overlay_hosts';
@@ -21,7 +23,6 @@ export function MyApp() {
   const [routes] = useState(buildRoutes);
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = 'en-US';
     applyTheme();
   }, []);
   return (
@@ -77,10 +78,24 @@ function RoutePage({
   return <>{page}</>;
 }
 
+/** The navigator's own screen for a route whose page is not built: an app bar with a way back. */
 function NoPageForRoute({ name }: { name: string }) {
   return (
-    <div className="no-page-for-route" role="alert">
-      no page for {name}
-    </div>
+    <main className="no-page-for-route" aria-label="no page">
+      <header className="no-page-for-route__appbar" style={{ height: kAppBarHeight }}>
+        <button
+          type="button"
+          className="no-page-for-route__back"
+          aria-label="back"
+          onClick={() => void appNavigator.maybePop()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1>{name}</h1>
+      </header>
+      <div className="no-page-for-route__message" role="alert">
+        no page for {name}
+      </div>
+    </main>
   );
 }

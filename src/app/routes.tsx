@@ -12,6 +12,12 @@ import { ProSync } from '../pages/pro/pro_sync';
 import { ProProductChange } from '../pages/pro/pro_product_change';
 import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
 import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
+import { MailSettingPage } from '../pages/lite/mail_setting_page';
+import { HomePage } from '../pages/lite/home_page';
+import { TagControlList } from '../pages/lite/tag_control_list';
+import { WrongTagsPage } from '../pages/lite/wrong_tags_page';
+import { LogsPage } from '../pages/lite/logs_page';
+import { ProductDetail } from '../pages/lite/product_detail';
 import { Ports } from '../pages/lite/ports';
 import { PortDetail } from '../pages/lite/port_detail';
 import { DataSynchronizationPage } from '../pages/lite/data_synchronization_page';
@@ -21,6 +27,17 @@ import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
 import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
 import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
 import { LabelControlPage } from '../pages/lite/label_control_page';
+import { DefinedTagsListPage } from '../pages/lite/defined_tags_list_page';
+import { DefineNewTagPage } from '../pages/lite/define_new_tag_page';
+import { TakePhotoPage } from '../pages/lite/take_photo_page';
+
+import { ProNotifications } from '../pages/pro/pro_notifications';
+
+import { AboutUs } from '../pages/lite/about_us';
+import { CameraSettings } from '../pages/lite/camera_settings';
+import { PerformanceOptions } from '../pages/lite/performance_options';
+import { Settings } from '../pages/lite/settings';
+import { ProfileSetting } from '../pages/lite/profile_setting';
 
 export type PageBuilder = () => ReactNode;
 
@@ -38,6 +55,12 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.proProductChange]: () => <ProProductChange />,
     [RouteNames.proTagControlList]: () => <ProTagControlList />,
     [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
+    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
+    [RouteNames.homePage]: () => <HomePage />,
+    [RouteNames.tagControlList]: () => <TagControlList />,
+    [RouteNames.wrongTagsPage]: () => <WrongTagsPage />,
+    [RouteNames.logsPage]: () => <LogsPage />,
+    [RouteNames.productDetail]: () => <ProductDetail />,
 
     [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
     [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
@@ -47,5 +70,15 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.portDetail]: () => <PortDetail />,
     [RouteNames.dataSynchronizationPage]: () => <DataSynchronizationPage />,
     [RouteNames.changedProductsPage]: () => <ChangedProductsPage />,
+    [RouteNames.definedTagsListPage]: () => <DefinedTagsListPage />,
+    [RouteNames.defineNewTagPage]: () => <DefineNewTagPage />,
+    [RouteNames.takePhotoPage]: () => <TakePhotoPage />,
+    [RouteNames.proNotifications]: () => <ProNotifications />,
+
+    [RouteNames.cameraSettings]: () => <CameraSettings />,
+    [RouteNames.performanceOptions]: () => <PerformanceOptions />,
+    [RouteNames.aboutUs]: () => <AboutUs />,
+    [RouteNames.settings]: () => <Settings />,
+    [RouteNames.profileSetting]: () => <ProfileSetting />,
   };
 }

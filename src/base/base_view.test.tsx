@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseView } from './base_view';
 import { BaseViewModel } from './base_view_model';
@@ -11,6 +11,7 @@ import { useViewModel } from './use_view_model';
 import { PageState } from './page_state';
 import { PageStatus, PageTransferData } from './page_transfer_data';
 import { PageStack } from '../app/my_app';
+import { eventually } from '../utils/test_support/eventually';
 
 const log: string[] = [];
 
@@ -118,7 +119,7 @@ describe('page frame', () => {
     expect(vm.getArgument<number>()?.data).toBe(7);
   });
 
-  it('shows its own screen for a route without a page', () => {
+  it('shows its own screen for a route without a page', async () => {
     const view = render(<PageStack routes={routes} home={() => null} />);
     const errors: unknown[] = [];
     const original = console.error;
@@ -130,5 +131,33 @@ describe('page frame', () => {
     }
     expect(view.getByRole('alert').textContent).toBe('no page for /nowhere');
     expect(errors).toHaveLength(1);
+    // It has an app bar with a way back to the page that opened it.
+    expect(view.getByRole('heading').textContent).toBe('/nowhere');
+    act(() => view.getByRole('button', { name: 'back' }).click());
+    await eventually(() => appNavigator.currentRouteName === '/');
+  });
+  it.each([
+    ['a tap on empty space hides the keyboard', 'text', true, false],
+    ['a tap on a control leaves it', 'button', true, true],
+    ['a page that opts out keeps it', 'text', false, true],
+  ])('%s', (_name, target, emptySpaceCanBeClicked, stillFocused) => {
+    const vm = new ProbeViewModel();
+    const view = render(
+      <BaseView
+        viewModel={vm}
+        emptySpaceCanBeClicked={emptySpaceCanBeClicked}
+        builder={() => (
+          <div>
+            <p>text</p>
+            <input aria-label="field" />
+            <button type="button">button</button>
+          </div>
+        )}
+      />,
+    );
+    const field = view.getByLabelText('field');
+    field.focus();
+    fireEvent.pointerDown(target === 'text' ? view.getByText('text') : view.getByRole('button'));
+    expect(document.activeElement === field).toBe(stillFocused);
   });
 });

@@ -7,7 +7,7 @@ import { useRouteEntry } from './route_context';
 import { appNavigator } from './navigator';
 import { StatusBarControl } from './status_bar_control';
 import { ConditionalBanner } from '../widgets/conditional_banner';
-import { turnOffKeyboard } from '../utils/keyboard';
+import { isOnControl, turnOffKeyboard } from '../utils/keyboard';
 
 export interface BaseViewProps<VM extends BaseViewModel<any>> {
   viewModel: VM;
@@ -74,7 +74,7 @@ export function BaseView<VM extends BaseViewModel<any>>(props: BaseViewProps<VM>
     <ConditionalBanner>
       <div
         className="base-view"
-        onPointerDown={emptySpaceCanBeClicked ? (e) => e.target === e.currentTarget && turnOffKeyboard() : undefined}
+        onPointerDown={emptySpaceCanBeClicked ? (e) => !isOnControl(e.target) && turnOffKeyboard() : undefined}
       >
         {framed}
       </div>

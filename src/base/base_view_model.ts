@@ -52,6 +52,14 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
     return this._context?.mounted ? this._context : null;
   }
 
+  /**
+   * The page element that showed this view model last, also after it has gone: a dialog opened with it
+   * belongs to that page and never shows over a page that came after it.
+   */
+  get lastContext(): PageContext | null {
+    return this._context;
+  }
+
   /** Called by the frame on every build of the page. */
   attachContext(context: PageContext): void {
     this._context = context;

@@ -60,13 +60,19 @@ describe('LoaderManager', () => {
     expect(loaders()).toHaveLength(0);
   });
 
-  it('only clears its flag when the page has gone', async () => {
-    const ctx = page();
+  it('goes with its page: a page that left the stack keeps no overlay and shows none again', async () => {
+    const nav = new AppNavigator();
+    void nav.pushNamed('/pro-home-page');
+    const ctx = new PageContext(nav.top);
     const loader = new LoaderManager(ctx);
     loader.showLoader();
+    await nav.navigateToPageClear('/pro-login');
     ctx.mounted = false;
+    expect(loaders()).toHaveLength(0);
     await loader.hide();
     expect(loader.isShowing).toBe(false);
-    expect(loaders()).toHaveLength(1);
+    loader.showLoader();
+    await loader.hide({ wait: true });
+    expect(loaders()).toHaveLength(0);
   });
 });

@@ -35,6 +35,7 @@ export class LoaderManager {
       dismissible: true,
       barrierColor,
       label: 'loading',
+      owner: this.context?.route,
       render: () => createElement(LoaderView, { form }),
     });
     this.handle = handle;

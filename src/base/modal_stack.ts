@@ -13,6 +13,8 @@ export interface ModalOptions<T> {
   barrierColor?: string;
   /** Accessible label of the entry (dialog role name). */
   label?: string;
+  /** The page the entry belongs to; without one, the page on top when it opens. */
+  owner?: object;
   render: (handle: ModalHandle<T>) => ReactNode;
 }
 
@@ -32,6 +34,7 @@ export interface ModalEntry {
   closesOnBack?: boolean;
   barrierColor: string;
   label?: string;
+  owner?: object;
   render: () => ReactNode;
   handle: ModalHandle<unknown>;
 }
@@ -50,6 +53,10 @@ const defaultBarrier: Record<ModalKind, string> = {
 export class ModalStack extends ChangeNotifier {
   private nextId = 1;
   private _entries: ModalEntry[] = [];
+  /** Pages that have left the navigator's stack: nothing of theirs stays or opens again. */
+  private readonly leftOwners = new WeakSet<object>();
+  /** The owner of an entry opened without one; the navigator makes it the page on top. */
+  defaultOwner: () => object | undefined = () => undefined;
 
   get entries(): readonly ModalEntry[] {
     return this._entries;
@@ -65,6 +72,7 @@ export class ModalStack extends ChangeNotifier {
     const result = new Promise<T | undefined>((r) => (resolve = r));
     let open = true;
     const kind = options.kind ?? 'dialog';
+    const owner = options.owner ?? this.defaultOwner();
     const handle: ModalHandle<T> = {
       id,
       kind,
@@ -80,6 +88,11 @@ export class ModalStack extends ChangeNotifier {
         resolve(value);
       },
     };
+    if (owner && this.leftOwners.has(owner)) {
+      // Its page has gone: there is nothing to show it over.
+      handle.close(undefined);
+      return handle;
+    }
     this._entries = [
       ...this._entries,
       {
@@ -89,6 +102,7 @@ export class ModalStack extends ChangeNotifier {
         closesOnBack: options.closesOnBack,
         barrierColor: options.barrierColor ?? defaultBarrier[kind],
         label: options.label,
+        owner,
         render: () => options.render(handle),
         handle: handle as ModalHandle<unknown>,
       },
@@ -117,6 +131,14 @@ export class ModalStack extends ChangeNotifier {
       return true;
     }
     return this.dismissTop();
+  }
+
+  /** The pages have left the stack: their entries close (with no value), newest first. */
+  ownersLeft(owners: readonly object[]): void {
+    for (const o of owners) this.leftOwners.add(o);
+    for (const e of [...this._entries].reverse()) {
+      if (e.owner && this.leftOwners.has(e.owner)) e.handle.close(undefined);
+    }
   }
 
   closeAll(): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from './navigator';
+import { AppNavigator, appNavigator } from './navigator';
 import { modalStack } from './modal_stack';
 
 describe('AppNavigator', () => {
@@ -82,5 +82,33 @@ describe('AppNavigator', () => {
     await nav.handleBack();
     await expect(dialog.result).resolves.toBeUndefined();
     expect(nav.currentRouteName).toBe('/a');
+  });
+  it('closes the modal entries of every page that leaves the stack, and only those', async () => {
+    const home = nav.top;
+    void nav.pushNamed('/a');
+    const a = nav.top;
+    const homeDialog = modalStack.open({ owner: home, render: () => null });
+    const aLoader = modalStack.open({ kind: 'loader', owner: a, render: () => null });
+    const aSheet = modalStack.open<string>({ kind: 'sheet', owner: a, render: () => null });
+    nav.pop();
+    await expect(aSheet.result).resolves.toBeUndefined();
+    expect(aLoader.isOpen).toBe(false);
+    expect(homeDialog.isOpen).toBe(true);
+    // Nothing opens again for a page that has gone.
+    expect(modalStack.open({ owner: a, render: () => null }).isOpen).toBe(false);
+    void nav.pushNamed('/b');
+    void nav.navigateToPageClear('/pro-login');
+    expect(homeDialog.isOpen).toBe(false);
+    expect(modalStack.isEmpty).toBe(true);
+  });
+
+  it('gives an entry opened without its page to the page on top of the global navigator', () => {
+    appNavigator.reset();
+    void appNavigator.pushNamed('/x');
+    const entry = modalStack.open({ render: () => null });
+    void appNavigator.pushNamed('/y');
+    expect(entry.isOpen).toBe(true);
+    appNavigator.popUntil('/');
+    expect(entry.isOpen).toBe(false);
   });
 });

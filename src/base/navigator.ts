@@ -60,6 +60,7 @@ export class AppNavigator extends ChangeNotifier {
     const top = this.top;
     this._stack = this._stack.slice(0, -1);
     this.changed();
+    modalStack.ownersLeft([top]);
     top.complete(value);
   }
 
@@ -82,6 +83,7 @@ export class AppNavigator extends ChangeNotifier {
     const made = this.makeEntry<T>(name, args);
     this._stack = [...this._stack.slice(0, -1), made.entry];
     this.changed();
+    modalStack.ownersLeft([old]);
     old.complete(result);
     return made.result;
   }
@@ -99,6 +101,7 @@ export class AppNavigator extends ChangeNotifier {
     const made = this.makeEntry<T>(name, args);
     this._stack = [...kept, made.entry];
     this.changed();
+    modalStack.ownersLeft(removed);
     for (const r of removed) r.complete(undefined);
     return made.result;
   }
@@ -111,6 +114,7 @@ export class AppNavigator extends ChangeNotifier {
     const made = this.makeEntry(name, undefined);
     this._stack = [made.entry];
     this.changed();
+    modalStack.ownersLeft([first]);
     first.complete(undefined);
   }
 
@@ -126,8 +130,10 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   reset(): void {
+    const removed = this._stack;
     this._stack = [this.makeEntry(initialRouteName, undefined).entry];
     this.changed();
+    modalStack.ownersLeft(removed);
   }
 
   /** Maps the browser's back button to a guarded pop. */
@@ -167,6 +173,9 @@ export class AppNavigator extends ChangeNotifier {
 
 /** The global navigation context. */
 export const appNavigator = new AppNavigator();
+
+// A dialog, sheet or loader opened without its page's context belongs to the page shown at the time.
+modalStack.defaultOwner = () => appNavigator.top;
 
 export function navigateToPageClear(name: string): Promise<void> {
   return appNavigator.navigateToPageClear(name);

@@ -238,6 +238,36 @@ describe('the pro run', () => {
     await second.run;
   });
 
+  it("does not go on with another user's open control: that one waits for its user", async () => {
+    const newcomer = h.auth.tenants.get('demo')!.users.find((u) => u.userName === 'newcomer')!;
+    newcomer.hasDefaultPassword = false;
+    try {
+      const first = await open();
+      await readAll(first.page, 1);
+      await first.page.close({ kind: 'nothing' });
+      await first.run;
+      const theirs = await vm.tagControlRepository.lastInsertedTagControl();
+
+      await h.signIn('newcomer');
+      const second = await open();
+      expect(second.page.parameters).toMatchObject({ section: { id: 's-1' }, totalSuccessCount: 0 });
+      await second.page.close({ kind: 'nothing' });
+      await second.run;
+      await new Promise((r) => setTimeout(r, 300));
+      expect(uploads()).toEqual([]);
+      expect(await vm.tagControlRepository.tagControlListById(theirs!.id!)).toMatchObject({
+        isSend: false,
+        successCount: 1,
+      });
+
+      await h.signIn();
+      await vm.sendAllTagControl();
+      expect(received().map((b) => b.transactionNumber)).toEqual([theirs!.transactionNumber]);
+    } finally {
+      newcomer.hasDefaultPassword = true;
+    }
+  });
+
   it('offers the sections in a sheet without an open control, and skips it for the open control', async () => {
     vm.sectionList = [dairy, drinks];
     const run = vm.detectorButtonClick();
@@ -278,6 +308,8 @@ describe('the pro run', () => {
         .sort(),
     ).toEqual([1, 2]);
     expect(new Set(received().map((b) => b.transactionNumber)).size).toBe(2);
+    // On the wire, where the back end cannot hide a double send: the refused try, then each once.
+    expect(uploads()).toHaveLength(3);
     expect(await localCount('pro_tag_control')).toBe(0);
   });
 });

@@ -29,6 +29,7 @@ import { LocalizationConstant } from '../utils/localization/localization_constan
 import { OpenNative } from '../utils/open_native';
 import type { Pref } from '../utils/pref';
 import { PrefKeys } from '../utils/pref_keys';
+import { uuidV4 } from '../utils/uuid';
 import { dialogButton, showWarningDialog } from '../widgets/dialogs/dialog_helpers';
 
 /** What the run reads and drives of the pro home page's view model. */
@@ -51,15 +52,6 @@ export interface ProTagControlRunHost {
 
 /** How long after the detector page closed the saved printer is connected again. */
 export const printerReconnectDelayMs = 2000;
-
-/** A random version-4 UUID; also where `crypto.randomUUID` is missing (pages not served securely). */
-export function uuidV4(): string {
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 /** The pro tag control run: from the product-control button to the detector page's result. */
 export class ProTagControlRun {
@@ -115,15 +107,15 @@ export class ProTagControlRun {
   }
 
   /**
-   * The open control when it belongs to this section and branch. An open control of another section or
-   * branch is finished and uploaded like any finished one: its tags must not be filed under a section
-   * they were not read in.
+   * The open control when it belongs to this section, branch and user. An open control of another
+   * section, branch or user is finished and uploaded like any finished one (another user's in that
+   * user's session): its tags must not be filed under a section they were not read in.
    */
   async prepareTagControl(section: Section): Promise<LocalTagControl | null> {
     const repository = this.vm.tagControlRepository;
     const newest = await repository.lastInsertedTagControl();
     if (newest && !newest.endDate) {
-      if (newest.sectionId === section.id && this.isOfSelectedBranch(newest)) return newest;
+      if (newest.sectionId === section.id && this.isOfThisSession(newest)) return newest;
       if (newest.id !== undefined) {
         await repository.completeTagControl(newest.id);
         void this.vm.sendAllTagControl();
@@ -246,15 +238,21 @@ export class ProTagControlRun {
     return false;
   }
 
-  /** The newest control when it is open and was made in the selected branch (or before controls kept one). */
+  /**
+   * The newest control when it is open and was made in the selected branch by the signed-in user (or
+   * before controls kept them).
+   */
   private async openControlOfBranch(): Promise<LocalTagControl | null> {
     const newest = await this.vm.tagControlRepository.lastInsertedTagControl();
-    if (!newest || newest.endDate || !this.isOfSelectedBranch(newest)) return null;
+    if (!newest || newest.endDate || !this.isOfThisSession(newest)) return null;
     return newest;
   }
 
-  private isOfSelectedBranch(control: LocalTagControl): boolean {
-    return control.branchId === undefined || control.branchId === this.vm.selectedBranch?.id;
+  private isOfThisSession(control: LocalTagControl): boolean {
+    const branch = control.branchId === undefined || control.branchId === this.vm.selectedBranch?.id;
+    const user =
+      control.userId === undefined || control.userId === this.vm.tagControlRepository.signedInUserId();
+    return branch && user;
   }
 
   /** The wake lock must never hold up the detector page. */

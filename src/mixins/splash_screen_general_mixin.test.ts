@@ -181,6 +181,37 @@ describe('detector models', () => {
     world.cloudState.documents.get('configs')!.set('tflite-sync-config', { 'last-sync-date': testModelDate });
   });
 
+  it('keeps the stored models whole, the date and the flag when storing the new ones fails half-way', async () => {
+    await provision();
+    const rowsBefore = await world.storage.db.select(
+      'select id, tflite_model_id, data from tflite_model_data',
+    );
+    world.cloudState.documents.get('configs')!.set('tflite-sync-config', { 'last-sync-date': 'newer' });
+    // The database refuses the tag model's text, after the price model has been written anew.
+    await world.storage.db.execute(
+      `CREATE TRIGGER refuse_tag_model BEFORE INSERT ON tflite_model_data
+       WHEN (SELECT model_name FROM tflite_models WHERE id = NEW.tflite_model_id) = '${modelFileNames[1]}'
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    try {
+      await provision();
+    } finally {
+      await world.storage.db.execute('DROP TRIGGER refuse_tag_model');
+      world.cloudState.documents
+        .get('configs')!
+        .set('tflite-sync-config', { 'last-sync-date': testModelDate });
+    }
+    expect(await storedModels()).toEqual([
+      [modelFileNames[0], 2],
+      [modelFileNames[1], 1],
+    ]);
+    expect(await world.storage.db.select('select id, tflite_model_id, data from tflite_model_data')).toEqual(
+      rowsBefore,
+    );
+    expect(pref().getString(PrefKeys.tfliteFileLastSyncDate)).toBe(testModelDate);
+    expect(pref().getBool(PrefKeys.tfLiteIsLoaded)).toBe(true);
+  });
+
   it.each([
     [512000, 1],
     [512001, 2],

@@ -20,9 +20,11 @@ import { launchApp } from '../utils/app_update';
 import { compareVersion } from '../utils/compare_version';
 import { setFormattingLocale } from '../utils/date_utils';
 import { Encrypter } from '../utils/encrypter';
+import { setDocumentLanguage } from '../utils/localization/document_language';
 import { Localization } from '../utils/localization/localization';
 import { LocalizationConstant } from '../utils/localization/localization_constant';
 import { localized } from '../utils/localization/localized';
+import { App as Edition, Params } from '../utils/params';
 import type { Pref } from '../utils/pref';
 import { PrefKeys } from '../utils/pref_keys';
 import { dialogButton, showWarningDialog, type DialogContext } from '../widgets/dialogs/dialog_helpers';
@@ -56,6 +58,7 @@ export class SplashScreenGeneralMixin {
     const culture = this.getSelectedCulture(pref, cultures);
     if (!culture) return; // no culture at all: the table keeps what it has
     Localization.setTranslations(await this.getLocalizationResponse(service, culture));
+    if (Params.app === Edition.pro) setDocumentLanguage(culture.name);
     setFormattingLocale(culture.name.split('-')[0]);
     void pref.setObject(Culture.prefKey, culture).catch(() => undefined);
   }

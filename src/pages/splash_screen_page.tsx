@@ -47,7 +47,7 @@ export function SplashScreenPage() {
             ) : null}
             <div style={{ height: 30 }} />
             <div style={{ margin: '0 50px' }}>
-              <IonProgressBar type="indeterminate" color="success" aria-label="start-up progress" />
+              <IonProgressBar type="indeterminate" color="primary" aria-label="start-up progress" />
             </div>
             <div style={{ height: 100 }} />
           </div>

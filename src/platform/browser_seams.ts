@@ -18,6 +18,8 @@ import { keepAwakeToken } from './keep_awake';
 import { WebKeepAwake } from './keep_awake_web';
 import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
+import { mailTransportToken } from './mail_transport';
+import { ChannelMailTransport } from './mail_transport_channel';
 import { cameraToken, imageCropperToken } from './camera';
 import { WebCamera, WebImageCropper } from './camera_web';
 import { localNetworkToken } from './local_network';
@@ -28,6 +30,12 @@ import { filePickerToken } from './file_picker';
 import { WebFilePicker } from './file_picker_web';
 import { workbookWorkersToken } from '../utils/excel/workbook_worker_protocol';
 import { WebWorkbookWorkers } from '../utils/excel/workbook_workers_web';
+import { tourOverlayToken } from './tour_overlay';
+import { DriverTourOverlayFactory } from './tour_overlay_driver';
+import { urlLauncherToken } from './url_launcher';
+import { WebUrlLauncher } from './url_launcher_web';
+import { imagePickerToken } from './image_picker';
+import { WebImagePicker } from './image_picker_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -47,6 +55,7 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(appStoreToken, () => new WebAppStore());
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
+  registerIfAbsent(mailTransportToken, () => new ChannelMailTransport());
   registerIfAbsent(cameraToken, () => new WebCamera());
   registerIfAbsent(imageCropperToken, () => new WebImageCropper());
   registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
@@ -54,4 +63,7 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
   registerIfAbsent(workbookWorkersToken, () => new WebWorkbookWorkers());
+  registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
+  registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
+  registerIfAbsent(imagePickerToken, () => new WebImagePicker());
 }

@@ -1,17 +1,21 @@
 import { Token } from '../base/service_locator';
-import type { PickedFile } from '../utils/excel/sync_excel_creator';
 
-/** The system file picker. */
+/**
+ * A picked file: its name, its copy in the documents directory (`path`, null when the platform gave
+ * none) and its content.
+ */
+export interface PickedFile {
+  name: string;
+  path: string | null;
+  bytes: Uint8Array;
+}
+
+/** The platform's file picker. Null when the user closed it without a file. */
 export interface FilePicker {
-  /** Removes the picker's temporary copies of earlier picks. */
-  clearTemporaryFiles(): Promise<void>;
-  /** The files the user picked (none when the picker was closed), only of the given extensions. */
-  pickFiles(options: { extensions: readonly string[]; multiple: boolean }): Promise<PickedFile[]>;
+  pickFiles(options: {
+    allowedExtensions: readonly string[];
+    allowMultiple?: boolean;
+  }): Promise<PickedFile[] | null>;
 }
 
 export const filePickerToken = new Token<FilePicker>('FilePicker');
-
-export function hasExtension(path: string, extensions: readonly string[]): boolean {
-  const lower = path.toLowerCase();
-  return extensions.some((e) => lower.endsWith(`.${e.toLowerCase()}`));
-}

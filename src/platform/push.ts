@@ -31,6 +31,8 @@ export interface Push {
   setForegroundHandler(handler: (event: PushForegroundEvent) => void): void;
   /** Replaces the handler of notifications the user opened. */
   setOpenedHandler(handler: (event: PushOpenedEvent) => void): void;
+  /** Removes the application's delivered notifications from the system tray. */
+  clearAllNotifications(): void;
 }
 
 export const pushToken = new Token<Push>('Push');

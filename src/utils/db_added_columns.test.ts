@@ -28,9 +28,9 @@ describe('columns added to version 9', () => {
     await driver.closeAll();
 
     const db = new SqfLiteDB('SqfLiteDB', new NodeSqlDriver({ directory }));
-    expect(await columnsOf(db)).toContain('branch_id');
-    expect(await db.select('SELECT section_id, branch_id FROM pro_tag_control')).toEqual([
-      { section_id: 's-1', branch_id: null },
+    expect(await columnsOf(db)).toEqual(expect.arrayContaining(['branch_id', 'user_id']));
+    expect(await db.select('SELECT section_id, branch_id, user_id FROM pro_tag_control')).toEqual([
+      { section_id: 's-1', branch_id: null, user_id: null },
     ]);
   });
 
@@ -38,5 +38,6 @@ describe('columns added to version 9', () => {
     const db = new SqfLiteDB('SqfLiteDB', new NodeSqlDriver());
     const columns = await columnsOf(db);
     expect(columns.filter((c) => c === 'branch_id')).toHaveLength(1);
+    expect(columns.filter((c) => c === 'user_id')).toHaveLength(1);
   });
 });

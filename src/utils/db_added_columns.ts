@@ -7,6 +7,8 @@ import type { SqlExecutor } from '../platform/sql_driver';
 const addedColumns: readonly { table: string; column: string; type: string }[] = [
   // A control is uploaded under the branch it was made in, not whichever branch is selected later.
   { table: 'pro_tag_control', column: 'branch_id', type: 'INTEGER' },
+  // A control is uploaded only in the session of the user who made it.
+  { table: 'pro_tag_control', column: 'user_id', type: 'TEXT' },
 ];
 
 export async function ensureAddedColumns(db: SqlExecutor): Promise<void> {

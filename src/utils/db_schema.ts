@@ -167,6 +167,8 @@ export class SqlQueries {
     ['is_send', 'INTEGER'],
     // Added to version 9 (the branch the control was made in); older files get it in db_added_columns.ts.
     ['branch_id', 'INTEGER'],
+    // Added to version 9 likewise: the user who made the control; only that user's session sends it.
+    ['user_id', 'TEXT'],
   ]);
   static readonly createProTagControlDetail = createTable('pro_tag_control_detail', [
     ['local_tag_control_id', 'INTEGER'],

@@ -28,7 +28,7 @@ export enum AppPlatform {
 
 /** The edition the build was made for: "PRICORA_APP=lite" at build time makes a lite build; pro otherwise. */
 function builtEdition(): App {
-  // Outside the bundler (tsx scripts) there is no import.meta.env: the configured edition holds.
+  // Outside a Vite build (a browser test importing a model) there is no env at all.
   return import.meta.env?.PRICORA_APP === App.lite ? App.lite : App.pro;
 }
 

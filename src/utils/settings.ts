@@ -20,6 +20,10 @@ export interface Settings {
   cloudBaseUrl: string;
   storeBaseUrl: string;
   mailRelayUrl: string;
+  /** The push service the host's push client subscribes to; empty for none. */
+  pushServiceUrl: string;
+  /** The support mailbox of the lite settings' rating row. */
+  supportMail: string;
 }
 
 const defaults: Settings = {
@@ -38,6 +42,8 @@ const defaults: Settings = {
   cloudBaseUrl: 'http://127.0.0.1:3510',
   storeBaseUrl: 'http://127.0.0.1:3520',
   mailRelayUrl: 'http://127.0.0.1:3530',
+  pushServiceUrl: 'http://127.0.0.1:3540',
+  supportMail: 'support@pricora.example',
 };
 
 export const settings: Settings = { ...defaults, pingHosts: [...defaults.pingHosts] };

@@ -50,10 +50,10 @@ const schema: [string, string][] = [
     'pro_service_caches',
     'user_id TEXT, path TEXT, http_type TEXT, query_parameters TEXT, path_suffix TEXT, request_data TEXT, response_data TEXT',
   ],
-  // branch_id: the branch a control was made in (added to version 9 later, see db_added_columns.ts).
+  // branch_id, user_id: the branch and user a control was made in (added to version 9 later, see db_added_columns.ts).
   [
     'pro_tag_control',
-    'section_id TEXT, section_name TEXT, transaction_number TEXT, start_date TEXT, end_date TEXT, is_send INTEGER, branch_id INTEGER',
+    'section_id TEXT, section_name TEXT, transaction_number TEXT, start_date TEXT, end_date TEXT, is_send INTEGER, branch_id INTEGER, user_id TEXT',
   ],
   [
     'pro_tag_control_detail',

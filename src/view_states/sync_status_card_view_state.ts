@@ -1,6 +1,17 @@
+import type { BaseResponse } from '../models/base_response/base_response';
 import type { ProSyncInfo } from '../models/pro_sync_info/pro_sync_info';
 import type { PreciseTime } from '../models/pro_sync_info/precise_time';
 import { LocalizationConstant } from '../utils/localization/localization_constant';
+
+/** Why the back end's histories are not known: it was not reached, or it answered with a failure. */
+export type HistoriesUnavailable = 'offline' | 'failed';
+
+/** Null when the histories were read (also from the response cache). */
+export function historiesUnavailable(answer: BaseResponse<unknown>): HistoriesUnavailable | null {
+  if (answer.data) return null;
+  if (answer.error) return answer.error.statusCode === null ? 'offline' : 'failed';
+  return answer.succeeded === false ? 'failed' : null;
+}
 
 export const syncAmber = '#DDB42A';
 export const syncGreen = '#96C11F';
@@ -10,9 +21,14 @@ export class SyncStatusCardViewState {
   constructor(
     readonly endDate: PreciseTime | undefined,
     readonly proSyncInfo: ProSyncInfo | null | undefined,
+    /** Without the histories nothing is known of the back end's side: the card says why. */
+    readonly unavailable: HistoriesUnavailable | null = null,
   ) {}
 
   private get state(): { title: LocalizationConstant; color: string } {
+    if (this.unavailable === 'offline') return { title: LocalizationConstant.networkError, color: syncAmber };
+    if (this.unavailable === 'failed')
+      return { title: LocalizationConstant.mobileFetchSyncError, color: syncAmber };
     const last = this.proSyncInfo?.lastSyncDate;
     if (!this.endDate) return { title: LocalizationConstant.mobileWaitAPISync, color: syncAmber };
     if (!last) return { title: LocalizationConstant.mobileSyncNotDone, color: syncAmber };
@@ -32,5 +48,12 @@ export class SyncStatusCardViewState {
 
   get cardColor(): string {
     return this.state.color;
+  }
+
+  /** What the empty history list says; null for the plain "no results". */
+  get emptyListText(): string | null {
+    if (this.unavailable === 'offline') return LocalizationConstant.networkErrorDesc.tr;
+    if (this.unavailable === 'failed') return LocalizationConstant.mobileTryAgainLater.tr;
+    return null;
   }
 }

@@ -27,8 +27,8 @@ export interface OutlinedTextFieldProps {
   inputRef?: Ref<HTMLInputElement>;
   /** Typing stops at this many characters. */
   maxLength?: number;
-  /** The keyboard to offer ("numeric" for ports). */
-  inputMode?: 'text' | 'numeric';
+  /** The keyboard to offer ("numeric" for ports, "email" for addresses). */
+  inputMode?: 'text' | 'numeric' | 'email';
 }
 
 /** A Material outlined text field over a native input, bound to a TextEditingController. */
@@ -83,14 +83,15 @@ export function OutlinedTextField(props: OutlinedTextFieldProps) {
             ref={setRefs}
             id={id}
             className="outlined-field__input"
+            // Type "text" even for addresses: an email input does not support the selection the controller sets.
             type={obscureText ? 'password' : 'text'}
+            inputMode={props.inputMode}
+            maxLength={props.maxLength}
             defaultValue={controller.text}
             placeholder=" "
             autoFocus={props.autoFocus}
             autoCapitalize={props.autoCapitalizeWords ? 'words' : 'off'}
             autoComplete="off"
-            maxLength={props.maxLength}
-            inputMode={props.inputMode}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? `${id}-error` : undefined}
             onChange={(e) => {

@@ -35,6 +35,13 @@ async function acceptedControls(page: Page, base: string): Promise<any[]> {
   return (await (await page.request.get(`${base}/control/tag-controls`)).json()).data;
 }
 
+/** Control uploads as they went over the wire: the back end keeps one per transaction number. */
+async function uploadsSent(page: Page, base: string): Promise<number> {
+  const res = await page.request.get(`${new URL(base).origin}/__control/received`);
+  const all = (await res.json()) as { method: string; path: string }[];
+  return all.filter((r) => r.method === 'POST' && r.path === '/tenant/TagControl').length;
+}
+
 /** Fresh start, sign-in, and the branch's first synchronization from the dialog the home page offers. */
 async function signInAndSynchronize(page: Page) {
   await page.goto('/dev.html');
@@ -70,7 +77,13 @@ async function dayFigures(page: Page): Promise<number[]> {
 }
 
 /** Starts a control on the section, reads the first `count` tags of the shelf and ends the section. */
-async function controlSection(page: Page, section: string, count: number, print = false) {
+/** `print`: print tag 1 on the saved printer, or ask for a print with no printer saved. */
+async function controlSection(
+  page: Page,
+  section: string,
+  count: number,
+  print: 'printed' | 'no printer' | null = null,
+) {
   await home(page).getByRole('button', { name: text.tagControl }).click();
   await page.getByRole('button', { name: section }).click();
   const page_ = detector(page);
@@ -83,8 +96,9 @@ async function controlSection(page: Page, section: string, count: number, print 
   if (print) {
     await page_.getByRole('button', { name: 'Print tag 1' }).click();
     // The printing notice stays until the app reports the attempt over.
-    await expect.poll(() => hooks(page, (h) => h.printer.printed.length)).toBe(1);
+    await expect.poll(() => hooks(page, (h) => h.printer.printed.length)).toBe(print === 'printed' ? 1 : 0);
     await expect(page_.getByRole('status')).toBeHidden();
+    await expect(page_.getByRole('button', { name: 'Print tag 1' })).toBeEnabled();
   }
   await page_.getByRole('button', { name: 'Section done' }).click();
   await expect(page_).toBeHidden();
@@ -102,11 +116,12 @@ test('a control read on the detector page is uploaded once, leaves the device an
 }) => {
   const base = await api(page);
   const before = (await acceptedControls(page, base)).length;
+  const sentBefore = await uploadsSent(page, base);
   await signInAndSynchronize(page);
   await hooks(page, (h) => h.savePrinter('Sewoo LK-P30', '00:11:22:33:44:55'));
   const figures = await dayFigures(page);
 
-  await controlSection(page, 'Beverages', 4, true);
+  await controlSection(page, 'Beverages', 4, 'printed');
 
   await expect.poll(async () => (await acceptedControls(page, base)).length).toBe(before + 1);
   const control = (await acceptedControls(page, base)).at(-1);
@@ -115,6 +130,7 @@ test('a control read on the detector page is uploaded once, leaves the device an
   expect(control.details[1].wrongPrice).not.toBe(control.details[1].rightPrice);
   // The device lets go of the control once the back end's answer is in, a moment after it stored it.
   await expect.poll(() => hooks(page, (h) => h.controlRows())).toEqual({ controls: 0, details: 0 });
+  expect((await uploadsSent(page, base)) - sentBefore).toBe(1);
   expect(await hooks(page, (h) => h.printer.printed.length)).toBe(1);
 
   // The chart is reloaded: today's figures grew by the control's tags.
@@ -128,10 +144,12 @@ test('a control the back end refuses stays on the device and goes up with the ne
 }) => {
   const base = await api(page);
   const before = (await acceptedControls(page, base)).length;
+  const sentBefore = await uploadsSent(page, base);
   await signInAndSynchronize(page);
   await setFault(page, base, { route: '/tenant/TagControl', mode: 'fail', status: 500, times: 1 });
 
-  await controlSection(page, 'Dairy', 2);
+  // No printer is saved on this device: the print request still ends.
+  await controlSection(page, 'Dairy', 2, 'no printer');
   await expect.poll(() => hooks(page, (h) => h.controlRows())).toEqual({ controls: 1, details: 2 });
   expect((await acceptedControls(page, base)).length).toBe(before);
 
@@ -144,4 +162,6 @@ test('a control the back end refuses stays on the device and goes up with the ne
   // Nothing goes up twice later.
   await page.waitForTimeout(500);
   expect((await acceptedControls(page, base)).length).toBe(before + 2);
+  // The refused try, then each control once.
+  expect((await uploadsSent(page, base)) - sentBefore).toBe(3);
 });

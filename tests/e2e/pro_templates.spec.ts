@@ -235,6 +235,8 @@ test('dragging a row below the next stores every template priority', async ({ pa
       },
     ]);
   await expect(page.locator('ion-item-sliding').first()).toContainText('4x4 Etiket');
+  // The drop is no tap: the row's actions stay closed.
+  await expect(page.locator('ion-item-sliding').first()).not.toHaveClass(/item-sliding-active/);
 });
 
 test('a row tap opens its actions; delete asks first and removes the template', async ({ page }) => {

@@ -6,5 +6,13 @@ test('the app opens on its start page', async ({ page }) => {
   const splash = page.getByRole('main', { name: 'splash' });
   await expect(splash).toBeVisible();
   await expect(splash.getByRole('img', { name: 'Pricora' })).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'start-up progress' })).toBeAttached();
+  const bar = page.getByRole('progressbar', { name: 'start-up progress' });
+  await expect(bar).toBeVisible();
+  // 50 px from either side of the 390 px screen, in the theme's green.
+  const box = await bar.boundingBox();
+  expect(box).toMatchObject({ x: 50, width: 290 });
+  await expect(bar.locator('.progress-indeterminate').first()).toHaveCSS(
+    'background-color',
+    'rgb(46, 125, 50)',
+  );
 });

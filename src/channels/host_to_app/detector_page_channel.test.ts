@@ -249,14 +249,24 @@ describe('tag rows', () => {
     ]);
   });
 
-  it.each([tag({ scan_result_type: 3 }), '{not json', 42])('stores nothing for %j', async (arg) => {
-    const open = await repo().insertTagControl(
-      new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }),
-    );
-    await expect(call('insertLocalTagControlDetail', arg)).resolves.toBeNull();
-    await settle();
-    expect(await repo().tagControlDetailListByTagControlId(open!.id!)).toEqual([]);
-  });
+  it.each([tag({ scan_result_type: 3 }), tag({ scan_result_type: null }), '{}', '{not json', 42])(
+    'stores nothing for %j and says why in an error line',
+    async (arg) => {
+      const open = await repo().insertTagControl(
+        new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }),
+      );
+      const lines = h.consoleLines.length;
+      await expect(call('insertLocalTagControlDetail', arg)).resolves.toBeNull();
+      await settle();
+      expect(await h.storage.db.select('SELECT id FROM pro_tag_control_detail')).toEqual([]);
+      expect(await repo().tagControlDetailListByTagControlId(open!.id!)).toEqual([]);
+      expect(
+        h.consoleLines
+          .slice(lines)
+          .some((l) => l.startsWith('DetectorPageChannel insertLocalTagControlDetail')),
+      ).toBe(true);
+    },
+  );
 });
 
 describe('printing', () => {
@@ -286,13 +296,15 @@ describe('printing', () => {
     ['no format', { rawValue: '8690000000017' }, '00:11:22:33:44:55'],
     ['no saved printer', { rawValue: '8690000000017', barcodeFormat: 7 }, null],
     ['a printer without address', { rawValue: '8690000000017', barcodeFormat: 7 }, undefined],
-  ])('%s: nothing printed and no notice', async (_n, args, address) => {
+    ['an argument that is no map', '8690000000017', '00:11:22:33:44:55'],
+  ])('%s: nothing printed, and the host still hears the attempt is over', async (_n, args, address) => {
     if (address === null) await h.storage.pref.remove(PrefKeys.proBluetoothDevice);
     else await savePrinter(address);
     await call('printPriceTag', args);
+    await eventually(() => printedNotices() === 1);
     await settle();
     expect(printerHost.calls).toEqual([]);
-    expect(printedNotices()).toBe(0);
+    expect(printedNotices()).toBe(1);
   });
 
   it.each([

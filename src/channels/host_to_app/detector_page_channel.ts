@@ -164,17 +164,22 @@ export class DetectorPageChannel extends PrintTagMixin {
   private async insertLocalTagControlDetail(text: unknown): Promise<void> {
     if (typeof text !== 'string') throw new TypeError('the tag is not a JSON text');
     const detail = new LocalTagControlDetail().fromJson(JSON.parse(text));
+    // A row without its outcome would make the back end refuse the whole control on every try.
+    if (detail.scanResultType === undefined) throw new TypeError('the tag has no scan_result_type');
     await this.proTagControlRepository.insertTagControlDetail(detail);
   }
 
-  /** One tag on the saved printer; "priceTagPrinted" follows every attempt, also a failed one. */
+  /**
+   * One tag on the saved printer. "priceTagPrinted" follows every request, also one that cannot print
+   * (no saved printer, no barcode format, an unreadable argument): the host's page waits for it.
+   */
   private async printPriceTag(args: unknown): Promise<void> {
-    const model = new BarcodeModel().fromJson(args);
-    const printer = this.savedPrinter();
-    if (!printer?.address) return;
-    const format = model.barcodeFormatEnum;
-    if (!format) return;
     try {
+      const model = new BarcodeModel().fromJson(args);
+      const printer = this.savedPrinter();
+      if (!printer?.address) return;
+      const format = model.barcodeFormatEnum;
+      if (!format) return;
       try {
         await SewooCpclPrinter.instance.connect(printer.address);
       } catch (e) {
@@ -189,7 +194,6 @@ export class DetectorPageChannel extends PrintTagMixin {
         barcodeFormat: format,
       });
     } finally {
-      // The host's page waits for this to close its printing notice.
       await DBConnectChannel.instance.priceTagPrinted();
     }
   }

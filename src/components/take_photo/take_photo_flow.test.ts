@@ -18,7 +18,8 @@ import { fToast } from '../../utils/f_toast';
 import { eventually } from '../../utils/test_support/eventually';
 import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
 import { proTakePhotoEdition } from '../../pages/pro/pro_take_photo_page';
-import { TakePhotoFlow, tagCropOf } from './take_photo_flow';
+import { liteTakePhotoEdition } from '../../pages/lite/take_photo_page';
+import { TakePhotoFlow, screenWindowToPhoto, tagCropOf } from './take_photo_flow';
 
 let camera: MemoryCamera;
 let files: MemoryFiles;
@@ -117,6 +118,20 @@ describe('the pro take-photo capture, with the host model over the bridge', () =
   });
 });
 
+describe('the lite take-photo capture', () => {
+  it('cuts the window framed on a phone screen, opens the lite editor and leaves no capture file', async () => {
+    const flow = new TakePhotoFlow(liteTakePhotoEdition);
+    await flow.setUpCamera();
+    await flow.capture(new PageContext(appNavigator.top), { width: 390, height: 844 });
+    expect(appNavigator.currentRouteName).toBe('/define-new-tag-page');
+    const args = appNavigator.top.args as PageTransferData<DefineNewTagData>;
+    expect(args.fromRoute).toBe('/take-photo-page');
+    const tag = (await decodePng(args.data!.imageBytes)) as RgbaImage;
+    expect([tag.width, tag.height]).toEqual([140, 110]);
+    expect(files.entries.size).toBe(0);
+  });
+});
+
 describe('the tag cut', () => {
   it.each([
     [
@@ -132,5 +147,28 @@ describe('the tag cut', () => {
   ])('%s', (_case, rect, crop) => {
     const got = tagCropOf(rect);
     for (const k of Object.keys(crop) as (keyof typeof crop)[]) expect(got[k]).toBeCloseTo(crop[k], 10);
+  });
+});
+
+describe('the framed window on the photo', () => {
+  const window = { left: 0.1, top: 0.2, right: 0.9, bottom: 0.585 } as const;
+  it.each([
+    ['a preview of the photo own shape', { width: 360, height: 640 }, { width: 720, height: 1280 }, window],
+    [
+      'a phone screen narrower than the photo: the sides overflow',
+      { width: 390, height: 844 },
+      { width: 360, height: 640 },
+      { left: 0.17141, top: 0.2, right: 0.82859, bottom: 0.585 },
+    ],
+    [
+      'a landscape photo on a portrait screen',
+      { width: 400, height: 800 },
+      { width: 800, height: 400 },
+      { left: 0.4, top: 0.2, right: 0.6, bottom: 0.585 },
+    ],
+  ])('%s', (_case, screen, photo, expected) => {
+    const got = screenWindowToPhoto(window, screen, photo);
+    for (const k of Object.keys(expected) as (keyof typeof expected)[])
+      expect(got[k]).toBeCloseTo(expected[k], 4);
   });
 });

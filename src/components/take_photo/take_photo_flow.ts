@@ -16,7 +16,7 @@ import {
 import { filesToken } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64_utils';
 import { ToastGravity } from '../../utils/f_toast';
-import { fixExifRotation } from '../../utils/image_utils';
+import { fixExifRotation, imageInfo } from '../../utils/image_utils';
 import { dangerToast } from '../../utils/toast_helpers';
 import { showPleaseWaitDialog } from '../../widgets/dialogs/dialog_helpers';
 
@@ -26,6 +26,12 @@ export interface TakePhotoEdition {
   editorRoute: string;
   /** The route name the editor's data carries: the page's own. */
   ownRoute: string;
+  /**
+   * Lite: the preview keeps the photo's aspect (cover), so the window framed on screen is mapped through
+   * that scaling to the photo, and every capture file is removed once read. Pro: the preview is
+   * stretched to the screen and the window's fractions apply to the photo as they stand.
+   */
+  framedCrop: boolean;
   texts: {
     title: () => string;
     loading: () => string;
@@ -38,6 +44,24 @@ export interface TakePhotoEdition {
 export const captureWindow = { left: 0.1, top: 0.2, right: 0.9, bottom: 0.585 } as const;
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The part of the photo under a window given in fractions of the screen, when the preview shows the
+ * photo scaled to cover the screen and centred (the parts that overflow are cut off on screen).
+ */
+export function screenWindowToPhoto(window: typeof captureWindow, screen: Size, photo: Size) {
+  const scale = Math.max(screen.width / photo.width, screen.height / photo.height);
+  const offsetX = (screen.width - photo.width * scale) / 2;
+  const offsetY = (screen.height - photo.height * scale) / 2;
+  const x = (f: number) => clamp01((f * screen.width - offsetX) / scale / photo.width);
+  const y = (f: number) => clamp01((f * screen.height - offsetY) / scale / photo.height);
+  return { left: x(window.left), top: y(window.top), right: x(window.right), bottom: y(window.bottom) };
+}
 
 /** The tag's part of the window photo; a rectangle reaching outside 0..1 is cut back to the photo. */
 export function tagCropOf(rect: { x: number; y: number; w: number; h: number }) {
@@ -103,31 +127,52 @@ export class TakePhotoFlow extends ChangeNotifier {
     void this.controller?.setFocusPoint(x, y).catch(() => undefined);
   }
 
-  async capture(context: PageContext | null): Promise<void> {
+  /** `screen` is the preview's size on screen (the page's). */
+  async capture(context: PageContext | null, screen?: Size): Promise<void> {
     const wait = showPleaseWaitDialog(context);
+    const used: string[] = [];
     let windowPath: string;
     try {
       if (!this.controller) throw new Error('no camera controller');
       const taken = await fixExifRotation(await this.controller.takePicture());
-      windowPath = await locator.get(imageCropperToken).crop(taken, captureWindow);
+      used.push(taken);
+      windowPath = await locator.get(imageCropperToken).crop(taken, await this.windowPart(taken, screen));
+      used.push(windowPath);
     } catch (e) {
       console.error('capture failed:', e);
       wait.close();
+      await this.removeFiles(used);
       return;
     }
     wait.close();
+    try {
+      const files = locator.get(filesToken);
+      const detections = await RunModelChannel.runPriceTagModel(
+        bytesToBase64(await files.readBytes(windowPath)),
+      );
+      if (detections) await this.cropAndGoDefinedNewTagPage(context, detections, windowPath, used);
+    } finally {
+      await this.removeFiles(used);
+    }
+  }
+
+  private async windowPart(photoPath: string, screen: Size | undefined) {
+    if (!this.edition.framedCrop || !screen) return captureWindow;
+    const size = await imageInfo(await locator.get(filesToken).readBytes(photoPath));
+    return size ? screenWindowToPhoto(captureWindow, screen, size) : captureWindow;
+  }
+
+  private async removeFiles(paths: string[]): Promise<void> {
+    if (!this.edition.framedCrop) return;
     const files = locator.get(filesToken);
-    const detections = await RunModelChannel.runPriceTagModel(
-      bytesToBase64(await files.readBytes(windowPath)),
-    );
-    if (!detections) return;
-    await this.cropAndGoDefinedNewTagPage(context, detections, windowPath);
+    for (const p of paths) await files.delete(p).catch(() => undefined);
   }
 
   private async cropAndGoDefinedNewTagPage(
     context: PageContext | null,
     detections: unknown[],
     windowPath: string,
+    used: string[],
   ) {
     const { texts } = this.edition;
     if (detections.length === 0)
@@ -138,6 +183,7 @@ export class TakePhotoFlow extends ChangeNotifier {
     if (!rect) return;
     const files = locator.get(filesToken);
     const tagPath = await locator.get(imageCropperToken).crop(windowPath, tagCropOf(rect));
+    used.push(tagPath);
     const bytes = await files.readBytes(tagPath);
     void appNavigator.pushNamed(
       this.edition.editorRoute,

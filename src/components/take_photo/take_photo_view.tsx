@@ -9,7 +9,7 @@ import './take_photo.css';
 
 const shade = 'rgba(0, 0, 0, 0.5)';
 
-function Preview({ stream }: { stream: MediaStream | null }) {
+function Preview({ stream, cover }: { stream: MediaStream | null; cover: boolean }) {
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const el = video.current;
@@ -21,6 +21,7 @@ function Preview({ stream }: { stream: MediaStream | null }) {
     <video
       ref={video}
       className="take-photo__preview"
+      style={{ objectFit: cover ? 'cover' : 'fill' }}
       aria-label="camera preview"
       muted
       playsInline
@@ -57,7 +58,7 @@ export function TakePhotoView({
       <div className="take-photo__stack" onPointerDown={tap}>
         {ready ? (
           <>
-            <Preview stream={flow.controller?.previewStream ?? null} />
+            <Preview stream={flow.controller?.previewStream ?? null} cover={edition.framedCrop} />
             <div
               className="take-photo__shade"
               aria-hidden="true"
@@ -98,7 +99,7 @@ export function TakePhotoView({
           className="take-photo__shutter"
           aria-label="take the photo"
           onPointerDown={(e) => e.stopPropagation()}
-          onClick={() => void flow.capture(context)}
+          onClick={() => void flow.capture(context, { width: window.innerWidth, height: window.innerHeight })}
         >
           <IonIcon icon={camera} aria-hidden="true" />
         </button>

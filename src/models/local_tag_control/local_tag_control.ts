@@ -13,6 +13,8 @@ export class LocalTagControl implements BaseModel<LocalTagControl> {
   isSend?: boolean;
   /** The branch the control was made in; absent on rows written before the column existed. */
   branchId?: number;
+  /** The user who made it (the "userId" claim); absent on rows written before the column existed. */
+  userId?: string;
   successCount?: number;
   wrongCount?: number;
   notFoundCount?: number;
@@ -33,6 +35,7 @@ export class LocalTagControl implements BaseModel<LocalTagControl> {
       endDate: optDate(map, 'end_date'),
       isSend,
       branchId: optInt(map, 'branch_id'),
+      userId: optString(map, 'user_id'),
     });
   }
 
@@ -46,6 +49,7 @@ export class LocalTagControl implements BaseModel<LocalTagControl> {
       end_date: dateToJson(this.endDate),
       is_send: this.isSend === undefined ? null : this.isSend ? 1 : 0,
       branch_id: this.branchId ?? null,
+      user_id: this.userId ?? null,
     };
   }
 }

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { BaseView } from '../../base/base_view';
 import { useViewModel } from '../../base/use_view_model';
 import { appNavigator } from '../../base/navigator';
@@ -9,9 +9,12 @@ import { HtmlContentViewModel } from '../../viewmodels/pro/html_content_view_mod
 import { BodyType } from '../../widgets/body_type';
 import { GeneralBody } from '../../widgets/general_body';
 
-/** A tap on a link does nothing, whatever the markup says. */
-function swallowLinks(e: MouseEvent<HTMLDivElement>): void {
-  if ((e.target as Element).closest?.('a')) e.preventDefault();
+/**
+ * A tap on a link of any kind (HTML, image-map area, SVG) or a form's submission does nothing,
+ * whatever the markup says: the second line of defence behind the sanitiser.
+ */
+function stopNavigation(e: SyntheticEvent<HTMLDivElement>): void {
+  if (e.type === 'submit' || (e.target as Element).closest?.('a, area')) e.preventDefault();
 }
 
 /** "/html_content": the HTML text of a product-detail row, sanitised, in a scroll view. */
@@ -53,7 +56,9 @@ export function HtmlContent() {
                   className="html-content-page__scroll"
                   role="document"
                   style={{ height: '100%', overflowY: 'scroll', padding: 16, boxSizing: 'border-box' }}
-                  onClickCapture={swallowLinks}
+                  onClickCapture={stopNavigation}
+                  onAuxClickCapture={stopNavigation}
+                  onSubmitCapture={stopNavigation}
                   dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(argument?.htmlContent) }}
                 />
               }

@@ -7,12 +7,15 @@ import { LocalizationConstant } from '../../utils/localization/localization_cons
 import type { ProDefinedTagsViewModel } from '../../viewmodels/pro/pro_defined_tags_view_model';
 import { SlidableButton } from '../../widgets/slidable_button';
 
-/** The template photo stretched over its box; the old image stays until the new one has loaded. */
-export function TagTemplateImage({ template }: { template: TagTemplateDto }) {
+/**
+ * A template photo (Base64) stretched over its box, decoded only when drawn; the old image stays until
+ * the new one has loaded.
+ */
+export function TemplateImage({ base64 }: { base64: string | undefined }) {
   const url = useMemo(() => {
-    const bytes = base64StringImageToUInt8List(template.tagTemplateImage);
+    const bytes = base64StringImageToUInt8List(base64);
     return bytes && bytes.length > 0 ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
-  }, [template.tagTemplateImage]);
+  }, [base64]);
   const [shown, setShown] = useState<string | null>(null);
   useEffect(() => {
     if (!url) return setShown(null);
@@ -45,6 +48,7 @@ export function ProDefinedTagsRow({
   onDelete,
 }: ProDefinedTagsRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const fromHandle = useRef(false);
   const name = template.name ?? '';
 
   useEffect(() => {
@@ -70,7 +74,18 @@ export function ProDefinedTagsRow({
 
   return (
     <IonItemSliding ref={sliding} className="pro-defined-tags__row" aria-label={`template ${name}`}>
-      <IonItem lines="none" className="pro-defined-tags__item" onClick={() => void toggle()}>
+      <IonItem
+        lines="none"
+        className="pro-defined-tags__item"
+        onPointerDown={(e) => {
+          fromHandle.current = (e.target as Element).closest('ion-reorder') !== null;
+        }}
+        onClick={() => {
+          // A drag that began on the handle ends in a click on the row: that is no tap.
+          if (!fromHandle.current) void toggle();
+          fromHandle.current = false;
+        }}
+      >
         <button
           type="button"
           slot="start"
@@ -81,7 +96,7 @@ export function ProDefinedTagsRow({
             onUpdate();
           }}
         >
-          <TagTemplateImage template={template} />
+          <TemplateImage base64={template.tagTemplateImage} />
         </button>
         <span className="pro-defined-tags__name">{name}</span>
         <IonReorder slot="end" aria-label={`move ${name}`}>

@@ -16,6 +16,7 @@ import { getCharacter } from '../../utils/text_utils';
 import { ProHomePageViewModel } from '../../viewmodels/pro/pro_home_page_view_model';
 import { CustomMainButtonLong } from '../../widgets/custom_main_button_long';
 import { CustomStackedChart } from '../../widgets/custom_stacked_chart';
+import { HomePageOnBoardingFocusNode } from '../../widgets/onboarding/on_boarding_focus_nodes';
 import '../../widgets/section_picker_sheet';
 import './pro_home_page.css';
 
@@ -120,6 +121,7 @@ function HomeView({ vm, screen }: { vm: ProHomePageViewModel; screen: { width: n
         <div style={{ flex: 1 }} />
         <div className="pro-home__buttons">
           <CustomMainButtonLong
+            focusNode={HomePageOnBoardingFocusNode.tagControlFocusNode.ref}
             imageAsset="images/tag_control_button_icon.png"
             label={LocalizationConstant.mobileHomeBtnProductControl.tr}
             onPressed={() => void vm.detectorButtonClick()}
@@ -138,18 +140,21 @@ function HomeView({ vm, screen }: { vm: ProHomePageViewModel; screen: { width: n
       </div>
       <nav className="pro-home__bottom-bar" style={{ background: bottomBarGreen }} aria-label="home">
         <BottomButton
+          focusNode={HomePageOnBoardingFocusNode.syncButtonFocusNode.ref}
           icon="images/home_page_sync_icon.png"
           label={LocalizationConstant.mobileHomeBtnDataSynchronization.tr}
           onTap={() => vm.clickSyncButton()}
         />
         <span className="pro-home__separator" />
         <BottomButton
+          focusNode={HomePageOnBoardingFocusNode.controlDetailsFocusNode.ref}
           icon="images/home_page_control_detail_icon.png"
           label={LocalizationConstant.mobileControlDetails.tr}
           onTap={() => void vm.clickTagControlButton()}
         />
         <span className="pro-home__separator" />
         <BottomButton
+          focusNode={HomePageOnBoardingFocusNode.settingsFocusNode.ref}
           icon="images/home_page_setting_icon.png"
           label={LocalizationConstant.mobileSettings.tr}
           onTap={() => void vm.clickSettingsButton()}
@@ -221,9 +226,19 @@ function Dashboard({ vm }: { vm: ProHomePageViewModel }) {
   );
 }
 
-function BottomButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function BottomButton({
+  icon,
+  label,
+  onTap,
+  focusNode,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  focusNode: (element: Element | null) => void;
+}) {
   return (
-    <button type="button" className="pro-home__bottom-button" onClick={onTap}>
+    <button ref={focusNode} type="button" className="pro-home__bottom-button" onClick={onTap}>
       <img src={assetUrl(icon)} alt="" />
       <span>{label}</span>
     </button>

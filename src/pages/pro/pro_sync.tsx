@@ -140,7 +140,7 @@ export function ProSync() {
               <span />
             </div>
             {vm.histories.length === 0 ? (
-              <ResultNotFound />
+              <ResultNotFound text={card?.emptyListText} />
             ) : (
               <ul className="pro-sync__histories" aria-label="sync histories">
                 {vm.histories.map((h, i) => (

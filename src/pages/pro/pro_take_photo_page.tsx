@@ -9,6 +9,7 @@ import { ProTakePhotoPageViewModel } from '../../viewmodels/pro/pro_take_photo_p
 export const proTakePhotoEdition: TakePhotoEdition = {
   editorRoute: RouteNames.proDefineNewTag,
   ownRoute: RouteNames.proTakePhotoPage,
+  framedCrop: false,
   texts: {
     title: () => LocalizationConstant.mobileTakePhotoPageTakePhoto.tr,
     loading: () => LocalizationConstant.mobileLoading.tr,

@@ -3,8 +3,8 @@ import { locator } from '../../base/locator_instance';
 import type { Product } from '../../models/product/product';
 import { checkDocumentPath, filesToken } from '../../platform/files';
 
-/** A workbook the user picked: its name, its size in bytes and its contents. */
-export interface PickedFile {
+/** A workbook to read: its name, its size in bytes and its contents. */
+export interface WorkbookInput {
   readonly path: string;
   readonly size: number;
   bytes(): Promise<Uint8Array>;
@@ -32,7 +32,7 @@ export function getFirstSheet(workbook: Workbook): Worksheet | undefined {
  * are counted in `skippedRows`.
  */
 export class SyncExcelCreator {
-  files: PickedFile[] = [];
+  files: WorkbookInput[] = [];
   readonly savedFiles: string[] = [];
   currentFileIndex?: number;
   currentRow?: number;
@@ -61,7 +61,7 @@ export class SyncExcelCreator {
       });
   }
 
-  static fromPlatormFiles(files: readonly PickedFile[]): SyncExcelCreator {
+  static fromPlatormFiles(files: readonly WorkbookInput[]): SyncExcelCreator {
     const creator = new SyncExcelCreator();
     creator.files = [...files];
     return creator;
@@ -105,7 +105,7 @@ export class SyncExcelCreator {
     return file ? Math.round((k * file.size) / 100000) : 0;
   }
 
-  private async open(file: PickedFile): Promise<void> {
+  private async open(file: WorkbookInput): Promise<void> {
     const ExcelJS = await excel();
     const workbook = new ExcelJS.Workbook();
     const bytes = await file.bytes();

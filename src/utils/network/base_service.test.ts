@@ -127,6 +127,23 @@ describe('requests', () => {
     expect(h.server.received).toEqual([]);
   });
 
+  it.each([
+    ['.', null],
+    ['..', null],
+    ['%2e', '/tenant/Barcodes/Getdetail/%2e/7'],
+    ['...', '/tenant/Barcodes/Getdetail/.../7'],
+    ['.5', '/tenant/Barcodes/Getdetail/.5/7'],
+  ])('sends the barcode %j to its own route or not at all', async (barcode, path) => {
+    await h.signIn();
+    h.server.received.length = 0;
+    const response = await service.request(NetworkRoute.barcodesGetDetail, new EmptyObject(), HttpTypes.get, {
+      pathSuffix: pathSegments(barcode, 7),
+    });
+    // The path as the server parsed it, not the text that was built.
+    expect(h.server.received.map((r) => r.path)).toEqual(path === null ? [] : [path]);
+    if (path === null) expect(response.error).not.toBeNull();
+  });
+
   it('reads the base URL per call, so a changed setting takes effect', async () => {
     overrideSettings({ backendBaseUrl: 'http://127.0.0.1:1/api' });
     try {

@@ -45,11 +45,16 @@ export function pathSegments(...values: (string | number)[]): string {
 
 function encodeSegment(value: string): string {
   const encoded = encodeURIComponent(value);
-  // "." and ".." survive encodeURIComponent and would be resolved away by URL normalisation.
+  // "." and ".." survive encodeURIComponent; even encoded, URL parsers resolve them, so the request
+  // refuses them (isUnsafeSuffix).
   return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
 }
 
-/** A suffix that could leave the route's path: a query, a fragment, a backslash or a dot segment. */
+/**
+ * A suffix that could leave the route's path: a query, a fragment, a backslash or a dot segment.
+ * URL parsers resolve "%2E" and "%2e" like ".", so encoded dot segments count too: a barcode "." or
+ * ".." is refused, never sent to another route.
+ */
 export function isUnsafeSuffix(suffix: string): boolean {
-  return /[?#\\]/.test(suffix) || suffix.split('/').some((s) => s === '.' || s === '..');
+  return /[?#\\]/.test(suffix) || suffix.split('/').some((s) => /^(\.|%2e){1,2}$/i.test(s));
 }

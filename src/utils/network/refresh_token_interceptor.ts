@@ -45,8 +45,11 @@ export class RefreshTokenInterceptor {
     if (pathOf(config) === NetworkRoute.login) throw failure;
 
     const sent = headerOf(config, 'Authorization');
+    const current = await this.storedToken();
+    // Another user signed in since this request left: it must never go out again under that user.
+    if (sent && current?.authorization && !sameUser(current, sent)) throw this.endSession(failure);
     if (!this.pending) {
-      const stored = (await this.storedToken())?.authorization ?? null;
+      const stored = current?.authorization ?? null;
       // Renewed since this request left (a refresh that just ended): use the new token.
       if (stored && stored !== sent) return this.resend(config, stored);
       // Removed since this request left (a refresh that just failed, a sign-out): nothing to renew.
@@ -56,16 +59,30 @@ export class RefreshTokenInterceptor {
     const answer = await this.pending;
     const renewed = answer.data?.authorization;
     if (renewed) return this.resend(config, renewed);
-    throw this.endSession(answer.error?.exception ?? failure);
+    const cause = answer.error?.exception ?? failure;
+    // A refresh that did not get through says nothing about the session: reported like any failure.
+    if (this.passing(answer)) throw cause;
+    throw this.endSession(cause);
   }
 
-  /** Asks for a new token; without one, signs the user out of the device. */
+  /**
+   * Asks for a new token. A refusal signs the user out of the device; a refresh that did not get
+   * through (no connection, a time-out, a server error) keeps the stored token, which may still be
+   * valid. The new token is stored only while the session it renews is still the stored one: a
+   * sign-out or another user's sign-in during the refresh stands.
+   */
   async refreshToken(): Promise<BaseResponse<TokenResponse>> {
     const stored = await this.storedToken();
     const command = new RefreshTokenCommand(stored?.refresh_token ?? null, 'refresh_token');
     // Loaded on use: the login service is itself a client of this interceptor.
     const { LoginService } = await import('../../data/service/login_service');
     const answer = await LoginService.instance.login({ refreshTokenCommand: command });
+    const current = await this.storedToken();
+    if ((current?.refresh_token ?? null) !== (stored?.refresh_token ?? null)) {
+      // The session changed meanwhile: this answer belongs to none, and the new session is left alone.
+      answer.data = null;
+      return answer;
+    }
     if (answer.data?.authorization) {
       try {
         await this.pref.setObject(tokenKey, answer.data);
@@ -75,10 +92,19 @@ export class RefreshTokenInterceptor {
       return answer;
     }
     answer.data = null;
+    if (this.passing(answer)) return answer;
     await this.pref.remove(tokenKey).catch(() => undefined);
     oneSignalSetUserId(null);
     void appNavigator.navigateToPageClear('/pro-login');
     return answer;
+  }
+
+  /** A refresh that never got the token endpoint's verdict: no answer at all, or a server error. */
+  private passing(answer: BaseResponse<TokenResponse>): boolean {
+    const exception = answer.error?.exception;
+    if (!exception) return false;
+    const status = exception.response?.status;
+    return status === undefined || status >= 500;
   }
 
   private async storedToken(): Promise<TokenResponse | null> {
@@ -101,6 +127,13 @@ export class RefreshTokenInterceptor {
     if (typeof failure === 'object' && failure !== null) RefreshTokenInterceptor.sessionEnds.add(failure);
     return failure;
   }
+}
+
+/** Whether the request's "Authorization" value was one of the stored token's user's. */
+function sameUser(stored: TokenResponse, sent: string): boolean {
+  const accessToken = sent.slice(sent.indexOf(' ') + 1);
+  const userId = stored.tokenPayload?.userId;
+  return userId !== undefined && new TokenResponse(accessToken).tokenPayload?.userId === userId;
 }
 
 function pathOf(config: InternalAxiosRequestConfig): string {

@@ -29,10 +29,47 @@ export class TagControlUploader {
     fallbackBranchId?: number,
     onAnswer?: (answer: BaseResponse<TagControlQueryDto>) => void,
   ): Promise<boolean> {
-    if (control.id === undefined) return false;
+    return (await this.send(control, fallbackBranchId, onAnswer)) !== null;
+  }
+
+  /** Whether the control may go out in this session: its own user's, or made before controls kept one. */
+  isOfSignedInUser(control: LocalTagControl): boolean {
+    return control.userId === undefined || control.userId === this.repository.signedInUserId();
+  }
+
+  /**
+   * Sends the finished, unsent control with that id, then marks it sent and deletes it with the rows it
+   * carried. The row is read again inside the guard: one that another caller has just sent is not sent
+   * again. Any end short of a readable acceptance keeps the control for a later upload under the same
+   * transaction number, which the back end stores once. `onAnswer` sees the back end's answer when this
+   * call made the request (the list shows its message).
+   */
+  upload(
+    id: number,
+    fallbackBranchId?: number,
+    onAnswer?: (answer: BaseResponse<TagControlQueryDto>) => void,
+  ): Promise<boolean> {
+    return TagControlUploader.guard.run(id, async () => {
+      const control = await this.repository.tagControlListById(id);
+      if (!control || control.isSend === true || !control.endDate) return false;
+      // Another user's controls wait on the device for that user's session.
+      if (!this.isOfSignedInUser(control)) return false;
+      const sent = await this.send(control, fallbackBranchId, onAnswer);
+      if (sent === null) return false;
+      return this.repository.settleSentTagControl(id, sent);
+    });
+  }
+
+  /** The ids of the rows the back end accepted, or null when it is not known to have accepted them. */
+  private async send(
+    control: LocalTagControl,
+    fallbackBranchId?: number,
+    onAnswer?: (answer: BaseResponse<TagControlQueryDto>) => void,
+  ): Promise<number[] | null> {
+    if (control.id === undefined) return null;
     const details = await this.repository.tagControlDetailListOrNull(control.id);
     // Unreadable rows must not go out as an empty control that is then deleted.
-    if (details === null) return false;
+    if (details === null) return null;
     const command = new CreateTagControlCommand(
       control.transactionNumber,
       control.sectionId,
@@ -43,26 +80,7 @@ export class TagControlUploader {
     );
     const answer = await this.service().createTagControl(command);
     onAnswer?.(answer);
-    return answer.succeeded === true;
-  }
-
-  /**
-   * Sends the finished, unsent control with that id, then marks it sent and deletes it with its rows.
-   * The row is read again inside the guard: one that another caller has just sent is not sent again.
-   * `onAnswer` sees the back end's answer when this call made the request (the list shows its message).
-   */
-  upload(
-    id: number,
-    fallbackBranchId?: number,
-    onAnswer?: (answer: BaseResponse<TagControlQueryDto>) => void,
-  ): Promise<boolean> {
-    return TagControlUploader.guard.run(id, async () => {
-      const control = await this.repository.tagControlListById(id);
-      if (!control || control.isSend === true || !control.endDate) return false;
-      if (!(await this.postTagControl(control, fallbackBranchId, onAnswer))) return false;
-      await this.repository.sendTagControl(id);
-      await this.repository.deleteTagControl(id);
-      return true;
-    });
+    if (answer.succeeded !== true) return null;
+    return details.flatMap((d) => (d.id === undefined ? [] : [d.id]));
   }
 }

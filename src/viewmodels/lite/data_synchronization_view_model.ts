@@ -21,7 +21,7 @@ import { localized } from '../../utils/localization/localized';
 import { Params } from '../../utils/params';
 import { PrefKeys } from '../../utils/pref_keys';
 import { dangerToast, successToast } from '../../utils/toast_helpers';
-import { rowsPerFile, SyncExcelCreator, type PickedFile } from '../../utils/excel/sync_excel_creator';
+import { rowsPerFile, SyncExcelCreator } from '../../utils/excel/sync_excel_creator';
 import { WorkbookChannel, workbookWorkersToken } from '../../utils/excel/workbook_worker_protocol';
 import { checkDocumentPath, filesToken } from '../../platform/files';
 import { filePickerToken } from '../../platform/file_picker';
@@ -142,7 +142,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     return this.downloadSampleExcelFileButtonClick();
   }
 
-  isBigger(files: readonly PickedFile[], limit: number): boolean {
+  isBigger(files: readonly { size: number }[], limit: number): boolean {
     return files.some((f) => f.size > limit);
   }
 
@@ -155,9 +155,17 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     const branch = this.selectedBranch;
     if (!branch) return;
     await this.createProductTables();
-    const picker = locator.get(filePickerToken);
-    await picker.clearTemporaryFiles();
-    const files = await picker.pickFiles({ extensions: ['xlsx'], multiple: true });
+    // The picker's copies of earlier picks go first.
+    const documents = locator.get(filesToken);
+    for (const name of await documents.list('picked').catch(() => [])) {
+      await documents.delete(`picked/${name}`).catch(() => undefined);
+    }
+    const picked = await locator
+      .get(filePickerToken)
+      .pickFiles({ allowedExtensions: ['xlsx'], allowMultiple: true });
+    const files = (picked ?? [])
+      .filter((f) => f.name.toLowerCase().endsWith('.xlsx'))
+      .map((f) => ({ path: f.name, size: f.bytes.length, bytes: async () => f.bytes }));
     if (files.length === 0) return;
     if (this.isBigger(files, this.workbookSizeLimit * 1024 * 1024)) {
       void showOkWarningDialog(

@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FilePickerStandIn, pickedBytes } from '../../../host/seams/file_picker_stand_in';
+import { FilePickerStandIn } from '../../../host/seams/file_picker_stand_in';
+import type { PickedFile } from '../../platform/file_picker';
 import { RouteNames } from '../../app/route_names';
 import { locator } from '../../base/locator_instance';
 import { DataSyncRepository } from '../../data/repository/lite/data_sync_repository';
@@ -18,6 +19,12 @@ import { DataSynchronizationViewModel } from './data_synchronization_view_model'
 let w: StoreWorld;
 let vm: DataSynchronizationViewModel;
 const picker = new FilePickerStandIn();
+const pickedBytes = (name: string, bytes: Uint8Array): PickedFile => ({
+  name,
+  path: `picked/${name}`,
+  bytes,
+});
+const pick = (files: PickedFile[]) => void picker.queued.push(files);
 const ports = () => locator.get(PortsRepository);
 const repo = () => locator.get(DataSyncRepository);
 
@@ -68,7 +75,7 @@ describe('importing workbooks', () => {
   it('takes the typed rows of the first sheet of each file, in order, and reports the skipped ones', async () => {
     const branch = await selected();
     await repo().insertProductToDb([{ barcode: '0000000000010', productName: 'old', price: 1 }], branch);
-    picker.next = [
+    pick([
       pickedBytes(
         'a.xlsx',
         await workbook(
@@ -85,7 +92,7 @@ describe('importing workbooks', () => {
       ),
       pickedBytes('header-only.xlsx', await workbook([])),
       pickedBytes('b.XLSX', await workbook([['8690000000077', 'Peynir', 99.99]])),
-    ];
+    ]);
     await open();
     const workers = locator.get(workbookWorkersToken) as NodeWorkbookWorkers;
     const before = workers.started;
@@ -104,10 +111,10 @@ describe('importing workbooks', () => {
   it('changes nothing when a picked file is damaged, and says why', async () => {
     const branch = await selected();
     await repo().insertProductToDb([{ barcode: '0000000000010', productName: 'old', price: 1 }], branch);
-    picker.next = [
+    pick([
       pickedBytes('good.xlsx', await workbook([['8690000000011', 'Süt', 12]])),
       pickedBytes('bad.xlsx', new TextEncoder().encode('not a workbook')),
-    ];
+    ]);
     await open();
     await vm.importExcelFileButtonClick();
     expect(await stored(branch.id!)).toEqual([['0000000000010', 'old', 1]]);
@@ -118,24 +125,27 @@ describe('importing workbooks', () => {
     expect(vm.syncInfoList).toEqual([]);
   });
 
-  it.each([
-    [5 * 1024 * 1024, true],
-    [5 * 1024 * 1024 + 1, false],
-  ])('a file of %i bytes is accepted: %s', async (size, accepted) => {
-    await selected();
-    const bytes = await workbook([['8690000000011', 'Süt', 12]]);
-    picker.next = [pickedBytes('small.xlsx', bytes), { path: 'sized.xlsx', size, bytes: async () => bytes }];
+  it('accepts a file of exactly 5 MB and refuses the whole pick when one file is a byte larger', async () => {
+    const limit = 5 * 1024 * 1024;
+    expect(vm.isBigger([{ size: limit }], limit)).toBe(false);
+    expect(vm.isBigger([{ size: 10 }, { size: limit + 1 }], limit)).toBe(true);
+    const branch = await selected();
+    await repo().insertProductToDb([{ barcode: '0000000000010', productName: 'old', price: 1 }], branch);
+    pick([
+      pickedBytes('small.xlsx', await workbook([['8690000000011', 'Süt', 12]])),
+      pickedBytes('big.xlsx', new Uint8Array(limit + 1)),
+    ]);
     await open();
     await vm.importExcelFileButtonClick();
-    if (accepted) expect(vm.syncInfoList[0]?.sync_status_type).toBe('success');
-    else expect(shownDialogs.top?.content).toBe(localized('max.file.size.desc', ['5']));
+    expect(shownDialogs.top?.content).toBe(localized('max.file.size.desc', ['5']));
+    expect(await stored(branch.id!)).toEqual([['0000000000010', 'old', 1]]);
   });
 
   it('clears the last synchronization of a store connection, so its next run is a full one', async () => {
     const branch = await selected(BranchType.network, {});
     await ports().setLastSyncDate(new Date(2025, 0, 1), branch);
     vm.selectedBranch = (await ports().getBranch(branch.id!))!;
-    picker.next = [pickedBytes('a.xlsx', await workbook([['8690000000011', 'Süt', 12]]))];
+    pick([pickedBytes('a.xlsx', await workbook([['8690000000011', 'Süt', 12]]))]);
     await open();
     await vm.importExcelFileButtonClick();
     expect((await ports().getBranch(branch.id!))!.last_sync_date).toBeUndefined();
@@ -197,7 +207,7 @@ describe('exporting workbooks', () => {
     const bytes = w.files.entries.get('Pricora-Products-1.xlsx')!;
     const branch = await selected();
     vm.selectedBranch = branch;
-    picker.next = [pickedBytes('sample.xlsx', bytes)];
+    pick([pickedBytes('sample.xlsx', bytes)]);
     await vm.importExcelFileButtonClick();
     const rows = await stored(branch.id!);
     // Every sample barcode ("Barcode - 1" to "Barcode - 10") ends in a digit, so all ten are taken.

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { authState } from '../../../peers/backend/auth_routes';
 import { accountState } from '../../../peers/backend/account_routes';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
-import { homeState } from '../../../peers/backend/home_routes';
+import { setUnreadCount } from '../../../peers/backend/notification_routes';
 import { LoaderManager } from '../../base/loader_manager';
 import { modalStack } from '../../base/modal_stack';
 import { setupLocator } from '../../locator';
@@ -195,13 +195,13 @@ describe('the branch chooser', () => {
 
 describe('the unread badge', () => {
   it('falls back to 0 when the count cannot be read', async () => {
-    homeState(h.state).unreadCounts.demo = 12;
+    setUnreadCount(h.state, 'demo', 12);
     await vm.fetchNotificationCount();
     expect(vm.notificationCount).toBe(12);
     h.server.setFault({ route: '/tenant/Notifications', mode: 'fail', times: 1 });
     await vm.fetchNotificationCount();
     expect(vm.notificationCount).toBe(0);
-    homeState(h.state).unreadCounts.demo = 3;
+    setUnreadCount(h.state, 'demo', 3);
   });
 });
 
@@ -292,6 +292,16 @@ describe('the selected day', () => {
     vm.onChangedSelectedData(vm.chartBars[2]);
     expect(vm.selectedChartReport).toBeNull();
     expect(vm.selectedChartReportTotalCount).toBe('0');
+  });
+
+  it('keeps the figures, the day and the bar shown when a reload fails', async () => {
+    const bar = vm.chartBars[0];
+    vm.onChangedSelectedData(bar);
+    const [chart, day] = [vm.tagControlChart, vm.selectedChartReport];
+    h.server.setFault({ route: '/tenant/TagControl/Chart', mode: 'fail', times: 1 });
+    await vm.fetchTagControlChart();
+    expect([vm.tagControlChart, vm.selectedChartReport, vm.selectedOrdinalData]).toEqual([chart, day, bar]);
+    expect(vm.selectedChartReportTotalCount).toBe('10');
   });
 
   it('selects today again and no bar after the chart is reloaded', async () => {

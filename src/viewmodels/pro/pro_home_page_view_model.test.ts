@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { authState } from '../../../peers/backend/auth_routes';
+import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { tagControlState } from '../../../peers/backend/tag_control_routes';
 import { appNavigator } from '../../base/navigator';
 import { TagControlService } from '../../data/service/tag_control_service';
@@ -158,6 +160,104 @@ describe('controlCompleted', () => {
   });
 });
 
+describe('an upload whose outcome the device cannot know', () => {
+  const trigger = (name: string, on: string) =>
+    h.storage.db.execute(`CREATE TRIGGER ${name} ${on} BEGIN SELECT RAISE(ABORT, 'no'); END;`);
+
+  it.each<[string, () => Promise<void>, string?]>([
+    [
+      'an answer after the client gave up waiting',
+      async () => {
+        vm.tagControlService = new ShortWaitTagControlService();
+        h.server.setFault({ route: '/tenant/TagControl', mode: 'late', delayMs: 900, times: 1 });
+      },
+    ],
+    [
+      'a connection cut after the back end stored it',
+      async () => h.server.setFault({ route: '/tenant/TagControl', mode: 'drop', times: 1 }),
+    ],
+    [
+      'a 2xx answer with a body that cannot be read',
+      async () => h.server.setFault({ route: '/tenant/TagControl', mode: 'garble', times: 1 }),
+    ],
+    ['a failed sent mark', () => trigger('spoil', 'BEFORE UPDATE OF is_send ON pro_tag_control'), 'spoil'],
+    ['a failed deletion of the control', () => trigger('spoil', 'BEFORE DELETE ON pro_tag_control'), 'spoil'],
+    [
+      'a failed deletion of its tags',
+      () => trigger('spoil', 'BEFORE DELETE ON pro_tag_control_detail'),
+      'spoil',
+    ],
+  ])('after %s: keeps it, sends it again, and both sides end right', async (_case, fault, dropTrigger) => {
+    const c = await openControl(ScanResultType.success, ScanResultType.wrong);
+    await fault();
+    await vm.controlCompleted();
+    // The back end has it, the device cannot tell: it keeps the control finished and unsent.
+    expect(received()).toHaveLength(1);
+    expect(await tables()).toEqual({ controls: 1, details: 2 });
+    expect(await repo().tagControlListById(c.id!)).toMatchObject({ isSend: false });
+
+    if (dropTrigger) await h.storage.db.execute(`DROP TRIGGER ${dropTrigger};`);
+    vm.tagControlService = undefined;
+    await vm.sendAllTagControl();
+    const sent = uploadRequests().map((r) => JSON.parse(r.body).transactionNumber as string);
+    expect(sent).toEqual([c.transactionNumber, c.transactionNumber]);
+    expect(received()).toHaveLength(1);
+    expect(received()[0].details).toHaveLength(2);
+    expect(await tables()).toEqual({ controls: 0, details: 0 });
+  });
+});
+
+describe('controls of several users on one device', () => {
+  it('go out only in the session of the user who made them', async () => {
+    const newcomer = authState(h.state)
+      .tenants.get(demoCredentials.tenant)!
+      .users.find((u) => u.userName === 'newcomer')!;
+    newcomer.hasDefaultPassword = false;
+    try {
+      const demos = await finishedControl(ScanResultType.success);
+      await h.signIn('newcomer');
+      const theirs = await finishedControl(ScanResultType.wrong);
+      await vm.sendAllTagControl();
+      expect(received().map((b) => b.transactionNumber)).toEqual([theirs.transactionNumber]);
+      expect((await repo().tagControlList()).map((c) => c.id)).toEqual([demos.id]);
+
+      await h.signIn();
+      await vm.sendAllTagControl();
+      const stored = tagControlState(h.state).controls;
+      expect(stored.map((c) => [c.body.transactionNumber, c.userId])).toEqual([
+        [theirs.transactionNumber, newcomer.id],
+        [demos.transactionNumber, h.storedToken()!.tokenPayload!.userId],
+      ]);
+      expect(await tables()).toEqual({ controls: 0, details: 0 });
+    } finally {
+      newcomer.hasDefaultPassword = true;
+    }
+  });
+});
+
+describe('tags that arrive while their control is uploaded', () => {
+  it('are kept and sent in a control of their own, also after the upload removed the first', async () => {
+    const c = await openControl(ScanResultType.success);
+    h.server.setFault({ route: '/tenant/TagControl', mode: 'slow', delayMs: 300, times: 1 });
+    const completing = vm.controlCompleted();
+    await expect.poll(() => uploadRequests().length).toBe(1);
+    await repo().insertTagControlDetail(new LocalTagControlDetail({ scanResultType: ScanResultType.wrong }));
+    await completing;
+    await repo().insertTagControlDetail(
+      new LocalTagControlDetail({ scanResultType: ScanResultType.notFound }),
+    );
+    expect(received().map((b) => b.details.length)).toEqual([1]);
+    const followUp = await repo().lastInsertedTagControl();
+    expect(followUp).toMatchObject({ sectionId: c.sectionId, branchId: 1, wrongCount: 1, notFoundCount: 1 });
+
+    await vm.controlCompleted();
+    expect(received().map((b) => b.details.map((d: { scanResultType: number }) => d.scanResultType))).toEqual(
+      [[ScanResultType.success], [ScanResultType.wrong, ScanResultType.notFound]],
+    );
+    expect(await tables()).toEqual({ controls: 0, details: 0 });
+  });
+});
+
 describe('the upload body', () => {
   it('matches the golden example: keys in order, "-" and 0 for what a tag lacks, [] for no tags', async () => {
     const c = await repo().insertTagControl(
@@ -166,7 +266,6 @@ describe('the upload body', () => {
         sectionName: 'Beverages',
         transactionNumber: '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b',
         startDate: new Date(2024, 2, 5, 9, 30, 0, 250),
-        endDate: new Date(2024, 2, 5, 9, 41, 7),
         isSend: false,
         branchId: 2,
       }),
@@ -186,6 +285,11 @@ describe('the upload body', () => {
     );
     await h.storage.db.update('UPDATE pro_tag_control_detail SET creation_date = ?', [
       '2024-03-05T09:35:00.000000',
+    ]);
+    // Finished after its tags were filed, as the walk does it.
+    await h.storage.db.update('UPDATE pro_tag_control SET end_date = ? WHERE id = ?', [
+      '2024-03-05T09:41:07.000000',
+      c!.id!,
     ]);
     const empty = await repo().insertTagControl(
       new LocalTagControl({
@@ -267,21 +371,6 @@ describe('sendAllTagControl', () => {
     expect(left).toEqual([fine.id, sent.id, open.id]);
   });
 
-  it('never sends an accepted control again, also when its deletion failed', async () => {
-    const c = await finishedControl(ScanResultType.success);
-    await h.storage.db.execute(
-      "CREATE TRIGGER keep BEFORE DELETE ON pro_tag_control BEGIN SELECT RAISE(ABORT, 'no'); END;",
-    );
-    try {
-      await vm.sendAllTagControl();
-      expect(await repo().tagControlListById(c.id!)).toMatchObject({ isSend: true });
-      await vm.sendAllTagControl();
-      expect(received()).toHaveLength(1);
-    } finally {
-      await h.storage.db.execute('DROP TRIGGER keep;');
-    }
-  });
-
   it('sends each control once when the home page and another caller upload at the same time', async () => {
     const controls = [
       await finishedControl(ScanResultType.success),
@@ -297,7 +386,8 @@ describe('sendAllTagControl', () => {
       listPage.sendAllTagControl(),
       vm.sendAllTagControl(),
     ]);
-    const numbers = received().map((b) => b.transactionNumber);
+    // On the wire: the back end would hide a second send of the same control.
+    const numbers = uploadRequests().map((r) => JSON.parse(r.body).transactionNumber as string);
     expect(numbers).toHaveLength(3);
     expect(new Set(numbers).size).toBe(3);
     expect(numbers).toEqual(expect.arrayContaining(controls.map((c) => c.transactionNumber)));

@@ -90,10 +90,13 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     await this.uploader.upload(finished.id, this.selectedBranch?.id);
   }
 
-  /** Sends every other finished, unsent control, one after the other, then reloads the chart. */
+  /**
+   * Sends every other finished, unsent control of the signed-in user, one after the other, then reloads
+   * the chart.
+   */
   async sendAllTagControl(): Promise<void> {
     const pending = (await this.tagControlRepository.tagControlList()).filter(
-      (c) => c.isSend !== true && c.endDate,
+      (c) => c.isSend !== true && c.endDate && this.uploader.isOfSignedInUser(c),
     );
     for (const control of pending) {
       if (control.id !== undefined) await this.uploader.upload(control.id, this.selectedBranch?.id);
@@ -159,7 +162,8 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     const pending = await this.isThereAvaliableSync();
     await this.loader.hide({ wait: true });
     if (!pending) return false;
-    return showSyncAvailableInfoDialog(appNavigator);
+    // The home page's own dialog: it does not open over a page that replaced the home page meanwhile.
+    return showSyncAvailableInfoDialog(this.lastContext ?? appNavigator);
   }
 
   isThereAvaliableSync(): Promise<boolean> {
@@ -298,9 +302,13 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     void appNavigator.pushNamed(RouteNames.proBarcodeScanner);
   }
 
-  /** Reloads the chart; today's entry is selected again and no bar is highlighted. */
+  /**
+   * Reloads the chart; today's entry is selected again and no bar is highlighted. A reload that fails
+   * keeps the figures shown so far: zeros would claim a week without controls.
+   */
   async fetchTagControlChart(): Promise<void> {
     const response = await this.homePage.tagControlChart();
+    if ((response.error || response.succeeded === false) && this.tagControlChart) return;
     this.tagControlChart = this.addMin7Day(response.data);
     this.selectedChartReport = this.tagControlChart?.chartReports?.at(-1) ?? null;
     this.selectedOrdinalData = null;

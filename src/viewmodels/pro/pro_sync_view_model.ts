@@ -18,7 +18,11 @@ import { keepAwakeToken } from '../../platform/keep_awake';
 import { LocalizationConstant } from '../../utils/localization/localization_constant';
 import { PrefKeys } from '../../utils/pref_keys';
 import { dangerToast } from '../../utils/toast_helpers';
-import { SyncStatusCardViewState } from '../../view_states/sync_status_card_view_state';
+import {
+  historiesUnavailable,
+  SyncStatusCardViewState,
+  type HistoriesUnavailable,
+} from '../../view_states/sync_status_card_view_state';
 import { showDataSyncDialog } from '../../widgets/data_sync_dialog';
 import type { DialogFuture } from '../../widgets/dialogs/dialog_helpers';
 import {
@@ -102,10 +106,14 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     this.selectedBranch = stored ? (this.branchList.find((b) => b.id === stored.id) ?? null) : null;
   }
 
+  /** Set by each history read: why the back end's side is not known, or null. */
+  historiesUnavailable: HistoriesUnavailable | null = null;
+
   async fetchSyncHistories(): Promise<void> {
     const id = this.selectedBranch?.id;
     if (id === undefined || id === null) return;
     const answer = await this.syncHistoryService.getSyncHistories(id, this.historyPage);
+    this.historiesUnavailable = historiesUnavailable(answer);
     if (answer.data?.items) this.histories = answer.data.items;
     if (answer.data?.totalPages !== undefined && answer.data.totalPages !== null) {
       this.historyPageCount = answer.data.totalPages;
@@ -119,7 +127,11 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   }
 
   prepareSyncStatusCardViewState(): void {
-    this.syncStatusCardViewState = new SyncStatusCardViewState(this.histories[0]?.endDate, this.proSyncInfo);
+    this.syncStatusCardViewState = new SyncStatusCardViewState(
+      this.histories[0]?.endDate,
+      this.proSyncInfo,
+      this.historiesUnavailable,
+    );
   }
 
   async prepareInsertedData(): Promise<void> {

@@ -271,13 +271,17 @@ describe('ProTagControlListViewModel.sendAllTagControl', () => {
 
   it('sends a control once when the home page sends it at the same time', async () => {
     const id = await localControl('both');
+    const before = h.server.received.length;
     h.server.setFault({ route: '/tenant/TagControl', mode: 'slow', delayMs: 200, times: 1 });
     const homePage = new TagControlUploader(new ProTagControlRepository(), () => TagControlService.instance);
     const vm = newViewModel();
 
     const [fromHome] = await Promise.all([homePage.upload(id), vm.sendAllTagControl()]);
     expect(fromHome).toBe(true);
-    expect(received()).toHaveLength(1);
+    // On the wire: the back end would hide a second send of the same control.
+    expect(
+      h.server.received.slice(before).filter((r) => r.method === 'POST' && r.path === '/tenant/TagControl'),
+    ).toHaveLength(1);
     expect(takeDialog().content).toBe('mobile.control.sent');
   });
 });

@@ -67,7 +67,10 @@ export class ProTagControlListViewModel extends BaseViewModel {
   }
 
   async fetchLocalTagControlList(): Promise<void> {
-    this.localTagControlList = await this.tagControlRepository.tagControlList();
+    // Another user's controls wait on the device unseen until that user signs in again.
+    this.localTagControlList = (await this.tagControlRepository.tagControlList()).filter((c) =>
+      this.uploader.isOfSignedInUser(c),
+    );
   }
 
   /** Page 1 leads with the controls still on the device. */
@@ -97,7 +100,7 @@ export class ProTagControlListViewModel extends BaseViewModel {
 
   async sendAllTagControl(): Promise<void> {
     const candidates = (await this.tagControlRepository.tagControlList()).filter(
-      (c) => c.isSend !== true && c.endDate && c.id !== undefined,
+      (c) => c.isSend !== true && c.endDate && c.id !== undefined && this.uploader.isOfSignedInUser(c),
     );
     if (candidates.length === 0) {
       void showWarningDialog(

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { modalStack, type ModalHandle } from '../../base/modal_stack';
 import type { AppNavigator } from '../../base/navigator';
-import type { PageContext } from '../../base/page_context';
+import { PageContext } from '../../base/page_context';
 import { localized } from '../../utils/localization/localized';
 import { TextEditingController } from '../text_editing_controller';
 import { CustomDialogButton } from './custom_dialog_button';
@@ -20,8 +20,8 @@ import { infoDialogDefaultTitleKey } from './info_dialog';
 import { shownDialogs, type DialogKind, type ShownDialogButton } from './shown_dialogs';
 
 /**
- * The page's context, the global navigation context, or nothing: dialogs live on the one modal
- * stack, so the argument only says who asks.
+ * The page's context, the global navigation context, or nothing. A page's context makes the dialog
+ * that page's; otherwise it belongs to the page on top when it opens.
  */
 export type DialogContext = PageContext | AppNavigator | null | undefined;
 
@@ -40,6 +40,10 @@ export interface OpenDialogOptions {
   content?: string;
   buttons?: { text: string; onPressed?: DialogCallback }[];
   controller?: TextEditingController;
+  /** Who asks (see `DialogContext`); the dialog closes when its page leaves the stack. */
+  context?: DialogContext;
+  /** CSS colour of the barrier (the dialog default unless given). */
+  barrierColor?: string;
 }
 
 /** Opens any dialog view on the modal stack; the view's buttons find their dialog through context. */
@@ -52,7 +56,9 @@ export function openDialog<T = unknown>(
     kind: 'dialog',
     dismissible,
     closesOnBack: options.closesOnBack,
+    barrierColor: options.barrierColor,
     label: options.label ?? options.title,
+    owner: options.context instanceof PageContext ? options.context.route : undefined,
     render: (h) =>
       createElement(DialogHandleContext.Provider, { value: h as DialogHandle }, render(h as DialogHandle)),
   });
@@ -97,6 +103,7 @@ const messageDialogs: Record<MessageDialogKind, { view: typeof WarningDialog; de
 };
 
 function showMessageDialog<T>(
+  context: DialogContext,
   kind: MessageDialogKind,
   buttons: DialogButtonList | undefined,
   content: string,
@@ -105,6 +112,7 @@ function showMessageDialog<T>(
   const { view, defaultTitleKey } = messageDialogs[kind];
   return openDialog<T>(
     {
+      context,
       kind,
       dismissible: barrierDismissible,
       title: dialogTitle(title, defaultTitleKey),
@@ -116,40 +124,41 @@ function showMessageDialog<T>(
 }
 
 export function showWarningDialog<T = unknown>(
-  _context: DialogContext,
+  context: DialogContext,
   buttons: DialogButtonList | undefined,
   content: string,
   options: MessageDialogOptions = {},
 ): DialogFuture<T> {
-  return showMessageDialog<T>('warning', buttons, content, options);
+  return showMessageDialog<T>(context, 'warning', buttons, content, options);
 }
 
 export function showInfoDialog<T = unknown>(
-  _context: DialogContext,
+  context: DialogContext,
   buttons: DialogButtonList | undefined,
   content: string,
   options: MessageDialogOptions = {},
 ): DialogFuture<T> {
-  return showMessageDialog<T>('info', buttons, content, options);
+  return showMessageDialog<T>(context, 'info', buttons, content, options);
 }
 
 export function showSuccessDialog<T = unknown>(
-  _context: DialogContext,
+  context: DialogContext,
   buttons: DialogButtonList | undefined,
   content: string,
   options: MessageDialogOptions = {},
 ): DialogFuture<T> {
-  return showMessageDialog<T>('success', buttons, content, options);
+  return showMessageDialog<T>(context, 'success', buttons, content, options);
 }
 
 export function showOkWarningDialog(
-  _context: DialogContext,
+  context: DialogContext,
   content: string,
   onOk: DialogCallback,
   { title }: { title?: string | null } = {},
 ): DialogFuture<unknown> {
   return openDialog(
     {
+      context,
       kind: 'warning',
       title: dialogTitle(title, warningDialogDefaultTitleKey),
       content,
@@ -160,7 +169,7 @@ export function showOkWarningDialog(
 }
 
 export function showOkCancelWarningDialog(
-  _context: DialogContext,
+  context: DialogContext,
   onCancel: DialogCallback,
   content: string,
   onOk: DialogCallback,
@@ -168,6 +177,7 @@ export function showOkCancelWarningDialog(
 ): DialogFuture<unknown> {
   return openDialog(
     {
+      context,
       kind: 'warning',
       title: dialogTitle(title, warningDialogDefaultTitleKey),
       content,
@@ -181,7 +191,7 @@ export function showOkCancelWarningDialog(
 }
 
 export function showYesNoWarningDialog<T = unknown>(
-  _context: DialogContext,
+  context: DialogContext,
   content: string,
   onNo: DialogCallback,
   onYes: DialogCallback,
@@ -189,6 +199,7 @@ export function showYesNoWarningDialog<T = unknown>(
 ): DialogFuture<T> {
   return openDialog<T>(
     {
+      context,
       kind: 'warning',
       title: dialogTitle(title, warningDialogDefaultTitleKey),
       content,
@@ -202,13 +213,14 @@ export function showYesNoWarningDialog<T = unknown>(
 }
 
 export function showOkSuccessDialog(
-  _context: DialogContext,
+  context: DialogContext,
   content: string,
   onOk: DialogCallback,
   { title }: { title?: string | null } = {},
 ): DialogFuture<unknown> {
   return openDialog(
     {
+      context,
       kind: 'success',
       title: dialogTitle(title, successDialogDefaultTitleKey),
       content,
@@ -219,16 +231,16 @@ export function showOkSuccessDialog(
 }
 
 /** Stays until its opener closes it (`close()` on the returned future). */
-export function showPleaseWaitDialog(_context?: DialogContext): DialogFuture<void> {
+export function showPleaseWaitDialog(context?: DialogContext): DialogFuture<void> {
   return openDialog<void>(
-    { kind: 'pleaseWait', dismissible: false, label: localized('please.wait.dialog.desc') },
+    { context, kind: 'pleaseWait', dismissible: false, label: localized('please.wait.dialog.desc') },
     () => createElement(PleaseWaitDialog),
   );
 }
 
 /** The entered text ("" when the field is empty), or null when dismissed. */
 export function showInputDialog(
-  _context: DialogContext,
+  context: DialogContext,
   heading: string,
   label: string,
   initialText: string,
@@ -236,6 +248,7 @@ export function showInputDialog(
   const controller = new TextEditingController(initialText);
   return openDialog<string>(
     {
+      context,
       kind: 'input',
       label: heading,
       title: heading,

@@ -10,7 +10,8 @@ export type DialogKind =
   | 'input'
   | 'video'
   | 'dataSync'
-  | 'copySetting';
+  | 'copySetting'
+  | 'localNotification';
 
 export interface ShownDialogButton {
   readonly text: string;

@@ -19,8 +19,11 @@ export const test = base.extend<{ clearPeerFaults: void; edition: 'pro' | 'lite'
   clearPeerFaults: [
     async ({ request, baseURL }, use) => {
       await use();
-      const settings = (await (await request.get(`${baseURL}/dev-settings.json`)).json()) as Record<string, unknown>;
-      for (const key of ['backendBaseUrl', 'cloudBaseUrl']) {
+      const settings = (await (await request.get(`${baseURL}/dev-settings.json`)).json()) as Record<
+        string,
+        unknown
+      >;
+      for (const key of ['backendBaseUrl', 'cloudBaseUrl', 'mailRelayUrl']) {
         const url = settings[key];
         if (typeof url === 'string') await request.delete(`${new URL(url).origin}/__control/faults`);
       }

@@ -6,6 +6,8 @@ import { assetBundleToken } from '../../../platform/asset_bundle';
 import { platformInfo } from '../../../platform/package_info';
 import { Encrypter } from '../../../utils/encrypter';
 import { Lang } from '../../../utils/localization/lang';
+import { setDocumentLanguage } from '../../../utils/localization/document_language';
+import { App, Params } from '../../../utils/params';
 import { PrefKeys } from '../../../utils/pref_keys';
 
 export const liteLanguagesAsset = 'assets/lang/lite/support_languages.json';
@@ -45,6 +47,7 @@ export class LanguageRepository extends BaseRepository {
       .setString(PrefKeys.selectedLanguage, culture, { encryption: false })
       .catch(() => undefined);
     for (const r of response.resource ?? []) Lang.map.set(r.key, r.text);
+    if (Params.app === App.lite) setDocumentLanguage(culture);
     return response;
   }
 

@@ -1,27 +1,45 @@
 import { BaseRepository } from '../../../base/base_repository';
 import { WrongTag } from '../../../models/wrong_tag/wrong_tag';
+import type { SqlRow } from '../../../platform/sql_driver';
 
-/** The outcome rows of lite controls; one unreadable row makes the whole read answer null. */
+/**
+ * The outcome rows of lite controls, as the detector page wrote them. A row that cannot be read is left
+ * out with an error line, so one bad row does not blank the figures of every control.
+ */
 export class WrongProductsRepository extends BaseRepository {
   async wrongProducts(): Promise<WrongTag[] | null> {
     try {
-      return await this.sqfLiteDB.selectSerialiazble('SELECT * FROM wrong_products;', new WrongTag());
+      return readRows(await this.sqfLiteDB.select('SELECT * FROM wrong_products;'));
     } catch (e) {
-      console.error('WrongProductsRepository.wrongProducts failed', e);
+      console.error('WrongProductsRepository.wrongProducts failed', errorText(e));
       return null;
     }
   }
 
   async wrongProductsByRayonInfoId(rayonInfoId: number): Promise<WrongTag[] | null> {
     try {
-      return await this.sqfLiteDB.selectSerialiazble(
-        'SELECT * FROM wrong_products WHERE rayon_info_id = ?;',
-        new WrongTag(),
-        [rayonInfoId],
+      return readRows(
+        await this.sqfLiteDB.select('SELECT * FROM wrong_products WHERE rayon_info_id = ?;', [rayonInfoId]),
       );
     } catch (e) {
-      console.error('WrongProductsRepository.wrongProductsByRayonInfoId failed', e);
+      console.error('WrongProductsRepository.wrongProductsByRayonInfoId failed', errorText(e));
       return null;
     }
   }
+}
+
+function readRows(rows: SqlRow[]): WrongTag[] {
+  const tags: WrongTag[] = [];
+  for (const row of rows) {
+    try {
+      tags.push(new WrongTag().fromJson(row));
+    } catch (e) {
+      console.error(`wrong_products row ${String(row.id)} left out: ${errorText(e)}`);
+    }
+  }
+  return tags;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

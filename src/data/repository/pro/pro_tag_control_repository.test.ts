@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScanResultType } from '../../../enums/scan_result_type';
 import { setupLocator } from '../../../locator';
 import { BranchDto } from '../../../models/branch_dto/branch_dto';
@@ -145,6 +145,69 @@ describe('ProTagControlRepository', () => {
     expect(await repo.deleteTagControl(c!.id!)).toBe(true);
     expect(await storage.db.select('SELECT * FROM pro_tag_control')).toEqual([]);
     expect(await storage.db.select('SELECT * FROM pro_tag_control_detail')).toEqual([]);
+  });
+
+  it('files a tag that arrives after its walk was finished in a new open control of that walk', async () => {
+    await storage.pref.setObject(PrefKeys.proSelectedBranch, new BranchDto(2, 'Kadıköy', '002'));
+    const walked = await repo.insertTagControl(control({ sectionId: 's-7', sectionName: 'Frozen' }));
+    await addTags(ScanResultType.success);
+    await repo.completeTagControl(walked!.id!);
+    // An older control of another section must not take the late tag once the walk's row is gone.
+    await storage.db.update('UPDATE pro_tag_control SET id = 9 WHERE id = ?', [walked!.id!]);
+    await storage.db.update('UPDATE pro_tag_control_detail SET local_tag_control_id = 9');
+    await repo.insertTagControl(control({ sectionId: 's-1', endDate: new Date() }));
+    await storage.db.delete('DELETE FROM pro_tag_control WHERE id = 9');
+
+    await addTags(ScanResultType.wrong, ScanResultType.notFound);
+    const followUp = await repo.lastInsertedTagControl();
+    expect(followUp).toMatchObject({
+      sectionId: 's-7',
+      sectionName: 'Frozen',
+      branchId: 2,
+      isSend: false,
+      wrongCount: 1,
+      notFoundCount: 1,
+    });
+    expect(followUp?.endDate).toBeUndefined();
+    expect(followUp?.transactionNumber).not.toBe(walked!.transactionNumber);
+  });
+
+  it('settles an accepted control: deletes exactly the rows sent, keeps later ones under a new number', async () => {
+    const c = await repo.insertTagControl(control());
+    await addTags(ScanResultType.success, ScanResultType.wrong);
+    const [first, second] = await repo.tagControlDetailListByTagControlId(c!.id!);
+    expect(await repo.settleSentTagControl(c!.id!, [first.id!])).toBe(true);
+    const kept = await repo.tagControlListById(c!.id!);
+    expect(kept).toMatchObject({ isSend: false, successCount: 0, wrongCount: 1 });
+    expect(kept?.transactionNumber).not.toBe(c!.transactionNumber);
+    expect((await repo.tagControlDetailListByTagControlId(c!.id!)).map((d) => d.id)).toEqual([second.id]);
+
+    expect(await repo.settleSentTagControl(c!.id!, [second.id!])).toBe(true);
+    expect(await storage.db.select('SELECT * FROM pro_tag_control')).toEqual([]);
+    expect(await storage.db.select('SELECT * FROM pro_tag_control_detail')).toEqual([]);
+  });
+
+  it('skips an unreadable control row with an error line and serves the others', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const good = await repo.insertTagControl(control({ endDate: new Date() }));
+      const broken = await repo.insertTagControl(control());
+      await storage.db.update('UPDATE pro_tag_control SET start_date = ? WHERE id = ?', [
+        '2024-02-31T10:00:00.000000',
+        broken!.id!,
+      ]);
+      expect((await repo.tagControlList()).map((c) => c.id)).toEqual([good!.id]);
+      expect((await repo.lastInsertedTagControl())?.id).toBe(good!.id);
+      expect(await repo.tagControlListById(broken!.id!)).toBeNull();
+      expect(errors.mock.calls.some(([line]) => String(line).includes(`row ${broken!.id}`))).toBe(true);
+
+      // The next control still gets its tags.
+      const next = await repo.insertTagControl(control());
+      await addTags(ScanResultType.success);
+      expect(await repo.tagControlListById(next!.id!)).toMatchObject({ successCount: 1 });
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('answers null, false and empty lists instead of throwing when storage fails', async () => {

@@ -3,10 +3,24 @@ import { ScanResultType } from '../../../enums/scan_result_type';
 import { BranchDto } from '../../../models/branch_dto/branch_dto';
 import { LocalTagControl } from '../../../models/local_tag_control/local_tag_control';
 import { LocalTagControlDetail } from '../../../models/local_tag_control/local_tag_control_detail';
+import { TokenResponse } from '../../../models/token_response/token_response';
 import { toIso8601String } from '../../../utils/date_utils';
 import { PrefKeys } from '../../../utils/pref_keys';
+import type { SqfLiteDB, SqfLiteStatements } from '../../../utils/sqflite_db';
+import { uuidV4 } from '../../../utils/uuid';
 
 const detailPageSize = 20;
+/** Bound values per statement when deleting rows by id. */
+const idChunk = 500;
+
+/** Where a control was read: the section, branch and user a late tag is filed in. */
+type ControlOrigin = Pick<LocalTagControl, 'sectionId' | 'sectionName' | 'branchId' | 'userId'>;
+
+/**
+ * The control finished last, per database: a tag that the detector page reports after its walk was
+ * finished belongs there. Kept apart from the rows, which an upload may have deleted meanwhile.
+ */
+const lastFinished = new WeakMap<SqfLiteDB, ControlOrigin>();
 
 /**
  * The pro controls kept on the device until the back end has them (`pro_tag_control`) and one row per
@@ -14,35 +28,26 @@ const detailPageSize = 20;
  * false or an empty list.
  */
 export class ProTagControlRepository extends BaseRepository {
-  /** Stores a new control under the branch selected now (the one it is made in) unless it names one. */
+  /** Stores a new control under the branch and user of now, unless it names them. */
   async insertTagControl(control: LocalTagControl): Promise<LocalTagControl | null> {
     try {
       const branchId =
         control.branchId ?? this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id ?? null;
-      await this.sqfLiteDB.insert(
-        'INSERT INTO pro_tag_control(section_id, section_name, transaction_number, start_date, end_date, is_send, branch_id) VALUES(?, ?, ?, ?, ?, ?, ?)',
-        [
-          control.sectionId ?? null,
-          control.sectionName ?? null,
-          control.transactionNumber ?? null,
-          control.startDate ? toIso8601String(control.startDate) : null,
-          control.endDate ? toIso8601String(control.endDate) : null,
-          control.isSend ? 1 : 0,
-          branchId,
-        ],
-      );
+      await this.insertControlRow(this.sqfLiteDB, control, branchId, control.userId ?? this.signedInUserId());
       return await this.lastInsertedTagControl();
     } catch (e) {
       return failed('insertTagControl', e, null);
     }
   }
 
-  /** The newest control, open or not; null for an empty table. */
+  /** The newest readable control, open or not; null for an empty table. */
   async lastInsertedTagControl(): Promise<LocalTagControl | null> {
     try {
-      const rows = await this.sqfLiteDB.selectSerialiazble(
-        'SELECT * FROM pro_tag_control order by id desc limit 1',
-        new LocalTagControl(),
+      const rows = await this.readableControls(
+        this.sqfLiteDB,
+        'SELECT * FROM pro_tag_control order by id desc',
+        [],
+        1,
       );
       return rows.length === 0 ? null : await this.withCounts(rows[0]);
     } catch (e) {
@@ -50,12 +55,12 @@ export class ProTagControlRepository extends BaseRepository {
     }
   }
 
-  /** Every control, newest first. */
+  /** Every readable control, newest first. */
   async tagControlList(): Promise<LocalTagControl[]> {
     try {
-      const rows = await this.sqfLiteDB.selectSerialiazble(
+      const rows = await this.readableControls(
+        this.sqfLiteDB,
         'SELECT * FROM pro_tag_control order by id desc',
-        new LocalTagControl(),
       );
       const out: LocalTagControl[] = [];
       for (const row of rows) out.push(await this.withCounts(row));
@@ -67,14 +72,21 @@ export class ProTagControlRepository extends BaseRepository {
 
   async tagControlListById(id: number): Promise<LocalTagControl | null> {
     try {
-      const rows = await this.sqfLiteDB.selectSerialiazble(
-        'SELECT * FROM pro_tag_control where id = ?',
-        new LocalTagControl(),
-        [id],
-      );
+      const rows = await this.readableControls(this.sqfLiteDB, 'SELECT * FROM pro_tag_control where id = ?', [
+        id,
+      ]);
       return rows.length === 0 ? null : await this.withCounts(rows[0]);
     } catch (e) {
       return failed('tagControlListById', e, null);
+    }
+  }
+
+  /** The "userId" claim of the stored token; undefined when signed out. */
+  signedInUserId(): string | undefined {
+    try {
+      return this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse())?.tokenPayload?.userId;
+    } catch {
+      return undefined;
     }
   }
 
@@ -85,7 +97,9 @@ export class ProTagControlRepository extends BaseRepository {
         toIso8601String(new Date()),
         id,
       ]);
-      return await this.tagControlListById(id);
+      const finished = await this.tagControlListById(id);
+      if (finished) lastFinished.set(this.sqfLiteDB, originOf(finished));
+      return finished;
     } catch (e) {
       return failed('completeTagControl', e, null);
     }
@@ -114,23 +128,95 @@ export class ProTagControlRepository extends BaseRepository {
     }
   }
 
-  /** Files the tag under the newest control; without any control it is kept with no control id. */
+  /**
+   * After the back end accepted the control with exactly the rows `sentDetailIds`: marks it sent and
+   * deletes it with those rows, in one transaction, so a failure leaves it unsent and it goes out again
+   * (the back end keeps one control per transaction number). Rows filed under it that were not sent
+   * stay, under a new transaction number, to go out on their own. True when all of it was written.
+   */
+  async settleSentTagControl(id: number, sentDetailIds: readonly number[]): Promise<boolean> {
+    try {
+      await this.sqfLiteDB.transaction(async (tx) => {
+        await tx.update('update pro_tag_control set is_send = ? where id = ?;', [1, id]);
+        for (let i = 0; i < sentDetailIds.length; i += idChunk) {
+          const chunk = sentDetailIds.slice(i, i + idChunk);
+          await tx.delete(
+            `delete from pro_tag_control_detail where local_tag_control_id = ? and id in (${chunk.map(() => '?').join(', ')})`,
+            [id, ...chunk],
+          );
+        }
+        const left = await tx.select(
+          'select count(*) as count from pro_tag_control_detail where local_tag_control_id = ?',
+          [id],
+        );
+        if (Number(left[0]?.count ?? 0) === 0) {
+          await tx.delete('delete from pro_tag_control where id = ?', [id]);
+        } else {
+          await tx.update('update pro_tag_control set is_send = ?, transaction_number = ? where id = ?;', [
+            0,
+            uuidV4(),
+            id,
+          ]);
+        }
+      });
+      return true;
+    } catch (e) {
+      return failed('settleSentTagControl', e, false);
+    }
+  }
+
+  /**
+   * Files the tag under the open control: the newest one, when it has no end date. When none is open
+   * (the walk was finished while the tag was on its way), the tag opens a new control in the section,
+   * branch and user of the control finished last; the next run there goes on with it, a run elsewhere
+   * finishes and uploads it. Only with no control to follow is the tag kept without one.
+   */
   async insertTagControlDetail(detail: LocalTagControlDetail): Promise<void> {
     try {
-      const control = await this.lastInsertedTagControl();
-      await this.sqfLiteDB.insert(
-        'INSERT INTO pro_tag_control_detail(local_tag_control_id, barcode, detected_barcode, product_name, wrong_price, right_price, scan_result_type, creation_date) VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
-        [
-          control?.id ?? null,
-          detail.barcode ?? null,
-          detail.detectedBarcode ?? null,
-          detail.productName ?? null,
-          detail.wrongPrice ?? null,
-          detail.rightPrice ?? null,
-          detail.scanResultType ?? null,
-          toIso8601String(new Date()),
-        ],
-      );
+      await this.sqfLiteDB.transaction(async (tx) => {
+        const [newest] = await this.readableControls(
+          tx,
+          'SELECT * FROM pro_tag_control order by id desc',
+          [],
+          1,
+        );
+        let controlId: number | null = null;
+        if (newest && !newest.endDate && newest.id !== undefined) {
+          controlId = newest.id;
+        } else {
+          const origin = lastFinished.get(this.sqfLiteDB) ?? (newest ? originOf(newest) : null);
+          if (origin) {
+            controlId = await this.insertControlRow(
+              tx,
+              new LocalTagControl({
+                ...origin,
+                transactionNumber: uuidV4(),
+                startDate: new Date(),
+                isSend: false,
+              }),
+              origin.branchId ?? null,
+              origin.userId,
+            );
+          } else {
+            console.error(
+              'ProTagControlRepository.insertTagControlDetail: a tag arrived with no control to file it in',
+            );
+          }
+        }
+        await tx.insert(
+          'INSERT INTO pro_tag_control_detail(local_tag_control_id, barcode, detected_barcode, product_name, wrong_price, right_price, scan_result_type, creation_date) VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
+          [
+            controlId,
+            detail.barcode ?? null,
+            detail.detectedBarcode ?? null,
+            detail.productName ?? null,
+            detail.wrongPrice ?? null,
+            detail.rightPrice ?? null,
+            detail.scanResultType ?? null,
+            toIso8601String(new Date()),
+          ],
+        );
+      });
     } catch (e) {
       failed('insertTagControlDetail', e, undefined);
     }
@@ -191,6 +277,49 @@ export class ProTagControlRepository extends BaseRepository {
     }
   }
 
+  private async insertControlRow(
+    db: SqfLiteStatements,
+    control: LocalTagControl,
+    branchId: number | null,
+    userId: string | undefined,
+  ): Promise<number> {
+    return db.insert(
+      'INSERT INTO pro_tag_control(section_id, section_name, transaction_number, start_date, end_date, is_send, branch_id, user_id) VALUES(?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        control.sectionId ?? null,
+        control.sectionName ?? null,
+        control.transactionNumber ?? null,
+        control.startDate ? toIso8601String(control.startDate) : null,
+        control.endDate ? toIso8601String(control.endDate) : null,
+        control.isSend ? 1 : 0,
+        branchId,
+        userId ?? null,
+      ],
+    );
+  }
+
+  /**
+   * The rows that read as controls, in the query's order, at most `limit`. An unreadable row (an
+   * impossible date) is skipped with an error line: it must not hide the good controls.
+   */
+  private async readableControls(
+    db: SqfLiteStatements,
+    sql: string,
+    args: readonly (string | number)[] = [],
+    limit = Infinity,
+  ): Promise<LocalTagControl[]> {
+    const out: LocalTagControl[] = [];
+    for (const row of await db.select(sql, args)) {
+      if (out.length >= limit) break;
+      try {
+        out.push(new LocalTagControl().fromJson(row));
+      } catch (e) {
+        console.error(`ProTagControlRepository: control row ${String(row.id)} is unreadable and skipped`, e);
+      }
+    }
+    return out;
+  }
+
   /** Counts are read in the order success, wrong, not found. */
   private async withCounts(control: LocalTagControl): Promise<LocalTagControl> {
     control.successCount =
@@ -200,6 +329,11 @@ export class ProTagControlRepository extends BaseRepository {
       (await this.tagControlDetailCount(control.id, ScanResultType.notFound)) ?? undefined;
     return control;
   }
+}
+
+function originOf(control: LocalTagControl): ControlOrigin {
+  const { sectionId, sectionName, branchId, userId } = control;
+  return { sectionId, sectionName, branchId, userId };
 }
 
 function failed<T>(operation: string, error: unknown, answer: T): T {

@@ -10,6 +10,7 @@ import {
   startBackendHarness,
   type BackendHarness,
 } from '../../../utils/network/test_support/backend_harness';
+import { Encrypter } from '../../../utils/encrypter';
 import { PrefKeys } from '../../../utils/pref_keys';
 import { overrideSettings } from '../../../utils/settings';
 
@@ -74,7 +75,10 @@ describe('the response cache', () => {
         request_data: null,
       },
     ]);
-    expect(JSON.parse(String((await rows())[0].response_data))).toEqual({
+    // The user record is kept enciphered with the value encryption, never in clear.
+    const stored = String((await rows())[0].response_data);
+    expect(stored).not.toContain('demo');
+    expect(JSON.parse(Encrypter.decrypt(stored)!)).toEqual({
       succeeded: true,
       data: { userName: 'demo' },
       messages: [],
@@ -89,6 +93,18 @@ describe('the response cache', () => {
       expect(response.data).toEqual(new UserName('demo'));
     }
     expect(h.snackbars).toEqual([]);
+  });
+
+  it('drops a user record stored in clear before instead of serving it, and stores it enciphered', async () => {
+    const userId = (await h.signIn()).tokenPayload!.userId!;
+    await getUser(userId);
+    const clear = JSON.stringify({ succeeded: true, data: { userName: 'demo' }, messages: [] });
+    await h.storage.db.update('UPDATE pro_service_caches SET response_data = ?', [clear]);
+    expect((await offline(() => getUser(userId))).data).toBeNull();
+    expect(await rows()).toEqual([]);
+    await getUser(userId);
+    expect(await rows()).toHaveLength(1);
+    expect(String((await rows())[0].response_data)).not.toContain('demo');
   });
 
   it.each([

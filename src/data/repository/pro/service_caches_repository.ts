@@ -3,6 +3,7 @@ import type { BaseModel } from '../../../models/base_model';
 import type { BaseResponse } from '../../../models/base_response/base_response';
 import { ProServiceCache } from '../../../models/pro_service_cache/pro_service_cache';
 import { TokenResponse } from '../../../models/token_response/token_response';
+import { Encrypter } from '../../../utils/encrypter';
 import type { HttpTypes } from '../../../utils/network/http_types';
 import { PrefKeys } from '../../../utils/pref_keys';
 import { NetworkRoute } from '../../../utils/network/network_route';
@@ -11,6 +12,9 @@ const selectSql =
   'SELECT * FROM pro_service_caches WHERE (user_id = ? OR user_id IS ?) AND path = ? AND http_type = ?' +
   ' AND (query_parameters = ? OR query_parameters IS ?) AND (path_suffix = ? OR path_suffix IS ?)' +
   ' AND (request_data = ? OR request_data IS ?) ORDER BY id DESC LIMIT 1';
+
+/** Routes whose answers carry the user record (name, e-mail, phone, photo): stored enciphered. */
+const encipheredRoutes: ReadonlySet<NetworkRoute> = new Set([NetworkRoute.users]);
 
 /** The stored answers of the cached reads, keyed by user, route, method, suffix and body. */
 export class ServiceCachesRepository extends BaseRepository {
@@ -49,7 +53,18 @@ export class ServiceCachesRepository extends BaseRepository {
         body,
         body,
       ]);
-      return rows.length > 0 ? new ProServiceCache().fromJson(rows[0]) : null;
+      if (rows.length === 0) return null;
+      const row = rows[0];
+      if (encipheredRoutes.has(route) && typeof row.response_data === 'string') {
+        const plain = Encrypter.decrypt(row.response_data);
+        // A row written in clear before, or under other key material, reads as no answer and goes.
+        if (plain === null) {
+          await this.sqfLiteDB.delete('DELETE FROM pro_service_caches WHERE id = ?', [Number(row.id)]);
+          return null;
+        }
+        row.response_data = plain;
+      }
+      return new ProServiceCache().fromJson(row);
     } catch {
       return null;
     }
@@ -63,7 +78,10 @@ export class ServiceCachesRepository extends BaseRepository {
     response: BaseResponse<unknown>,
   ): Promise<void> {
     try {
-      const stored = JSON.stringify(response.toJson());
+      const text = JSON.stringify(response.toJson());
+      const stored = encipheredRoutes.has(route) ? Encrypter.encrypt(text) : text;
+      // Without key material the user record is not kept at all rather than kept in clear.
+      if (stored === null) return;
       const found = await this.getServiceCache(method, route, pathSuffix, undefined, data);
       if (found?.id !== null && found?.id !== undefined) {
         await this.sqfLiteDB.update('UPDATE pro_service_caches SET response_data = ? WHERE id = ?', [

@@ -1,0 +1,49 @@
+import { BaseView } from '../../base/base_view';
+import { appNavigator } from '../../base/navigator';
+import { PageState } from '../../base/page_state';
+import { useViewModel } from '../../base/use_view_model';
+import { localized } from '../../utils/localization/localized';
+import { ProductDetailViewModel } from '../../viewmodels/lite/product_detail_view_model';
+import { BodyType } from '../../widgets/body_type';
+import { GeneralBody } from '../../widgets/general_body';
+import { ProductDetailExpansionTile } from '../../widgets/product_detail_expansion_tile';
+import './lite_pages.css';
+
+/** "/product-detail": the first tab of the shipped sample product detail, as expandable tiles. */
+export function ProductDetail() {
+  const viewModel = useViewModel(ProductDetailViewModel);
+  return (
+    <BaseView
+      viewModel={viewModel}
+      builder={(_, vm) => (
+        <main aria-label="product detail">
+          <header className="lite-app-bar lite-app-bar--plain">
+            <button
+              type="button"
+              className="lite-app-bar__button"
+              aria-label="back"
+              onClick={() => void appNavigator.maybePop()}
+            >
+              ←
+            </button>
+            <h1>{localized('product.detail.appbar.title')}</h1>
+          </header>
+          {vm.pageState !== PageState.loaded ? (
+            <div role="progressbar" aria-label="loading" className="lite-progress" />
+          ) : (
+            <GeneralBody
+              bodyType={BodyType.includeStatusBarAndAppbar}
+              content={
+                <div style={{ padding: 12, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+                  {ProductDetailExpansionTile.generateFromProductDetailModel(
+                    vm.productDetailResponse?.tabs?.[0]?.contents ?? null,
+                  )}
+                </div>
+              }
+            />
+          )}
+        </main>
+      )}
+    />
+  );
+}

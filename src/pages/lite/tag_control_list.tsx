@@ -1,0 +1,120 @@
+import { useEffect, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, chevronForward } from 'ionicons/icons';
+import { BaseView } from '../../base/base_view';
+import { appNavigator } from '../../base/navigator';
+import { useViewModel } from '../../base/use_view_model';
+import type { RayonInfo } from '../../models/rayon_info/rayon_info';
+import { toSpecialDateTime } from '../../utils/date_utils';
+import { autoStringFormat } from '../../utils/duration';
+import { localized } from '../../utils/localization/localized';
+import { clip } from '../../utils/text_utils';
+import { TagControlListViewModel } from '../../viewmodels/lite/tag_control_list_view_model';
+import { BodyType } from '../../widgets/body_type';
+import { GeneralBody } from '../../widgets/general_body';
+import { GeneralBodyTextButton } from '../../widgets/general_body_text_button';
+import './lite_pages.css';
+
+function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void }) {
+  const sent = control.mailSending === true;
+  return (
+    <li>
+      <button
+        type="button"
+        className="lite-control-card"
+        onClick={onTap}
+        aria-label={`control ${control.name ?? ''}`}
+      >
+        <span className="lite-control-card__icon" aria-hidden="true">
+          <IonIcon icon={calendarOutline} />
+        </span>
+        <span className="lite-control-card__texts">
+          <span className="lite-control-card__title">
+            <b>{clip(control.name ?? '')}</b>{' '}
+            <span className="lite-control-card__time">{autoStringFormat(control.passingTime)}</span>
+          </span>
+          <span className="lite-control-card__date">
+            {toSpecialDateTime(control.cretionDate ?? new Date())}
+          </span>
+          <span className="lite-control-card__badges">
+            <span style={{ background: '#93CB93' }} aria-label="right prices">
+              {control.successTags.length}
+            </span>
+            <span style={{ background: '#F78E85' }} aria-label="wrong prices">
+              {control.wrongTags.length}
+            </span>
+            <span style={{ background: '#FBDA8B' }} aria-label="not in the system">
+              {control.notFoundTags.length}
+            </span>
+          </span>
+        </span>
+        <span className="lite-control-card__end">
+          <span className={`lite-control-card__sent${sent ? ' lite-control-card__sent--yes' : ''}`}>
+            {localized(sent ? 'tag.control.page.sent.text' : 'tag.control.page.not.sent.text')}
+          </span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function ControlList({ vm }: { vm: TagControlListViewModel }) {
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    vm.scrollController = {
+      scrollToEnd: (durationMs) => {
+        const el = list.current;
+        if (!el) return;
+        el.scrollTo({ top: el.scrollHeight, behavior: durationMs > 0 ? 'smooth' : 'auto' });
+      },
+    };
+    return () => {
+      vm.scrollController = null;
+    };
+  }, [vm]);
+  return (
+    <ul className="lite-control-list" ref={list} aria-label="controls">
+      {vm.rayonInfoList.map((control) => (
+        <ControlCard key={control.id} control={control} onTap={() => void vm.rowClick(control)} />
+      ))}
+      <li aria-hidden="true" style={{ height: 50 }} />
+    </ul>
+  );
+}
+
+/** "/tag-control-list": every lite control, its figures and whether its report went out. */
+export function TagControlList() {
+  const viewModel = useViewModel(TagControlListViewModel);
+  return (
+    <BaseView
+      viewModel={viewModel}
+      builder={(_, vm) => (
+        <main className="lite-tag-control-list" aria-label="tag controls">
+          <header className="lite-app-bar lite-app-bar--plain">
+            <button
+              type="button"
+              className="lite-app-bar__button"
+              aria-label="back"
+              onClick={() => void appNavigator.maybePop()}
+            >
+              ←
+            </button>
+            <h1>{localized('tag.control.page.appbar.title')}</h1>
+          </header>
+          <GeneralBody
+            bodyType={BodyType.includeStatusBarAndAppbar}
+            content={<ControlList vm={vm} />}
+            bottomButtons={[
+              <GeneralBodyTextButton
+                key="clear"
+                text={localized('tag.control.page.clear.all.text')}
+                onPressed={vm.rayonInfoList.length > 0 ? () => vm.clearAllControls() : undefined}
+              />,
+            ]}
+          />
+        </main>
+      )}
+    />
+  );
+}

@@ -1,0 +1,30 @@
+import { RouteNames } from '../../app/route_names';
+import { BaseView } from '../../base/base_view';
+import { useViewModel } from '../../base/use_view_model';
+import type { TakePhotoEdition } from '../../components/take_photo/take_photo_flow';
+import { TakePhotoView } from '../../components/take_photo/take_photo_view';
+import { localized } from '../../utils/localization/localized';
+import { TakePhotoPageViewModel } from '../../viewmodels/lite/take_photo_page_view_model';
+
+export const liteTakePhotoEdition: TakePhotoEdition = {
+  editorRoute: RouteNames.defineNewTagPage,
+  ownRoute: RouteNames.takePhotoPage,
+  framedCrop: true,
+  texts: {
+    title: () => localized('take.photo.page.take.photo'),
+    loading: () => localized('take.photo.loading'),
+    tagNotDetected: () => localized('tag.not.detected.toast.message'),
+    multipleTagsDetected: () => localized('multiple.tags.detected.toast.message'),
+  },
+};
+
+/** "/take-photo-page": the photo of a new lite template's tag. */
+export function TakePhotoPage() {
+  const viewModel = useViewModel(TakePhotoPageViewModel);
+  return (
+    <BaseView
+      viewModel={viewModel}
+      builder={(context) => <TakePhotoView edition={liteTakePhotoEdition} context={context} />}
+    />
+  );
+}

@@ -1,0 +1,82 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { locator } from '../../base/locator_instance';
+import { appNavigator } from '../../base/navigator';
+import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
+import { PortsRepository } from '../../data/repository/lite/ports_repository';
+import { RayonInfoRepository } from '../../data/repository/lite/rayon_info_repository';
+import type { RayonInfo } from '../../models/rayon_info/rayon_info';
+import { WrongTagsPageArgument } from '../../models/wrong_tags_page_argument/wrong_tags_page_argument';
+import { localized } from '../../utils/localization/localized';
+import { rayonInfoSendMails as sendMails } from '../../utils/mail/report_mailing';
+import { showYesNoWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+
+export const tagControlListRoute = '/tag-control-list';
+
+/** What the list scrolls: the page hands its list element over while it is shown. */
+export interface ScrollTarget {
+  scrollToEnd(durationMs: number): void;
+}
+
+/** The lite list of every control, with the automatic mailing on opening. */
+export class TagControlListViewModel extends BaseViewModel {
+  readonly portsRepository = locator.get(PortsRepository);
+  readonly rayonInfoRepository = locator.get(RayonInfoRepository);
+  rayonInfoList: RayonInfo[] = [];
+  /** Set by the page while it is shown, cleared when it goes. */
+  scrollController: ScrollTarget | null = null;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override async init(): Promise<void> {
+    await this.fetchRayonInfoList();
+    await this.rayonInfoSendMails();
+    await this.fetchRayonInfoList();
+  }
+
+  async fetchRayonInfoList(): Promise<void> {
+    this.rayonInfoList = (await this.rayonInfoRepository.rayonInfoList()) ?? [];
+    this.notifyListeners();
+    this.scrollDown();
+  }
+
+  /** 200 ms later, to the end of the list; nothing once the page has gone. */
+  scrollDown(): void {
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = undefined;
+      if (this.context) this.scrollController?.scrollToEnd(1000);
+    }, 200);
+  }
+
+  async rowClick(control: RayonInfo): Promise<void> {
+    await appNavigator.pushNamed(
+      '/wrong-tags-page',
+      new PageTransferData({ status: PageStatus.general, data: new WrongTagsPageArgument(control, 0) }),
+    );
+    await this.fetchRayonInfoList();
+  }
+
+  clearAllControls(): void {
+    void showYesNoWarningDialog(
+      this.context,
+      localized('wrongs.tags.page.data.delete.message'),
+      (d) => d.close(),
+      (d) => {
+        void (async () => {
+          await this.rayonInfoRepository.deleteAll();
+          await this.fetchRayonInfoList();
+          d.close();
+        })();
+      },
+    );
+  }
+
+  rayonInfoSendMails(): Promise<void> {
+    return sendMails(this.rayonInfoList, this.context);
+  }
+
+  override onDispose(): void {
+    if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
+    this.scrollTimer = undefined;
+    this.scrollController = null;
+  }
+}

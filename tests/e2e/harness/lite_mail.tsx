@@ -1,0 +1,119 @@
+// The lite shell with the mail settings page over an empty page, and a "Send the report" button that
+// mails a finished control the way the lite pages do. "lang" picks the text table; "seed" stores a
+// mail setting that reaches the test SMTP server.
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../../src/app/theme.css';
+import { installHost } from '../../../host/install';
+import { PageStack } from '../../../src/app/my_app';
+import { OverlayHosts } from '../../../src/app/overlay_hosts';
+import { buildRoutes } from '../../../src/app/routes';
+import { applyTheme } from '../../../src/app/theme';
+import { locator } from '../../../src/base/locator_instance';
+import { appNavigator } from '../../../src/base/navigator';
+import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
+import { RayonInfoRepository } from '../../../src/data/repository/lite/rayon_info_repository';
+import { setupLocator } from '../../../src/locator';
+import { _init } from '../../../src/main';
+import { MailSetting } from '../../../src/models/mail_setting/mail_setting';
+import { MailSettingExtension } from '../../../src/models/mail_setting/mail_setting_extension';
+import { toIso8601String } from '../../../src/utils/date_utils';
+import { Encrypter } from '../../../src/utils/encrypter';
+import { readyMailSetting, sendControlReport } from '../../../src/utils/mail/report_mailing';
+import { Pref } from '../../../src/utils/pref';
+import { PrefKeys } from '../../../src/utils/pref_keys';
+import { settings, overrideSettings, type Settings } from '../../../src/utils/settings';
+import { SqfLiteDB } from '../../../src/utils/sqflite_db';
+import { e2eKeyMaterial } from './lite_keys';
+
+async function seedControl(): Promise<number> {
+  const repo = locator.get(RayonInfoRepository);
+  const control = await repo.insertRayonInfo('Aisle 7 <Drinks>');
+  const id = control!.id!;
+  const rows: [string, string | null, number, number, number][] = [
+    ['8690001', 'Water', 5, 5, 0],
+    ['8690002', 'Cola & Co', 12.5, 9.9, 2],
+    ['8690003', null, -1, 4.25, 1],
+  ];
+  // As the detector page writes them.
+  for (const [i, [barcode, name, price, read, color]] of rows.entries()) {
+    await locator
+      .get(SqfLiteDB)
+      .insert(
+        'INSERT INTO wrong_products (rayon_info_id, barcode, product_name, price, price_read, barcode_read, ticket_color, first_detection, cretion_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [id, barcode, name, price, read, barcode, color, i === 0 ? 1 : 0, toIso8601String(new Date())],
+      );
+  }
+  await repo.rayonInfoCompletedSetTrue(id);
+  return id;
+}
+
+async function start(): Promise<void> {
+  const query = new URLSearchParams(location.search);
+  const res = await fetch('/dev-settings.json', { cache: 'no-store' });
+  if (res.ok) overrideSettings((await res.json()) as Partial<Settings>);
+  await installHost();
+  setupIonicReact({ mode: 'md' });
+  await _init();
+  setupLocator();
+  const pref = locator.get(Pref);
+  await pref.getInstance();
+  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst(e2eKeyMaterial.aesKey)!, {
+    encryption: false,
+  });
+  await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst(e2eKeyMaterial.aesIv)!, { encryption: false });
+  await new LanguageRepository().getLocalizationResponse(query.get('lang') ?? 'en-US');
+  if (query.has('seed')) {
+    const server = (await (await fetch(`${settings.mailRelayUrl}/test/server`)).json()) as { port: number };
+    const setting = new MailSetting({
+      mailServer: '127.0.0.1',
+      port: String(server.port),
+      ssl: false,
+      username: 'reports@pricora.test',
+      password: 'mail-pass',
+      senderName: 'Pricora Lite',
+      senderMail: 'reports@pricora.test',
+      toMails: ['manager@pricora.test'],
+    });
+    await pref.setObject(PrefKeys.mailSetting, MailSettingExtension.encrypt(setting));
+  }
+  const controlId = await seedControl();
+
+  await appNavigator.navigateToPageClear('/harness');
+  if (!query.has('seed')) void appNavigator.pushNamed('/mail-setting-page');
+  applyTheme();
+  const send = async () => {
+    const control = (await locator.get(RayonInfoRepository).rayonInfoList())!.find(
+      (c) => c.id === controlId,
+    )!;
+    const setting = readyMailSetting() ?? new MailSetting();
+    await sendControlReport(control, {
+      branchName: 'Kadıköy',
+      context: null,
+      setting,
+      showToast: true,
+      onlyUnsent: false,
+    });
+  };
+  createRoot(document.getElementById('root')!).render(
+    <IonApp>
+      <PageStack routes={buildRoutes()} />
+      <OverlayHosts />
+      {query.has('seed') && (
+        <button
+          type="button"
+          style={{ position: 'fixed', top: 80, left: 16, zIndex: 5, padding: 12 }}
+          onClick={() => void send()}
+        >
+          Send the report
+        </button>
+      )}
+    </IonApp>,
+  );
+}
+
+void start();
