@@ -82,3 +82,48 @@ test('a run goes on when its page is left, and the page shows it again', async (
   await expect(log(page).first()).toContainText('Synchronization completed.');
   await expect(log(page).first().getByLabel('product count')).toHaveText('1,200');
 });
+
+test('from the home page: a new web-API connection is synchronized and its changes listed', async ({
+  page,
+}) => {
+  const route = (name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
+  await page.goto('/dev-settings.json');
+  const store = (await devSettings(page)).storeBaseUrl as string;
+  await page.request.post(`${store}/store-control/reseed`, { data: { count: 1200 } });
+  await page.goto('/dev.html');
+  const home = route('/home-page').getByRole('main', { name: 'home' });
+  await expect(home).toBeVisible({ timeout: 45_000 });
+
+  // Settings → store connections → a new web-API connection, which becomes the selected one.
+  await route('/home-page').getByRole('button', { name: 'Settings' }).click();
+  await route('/settings').getByText('Store connections').click();
+  await route('/db-setting-page').getByRole('button', { name: 'add connection' }).click();
+  const form = route('/port-detail');
+  await form.getByLabel('Store name', { exact: true }).fill('Kadıköy Web');
+  await form.getByLabel('Store number', { exact: true }).fill('0042');
+  await form.getByRole('radio', { name: 'Web API' }).check();
+  await form.getByLabel('User name', { exact: true }).fill('store-api');
+  await form.getByLabel('Password', { exact: true }).fill('St0re.Api!');
+  await form.getByLabel('Web API URL', { exact: true }).fill(`${store}/api/products`);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await route('/db-setting-page').getByRole('button', { name: 'back' }).click();
+  await route('/settings').getByRole('button', { name: 'back' }).click();
+  await expect(home).toBeVisible();
+
+  await route('/home-page').getByRole('button', { name: 'Synchronize' }).click();
+  await expect(page.getByRole('heading', { name: /Kadıköy Web/ })).toBeVisible();
+  await startAndConfirm(page);
+  await expect(progress(page)).toBeHidden({ timeout: 30_000 });
+  await expect(log(page).first()).toContainText('Synchronization completed.');
+  await expect(log(page).first().getByLabel('product count')).toHaveText('1,200');
+
+  await page.request.post(`${store}/store-control/change-prices`, { data: { count: 30, every: 3 } });
+  await startAndConfirm(page);
+  const prompt = page.getByRole('dialog').filter({ hasText: 'products changed' });
+  await expect(prompt).toContainText('30 products changed. Show them?', { timeout: 30_000 });
+  await prompt.getByRole('button', { name: 'Yes' }).click();
+  const rows = page.getByRole('list', { name: 'changed products' }).getByRole('listitem');
+  await expect(rows).toHaveCount(30);
+  await expect(rows.first()).toContainText('1 / 30');
+});
