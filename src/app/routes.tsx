@@ -18,6 +18,14 @@ import { TagControlList } from '../pages/lite/tag_control_list';
 import { WrongTagsPage } from '../pages/lite/wrong_tags_page';
 import { LogsPage } from '../pages/lite/logs_page';
 import { ProductDetail } from '../pages/lite/product_detail';
+// Settings hub and device pages.
+import { ProSettings } from '../pages/pro/pro_settings';
+import { ProLanguageSettings } from '../pages/pro/pro_language_settings';
+import { LanguageSettings } from '../pages/lite/language_settings';
+import { ProDetectorSettings } from '../pages/pro/pro_detector_settings';
+import { ProBluetoothSettings } from '../pages/pro/pro_bluetooth_settings';
+import { ProBarcodeScanner } from '../pages/pro/pro_barcode_scanner';
+import { ProLocalProductSearch } from '../pages/pro/pro_local_product_search';
 import { Ports } from '../pages/lite/ports';
 import { PortDetail } from '../pages/lite/port_detail';
 import { DataSynchronizationPage } from '../pages/lite/data_synchronization_page';
@@ -61,6 +69,14 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.wrongTagsPage]: () => <WrongTagsPage />,
     [RouteNames.logsPage]: () => <LogsPage />,
     [RouteNames.productDetail]: () => <ProductDetail />,
+    // Settings hub and device pages.
+    [RouteNames.proSettings]: () => <ProSettings />,
+    [RouteNames.proLanguageSettings]: () => <ProLanguageSettings />,
+    [RouteNames.languageSettings]: () => <LanguageSettings />,
+    [RouteNames.proDetectorSettings]: () => <ProDetectorSettings />,
+    [RouteNames.proBluetoothSettings]: () => <ProBluetoothSettings />,
+    [RouteNames.proBarcodeScanner]: () => <ProBarcodeScanner />,
+    [RouteNames.proLocalProductSearch]: () => <ProLocalProductSearch />,
 
     [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
     [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
