@@ -56,11 +56,12 @@ export class ShareStandIn implements ShareSheet, FileOpener {
       sheet.setAttribute('role', 'dialog');
       sheet.setAttribute('aria-label', 'share sheet');
       const list = el('ul', 'margin:0;padding-left:20px');
+      const downloads = el('div', 'display:flex;flex-wrap:wrap;gap:8px');
       const urls: string[] = [];
       for (const f of files) {
-        const item = el('li', '', f.name);
+        list.append(el('li', '', f.name));
         // Each file can be saved from the sheet, as a phone's sheet offers "save to files".
-        const link = el('a', 'margin-left:8px;color:#1565c0', 'Download');
+        const link = el('a', 'color:#1565c0', 'Download');
         void locator
           .get(filesToken)
           .readBytes(f.path)
@@ -71,8 +72,7 @@ export class ShareStandIn implements ShareSheet, FileOpener {
           });
         link.download = f.name;
         link.setAttribute('aria-label', `download ${f.name}`);
-        item.append(link);
-        list.append(item);
+        downloads.append(link);
       }
       const row = el('div', 'display:flex;gap:12px;justify-content:flex-end');
       const close = (status: ShareResultStatus) => {
@@ -85,7 +85,7 @@ export class ShareStandIn implements ShareSheet, FileOpener {
       const cancel = el('button', buttonStyle, 'Cancel');
       cancel.onclick = () => close('dismissed');
       row.append(cancel, share);
-      sheet.append(el('strong', '', 'Share'), list, row);
+      sheet.append(el('strong', '', 'Share'), list, downloads, row);
       document.body.append(sheet);
     });
   }
