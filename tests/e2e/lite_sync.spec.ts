@@ -117,6 +117,11 @@ test('from the home page: a new web-API connection is synchronized and its chang
   await expect(progress(page)).toBeHidden({ timeout: 30_000 });
   await expect(log(page).first()).toContainText('Synchronization completed.');
   await expect(log(page).first().getByLabel('product count')).toHaveText('1,200');
+  // The entry says when: today's date and time.
+  const today = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${two(today.getDate())}.${two(today.getMonth() + 1)}.${today.getFullYear()}`;
+  await expect(log(page).first()).toContainText(new RegExp(`${date.replace(/\./g, '\\.')} - \\d\\d:\\d\\d`));
 
   await page.request.post(`${store}/store-control/change-prices`, { data: { count: 30, every: 3 } });
   await startAndConfirm(page);
