@@ -1,6 +1,6 @@
 // Importing a workbook of 100,000 rows (about 5 MB) through the app's own code (worker, reader, price
 // tables), against exceljs reading the same file alone plus better-sqlite3's bulk insert of its rows.
-// Node only. Run: npx tsx scripts/bench/workbook_import.ts [runs]
+// In Node and in Chromium. Run: npx tsx scripts/bench/workbook_import.ts [runs] [rows]
 import Database from 'better-sqlite3';
 import ExcelJS from 'exceljs';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,6 +26,8 @@ const { BranchType } = await import('../../src/enums/branch_type');
 const { setupLocator } = await import('../../src/locator');
 const { Branch } = await import('../../src/models/branch/branch');
 const { filePickerToken } = await import('../../src/platform/file_picker');
+const { filesToken } = await import('../../src/platform/files');
+const { MemoryFiles } = await import('../../src/platform/files_memory');
 const { insertStatement } = await import('../../src/platform/sql_driver');
 const { SqlQueries } = await import('../../src/utils/db_schema');
 const { workbookWorkersToken } = await import('../../src/utils/excel/workbook_worker_protocol');
@@ -88,6 +90,7 @@ async function app(bytes: Uint8Array): Promise<number> {
   const picker = new FilePickerStandIn();
   locator.registerSingleton(filePickerToken, picker);
   locator.registerSingleton(workbookWorkersToken, new NodeWorkbookWorkers());
+  locator.registerSingleton(filesToken, new MemoryFiles());
   const stored = await locator
     .get(PortsRepository)
     .insertBranchWithProductTables(
@@ -114,6 +117,45 @@ async function app(bytes: Uint8Array): Promise<number> {
   return best(times);
 }
 
+async function browser(bytes: Uint8Array): Promise<{ bare: number; app: number }> {
+  const { execSync } = await import('node:child_process');
+  const { resolve } = await import('node:path');
+  const { chromium } = await import('playwright-core');
+  const { createServer } = await import('vite');
+  const root = resolve(import.meta.dirname, '../..');
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0 },
+  });
+  await server.listen();
+  const profile = mkdtempSync(join(tmpdir(), 'pricora-bench-profile-'));
+  try {
+    // A persistent profile: a private context makes every OPFS write far slower than a device's.
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-dev-shm-usage'],
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(new URL('scripts/bench/workbook_import_page.html', server.resolvedUrls!.local[0]).href);
+    await page.getByText('ready').waitFor({ timeout: 180_000 });
+    const base64 = Buffer.from(bytes).toString('base64');
+    const result = await page.evaluate(([b, n, r]) => (window as any).bench.run(b, n, r), [
+      base64,
+      rowCount,
+      runs,
+    ] as const);
+    await context.close();
+    return result;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+    await server.close();
+  }
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
 try {
   const bytes = await makeWorkbook();
@@ -124,6 +166,10 @@ try {
   const a = await app(bytes);
   console.log(
     `Node: exceljs read + bare insert ${b.toFixed(2)} s; app import ${a.toFixed(2)} s; ratio ${(a / b).toFixed(2)} (goal <= 1.3)`,
+  );
+  const web = await browser(bytes);
+  console.log(
+    `Chromium: exceljs read + bare insert ${web.bare.toFixed(2)} s; app import ${web.app.toFixed(2)} s; ratio ${(web.app / web.bare).toFixed(2)} (goal <= 1.3)`,
   );
 } finally {
   rmSync(dir, { recursive: true, force: true });
