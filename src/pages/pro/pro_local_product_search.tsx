@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { useLayoutEffect, useRef, type UIEvent } from 'react';
 import { search } from 'ionicons/icons';
 import { BaseView } from '../../base/base_view';
 import { PageState } from '../../base/page_state';
@@ -57,6 +58,35 @@ function Results({ vm }: { vm: ProLocalProductSearchViewModel }) {
   );
 }
 
+/** Tells the view model where the list is: at its end, it loads the next page. */
+function reportScroll(vm: ProLocalProductSearchViewModel, el: HTMLElement): void {
+  // A pixel of rounding at the end still counts as the end.
+  vm.onScroll(el.scrollTop + 1, el.scrollHeight - el.clientHeight);
+}
+
+/**
+ * The scrolling body of the results. Besides every scroll, every layout of a shown list reports the
+ * position too: a list that was replaced while scrolled to its end, or that does not fill the screen,
+ * gets its next page without waiting for a scroll event that would never come.
+ */
+function ResultsBody({ vm }: { vm: ProLocalProductSearchViewModel }) {
+  const body = useRef<HTMLElement>(null);
+  const shown = vm.pageState === PageState.loaded;
+  useLayoutEffect(() => {
+    if (shown && body.current) reportScroll(vm, body.current);
+  }, [vm, shown, vm.products, vm.isLoadingMore, vm.isLastPage]);
+  return (
+    <main
+      ref={body}
+      className="pro-settings-page__body"
+      aria-label="search results"
+      onScroll={(e: UIEvent<HTMLElement>) => reportScroll(vm, e.currentTarget)}
+    >
+      <Results vm={vm} />
+    </main>
+  );
+}
+
 /** "/pro-local-product-search": the branch's synchronized price list, searched by barcode or name. */
 export function ProLocalProductSearch() {
   const viewModel = useViewModel(ProLocalProductSearchViewModel);
@@ -74,17 +104,7 @@ export function ProLocalProductSearch() {
               onChanged={(text) => vm.searchOnChanged(text)}
             />
           </div>
-          <main
-            className="pro-settings-page__body"
-            aria-label="search results"
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              // A pixel of rounding at the end still counts as the end.
-              vm.onScroll(el.scrollTop + 1, el.scrollHeight - el.clientHeight);
-            }}
-          >
-            <Results vm={vm} />
-          </main>
+          <ResultsBody vm={vm} />
         </div>
       )}
     />

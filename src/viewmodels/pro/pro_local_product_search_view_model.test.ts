@@ -103,6 +103,27 @@ describe('ProLocalProductSearchViewModel', () => {
     expect([vm.isLastPage, vm.isLoadingMore, vm.page]).toEqual([true, false, 1]);
   });
 
+  it('drops the opening page when a search is typed before it answers, and pages the search from its end', async () => {
+    const vm = new ProLocalProductSearchViewModel();
+    const opening = vm.init();
+    await settle(100);
+    // Typed while the opening page (every product) still loads: that page must not show meanwhile.
+    await type(vm, 'ürün');
+    await settle(500);
+    await opening;
+    expect(vm.pageState).toBe(PageState.loading);
+    // A scroll now belongs to no shown list and asks for nothing.
+    vm.onScroll(1000, 1000);
+    expect(vm.isLoadingMore).toBe(false);
+    await settle(1000);
+    expect([vm.pageState, vm.products.length, vm.page]).toEqual([PageState.loaded, 50, 1]);
+    vm.onScroll(1000, 1000);
+    await settle(600);
+    expect(vm.products.length).toBe(100);
+    expect(new Set(vm.products.map((p) => p.barcode)).size).toBe(100);
+    expect(vm.products.every((p) => p.productName?.startsWith('Ürün'))).toBe(true);
+  });
+
   it('keeps the text for the next opening and loads its first page again', async () => {
     const vm = new ProLocalProductSearchViewModel();
     await type(vm, 'ekmek');

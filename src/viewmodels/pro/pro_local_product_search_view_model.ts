@@ -34,21 +34,30 @@ export class ProLocalProductSearchViewModel extends BaseViewModel {
     this.turtle?.cancel();
     this.turtle = new Turtle((text) => void this.turtleHandle(text));
     this.pageState = PageState.loading;
-    await this.fetchListOfProduct();
+    // A text typed meanwhile started a newer query: the list stays loading until that one answers.
+    if (!(await this.fetchListOfProduct())) return;
     this.pageState = PageState.loaded;
     this.notifyListeners();
   }
 
-  async fetchListOfProduct(): Promise<void> {
+  /** The first page of the current text; false when a newer query superseded it (its rows are dropped). */
+  async fetchListOfProduct(): Promise<boolean> {
     const query = ++this.query;
     await wait(pageFetchDelayMs);
     const rows = await this.mixin.selectProProductWithPagination(this.page, this.searchController.text);
-    if (query !== this.query) return;
+    if (query !== this.query) return false;
     this.products = rows;
     this.isLastPage = rows.length < productPageSize;
+    return true;
   }
 
+  /**
+   * A changed text starts a new query at once (it answers after the debounce): pages of the old text
+   * still loading are dropped, and no next page is asked for until the new first page is shown.
+   */
   searchOnChanged(text: string): void {
+    this.query++;
+    this.isLoadingMore = false;
     this.pageState = PageState.loading;
     this.turtle?.onChanged(text);
   }
@@ -66,13 +75,18 @@ export class ProLocalProductSearchViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The list's scroll listener: at the end of the list, the next page. */
+  /**
+   * The list's scroll listener: at the end of the list, the next page. The page also calls it after
+   * every layout, so a list left at its end (a new first page replacing the list under a scrolled-down
+   * position, a list shorter than the screen) still loads the next page without a scroll event.
+   */
   onScroll(pixels: number, maxScrollExtent: number): void {
     if (pixels >= maxScrollExtent) void this._loadMore();
   }
 
   async _loadMore(): Promise<void> {
-    if (this.isLoadingMore || this.isLastPage) return;
+    // Only below a shown list: the next page of a first page still loading would belong to no list.
+    if (this.isLoadingMore || this.isLastPage || this.pageState !== PageState.loaded) return;
     const query = this.query;
     const text = this.searchController.text;
     this.isLoadingMore = true;
