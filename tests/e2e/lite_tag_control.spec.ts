@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { devSettings } from './support/peers';
 import { expect, test, type Page } from './support/test';
+import { liteTours, tapThroughTour } from './support/tour';
 
 test.use({ edition: 'lite' });
 
@@ -61,6 +62,7 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   await page.goto('/dev.html');
   await page.request.delete(`${await relay(page)}/test/messages`);
   await expect(home(page)).toBeVisible({ timeout: 45_000 });
+  await tapThroughTour(page, liteTours.home);
   await hooks(page, `(h) => h.seedLitePriceList(${connection.id}, ${JSON.stringify(priceList)})`);
 
   const chooser = home(page).getByRole('combobox', { name: 'Select a store' });
@@ -100,6 +102,7 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   // The list shows the control as sent; its card opens the three tabs.
   await home(page).getByRole('button', { name: 'Controls' }).click();
   const list = route(page, '/tag-control-list').getByRole('main', { name: 'tag controls' });
+  await tapThroughTour(page, liteTours.controlList);
   const card = list.getByRole('button', { name: 'control Drinks' });
   await expect(card).toContainText('Sent');
   await card.click();
@@ -148,6 +151,7 @@ test.describe('the lite home page in Turkish', () => {
   }) => {
     await page.goto('/dev.html');
     await expect(home(page)).toBeVisible({ timeout: 45_000 });
+    await tapThroughTour(page, liteTours.homeTr);
     const control = home(page).getByRole('button', { name: 'Etiket Kontrolü' });
     await expect(control).toBeVisible();
     expect((await control.boundingBox())!.width).toBeGreaterThan(150);
