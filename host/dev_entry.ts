@@ -1,8 +1,15 @@
 import { overrideSettings, type Settings } from '../src/utils/settings';
 import { installHost } from './install';
+import { prewarmSqlite } from '../src/platform/sql_driver_wasm';
 
-/** Development entry: the stand-ins' addresses, then the host stand-in, then the app. */
+/**
+ * Development entry: the stand-ins' addresses, then the host stand-in, then the app. The app's code
+ * loads while the addresses are read: its modules only define things, and what reads a setting runs
+ * from `main()`, after they are set.
+ */
 async function start(): Promise<void> {
+  prewarmSqlite();
+  const app = import('../src/main');
   try {
     const res = await fetch('/dev-settings.json', { cache: 'no-store' });
     if (res.ok) overrideSettings((await res.json()) as Partial<Settings>);
@@ -10,7 +17,7 @@ async function start(): Promise<void> {
     console.warn('dev settings not available, using defaults', e);
   }
   await installHost();
-  const { main } = await import('../src/main');
+  const { main } = await app;
   await main();
 }
 

@@ -6,6 +6,8 @@ import { installHostUtilitySeams } from './seams/utility_seams';
 import { installDetectorHost } from './detector/detector_page_host';
 import { installPermissionsStandIn } from './seams/permissions_stand_in';
 import { installMailHost } from './mail/mail_host';
+import { installImagePickerStandIn } from './seams/image_picker_stand_in';
+import { installDeviceTestHooks } from './device_test_hooks';
 import { installRunModelHost } from './run_model/run_model_host';
 import { installStoreDatabaseBridge } from './db_connect/store_database_bridge';
 
@@ -21,6 +23,7 @@ export async function installHost(): Promise<void> {
     installPushStandIn,
     () => (installDetectorHost(), installPermissionsStandIn()),
     installMailHost,
+    () => (installImagePickerStandIn(), installDeviceTestHooks()),
     installRunModelHost,
     installStoreDatabaseBridge,
   ];

@@ -28,6 +28,15 @@ import { WrongTagsViewModel } from './viewmodels/lite/wrong_tags_view_model';
 import { LogsPageViewModel } from './viewmodels/lite/logs_page_view_model';
 import { ProductDetailViewModel } from './viewmodels/lite/product_detail_view_model';
 import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
+// Settings hub and device pages.
+import { ProProductRepository } from './data/repository/pro/pro_product_repository';
+import { LanguageSettingsViewModel } from './viewmodels/lite/language_settings_view_model';
+import { ProBarcodeScannerViewModel } from './viewmodels/pro/pro_barcode_scanner_view_model';
+import { ProBluetoothSettingsViewModel } from './viewmodels/pro/pro_bluetooth_settings_view_model';
+import { ProDetectorSettingsViewModel } from './viewmodels/pro/pro_detector_settings_view_model';
+import { ProLanguageSettingsViewModel } from './viewmodels/pro/pro_language_settings_view_model';
+import { ProLocalProductSearchViewModel } from './viewmodels/pro/pro_local_product_search_view_model';
+import { ProSettingsViewModel } from './viewmodels/pro/pro_settings_view_model';
 import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
 import { PortsViewModel } from './viewmodels/lite/ports_view_model';
 import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
@@ -90,6 +99,15 @@ export function setupLocator(): void {
   locator.registerFactory(WrongTagsViewModel, () => new WrongTagsViewModel());
   locator.registerFactory(LogsPageViewModel, () => new LogsPageViewModel());
   locator.registerFactory(ProductDetailViewModel, () => new ProductDetailViewModel());
+  // Settings hub and device pages.
+  locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository());
+  locator.registerFactory(ProSettingsViewModel, () => new ProSettingsViewModel());
+  locator.registerFactory(ProLanguageSettingsViewModel, () => new ProLanguageSettingsViewModel());
+  locator.registerFactory(LanguageSettingsViewModel, () => new LanguageSettingsViewModel());
+  locator.registerFactory(ProDetectorSettingsViewModel, () => new ProDetectorSettingsViewModel());
+  locator.registerFactory(ProBluetoothSettingsViewModel, () => new ProBluetoothSettingsViewModel());
+  locator.registerFactory(ProBarcodeScannerViewModel, () => new ProBarcodeScannerViewModel());
+  locator.registerFactory(ProLocalProductSearchViewModel, () => new ProLocalProductSearchViewModel());
 
   locator.registerFactory(ProDefinedTagsViewModel, () => new ProDefinedTagsViewModel());
   locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());

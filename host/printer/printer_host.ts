@@ -9,8 +9,8 @@ const methodChannel = 'com.spcl_printer/sewoo_cpcl_printer';
 const devicesChannel = 'com.spcl_printer/devices';
 const statusChannel = 'com.spcl_printer/discovery_status';
 
-/** How the stand-in answers one method: normally, with a platform error, or never. */
-export type PrinterBehaviour = 'ok' | 'fail' | 'hang';
+/** How the stand-in answers one method: normally, with a platform error, never, or with false. */
+export type PrinterBehaviour = 'ok' | 'fail' | 'hang' | 'false';
 
 export type DeviceMap = {
   name: string | null;
@@ -19,12 +19,8 @@ export type DeviceMap = {
   bondState: number;
 };
 
-/**
- * The host half of the label-printer plugin: paired and nearby devices, one connection, and a record
- * of every print job. Tests and the development page drive it through this object.
- */
-export class PrinterHost {
-  pairedDevices: DeviceMap[] = [
+function defaultPairedDevices(): DeviceMap[] {
+  return [
     {
       name: 'Sewoo LK-P30',
       address: '00:11:22:33:44:55',
@@ -32,10 +28,20 @@ export class PrinterHost {
       bondState: 12,
     },
   ];
-  /** Reported one by one while a discovery runs. */
-  nearbyDevices: DeviceMap[] = [
-    { name: 'Sewoo LK-P41', address: '00:11:22:33:44:66', uuids: null, bondState: 10 },
-  ];
+}
+
+function defaultNearbyDevices(): DeviceMap[] {
+  return [{ name: 'Sewoo LK-P41', address: '00:11:22:33:44:66', uuids: null, bondState: 10 }];
+}
+
+/**
+ * The host half of the label-printer plugin: paired and nearby devices, one connection, and a record
+ * of every print job. Tests and the development page drive it through this object.
+ */
+export class PrinterHost {
+  pairedDevices: DeviceMap[] = defaultPairedDevices();
+  /** Reported one by one, spread over the discovery's run, as a radio finds them. */
+  nearbyDevices: DeviceMap[] = defaultNearbyDevices();
   /** How long a discovery runs before it reports "stop" by itself. */
   discoveryMs = 1500;
   connectedAddress: string | null = null;
@@ -49,6 +55,7 @@ export class PrinterHost {
   private readonly hung: (() => void)[] = [];
   private readonly changeListeners = new Set<() => void>();
   private discoveryTimer?: ReturnType<typeof setTimeout>;
+  private readonly foundTimers: ReturnType<typeof setTimeout>[] = [];
 
   install(): void {
     platformBridge.setHostHandler(methodChannel, (call) => this.handle(call));
@@ -87,6 +94,8 @@ export class PrinterHost {
     this.printed.length = 0;
     this.calls.length = 0;
     this.connectedAddress = null;
+    this.pairedDevices = defaultPairedDevices();
+    this.nearbyDevices = defaultNearbyDevices();
   }
 
   private async handle(call: MethodCall): Promise<unknown> {
@@ -97,6 +106,7 @@ export class PrinterHost {
       await new Promise<void>((resolve) => this.hung.push(resolve));
       throw new PlatformException('printer_error', `${call.method} released without an answer`);
     }
+    if (behaviour === 'false') return false;
     switch (call.method) {
       case 'initPermissions':
         return true;
@@ -113,6 +123,7 @@ export class PrinterHost {
           throw new PlatformException('invalid_address', 'connect needs a device address');
         }
         this.connectedAddress = call.arguments;
+        this.bond(call.arguments);
         this.changed();
         return true;
       case 'disconnect':
@@ -130,11 +141,29 @@ export class PrinterHost {
     }
   }
 
+  /** Connecting pairs a device that was not paired yet, as the phone's pairing dialogue would. */
+  private bond(address: string): void {
+    const paired = this.pairedDevices.find((d) => d.address === address);
+    if (paired) {
+      paired.bondState = 12;
+      return;
+    }
+    const nearby = this.nearbyDevices.find((d) => d.address === address);
+    this.pairedDevices.push({
+      name: nearby?.name ?? null,
+      address,
+      uuids: nearby?.uuids ?? null,
+      bondState: 12,
+    });
+  }
+
   private startDiscovery(): void {
     this.stopDiscovery(false);
-    queueMicrotask(() => {
-      this.emitDiscoveryStatus(0);
-      for (const device of this.nearbyDevices) this.emitDevice(device);
+    queueMicrotask(() => this.emitDiscoveryStatus(0));
+    const devices = [...this.nearbyDevices];
+    devices.forEach((device, i) => {
+      const at = ((i + 1) * this.discoveryMs) / (devices.length + 1);
+      this.foundTimers.push(setTimeout(() => this.emitDevice(device), at));
     });
     this.discoveryTimer = setTimeout(() => this.stopDiscovery(), this.discoveryMs);
   }
@@ -142,8 +171,14 @@ export class PrinterHost {
   private stopDiscovery(report = true): void {
     if (this.discoveryTimer === undefined) return;
     clearTimeout(this.discoveryTimer);
+    for (const timer of this.foundTimers.splice(0)) clearTimeout(timer);
     this.discoveryTimer = undefined;
     if (report) this.emitDiscoveryStatus(1);
+  }
+
+  /** Whether a discovery is running. */
+  get discovering(): boolean {
+    return this.discoveryTimer !== undefined;
   }
 
   private changed(): void {

@@ -16,6 +16,8 @@ export class ScannerHost {
   centerWindowTolerance: unknown = null;
   listeningClipboard = false;
   readonly calls: MethodCall[] = [];
+  /** Methods that answer with a platform error, as a scanner that refuses a setting would. */
+  readonly failing = new Set<string>();
 
   install(): void {
     platformBridge.setHostHandler(channel, (call) => this.handle(call));
@@ -36,10 +38,21 @@ export class ScannerHost {
     this.decodeMode = this.beepEnabled = this.centerWindowTolerance = null;
     this.listeningClipboard = false;
     this.calls.length = 0;
+    this.failing.clear();
+  }
+
+  /** Decodes one barcode after another, each `gapMs` after the one before, without waiting for the app. */
+  burst(barcodes: readonly string[], symbology: number | string = 25, gapMs = 0): Promise<unknown[]> {
+    return Promise.all(
+      barcodes.map((b, i) =>
+        new Promise((r) => setTimeout(r, i * gapMs)).then(() => this.decode(symbology, b)),
+      ),
+    );
   }
 
   private handle(call: MethodCall): unknown {
     this.calls.push(call);
+    if (this.failing.has(call.method)) throw new PlatformException('scanner_error', `${call.method} failed`);
     switch (call.method) {
       case 'initializeScanner':
         return this.initializeAnswer;

@@ -80,6 +80,19 @@ export function installAccountRoutes(server: PeerServer, state: BackendState): v
     return ok(null);
   });
 
+  // The signed-in user's own photo: Base64 of an image, within the company's permission.
+  server.on('PUT', '/tenant/Users/ChangeAvatar', (req) => {
+    const who = requireUser(req, state);
+    if (isReply(who)) return who;
+    if (who.tenant.company.canChangeAvatar === false)
+      return refuse(403, 'Your company does not allow photo changes.');
+    const avatar = readBody(req)?.avatar;
+    if (typeof avatar !== 'string' || !isImageBase64(avatar))
+      return refuse(400, 'avatar must be the Base64 text of an image.');
+    who.user.avatar = avatar;
+    return ok(null);
+  });
+
   server.on('POST', '/tenant/SmartPhones/Upsert', (req) => {
     const who = requireUser(req, state);
     if (isReply(who)) return who;
@@ -124,6 +137,19 @@ function firstSignInUser(): TenantUser {
   };
   setPassword(user, firstSignInCredentials.password);
   return user;
+}
+
+/** Base64 whose bytes start like a JPEG, PNG, GIF or WebP file. */
+function isImageBase64(text: string): boolean {
+  if (text.length === 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) return false;
+  const head = Buffer.from(text.slice(0, 16), 'base64');
+  const starts = (...bytes: number[]) => bytes.every((b, i) => head[i] === b);
+  return (
+    starts(0xff, 0xd8, 0xff) ||
+    starts(0x89, 0x50, 0x4e, 0x47) ||
+    starts(0x47, 0x49, 0x46, 0x38) ||
+    (starts(0x52, 0x49, 0x46, 0x46) && head.subarray(8, 12).toString('latin1') === 'WEBP')
+  );
 }
 
 function readBody(req: PeerRequest): Record<string, unknown> | null {

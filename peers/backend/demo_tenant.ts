@@ -62,12 +62,20 @@ function readAsset<T>(name: string, fallback: T): T {
 
 const created = '2024-01-15T09:30:00.000';
 
+function regionFlag(cultureName: string): string | null {
+  const region = cultureName.slice(cultureName.lastIndexOf('-') + 1).toLowerCase();
+  const path = fileURLToPath(new URL(`../../assets/images/flags/${region}.png`, import.meta.url));
+  return /^[a-z]+$/.test(region) && existsSync(path) ? readFileSync(path).toString('base64') : null;
+}
+
 /** A fresh copy of the demo tenant: a company, three branches, sections, two users and the cultures. */
 export function createDemoTenant(): Tenant {
   const cultures = readAsset<Tenant['cultures']>('cultures.json', [
     { id: 'tr', name: 'tr-TR', description: 'Türkçe', flag: null },
     { id: 'en', name: 'en-US', description: 'English', flag: null },
   ]);
+  // The back end sends each culture's flag as Base64; the stand-in takes the region's flag image.
+  for (const culture of cultures) culture.flag ??= regionFlag(culture.name);
   const resources = new Map<string, Record<string, unknown>[]>();
   for (const culture of cultures) {
     resources.set(

@@ -111,8 +111,13 @@ export class PriceListStore {
   private readonly histories = new Map<number, SyncHistoryRecord[]>();
   private readonly changes = new Map<string, ProductChangeRecord[]>();
   readonly sizes = new Map<number, number>(Object.entries(seededSizes).map(([k, v]) => [Number(k), v]));
-  /** Answers 500 to the products query for this page while `times` lasts (the count query is page 1, size 0). */
-  failPage: { page: number; times: number; branchId?: number } | null = null;
+  /**
+   * Fails the products query for this page while `times` lasts (the count query is page 1, size 0): a
+   * 500 (`fail`, the default), no answer at all (`stall`), or a 200 whose envelope says it did not
+   * succeed but still carries the page (`refuse`).
+   */
+  failPage: { page: number; times: number; branchId?: number; mode?: 'fail' | 'stall' | 'refuse' } | null =
+    null;
   /** Told of every synchronization that finishes (the back end's notifications). */
   historyFinished: ((history: SyncHistoryRecord) => void) | null = null;
 

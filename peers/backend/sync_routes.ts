@@ -103,14 +103,18 @@ export function installSyncRoutes(server: PeerServer, state: BackendState): void
     const since = isoMicros(created.value);
     if (Number.isNaN(since) || since !== isoMicros(modified.value))
       return bad('The filter times must be one ISO-8601 time.');
+    const rows = store.changedSince(branchId, since);
+    const answer = page(rows, query.page, query.pageSize);
+    const data = { ...answer, items: answer.items.map(productDto) };
     const fail = store.failPage;
     if (fail && query.pageSize > 0 && fail.page === query.page && (fail.branchId ?? branchId) === branchId) {
       if (--fail.times <= 0) store.failPage = null;
+      // Held open until the client gives up; the server's close ends it.
+      if (fail.mode === 'stall') return new Promise<never>(() => {});
+      if (fail.mode === 'refuse') return { status: 200, body: { succeeded: false, data, messages: [] } };
       return { status: 500, body: { message: 'Injected failure' } };
     }
-    const rows = store.changedSince(branchId, since);
-    const answer = page(rows, query.page, query.pageSize);
-    return ok({ ...answer, items: answer.items.map(productDto) });
+    return ok(data);
   });
 
   server.on('POST', '/tenant/SyncHistories/Query', (req) => {
@@ -147,8 +151,12 @@ export function installSyncRoutes(server: PeerServer, state: BackendState): void
   });
 
   server.on('POST', '/control/price-list/fail-page', (req) => {
-    const body = req.json<{ page: number; times: number; branchId?: number } | null>();
-    store.failPage = body && Number.isInteger(body.page) && Number.isInteger(body.times) ? body : null;
+    const body = req.json<PriceListStore['failPage']>();
+    const modes = [undefined, 'fail', 'stall', 'refuse'];
+    store.failPage =
+      body && Number.isInteger(body.page) && Number.isInteger(body.times) && modes.includes(body.mode)
+        ? body
+        : null;
     return ok({ failPage: store.failPage });
   });
 }

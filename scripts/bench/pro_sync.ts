@@ -1,173 +1,214 @@
-// A full synchronization of the 200,000-barcode branch of the back end's stand-in, through the app's own
-// code in Node, against the bare parts: downloading and parsing the same pages, and better-sqlite3's own
-// prepared insert of the same rows. Run: npx tsx scripts/bench/pro_sync.ts
+// A full synchronization of the 200,000-barcode branch, through the app's own code in Node, against the
+// bare parts: downloading and parsing the same pages, and better-sqlite3's best insert of the same rows.
+// The back end's stand-in runs in a process of its own, as a back end does. Rounds alternate the app
+// and the bare parts. Run: npx tsx scripts/bench/pro_sync.ts [rounds]
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { absolute, figure, median } from './support';
 
 // The view model reaches the dialogs, whose style sheets only the bundler reads: load them as nothing.
+// The bundler's build-time values (`import.meta.env`) are absent here too: the pro edition's (none).
 register(
   'data:text/javascript,' +
     encodeURIComponent(
       'export async function load(url, context, next) {' +
         " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-        ' return next(url, context); }',
+        ' const r = await next(url, context);' +
+        " if (r.source && url.includes('/src/')) r.source = String(r.source).replaceAll('import.meta.env', '({})');" +
+        ' return r; }',
     ),
 );
 
-const { startBackend } = await import('../../peers/backend/backend_server');
 const { demoCredentials } = await import('../../peers/backend/demo_tenant');
 const { LoginService } = await import('../../src/data/service/login_service');
 const { SyncService } = await import('../../src/data/service/sync_service');
 const { setupLocator } = await import('../../src/locator');
-const { proProductColumns } = await import('../../src/mixins/sync_mixin');
 const { BranchDto } = await import('../../src/models/branch_dto/branch_dto');
 const { LoginCommand } = await import('../../src/models/token_response/login_command');
-const { SqlQueries } = await import('../../src/utils/db_schema');
 const { PrefKeys } = await import('../../src/utils/pref_keys');
 const { overrideSettings } = await import('../../src/utils/settings');
 const { installTestStorage } = await import('../../src/utils/test_support/storage');
 const { ProSyncViewModel } = await import('../../src/viewmodels/pro/pro_sync_view_model');
 
+const rounds = Number(process.argv[2] ?? 3);
 const branch = new BranchDto(1, 'Merkez', '001');
-/** Each figure is the median of this many runs on fresh tables. */
-const trials = 3;
+const pageSize = 20_000;
+const columns = ['barcode', 'product_name', 'price', 'creation_date', 'updation_date'];
 
-async function main(): Promise<void> {
-  setupLocator();
-  const storage = await installTestStorage({ keyMaterial: true, file: true });
-  const { server } = await startBackend(0);
-  overrideSettings({ backendBaseUrl: server.url });
-  await storage.pref.setString(PrefKeys.proTenant, demoCredentials.tenant);
-  const login = await LoginService.instance.login({
-    loginCommand: new LoginCommand(demoCredentials.userName, demoCredentials.password, 'password', null),
+/** The stand-ins in a child process; resolves with the back end's address. */
+async function startPeersProcess(): Promise<{ url: string; stop(): void }> {
+  const child = spawn('node_modules/.bin/tsx', ['peers/main.ts'], {
+    cwd: join(import.meta.dirname, '../..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  if (!login.data) throw new Error('sign-in failed');
-  const token = login.data;
-  await storage.pref.setObject(PrefKeys.proTokenResponse, token);
-  // Make the seeded list before timing anything: the stand-in builds it on first use.
-  const log = console.log;
-  console.log = () => {};
-  await SyncService.instance.productsCount(branch.id!, null);
-  console.log = log;
-
-  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  const runs: number[] = [];
-  const downloads: number[] = [];
-  const insertsTimes: number[] = [];
-  let rows = 0;
-  for (let trial = 0; trial < trials; trial++) {
-    for (let k = 0; k < 10; k++) await storage.db.execute(`DROP TABLE IF EXISTS pro_products_1_${k}`);
-    await storage.db.execute('DELETE FROM pro_sync_info');
-    const t = await trialOnce();
-    runs.push(t.runSeconds);
-    downloads.push(t.downloadSeconds);
-    insertsTimes.push(t.insertSeconds);
-    rows = t.rows;
-  }
-  const runSeconds = median(runs);
-  const downloadSeconds = median(downloads);
-  const insertSeconds = median(insertsTimes);
-
-  async function trialOnce() {
-    console.log = () => {};
-    const vm = new ProSyncViewModel();
-    vm.attachServices();
-    const first = server.received.length;
-    const t0 = performance.now();
-    await vm.startSynchronization(branch);
-    const runSeconds = (performance.now() - t0) / 1000;
-    console.log = log;
-    const rows = vm.localProductCount ?? 0;
-    if (rows !== 200_000)
-      throw new Error(`the run stored ${rows} rows (${vm.syncedCount} of ${vm.syncTotal} items)`);
-
-    // The same requests, downloaded and parsed without the app.
-    const bodies = server.received
-      .slice(first)
-      .filter((r) => r.path === '/tenant/Products/Query')
-      .map((r) => r.body);
-    const authorization = `${token.token_type} ${token.access_token}`;
-    const pages: any[] = [];
-    const t1 = performance.now();
-    for (const body of bodies) {
-      const res = await fetch(`${server.url}/tenant/Products/Query`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: authorization },
-        body,
-      });
-      pages.push(await res.json());
-    }
-    const downloadSeconds = (performance.now() - t1) / 1000;
-
-    // The same rows, by the bare driver: ten tables, one transaction and one prepared insert per table and page.
-    const rowPages = pages
-      .map(
-        (p) =>
-          p.data.items as {
-            productName: string | null;
-            barcodes: string[];
-            price: number | null;
-            creationTime: string | null;
-            lastModificationTime: string | null;
-          }[],
-      )
-      .filter((items) => items.length > 0)
-      .map((items) => {
-        const groups: unknown[][][] = Array.from({ length: 10 }, () => []);
-        for (const it of items) {
-          for (const b of it.barcodes) {
-            const d = b.charCodeAt(b.length - 1) - 48;
-            groups[d >= 0 && d <= 9 ? d : 0].push([
-              b,
-              it.productName,
-              it.price === null ? null : String(it.price),
-              it.creationTime,
-              it.lastModificationTime,
-            ]);
-          }
-        }
-        return groups;
-      });
-    const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
-    const bare = new Database(join(dir, 'bare.db'));
-    for (let k = 0; k < 10; k++)
-      bare.exec(SqlQueries.createProProductsTable.replace('{pro_products}', `"t_${k}"`));
-    const inserts = Array.from({ length: 10 }, (_, k) =>
-      bare.prepare(`INSERT INTO "t_${k}" (${proProductColumns.join(', ')}) VALUES (?, ?, ?, ?, ?)`),
-    );
-    const t2 = performance.now();
-    for (const groups of rowPages) {
-      bare.transaction(() => {
-        groups.forEach((list, k) => {
-          for (const row of list) inserts[k].run(...row);
-        });
-      })();
-    }
-    const insertSeconds = (performance.now() - t2) / 1000;
-    bare.close();
-    rmSync(dir, { recursive: true, force: true });
-
-    return { runSeconds, downloadSeconds, insertSeconds, rows };
-  }
-  const ratio = runSeconds / (downloadSeconds + insertSeconds);
-  console.log(
-    `pro sync (median of ${trials}): ${rows} rows in ${runSeconds.toFixed(2)} s, ${Math.round(rows / runSeconds)} rows/s`,
-  );
-  console.log(
-    `bare parts: download and parse ${downloadSeconds.toFixed(2)} s, driver insert ${insertSeconds.toFixed(2)} s; ` +
-      `ratio ${ratio.toFixed(2)} (goal 1.5 or less)`,
-  );
-  await server.close();
-  await storage.dispose();
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (b: Buffer) => {
+      out += b.toString();
+      const m = /peers: (\{.*\})/.exec(out);
+      if (m) resolve(JSON.parse(m[1]).backendBaseUrl);
+    });
+    child.once('exit', (code) => reject(new Error(`the stand-ins ended (${code})`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
 }
 
-void main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+/** The products query of one page, written out as the back end expects it. */
+function queryBody(page: number): string {
+  const since = '1970-01-01T00:00:00.000';
+  return JSON.stringify({
+    query: {
+      page,
+      pageSize,
+      query: {
+        sort: [],
+        filter: {
+          field: 'branchId',
+          operator: 'eq',
+          value: String(branch.id),
+          logic: 'and',
+          filters: [
+            {
+              field: 'creationTime',
+              operator: 'gte',
+              value: since,
+              logic: 'or',
+              filters: [
+                { field: 'lastModificationTime', operator: 'gte', value: since, logic: 'or', filters: [] },
+              ],
+            },
+          ],
+        },
+      },
+    },
+  });
+}
+
+interface Item {
+  productName: string | null;
+  barcodes: string[];
+  price: number | null;
+  creationTime: string | null;
+  lastModificationTime: string | null;
+}
+
+async function main(): Promise<void> {
+  const peers = await startPeersProcess();
+  const log = console.log;
+  try {
+    setupLocator();
+    const storage = await installTestStorage({ keyMaterial: true, file: true });
+    overrideSettings({ backendBaseUrl: peers.url });
+    await storage.pref.setString(PrefKeys.proTenant, demoCredentials.tenant);
+    const login = await LoginService.instance.login({
+      loginCommand: new LoginCommand(demoCredentials.userName, demoCredentials.password, 'password', null),
+    });
+    if (!login.data) throw new Error('sign-in failed');
+    const token = login.data;
+    await storage.pref.setObject(PrefKeys.proTokenResponse, token);
+    const authorization = `${token.token_type} ${token.access_token}`;
+    console.log = () => {};
+    await SyncService.instance.productsCount(branch.id!, null); // the stand-in builds its list on first use
+    console.log = log;
+
+    const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
+    const bare = new Database(join(dir, 'bare.db'));
+    const runs: number[] = [];
+    const downloads: number[] = [];
+    const inserts: number[] = [];
+    const ratios: number[] = [];
+    let rows = 0;
+    for (let round = 0; round < rounds; round++) {
+      for (let k = 0; k < 10; k++) await storage.db.execute(`DROP TABLE IF EXISTS pro_products_1_${k}`);
+      await storage.db.execute('DELETE FROM pro_sync_info');
+      console.log = () => {};
+      const vm = new ProSyncViewModel();
+      vm.attachServices();
+      const t0 = performance.now();
+      await vm.startSynchronization(branch);
+      const run = (performance.now() - t0) / 1000;
+      console.log = log;
+      rows = vm.localProductCount ?? 0;
+      if (rows !== 200_000)
+        throw new Error(`the run stored ${rows} rows (${vm.syncedCount} of ${vm.syncTotal})`);
+
+      // The same pages, downloaded and parsed one after the other, as plain fetch does it.
+      const pages: Item[][] = [];
+      const t1 = performance.now();
+      for (let page = 1; ; page++) {
+        const res = await fetch(`${peers.url}/tenant/Products/Query`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: authorization },
+          body: queryBody(page),
+        });
+        const items = ((await res.json()) as { data: { items: Item[] } }).data.items;
+        if (items.length === 0) break;
+        pages.push(items);
+      }
+      const download = (performance.now() - t1) / 1000;
+
+      // The same rows by the bare driver: ten tables, one transaction per page, 100 rows per statement.
+      for (let k = 0; k < 10; k++) {
+        bare.exec(
+          `DROP TABLE IF EXISTS t_${k}; CREATE TABLE t_${k} ("id" INTEGER, "barcode" TEXT, "product_name" TEXT, "price" TEXT, "creation_date" TEXT, "updation_date" TEXT, PRIMARY KEY("id" AUTOINCREMENT))`,
+        );
+      }
+      const group = `(${columns.map(() => '?').join(',')})`;
+      const sql = (k: number, n: number) =>
+        `INSERT INTO t_${k} (${columns.join(',')}) VALUES ${Array(n).fill(group).join(',')}`;
+      const full = Array.from({ length: 10 }, (_, k) => bare.prepare(sql(k, 100)));
+      const t2 = performance.now();
+      for (const items of pages) {
+        const groups: unknown[][] = Array.from({ length: 10 }, () => []);
+        for (const it of items) {
+          const name = it.productName === null ? null : it.productName.replace(/['"]/g, '');
+          const price =
+            it.price === null ? null : Number.isInteger(it.price) ? `${it.price}.0` : String(it.price);
+          for (const b of it.barcodes) {
+            const d = b.charCodeAt(b.length - 1) - 48;
+            groups[d >= 0 && d <= 9 ? d : 0].push(b, name, price, it.creationTime, it.lastModificationTime);
+          }
+        }
+        bare.transaction(() => {
+          groups.forEach((values, k) => {
+            const step = 100 * columns.length;
+            let i = 0;
+            for (; i + step <= values.length; i += step) full[k].run(values.slice(i, i + step));
+            if (i < values.length)
+              bare.prepare(sql(k, (values.length - i) / columns.length)).run(values.slice(i));
+          });
+        })();
+      }
+      const insert = (performance.now() - t2) / 1000;
+      runs.push(run);
+      downloads.push(download);
+      inserts.push(insert);
+      ratios.push(run / (download + insert));
+    }
+    bare.close();
+    rmSync(dir, { recursive: true, force: true });
+    figure(
+      'pro sync of 200,000 barcodes ÷ (bare download and parse + bare insert), Node',
+      'ratio',
+      ratios,
+      '<=',
+      0.75,
+    );
+    absolute(
+      `pro sync Node: ${rows.toLocaleString('en')} rows in ${median(runs).toFixed(2)} s ` +
+        `(${Math.round(rows / median(runs)).toLocaleString('en')} rows/s); bare download and parse ` +
+        `${median(downloads).toFixed(2)} s, bare insert ${median(inserts).toFixed(2)} s`,
+    );
+    await storage.dispose();
+  } finally {
+    console.log = log;
+    peers.stop();
+  }
+}
+
+await main();
+process.exit(0);

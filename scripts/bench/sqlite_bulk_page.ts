@@ -1,4 +1,5 @@
-// Browser half of the bulk benchmark: the bare sqlite-wasm worker against SqfLiteDB over WasmSqlDriver.
+// Browser half of the bulk benchmark: the bare sqlite-wasm worker against SqfLiteDB over WasmSqlDriver,
+// alternating round by round.
 import { WasmSqlDriver } from '../../src/platform/sql_driver_wasm';
 import { SqlQueries, proProductsTable } from '../../src/utils/db_schema';
 import { SqfLiteDB } from '../../src/utils/sqflite_db';
@@ -6,7 +7,6 @@ import { benchBranchId, benchGroups, proColumns } from './sqlite_bulk_data';
 
 const groups = benchGroups();
 const tables = groups.map((_, d) => proProductsTable(benchBranchId, d));
-const chunkRows = 200_000; // as the driver chunks
 
 function ask(worker: Worker, msg: unknown): Promise<void> {
   return new Promise((resolve) => {
@@ -15,51 +15,59 @@ function ask(worker: Worker, msg: unknown): Promise<void> {
   });
 }
 
-async function bare(runs: number): Promise<number[]> {
-  const worker = new Worker(new URL('./sqlite_bulk_raw.worker.ts', import.meta.url), { type: 'module' });
-  const times: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    await ask(worker, { op: 'reset' });
-    const t0 = performance.now();
-    const chunks = groups.map((g) => {
-      const out: string[] = [];
-      for (let i = 0; i < g.length; i += chunkRows) out.push(JSON.stringify(g.slice(i, i + chunkRows)));
-      return out;
-    });
-    await ask(worker, { op: 'insert', tables, chunks });
-    times.push(performance.now() - t0);
-  }
-  worker.terminate();
-  return times;
+const worker = new Worker(new URL('./sqlite_bulk_raw.worker.ts', import.meta.url), { type: 'module' });
+
+async function bare(shape: string): Promise<number> {
+  await ask(worker, { op: 'reset' });
+  const t0 = performance.now();
+  // One chunk per table: 20,000 rows of text is far below SQLite's length limit.
+  const chunks = groups.map((g) => [JSON.stringify(g)]);
+  await ask(worker, { op: 'insert', shape, tables, chunks });
+  return performance.now() - t0;
 }
 
-async function throughDb(runs: number): Promise<number[]> {
-  const db = new SqfLiteDB('BenchSqfLiteDB', new WasmSqlDriver());
-  const times: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    await db.transaction(async (tx) => {
-      for (const t of tables) {
-        await tx.execute(`DROP TABLE IF EXISTS ${t}`);
-        await tx.execute(SqlQueries.createProProductsTable.replace('{pro_products}', t));
-      }
-    });
-    const t0 = performance.now();
-    await db.transaction(async (tx) => {
-      for (let d = 0; d < 10; d++) await tx.bulkInsert(tables[d], proColumns, groups[d]);
-    });
-    times.push(performance.now() - t0);
-    const [{ n }] = await db.select(
-      tables
-        .map((t) => `SELECT count(*) n FROM ${t}`)
-        .join(' UNION ALL ')
-        .replace(/^/, 'SELECT sum(n) n FROM (') + ')',
-    );
-    if (n !== 200_000) throw new Error(`stored ${String(n)} rows`);
-  }
-  return times;
+const db = new SqfLiteDB('BenchSqfLiteDB', new WasmSqlDriver());
+
+async function app(): Promise<number> {
+  await db.transaction(async (tx) => {
+    for (const t of tables) {
+      await tx.execute(`DROP TABLE IF EXISTS ${t}`);
+      await tx.execute(SqlQueries.createProProductsTable.replace('{pro_products}', t));
+    }
+  });
+  const t0 = performance.now();
+  await db.transaction(async (tx) => {
+    for (let d = 0; d < 10; d++) await tx.bulkInsert(tables[d], proColumns, groups[d]);
+  });
+  const ms = performance.now() - t0;
+  const [{ n }] = await db.select(
+    `SELECT sum(n) n FROM (${tables.map((t) => `SELECT count(*) n FROM ${t}`).join(' UNION ALL ')})`,
+  );
+  if (n !== 200_000) throw new Error(`stored ${String(n)} rows`);
+  return ms;
 }
+
+const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 (window as unknown as { bench: unknown }).bench = {
-  run: async (runs: number) => ({ bare: await bare(runs), db: await throughDb(runs) }),
+  run: async (rounds: number) => {
+    await app(); // warm both workers up
+    const shapes = ['json_each(jsonb(?))', 'json_each(?)'];
+    const tried: Record<string, number> = {};
+    for (const s of shapes) tried[s] = med([await bare(s), await bare(s), await bare(s)]);
+    const variant = shapes.reduce((a, b) => (tried[b] < tried[a] ? b : a));
+    const out = { bare: [] as number[], app: [] as number[] };
+    for (let r = 0; r < rounds; r++) {
+      if (r % 2 === 0) {
+        out.bare.push(await bare(variant));
+        out.app.push(await app());
+      } else {
+        out.app.push(await app());
+        out.bare.push(await bare(variant));
+      }
+    }
+    const variants = shapes.map((s) => `${s} ${tried[s].toFixed(0)} ms`).join(', ');
+    return { ...out, variant, variants };
+  },
 };
 document.getElementById('status')!.textContent = 'ready';

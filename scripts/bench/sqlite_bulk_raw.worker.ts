@@ -1,19 +1,30 @@
 /// <reference lib="webworker" />
-// The bare driver for the benchmark: sqlite-wasm on its own SAH pool, the same json_each statement.
+// The bare driver for the benchmark, written apart from the app: sqlite-wasm on its own SAH pool, each
+// table's rows bound once per chunk as JSON and read by json_each.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { jsonEachInsertStatement } from '../../src/platform/sql_driver';
-import { proColumns } from './sqlite_bulk_data';
+
+const columns = ['barcode', 'product_name', 'price', 'creation_date', 'updation_date'];
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', directory: '.bench-raw' });
   const db = new pool.OpfsSAHPoolDb('/bench-raw.db');
-  db.exec('PRAGMA cache_size = -32768'); // as the app's worker
+  db.exec('PRAGMA cache_size = -32768');
   return db;
 })();
 
+/** The statement shapes tried; the fastest is the baseline. */
+const shapes: Record<string, (t: string) => string> = {
+  'json_each(jsonb(?))': (t) =>
+    `INSERT INTO ${t} (${columns.join(',')}) SELECT ${columns.map((_, i) => `value ->> ${i}`).join(',')} FROM json_each(jsonb(?))`,
+  'json_each(?)': (t) =>
+    `INSERT INTO ${t} (${columns.join(',')}) SELECT ${columns.map((_, i) => `value ->> ${i}`).join(',')} FROM json_each(?)`,
+};
+
 self.onmessage = async (
-  event: MessageEvent<{ op: 'reset' } | { op: 'insert'; tables: string[]; chunks: string[][] }>,
+  event: MessageEvent<
+    { op: 'reset' } | { op: 'insert'; shape: string; tables: string[]; chunks: string[][] }
+  >,
 ) => {
   const db = await ready;
   const msg = event.data;
@@ -27,7 +38,7 @@ self.onmessage = async (
   } else {
     db.exec('BEGIN IMMEDIATE');
     msg.tables.forEach((table, i) => {
-      const sql = jsonEachInsertStatement(table, proColumns);
+      const sql = shapes[msg.shape](table);
       for (const chunk of msg.chunks[i]) db.exec({ sql, bind: [chunk] });
     });
     db.exec('COMMIT');

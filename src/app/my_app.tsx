@@ -1,14 +1,17 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { appNavigator, initialRouteName, type RouteEntry } from '../base/navigator';
 import { RouteContext } from '../base/route_context';
 import { kAppBarHeight } from '../base/status_bar_control';
 import { useNotifier } from '../base/use_view_model';
-import { buildRoutes, type PageBuilder } from './routes';
+import { buildRoutes } from './routes';
+import type { PageBuilder } from './lazy_page';
+import { RouteNames } from './route_names';
 import { OverlayHosts } from './overlay_hosts';
 import { SplashScreenPage } from '../pages/splash_screen_page';
 import { applyTheme } from './theme';
+import { removeBootSplash } from '../utils/boot_splash';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -21,10 +24,18 @@ export const appTitle = 'Pricora';
 /** The root: the application shell with its pages, the start page first, and the overlay hosts. */
 export function MyApp() {
   const [routes] = useState(buildRoutes);
+  // The splash page is in the same commit: the swap shows no frame without a splash.
+  useLayoutEffect(removeBootSplash, []);
   useEffect(() => {
     document.title = appTitle;
     applyTheme();
-  }, []);
+    // The pages the splash leads to load while it is on screen.
+    const early = setTimeout(() => {
+      for (const name of [RouteNames.proLogin, RouteNames.proHomePage])
+        void routes[name]?.preload?.().catch(() => undefined);
+    }, 0);
+    return () => clearTimeout(early);
+  }, [routes]);
   return (
     <IonApp>
       <PageStack routes={routes} />

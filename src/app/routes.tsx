@@ -1,80 +1,62 @@
-import type { ReactNode } from 'react';
 import { RouteNames } from './route_names';
 import { SplashScreenPage } from '../pages/splash_screen_page';
-import { NoInternetConnectionPage } from '../pages/no_internet_connection_page';
-import { ProChangeDefaultPassword } from '../pages/pro/pro_change_default_password';
-import { ProChangePassword } from '../pages/pro/pro_change_password';
-import { ProLogin } from '../pages/pro/pro_login';
-import { ProHomePage } from '../pages/pro/pro_home_page';
-import { HtmlContent } from '../pages/pro/html_content';
+import { lazyPage, type PageBuilder } from './lazy_page';
 
-import { ProSync } from '../pages/pro/pro_sync';
-import { ProProductChange } from '../pages/pro/pro_product_change';
-import { ProTagControlList } from '../pages/pro/pro_tag_control_list';
-import { ProWrongTagsPage } from '../pages/pro/pro_wrong_tags_page';
-import { MailSettingPage } from '../pages/lite/mail_setting_page';
-import { HomePage } from '../pages/lite/home_page';
-import { TagControlList } from '../pages/lite/tag_control_list';
-import { WrongTagsPage } from '../pages/lite/wrong_tags_page';
-import { LogsPage } from '../pages/lite/logs_page';
-import { ProductDetail } from '../pages/lite/product_detail';
-import { Ports } from '../pages/lite/ports';
-import { PortDetail } from '../pages/lite/port_detail';
+export type { PageBuilder } from './lazy_page';
+export { lazyPage } from './lazy_page';
 
-import { ProDefinedTags } from '../pages/pro/pro_defined_tags';
-import { ProDefineNewTag } from '../pages/pro/pro_define_new_tag';
-import { ProTakePhotoPage } from '../pages/pro/pro_take_photo_page';
-import { LabelControlPage } from '../pages/lite/label_control_page';
-import { DefinedTagsListPage } from '../pages/lite/defined_tags_list_page';
-import { DefineNewTagPage } from '../pages/lite/define_new_tag_page';
-import { TakePhotoPage } from '../pages/lite/take_photo_page';
-
-import { ProNotifications } from '../pages/pro/pro_notifications';
-
-import { AboutUs } from '../pages/lite/about_us';
-import { CameraSettings } from '../pages/lite/camera_settings';
-import { PerformanceOptions } from '../pages/lite/performance_options';
-import { Settings } from '../pages/lite/settings';
-import { ProfileSetting } from '../pages/lite/profile_setting';
-
-export type PageBuilder = () => ReactNode;
-
-/** The route map: each name builds a new page each time it is pushed. Grows as pages are built. */
+/**
+ * The route map: each name builds a new page each time it is pushed. Grows as pages are built. An entry
+ * is either a static builder (`() => <Page />`, its code in the start-up bundle) or a lazy one
+ * (`lazyPage(() => import('../pages/...'), 'Page')`, loaded when first opened): only the splash needs
+ * to be static.
+ */
 export function buildRoutes(): Record<string, PageBuilder> {
+  // One line per route, so that routes added side by side merge cleanly.
+  // prettier-ignore
   return {
     [RouteNames.splashScreenPage]: () => <SplashScreenPage />,
-    [RouteNames.noInternetConnectionPage]: () => <NoInternetConnectionPage />,
-    [RouteNames.proLogin]: () => <ProLogin />,
-    [RouteNames.proHomePage]: () => <ProHomePage />,
-    [RouteNames.htmlContent]: () => <HtmlContent />,
-    [RouteNames.changeDefaultPassword]: () => <ProChangeDefaultPassword />,
-    [RouteNames.proProfileSettings]: () => <ProChangePassword />,
-    [RouteNames.proSync]: () => <ProSync />,
-    [RouteNames.proProductChange]: () => <ProProductChange />,
-    [RouteNames.proTagControlList]: () => <ProTagControlList />,
-    [RouteNames.proWrongTagsPage]: () => <ProWrongTagsPage />,
-    [RouteNames.mailSettingPage]: () => <MailSettingPage />,
-    [RouteNames.homePage]: () => <HomePage />,
-    [RouteNames.tagControlList]: () => <TagControlList />,
-    [RouteNames.wrongTagsPage]: () => <WrongTagsPage />,
-    [RouteNames.logsPage]: () => <LogsPage />,
-    [RouteNames.productDetail]: () => <ProductDetail />,
+    [RouteNames.noInternetConnectionPage]: lazyPage(() => import('../pages/no_internet_connection_page'), 'NoInternetConnectionPage'),
+    [RouteNames.proLogin]: lazyPage(() => import('../pages/pro/pro_login'), 'ProLogin'),
+    [RouteNames.proHomePage]: lazyPage(() => import('../pages/pro/pro_home_page'), 'ProHomePage'),
+    [RouteNames.htmlContent]: lazyPage(() => import('../pages/pro/html_content'), 'HtmlContent'),
+    [RouteNames.changeDefaultPassword]: lazyPage(() => import('../pages/pro/pro_change_default_password'), 'ProChangeDefaultPassword'),
+    [RouteNames.proProfileSettings]: lazyPage(() => import('../pages/pro/pro_change_password'), 'ProChangePassword'),
 
-    [RouteNames.proDefinedTags]: () => <ProDefinedTags />,
-    [RouteNames.proDefineNewTag]: () => <ProDefineNewTag />,
-    [RouteNames.proTakePhotoPage]: () => <ProTakePhotoPage />,
-    [RouteNames.labelControlPage]: () => <LabelControlPage />,
-    [RouteNames.dbSettingPage]: () => <Ports />,
-    [RouteNames.portDetail]: () => <PortDetail />,
-    [RouteNames.definedTagsListPage]: () => <DefinedTagsListPage />,
-    [RouteNames.defineNewTagPage]: () => <DefineNewTagPage />,
-    [RouteNames.takePhotoPage]: () => <TakePhotoPage />,
-    [RouteNames.proNotifications]: () => <ProNotifications />,
+    [RouteNames.proSync]: lazyPage(() => import('../pages/pro/pro_sync'), 'ProSync'),
+    [RouteNames.proProductChange]: lazyPage(() => import('../pages/pro/pro_product_change'), 'ProProductChange'),
+    [RouteNames.proTagControlList]: lazyPage(() => import('../pages/pro/pro_tag_control_list'), 'ProTagControlList'),
+    [RouteNames.proWrongTagsPage]: lazyPage(() => import('../pages/pro/pro_wrong_tags_page'), 'ProWrongTagsPage'),
+    [RouteNames.mailSettingPage]: lazyPage(() => import('../pages/lite/mail_setting_page'), 'MailSettingPage'),
+    [RouteNames.homePage]: lazyPage(() => import('../pages/lite/home_page'), 'HomePage'),
+    [RouteNames.tagControlList]: lazyPage(() => import('../pages/lite/tag_control_list'), 'TagControlList'),
+    [RouteNames.wrongTagsPage]: lazyPage(() => import('../pages/lite/wrong_tags_page'), 'WrongTagsPage'),
+    [RouteNames.logsPage]: lazyPage(() => import('../pages/lite/logs_page'), 'LogsPage'),
+    [RouteNames.productDetail]: lazyPage(() => import('../pages/lite/product_detail'), 'ProductDetail'),
+    // Settings hub and device pages.
+    [RouteNames.proSettings]: lazyPage(() => import('../pages/pro/pro_settings'), 'ProSettings'),
+    [RouteNames.proLanguageSettings]: lazyPage(() => import('../pages/pro/pro_language_settings'), 'ProLanguageSettings'),
+    [RouteNames.languageSettings]: lazyPage(() => import('../pages/lite/language_settings'), 'LanguageSettings'),
+    [RouteNames.proDetectorSettings]: lazyPage(() => import('../pages/pro/pro_detector_settings'), 'ProDetectorSettings'),
+    [RouteNames.proBluetoothSettings]: lazyPage(() => import('../pages/pro/pro_bluetooth_settings'), 'ProBluetoothSettings'),
+    [RouteNames.proBarcodeScanner]: lazyPage(() => import('../pages/pro/pro_barcode_scanner'), 'ProBarcodeScanner'),
+    [RouteNames.proLocalProductSearch]: lazyPage(() => import('../pages/pro/pro_local_product_search'), 'ProLocalProductSearch'),
 
-    [RouteNames.cameraSettings]: () => <CameraSettings />,
-    [RouteNames.performanceOptions]: () => <PerformanceOptions />,
-    [RouteNames.aboutUs]: () => <AboutUs />,
-    [RouteNames.settings]: () => <Settings />,
-    [RouteNames.profileSetting]: () => <ProfileSetting />,
+    [RouteNames.proDefinedTags]: lazyPage(() => import('../pages/pro/pro_defined_tags'), 'ProDefinedTags'),
+    [RouteNames.proDefineNewTag]: lazyPage(() => import('../pages/pro/pro_define_new_tag'), 'ProDefineNewTag'),
+    [RouteNames.proTakePhotoPage]: lazyPage(() => import('../pages/pro/pro_take_photo_page'), 'ProTakePhotoPage'),
+    [RouteNames.labelControlPage]: lazyPage(() => import('../pages/lite/label_control_page'), 'LabelControlPage'),
+    [RouteNames.dbSettingPage]: lazyPage(() => import('../pages/lite/ports'), 'Ports'),
+    [RouteNames.portDetail]: lazyPage(() => import('../pages/lite/port_detail'), 'PortDetail'),
+    [RouteNames.definedTagsListPage]: lazyPage(() => import('../pages/lite/defined_tags_list_page'), 'DefinedTagsListPage'),
+    [RouteNames.defineNewTagPage]: lazyPage(() => import('../pages/lite/define_new_tag_page'), 'DefineNewTagPage'),
+    [RouteNames.takePhotoPage]: lazyPage(() => import('../pages/lite/take_photo_page'), 'TakePhotoPage'),
+    [RouteNames.proNotifications]: lazyPage(() => import('../pages/pro/pro_notifications'), 'ProNotifications'),
+
+    [RouteNames.cameraSettings]: lazyPage(() => import('../pages/lite/camera_settings'), 'CameraSettings'),
+    [RouteNames.performanceOptions]: lazyPage(() => import('../pages/lite/performance_options'), 'PerformanceOptions'),
+    [RouteNames.aboutUs]: lazyPage(() => import('../pages/lite/about_us'), 'AboutUs'),
+    [RouteNames.settings]: lazyPage(() => import('../pages/lite/settings'), 'Settings'),
+    [RouteNames.profileSetting]: lazyPage(() => import('../pages/lite/profile_setting'), 'ProfileSetting'),
   };
 }

@@ -8,6 +8,8 @@ import { appNavigator } from './navigator';
 import { StatusBarControl } from './status_bar_control';
 import { ConditionalBanner } from '../widgets/conditional_banner';
 import { isOnControl, turnOffKeyboard } from '../utils/keyboard';
+import { appRedraw } from './app_redraw';
+import { useNotifier } from './use_view_model';
 
 export interface BaseViewProps<VM extends BaseViewModel<any>> {
   viewModel: VM;
@@ -33,6 +35,7 @@ function afterFirstFrame(callback: () => void): () => void {
 export function BaseView<VM extends BaseViewModel<any>>(props: BaseViewProps<VM>) {
   const { viewModel, builder, removeScaffold = false, emptySpaceCanBeClicked = true } = props;
   const route = useRouteEntry() ?? appNavigator.top;
+  useNotifier(appRedraw);
   const latest = useRef(props);
   latest.current = props;
 

@@ -46,14 +46,40 @@ function rowOf(p: SyncProduct): SqlValue[] {
   ];
 }
 
+/** A page grouped by table digit: the rows to insert, values in `proProductColumns` order. */
+export type PageRows = SqlValue[][][];
+
 class GroupingError extends Error {}
 
 /**
- * Per table digit, the barcodes a run has inserted into a table that was empty when the run began (null
- * for a table that had rows). Such a table can hold only those barcodes, so the delete step asks only
- * for them instead of scanning the table for every barcode of the page.
+ * A run's shortcut for tables that were empty when it began: such a table can hold only the barcodes the
+ * run itself inserted, so the delete step asks only for those instead of looking up every barcode of
+ * the page. The shortcut holds only while nobody else writes the table: AUTOINCREMENT ids only grow, so
+ * a highest id other than the one the run saw last means another writer (a second run, the removal, the
+ * host) touched it, and the table then takes the full delete for the rest of the run.
  */
-export type FreshTables = (Set<string> | null)[];
+export class FreshTables {
+  /** Per table digit; null for a table that had rows or that another writer touched. */
+  readonly tables: ({ barcodes: Set<string>; maxId: number | null } | null)[] = [];
+}
+
+/** The highest ids of the branch's ten tables in one statement (null for an empty table). */
+async function maxIdsOf(db: SqfLiteStatements, branchId: number | string): Promise<(number | null)[]> {
+  const picks = Array.from(
+    { length: 10 },
+    (_, k) => `(SELECT max(id) FROM ${proProductsTable(branchId, k)}) AS m${k}`,
+  );
+  const row = (await db.select(`SELECT ${picks.join(', ')}`))[0] ?? {};
+  return Array.from({ length: 10 }, (_, k) => {
+    const m = row[`m${k}`];
+    return m === null || m === undefined ? null : Number(m);
+  });
+}
+
+const maxIdOf = async (db: SqfLiteStatements, table: string): Promise<number | null> => {
+  const m = (await db.select(`SELECT max(id) AS m FROM ${table}`))[0]?.m;
+  return m === null || m === undefined ? null : Number(m);
+};
 
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<any>;
 
@@ -120,13 +146,45 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       return groups;
     }
 
+    /** The grouping of `groupSyncProducts`, straight into rows (a page is stored without other copies). */
+    groupPageRows(items: readonly SyncProductForMobileDto[]): PageRows {
+      const groups: PageRows = Array.from({ length: 10 }, () => []);
+      for (const item of items) {
+        const barcodes = item.barcodes;
+        if (!barcodes) throw new GroupingError('a product without a barcode list');
+        if (barcodes.length === 0) continue;
+        const name = item.productName === undefined ? null : item.productName.replace(/['"]/g, '');
+        const price = item.price === undefined ? null : priceText(item.price);
+        const creation = item.creationTime?.toIso8601String() ?? null;
+        const updation = item.lastModificationTime?.toIso8601String() ?? null;
+        for (const barcode of barcodes) {
+          if (barcode.length === 0) throw new GroupingError('a product with an empty barcode');
+          groups[shardOf(barcode)].push([barcode, name, price, creation, updation]);
+        }
+      }
+      return groups;
+    }
+
+    /** `groupPageRows`, with null for a page that cannot be grouped. */
+    pageRowsOf(items: readonly SyncProductForMobileDto[]): PageRows | null {
+      try {
+        return this.groupPageRows(items);
+      } catch {
+        return null;
+      }
+    }
+
     async deleteProductFromLocalDb(
       db: SqfLiteStatements,
       branchId: number | string,
       items: readonly SyncProductForMobileDto[],
     ): Promise<boolean> {
       try {
-        return await this.deleteGroups(db, branchId, this.groupSyncProducts(items));
+        return await this.deleteGroups(
+          db,
+          branchId,
+          this.groupSyncProducts(items).map((g) => g.map(rowOf)),
+        );
       } catch {
         return false;
       }
@@ -138,7 +196,11 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       items: readonly SyncProductForMobileDto[],
     ): Promise<boolean> {
       try {
-        return await this.insertGroups(db, branchId, this.groupSyncProducts(items));
+        return await this.insertGroups(
+          db,
+          branchId,
+          this.groupSyncProducts(items).map((g) => g.map(rowOf)),
+        );
       } catch {
         return false;
       }
@@ -153,13 +215,11 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
       branchId: number | string,
       items: readonly SyncProductForMobileDto[],
       fresh?: FreshTables,
+      /** The page already grouped by `pageRowsOf`: null when its grouping failed. */
+      grouped?: PageRows | null,
     ): Promise<StorePageResult> {
-      let groups: SyncProduct[][];
-      try {
-        groups = this.groupSyncProducts(items);
-      } catch {
-        return 'deleteFailed';
-      }
+      const groups = grouped === undefined ? this.pageRowsOf(items) : grouped;
+      if (groups === null) return 'deleteFailed';
       const outcome: { result: StorePageResult } = { result: 'stored' };
       try {
         await db.transaction(async (tx) => {
@@ -179,12 +239,13 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
 
     /** The tables of the branch that have no row, as a run's starting `FreshTables`. */
     async freshProductTables(db: SqfLiteStatements, branchId: number | string): Promise<FreshTables> {
-      const fresh: FreshTables = [];
+      const fresh = new FreshTables();
       for (let k = 0; k < 10; k++) {
-        const rows = await db
-          .select(`SELECT 1 FROM ${proProductsTable(branchId, k)} LIMIT 1`)
-          .catch(() => null);
-        fresh.push(rows !== null && rows.length === 0 ? new Set() : null);
+        const empty = await maxIdOf(db, proProductsTable(branchId, k)).then(
+          (m) => m === null,
+          () => false,
+        );
+        fresh.tables.push(empty ? { barcodes: new Set(), maxId: null } : null);
       }
       return fresh;
     }
@@ -217,20 +278,33 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
     private async deleteGroups(
       db: SqfLiteStatements,
       branchId: number | string,
-      groups: SyncProduct[][],
+      groups: PageRows,
       fresh?: FreshTables,
     ) {
       let sum = 0;
+      const maxIds = fresh?.tables.some((t) => t !== null) ? await maxIdsOf(db, branchId) : null;
       for (let k = 0; k < 10; k++) {
-        const known = fresh?.[k];
-        const all = groups[k].map((p) => p.barcode);
-        const barcodes = known ? all.filter((b) => known.has(b)) : all;
+        const rows = groups[k];
+        sum += rows.length;
+        if (rows.length === 0) continue;
         const table = proProductsTable(branchId, k);
+        let known = fresh?.tables[k] ?? null;
+        if (known && maxIds?.[k] !== known.maxId) {
+          known = null;
+          fresh!.tables[k] = null;
+        }
+        let barcodes: string[];
+        if (!known) barcodes = rows.map((r) => r[0] as string);
+        else if (known.maxId === null)
+          continue; // still empty
+        else {
+          barcodes = [];
+          for (const r of rows) if (known.barcodes.has(r[0] as string)) barcodes.push(r[0] as string);
+        }
         for (let from = 0; from < barcodes.length; from += deleteChunk) {
-          const part = barcodes.slice(from, from + deleteChunk);
+          const part = barcodes.length <= deleteChunk ? barcodes : barcodes.slice(from, from + deleteChunk);
           await db.delete(`DELETE FROM ${table} WHERE barcode IN (${part.map(() => '?').join(',')})`, part);
         }
-        sum += all.length;
       }
       this.deletedProductTotal += sum;
       console.log(`Sync Log - deleted product: ${sum}`);
@@ -241,17 +315,31 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
     private async insertGroups(
       db: SqfLiteStatements,
       branchId: number | string,
-      groups: SyncProduct[][],
+      groups: PageRows,
       fresh?: FreshTables,
     ) {
       let sum = 0;
+      // The ten inserts are sent together: a driver whose statements run elsewhere (the browser's worker)
+      // then prepares the next table's rows while it stores one. They still run in order, inside the
+      // page's transaction; any failure fails the page, which is then rolled back whole.
+      const inserts: Promise<number>[] = [];
       for (let k = 0; k < 10; k++) {
-        if (groups[k].length === 0) continue;
-        // Noted before the insert: a barcode noted but rolled back only costs a delete that finds nothing.
-        const known = fresh?.[k];
-        if (known) for (const p of groups[k]) known.add(p.barcode);
-        await db.bulkInsert(proProductsTable(branchId, k), proProductColumns, groups[k].map(rowOf));
-        sum += groups[k].length;
+        const rows = groups[k];
+        if (rows.length === 0) continue;
+        inserts.push(db.bulkInsert(proProductsTable(branchId, k), proProductColumns, rows));
+        sum += rows.length;
+      }
+      await Promise.all(inserts);
+      // Noted after the inserts, inside the page's transaction: a page rolled back leaves a highest id
+      // below the noted one, and the table then takes the full delete, which is always right.
+      if (fresh?.tables.some((t) => t !== null)) {
+        const maxIds = await maxIdsOf(db, branchId);
+        for (let k = 0; k < 10; k++) {
+          const known = fresh.tables[k];
+          if (!known || groups[k].length === 0) continue;
+          for (const r of groups[k]) known.barcodes.add(r[0] as string);
+          known.maxId = maxIds[k];
+        }
       }
       this.insertedProductTotal += sum;
       console.log(`Sync Log - inserted product: ${sum}`);

@@ -20,6 +20,8 @@ import { permissionsToken } from './permissions';
 import { WebPermissions } from './permissions_web';
 import { mailTransportToken } from './mail_transport';
 import { ChannelMailTransport } from './mail_transport_channel';
+import { imagePickerToken } from './image_picker';
+import { WebImagePicker } from './image_picker_web';
 import { cameraToken, imageCropperToken } from './camera';
 import { WebCamera, WebImageCropper } from './camera_web';
 import { localNetworkToken } from './local_network';
@@ -32,8 +34,6 @@ import { tourOverlayToken } from './tour_overlay';
 import { DriverTourOverlayFactory } from './tour_overlay_driver';
 import { urlLauncherToken } from './url_launcher';
 import { WebUrlLauncher } from './url_launcher_web';
-import { imagePickerToken } from './image_picker';
-import { WebImagePicker } from './image_picker_web';
 
 function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
   if (!locator.isRegistered(token)) locator.registerLazySingleton(token, factory);
@@ -54,6 +54,7 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(keepAwakeToken, () => new WebKeepAwake());
   registerIfAbsent(permissionsToken, () => new WebPermissions());
   registerIfAbsent(mailTransportToken, () => new ChannelMailTransport());
+  registerIfAbsent(imagePickerToken, () => new WebImagePicker());
   registerIfAbsent(cameraToken, () => new WebCamera());
   registerIfAbsent(imageCropperToken, () => new WebImageCropper());
   registerIfAbsent(localNetworkToken, () => new WebLocalNetwork());
@@ -62,5 +63,4 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
   registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
   registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
-  registerIfAbsent(imagePickerToken, () => new WebImagePicker());
 }

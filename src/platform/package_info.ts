@@ -13,6 +13,8 @@ export interface PlatformInfo {
   packageInfo(): Promise<PackageInfo>;
   /** The device's locale name: language and region joined by an underscore ("en_US"). */
   localeName(): string;
+  /** The Android SDK level; absent off Android. */
+  androidSdkLevel?(): number | null;
 }
 
 export const platformInfoToken = new Token<PlatformInfo>('PlatformInfo');

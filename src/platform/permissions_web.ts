@@ -16,6 +16,15 @@ export class WebPermissions implements Permissions {
     }
   }
 
+  // A browser's file chooser needs no permission.
+  async requestPhotos(): Promise<PermissionStatus> {
+    return PermissionStatus.granted;
+  }
+
+  async requestStorage(): Promise<PermissionStatus> {
+    return PermissionStatus.granted;
+  }
+
   async openAppSettings(): Promise<boolean> {
     // A web page cannot open the browser's site settings.
     return false;

@@ -75,6 +75,14 @@ export function insertStatement(table: string, columns: readonly string[]): stri
   return `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
+/** The INSERT of `rows` rows at once, one "(?, ...)" group per row. */
+export function multiRowInsertStatement(table: string, columns: readonly string[], rows: number): string {
+  const one = insertStatement(table, columns);
+  if (rows <= 1) return one;
+  const group = `, (${columns.map(() => '?').join(', ')})`;
+  return one + group.repeat(rows - 1);
+}
+
 /** The same rows as one bound JSON array read by json_each (parsed once into JSONB: faster). */
 export function jsonEachInsertStatement(table: string, columns: readonly string[]): string {
   if (columns.length === 0) throw new Error('an insert needs columns');

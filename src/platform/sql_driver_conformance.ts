@@ -266,6 +266,20 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
       ),
   },
   {
+    name: 'a bulk insert of many statements and a remainder stores what one bound insert per row stores',
+    run: (s) =>
+      withConnection(s, (db) =>
+        compareBulkWithRowInserts(
+          db,
+          Array.from({ length: 257 }, (_, i) =>
+            mixedRows[i % mixedRows.length].map((v) =>
+              i % 3 === 0 && typeof v === 'string' ? `${v}${i}` : v,
+            ),
+          ),
+        ),
+      ),
+  },
+  {
     name: 'a large bulk insert keeps row order and all rows',
     run: (s) =>
       withConnection(s, async (db) => {

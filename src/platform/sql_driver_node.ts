@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import {
-  insertStatement,
+  multiRowInsertStatement,
   type SqlConnection,
   type SqlDriver,
   type SqlRow,
@@ -54,6 +54,11 @@ export class NodeSqlDriver implements SqlDriver {
   }
 }
 
+/** Rows per multi-row insert: the fastest size measured with the price-table rows (50 to 200 are close). */
+const multiRowBatch = 100;
+/** Bound values SQLite accepts in one statement. */
+const bindLimit = 32_766;
+
 /** Integers as int64 (better-sqlite3 would bind every number as REAL), booleans as 1/0. */
 function bindable(v: SqlValue): unknown {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : v;
@@ -100,12 +105,26 @@ class BetterSqliteSession implements SqlSession {
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
   ): Promise<number> {
-    // A prepared statement per row is the fastest shape here (JSON would cost a parse per row).
-    const statement = this.db.prepare(insertStatement(table, columns));
     const width = columns.length;
     for (const row of rows) {
       if (row.length !== width) throw new Error(`a row of ${row.length} values for ${width} columns`);
-      statement.run(...bindAll(row));
+    }
+    // Many rows per statement: each run then costs one call into SQLite for a whole batch.
+    const batch = Math.max(1, Math.min(multiRowBatch, Math.floor(bindLimit / width)));
+    const values = new Array<unknown>(batch * width);
+    let statement: Database.Statement | null = null;
+    let from = 0;
+    for (; from + batch <= rows.length; from += batch) {
+      statement ??= this.db.prepare(multiRowInsertStatement(table, columns, batch));
+      for (let r = 0; r < batch; r++) {
+        const row = rows[from + r];
+        for (let c = 0; c < width; c++) values[r * width + c] = bindable(row[c]);
+      }
+      statement.run(values);
+    }
+    if (from < rows.length) {
+      const rest = rows.slice(from);
+      this.db.prepare(multiRowInsertStatement(table, columns, rest.length)).run(rest.flatMap(bindAll));
     }
     return rows.length;
   }

@@ -60,6 +60,17 @@ let sharedClient: SqliteWorkerClient | null = null;
 const sharedConnections = new Map<string, QueuedSqlConnection>();
 
 /**
+ * Starts the SQLite worker and its OPFS pool now (an entry calls it first thing), so that loading the
+ * wasm overlaps loading the app; the first statement then finds it ready. A failure here is met again,
+ * and reported, by that statement.
+ */
+export function prewarmSqlite(): void {
+  if (typeof Worker === 'undefined') return;
+  sharedClient ??= new SqliteWorkerClient();
+  sharedClient.call({ op: 'init', path: '' }).catch(() => undefined);
+}
+
+/**
  * SQLite in the browser: sqlite-wasm with the OPFS SAH-pool VFS in a dedicated worker; files persist
  * across reloads. A second tab of the origin gets a `DatabaseInUseError` from every call.
  */

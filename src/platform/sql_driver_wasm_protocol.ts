@@ -2,7 +2,7 @@ import type { SqlValue } from './sql_driver';
 
 /** Messages between the page and the SQLite worker. */
 export type SqliteWorkerRequest = { id: number; path: string } & (
-  | { op: 'open' | 'close' | 'delete' }
+  | { op: 'init' | 'open' | 'close' | 'delete' }
   | { op: 'execute'; sql: string }
   | { op: 'run' | 'select'; sql: string; args: readonly SqlValue[] }
   | { op: 'bulkJson'; table: string; columns: readonly string[]; chunks: string[] }

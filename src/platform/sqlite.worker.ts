@@ -61,6 +61,8 @@ function bind(args: readonly SqlValue[] | undefined): SqlValue[] | undefined {
 async function handle(req: SqliteWorkerRequest): Promise<unknown> {
   const { sqlite3, pool } = await init();
   switch (req.op) {
+    case 'init':
+      return null;
     case 'open': {
       if (!databases.has(req.path)) {
         const d = new pool.OpfsSAHPoolDb(req.path);

@@ -1,4 +1,5 @@
 import { SewooCpclPrinter } from '../../packages/cpcl_printer/sewoo_cpcl_printer';
+import { splashRemainingMs } from '../utils/boot_splash';
 import { BaseViewModel } from '../base/base_view_model';
 import { locator } from '../base/locator_instance';
 import { appNavigator } from '../base/navigator';
@@ -117,7 +118,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
       }
     };
 
-    void step('applicationDelayed', () => wait(SplashScreenViewModel.minimumSplashMs));
+    void step('applicationDelayed', () => wait(splashRemainingMs(SplashScreenViewModel.minimumSplashMs)));
     await step('prefGetInstance', () => this.pref.getInstance());
     await step('startingDB', () => this.sqfLiteDB.startDB());
     await step('applicationLanguagePreparation', () => this._applicationLanguagePreparation());

@@ -78,3 +78,23 @@ test('the sync page runs with its progress dialog, turns up to date, and a later
     [2, 20000],
   ]);
 });
+
+test('the local count shows a loader, not "(0 ürün)", until it is known', async ({ page }) => {
+  await page.goto('/dev-settings.json');
+  const api = (await devSettings(page)).backendBaseUrl as string;
+  await page.request.post(`${api}/control/price-list/size`, { data: { branchId, barcodes: 1200 } });
+  await openSyncPage(page);
+  await runSync(page, api, () => page.getByRole('button', { name: 'start synchronization' }).click());
+  const count = page.getByLabel('local product count');
+  await expect(count).toHaveText('(1,200 ürün)');
+
+  // The next opening waits on a slow branch list before it can count.
+  await setFault(page, api, { route: '/tenant/Branches/ByUser', mode: 'slow', delayMs: 2500 });
+  await openSyncPage(page);
+  const loader = page.getByRole('progressbar', { name: 'counting local products' });
+  await expect(loader).toBeVisible();
+  await expect(count).toBeHidden();
+  await expect(count).toHaveText('(1,200 ürün)', { timeout: 15_000 });
+  await expect(loader).toBeHidden();
+  await clearFaults(page, api);
+});

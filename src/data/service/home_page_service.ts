@@ -6,6 +6,8 @@ import type { ProductDetailRequest } from '../../models/product_detail/product_d
 import { Section } from '../../models/section/section';
 import { TagControlChart } from '../../models/tag_control_chart/tag_control_chart';
 import { User } from '../../models/user/user';
+import type { ChangeUserAvatarCommand } from '../../models/change_user_avatar_command/change_user_avatar_command';
+import { EmptyObject } from '../../models/empty_object/empty_object';
 import { PrintDetailCommand } from '../../models/print_detail/print_detail_command';
 import { BaseService } from '../../utils/network/base_service';
 import { PrefKeys } from '../../utils/pref_keys';
@@ -63,5 +65,10 @@ export class HomePageService extends BaseService {
     return this.request(NetworkRoute.barcodesPrintDetail, new PrintDetail(), HttpTypes.get, {
       queryParameters: new PrintDetailCommand(barcode, branchId === undefined ? undefined : String(branchId)),
     });
+  }
+
+  /** Replaces the signed-in user's photo. */
+  changeUserAvatar(command: ChangeUserAvatarCommand): Promise<BaseResponse<EmptyObject>> {
+    return this.request(NetworkRoute.usersChangeAvatar, new EmptyObject(), HttpTypes.put, { data: command });
   }
 }

@@ -148,4 +148,33 @@ describe('the record of the last synchronization', () => {
     expect(await repo.deleteProSyncInfoByBranchId(5)).toBe(true);
     expect(await repo.getProSyncInfoByBranchId(5)).toBeNull();
   });
+
+  it('upserts of one branch that overlap leave one row, holding the last time', async () => {
+    const times = ['2024-05-01T10:00:00.000', '2024-05-01T11:00:00.000', '2024-05-01T12:00:00.000'];
+    const answers = await Promise.all(
+      times.map((t) => repo.upsertProSyncInfo(new ProSyncInfo(undefined, 6, PreciseTime.parse(t)))),
+    );
+    expect(answers).toEqual([true, true, true]);
+    const rows = await h.storage.db.select('SELECT * FROM pro_sync_info WHERE branch_id = 6');
+    expect(rows.map((r) => r.last_sync_date)).toEqual([times[2]]);
+  });
+
+  it('a failing upsert answers false and says why in an error line', async () => {
+    await h.storage.db.execute(
+      "CREATE TRIGGER refuse_sync_info BEFORE INSERT ON pro_sync_info BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const lines: unknown[][] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => lines.push(args);
+    try {
+      const info = new ProSyncInfo(undefined, 7, PreciseTime.parse('2024-05-01T10:00:00.000'));
+      expect(await repo.upsertProSyncInfo(info)).toBe(false);
+    } finally {
+      console.error = original;
+      await h.storage.db.execute('DROP TRIGGER refuse_sync_info');
+    }
+    expect(lines.map((l) => l.map(String).join(' '))).toEqual([
+      expect.stringMatching(/upsertProSyncInfo.*disk full/),
+    ]);
+  });
 });

@@ -13,6 +13,12 @@ import { Params } from '../../utils/params';
 /** The time a branch without a recorded synchronization asks from: all of its products. */
 export const neverSyncedTime = '1970-01-01T00:00:00.000';
 
+/**
+ * A products page may take long, so it has no overall limit; a page that brings no byte for this long
+ * has stalled and fails (the run then asks for it again).
+ */
+export const productsPageIdleLimitMs = 60_000;
+
 /** The back end's products query: a branch's products created or modified since a time, page by page. */
 export class SyncService extends BaseService {
   private static _instance: SyncService | undefined;
@@ -24,6 +30,8 @@ export class SyncService extends BaseService {
 
   /** Barcodes received since the service was made (log lines only). */
   private receivedBarcodes = 0;
+  /** Milliseconds without a byte that fail a products call. */
+  idleLimitMs = productsPageIdleLimitMs;
 
   static productsQuery(
     branchId: number,
@@ -43,6 +51,7 @@ export class SyncService extends BaseService {
     lastSyncDate: PreciseTime | null | undefined,
     page: number,
     pageSize: number,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<SyncProductResponse>> {
     const timeout = Params.syncServiceTimeOut * 1000;
     const response = await this.request(
@@ -54,6 +63,8 @@ export class SyncService extends BaseService {
         connectTimeout: timeout,
         sendTimeout: timeout,
         receiveTimeout: timeout,
+        idleTimeout: this.idleLimitMs,
+        signal,
       },
     );
     const items = response.data?.items ?? [];
@@ -71,9 +82,10 @@ export class SyncService extends BaseService {
     lastSyncDate: PreciseTime | null | undefined,
   ): Promise<BaseResponse<number>> {
     const answer = await this.getProducts(branchId, lastSyncDate, 1, 0);
+    // A refused answer's figures are not the back end's count.
     return new BaseResponse<number>(
       answer.succeeded,
-      answer.data?.totalCount ?? null,
+      answer.succeeded === false ? null : (answer.data?.totalCount ?? null),
       answer.messages,
       answer.error,
     );

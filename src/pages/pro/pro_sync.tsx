@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, search, syncOutline } from 'ionicons/icons';
 import { BaseView } from '../../base/base_view';
 import { appNavigator } from '../../base/navigator';
@@ -96,9 +96,18 @@ export function ProSync() {
               </button>
               <div className="pro-sync__title">
                 <h1>{LocalizationConstant.mobileDataSynchronizationAppbarTittle.tr}</h1>
-                <div className="pro-sync__count" aria-label="local product count">
-                  ({intToNumberFormat(vm.localProductCount ?? 0)} ürün)
-                </div>
+                {vm.countLoading ? (
+                  <IonSpinner
+                    className="pro-sync__count-loader"
+                    name="dots"
+                    role="progressbar"
+                    aria-label="counting local products"
+                  />
+                ) : (
+                  <div className="pro-sync__count" aria-label="local product count">
+                    ({intToNumberFormat(vm.localProductCount ?? 0)} ürün)
+                  </div>
+                )}
                 {vm.selectedBranch?.name && (
                   <div className="pro-sync__branch">({vm.selectedBranch.name})</div>
                 )}

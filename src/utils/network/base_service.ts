@@ -32,6 +32,10 @@ export interface RequestOptions {
   connectTimeout?: number;
   receiveTimeout?: number;
   sendTimeout?: number;
+  /** Milliseconds without a byte of the answer after which the call fails (time-outs of 0 s too). */
+  idleTimeout?: number;
+  /** Aborts the call; a call the caller aborted is not reported to the user. */
+  signal?: AbortSignal;
 }
 
 export const defaultTimeoutMs = 20_000;
@@ -106,6 +110,8 @@ export abstract class BaseService extends TimeoutDialogMixin {
         connectTimeout,
         receiveTimeout,
         sendTimeout,
+        idleTimeout: options.idleTimeout,
+        signal: options.signal,
       });
       const replayed = await this._prepareCacheData(
         response,
@@ -118,7 +124,15 @@ export abstract class BaseService extends TimeoutDialogMixin {
         model,
       );
       if (replayed) return replayed;
-      this._showResponseErrorSnackbar(response, connectTimeout, receiveTimeout, sendTimeout);
+      if (!(options.signal?.aborted && response.error)) {
+        this._showResponseErrorSnackbar(
+          response,
+          connectTimeout,
+          receiveTimeout,
+          sendTimeout,
+          options.idleTimeout,
+        );
+      }
       return response;
     } catch (thrown) {
       // Only a fault of our own lands here; it is still an answer, never an exception.
@@ -186,6 +200,7 @@ export abstract class BaseService extends TimeoutDialogMixin {
     connectTimeout: number,
     receiveTimeout: number,
     sendTimeout: number,
+    idleTimeout = 0,
   ): void {
     const messages = response.messages ?? [];
     if (response.succeeded === false && messages.length > 0) {
@@ -207,7 +222,9 @@ export abstract class BaseService extends TimeoutDialogMixin {
     }
     if (error.exception && timeoutCodes.has(code) && !error.exception.response) {
       // One time-out for the whole call: reported as the wait for the answer.
-      const seconds = Math.trunc(effectiveTimeout(connectTimeout, receiveTimeout, sendTimeout) / 1000);
+      // Without an overall limit, what ran out is the idle limit.
+      const limit = effectiveTimeout(connectTimeout, receiveTimeout, sendTimeout) || idleTimeout;
+      const seconds = Math.trunc(limit / 1000);
       void this.showTimeoutDialog(
         LocalizationConstant.timeout.tr,
         LocalizationConstant.receiveTimeoutDesc.trParams([String(seconds)]),

@@ -35,7 +35,14 @@ export interface CoreRequest {
   connectTimeout: number;
   receiveTimeout: number;
   sendTimeout: number;
+  /** Milliseconds without a byte of the answer after which the call fails; 0 or none: no such limit. */
+  idleTimeout?: number;
+  /** Aborts the call; the answer is then a failure with the code "ERR_CANCELED". */
+  signal?: AbortSignal;
 }
+
+/** The code of a call that received nothing for its idle limit, as a time-out is coded. */
+export const idleTimeoutCode = 'ETIMEDOUT';
 
 /** Settings every client of the back end shares (the re-send client of the token refresh too). */
 export const clientDefaults = {
@@ -66,6 +73,8 @@ export class CoreDio {
   }
 
   async request<T>(call: CoreRequest): Promise<BaseResponse<T>> {
+    const idle =
+      call.idleTimeout && call.idleTimeout > 0 ? new IdleWatch(call.idleTimeout, call.signal) : null;
     try {
       if (call.pathSuffix && isUnsafeSuffix(call.pathSuffix)) {
         throw new EnvelopeError('the path suffix is not a plain list of encoded segments');
@@ -82,10 +91,18 @@ export class CoreDio {
         params: call.queryParameters?.toJson(),
         timeout: effectiveTimeout(call.connectTimeout, call.receiveTimeout, call.sendTimeout),
         responseType: 'json',
+        signal: idle?.signal ?? call.signal,
+        onDownloadProgress: idle ? () => idle.touch() : undefined,
       });
       return this._getSuccessResponse<T>(answer, call.model, call.shape);
     } catch (thrown) {
+      if (idle?.expired && isAxiosError(thrown)) {
+        thrown.code = idleTimeoutCode;
+        thrown.message = `no data received for ${idle.limitMs} ms`;
+      }
       return this._getErrorResponse<T>(thrown);
+    } finally {
+      idle?.stop();
     }
   }
 
@@ -117,5 +134,40 @@ export class CoreDio {
     }
     const denied = status === 401 || status === 403 || RefreshTokenInterceptor.endedSession(thrown);
     return new BaseResponse<T>(succeeded, null, messages, new NetworkError(thrown, status, thrown, denied));
+  }
+}
+
+/** Aborts a call once no byte of its answer has arrived for the limit; the caller's signal aborts it too. */
+class IdleWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly onOuterAbort = () => this.controller.abort();
+  expired = false;
+
+  constructor(
+    readonly limitMs: number,
+    private readonly outer?: AbortSignal,
+  ) {
+    if (outer?.aborted) this.controller.abort();
+    outer?.addEventListener('abort', this.onOuterAbort);
+    this.touch();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  touch(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, this.limitMs);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.outer?.removeEventListener('abort', this.onOuterAbort);
   }
 }

@@ -116,6 +116,12 @@ describe('the settings file', () => {
       () => picker.queueText('settings.json', '{"branches":{}}'),
       'settings.error.file',
     ],
+    [
+      'a connection that is not ciphertext of this device',
+      () =>
+        picker.queueText('settings.json', '{"branches":[{"branch_name":"X","web_api_url":"https://plain"}]}'),
+      'settings.error.file',
+    ],
   ])('%s changes nothing', async (_, queue, outcome) => {
     await seed();
     queue();

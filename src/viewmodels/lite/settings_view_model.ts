@@ -7,6 +7,7 @@ import { PortsRepository } from '../../data/repository/lite/ports_repository';
 import { RayonInfoRepository } from '../../data/repository/lite/rayon_info_repository';
 import { RayonInfo, type TotalRayonInfo } from '../../models/rayon_info/rayon_info';
 import { SettingsImportRepository } from '../../data/repository/lite/settings_import_repository';
+import { Branch } from '../../models/branch/branch';
 import { BranchExtension } from '../../models/branch/branch_extension';
 import { MailSetting } from '../../models/mail_setting/mail_setting';
 import { SettingsImportExportData } from '../../models/settings_import_export_data/settings_import_export_data';
@@ -158,6 +159,9 @@ export class SettingsViewModel extends BaseViewModel {
     let data: SettingsImportExportData;
     try {
       data = new SettingsImportExportData().fromJson(JSON.parse(new TextDecoder().decode(file.bytes)));
+      // A connection that does not decipher here would make every stored connection unreadable.
+      for (const branch of data.branches ?? [])
+        BranchExtension.decrypt(new Branch().fromJson(branch.toJson()));
     } catch {
       await this.loader.hide();
       await showOkWarningDialog(this.context, localized('settings.error.file.message'), (d) => d.close(), {

@@ -331,3 +331,98 @@ describe('opening and the start and remove actions', () => {
     vm.cancelSync = false;
   });
 });
+
+describe('runs that overlap, stall or are refused', () => {
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  const products = () => generatePriceList(branch.id!, barcodes);
+  const pagesAsked = (from: number) =>
+    productRequests()
+      .slice(from)
+      .filter((b) => b.query.pageSize > 0)
+      .map((b) => b.query.page);
+
+  it('two starts for one branch make one run: every barcode once, and no dialog stays open', async () => {
+    await openPage();
+    // Tables made and empty, as after a removal: both starts would take them as their own.
+    await vm.createTables(h.storage.db, branch.id!);
+    await Promise.all([
+      vm.startSynchronization(vm.selectedBranch!),
+      vm.startSynchronization(vm.selectedBranch!),
+    ]);
+    expect(await storedRows()).toEqual(expectedRows(products()));
+    expect(dataSyncDialogs()).toHaveLength(0);
+  });
+
+  it('a row another writer puts into a table the run found empty is replaced, not doubled', async () => {
+    await openPage();
+    h.server.setFault({ route: '/tenant/Products/Query', mode: 'slow', delayMs: 60 });
+    const late = products().at(-1)!.barcodes[0];
+    const run = vm.startSynchronization(vm.selectedBranch!);
+    while (vm.syncedCount < pageSize) await sleep(5);
+    const k = /\d$/.test(late) ? late.slice(-1) : '0';
+    await h.storage.db.insert(`INSERT INTO pro_products_2_${k} (barcode, product_name) VALUES (?, 'stray')`, [
+      late,
+    ]);
+    await run;
+    expect(await storedRows()).toEqual(expectedRows(products()));
+  });
+
+  it('a page that brings no byte within the idle limit is asked for again, and the run completes', async () => {
+    await openPage();
+    const limit = vm.service.idleLimitMs;
+    vm.service.idleLimitMs = 300;
+    try {
+      priceListStore(h.state).failPage = { page: 2, times: 1, mode: 'stall' };
+      const from = productRequests().length;
+      await vm.startSynchronization(vm.selectedBranch!);
+      expect(pagesAsked(from).filter((p) => p === 2)).toHaveLength(2);
+    } finally {
+      vm.service.idleLimitMs = limit;
+    }
+    expect(await storedRows()).toEqual(expectedRows(products()));
+    expect(await h.storage.db.select('SELECT * FROM pro_sync_info')).toHaveLength(1);
+  });
+
+  it('a cancel while a page stalls stops the run at once, keeping the pages stored before', async () => {
+    await openPage();
+    priceListStore(h.state).failPage = { page: 2, times: 1, mode: 'stall' };
+    const run = vm.startSynchronization(vm.selectedBranch!);
+    while (vm.syncedCount < pageSize) await sleep(5);
+    dataSyncDialogs()[0].buttons[0].press();
+    shownDialogs.list
+      .find((d) => d.content === LocalizationConstant.syncCancelWarningMessage.tr)!
+      .buttons[1].press();
+    await run;
+    expect(vm.cancelSync).toBe(false);
+    expect(await storedRows()).toEqual(expectedRows(products().slice(0, pageSize)));
+    expect(await h.storage.db.select('SELECT * FROM pro_sync_info')).toHaveLength(0);
+  });
+
+  it('a cancel confirmed after its run has ended changes nothing, and the next start is not refused', async () => {
+    await openPage();
+    h.server.setFault({ route: '/tenant/Products/Query', mode: 'slow', delayMs: 40 });
+    const run = vm.startSynchronization(vm.selectedBranch!);
+    while (dataSyncDialogs().length === 0) await sleep(5);
+    dataSyncDialogs()[0].buttons[0].press();
+    const confirm = shownDialogs.list.find(
+      (d) => d.content === LocalizationConstant.syncCancelWarningMessage.tr,
+    )!;
+    await run;
+    expect(confirm.handle.isOpen).toBe(false);
+    confirm.buttons[1].press();
+    expect(vm.cancelSync).toBe(false);
+    await vm.syncStartClick();
+    expect(shownDialogs.top?.content).toBe(LocalizationConstant.mobileDataSyncInfoDesc.tr);
+  });
+
+  it('a page whose answer says it did not succeed is neither stored nor recorded, however often it comes', async () => {
+    await openPage();
+    priceListStore(h.state).failPage = { page: 2, times: 11, mode: 'refuse' };
+    const from = productRequests().length;
+    await vm.startSynchronization(vm.selectedBranch!);
+    expect(pagesAsked(from).filter((p) => p === 2)).toHaveLength(11);
+    expect(toastText()).toBe(LocalizationConstant.mobileFetchPacketError.tr);
+    expect(await storedRows()).toEqual(expectedRows(products().slice(0, pageSize)));
+    expect(await h.storage.db.select('SELECT * FROM pro_sync_info')).toHaveLength(0);
+  });
+});

@@ -35,6 +35,17 @@ import {
 /** A page answer without data is asked for again at once, this many times. */
 export const maxPageRetries = 10;
 
+/** Branches with a run under way, across every view model: one run at a time per branch. */
+const runningBranches = new Set<number>();
+
+/** One run: its cancel reaches the request under way, and its dialogs close with it. */
+class SyncRun {
+  readonly abort = new AbortController();
+  active = true;
+  progressDialog: DialogFuture<void> | null = null;
+  cancelConfirm: DialogFuture<unknown> | null = null;
+}
+
 /** The pro sync page: the branch's status against the back end, its histories, the run and removal. */
 export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   service!: SyncService;
@@ -57,7 +68,9 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   /** The run's total from the count query and the items stored so far. */
   syncTotal = 0;
   syncedCount = 0;
-  private progressDialog: DialogFuture<void> | null = null;
+  private run: SyncRun | null = null;
+  /** True until the page's local product count is known: the page shows a loader, not 0. */
+  countLoading = true;
 
   get cancelSync(): boolean {
     return this._cancelSync;
@@ -78,6 +91,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
 
   override async init(): Promise<void> {
     void this.setWakeLock(true);
+    this.countLoading = true;
     this.loader?.showLoader();
     await this.getBranches();
     this.prepareSelectedBranch();
@@ -86,6 +100,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     await this.prepareProSyncInfo();
     this.prepareSyncStatusCardViewState();
     await this.prepareInsertedData();
+    this.countLoading = false;
     this.notifyListeners();
     await this.loader?.hide();
     await this.canSyncStart();
@@ -136,8 +151,15 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
 
   async prepareInsertedData(): Promise<void> {
     const id = this.selectedBranch?.id;
-    if (id !== undefined && id !== null)
+    if (id === undefined || id === null) return;
+    this.countLoading = true;
+    this.notifyListeners();
+    try {
       this.localProductCount = await this.productCountFromLocalDb(this.sqfLiteDB, id);
+    } finally {
+      this.countLoading = false;
+      this.notifyListeners();
+    }
   }
 
   /** Opened from the sync-available dialog: begin with the start confirmation. */
@@ -188,6 +210,27 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
 
   /** One run: every product changed since the branch's last finished run, page by page. */
   async startSynchronization(branch: BranchDto): Promise<void> {
+    // A second start while a run of the branch goes on (the loader tapped away) would store every
+    // barcode twice and orphan the first run's dialog.
+    const id = branch.id;
+    if (id !== undefined && id !== null) {
+      if (runningBranches.has(id)) return;
+      runningBranches.add(id);
+    }
+    const run = new SyncRun();
+    this.run = run;
+    try {
+      await this.runSynchronization(branch, run);
+    } finally {
+      run.active = false;
+      run.abort.abort();
+      run.cancelConfirm?.close();
+      if (this.run === run) this.run = null;
+      if (id !== undefined && id !== null) runningBranches.delete(id);
+    }
+  }
+
+  private async runSynchronization(branch: BranchDto, run: SyncRun): Promise<void> {
     const db = this.sqfLiteDB;
     this.loader?.showLoader();
     this.startTime = new Date();
@@ -206,49 +249,69 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     this.syncTotal = count.data;
     await this.loader?.hide();
     this.syncedCount = 0;
-    this.progressDialog = showDataSyncDialog(
+    run.progressDialog = showDataSyncDialog(
       this.context,
       () => (this.syncedCount / this.syncTotal) * 100,
       LocalizationConstant.mobileDataSyncDialogCompleted.tr,
-      () => this.cancelRunClick(),
+      () => this.cancelRunClick(run),
       ApplicationTheme.primary,
       LocalizationConstant.mobileDataSyncDialogFetchingData.tr,
     );
 
     const fresh = await this.freshProductTables(db, branchId);
+    // A page is grouped into rows as soon as it arrives, while the page before it may still be stored.
+    const fetchPage = (page: number) =>
+      this.service.getProducts(branchId, since, page, this.syncPageSize, run.abort.signal).then((answer) => {
+        // An answer without an item list, or one the back end marks as failed, cannot be stored.
+        const items = answer.succeeded === false ? undefined : answer.data?.items;
+        return { items, rows: items && items.length > 0 ? this.pageRowsOf(items) : null };
+      });
     let finished = false;
     let page = 1;
     let retries = 0;
-    for (;;) {
-      const answer = await this.service.getProducts(branchId, since, page, this.syncPageSize);
-      if (this.cancelSync) break;
-      // An answer without an item list is treated as one without data: it cannot be stored.
-      const items = answer.data?.items;
-      if (!items) {
-        if (retries < maxPageRetries) {
-          retries++;
-          continue;
+    let pending = fetchPage(page);
+    // Page n+1 is on its way while page n is stored; pages are still stored one by one, in order.
+    let ahead: ReturnType<typeof fetchPage> | null = null;
+    try {
+      for (;;) {
+        const { items, rows } = await pending;
+        if (this.cancelSync) break;
+        if (!items) {
+          if (retries < maxPageRetries) {
+            retries++;
+            pending = fetchPage(page);
+            continue;
+          }
+          this.runToast(LocalizationConstant.mobileFetchPacketError.tr);
+          break;
         }
-        this.runToast(LocalizationConstant.mobileFetchPacketError.tr);
-        break;
+        if (items.length === 0) {
+          finished = true;
+          break;
+        }
+        ahead = fetchPage(page + 1);
+        const stored = await this.storeProductPage(db, branchId, items, fresh, rows);
+        if (stored === 'deleteFailed') {
+          this.runToast(LocalizationConstant.mobileDeleteProductError.tr);
+          break;
+        }
+        if (stored === 'insertFailed') {
+          this.runToast(LocalizationConstant.mobileFetchProductError.tr);
+          break;
+        }
+        this.syncedCount += items.length;
+        if (this.cancelSync) break;
+        retries = 0;
+        page++;
+        pending = ahead;
+        ahead = null;
       }
-      if (items.length === 0) {
-        finished = true;
-        break;
+    } finally {
+      // A page fetched ahead of a stop is dropped, and its call ends before the run does.
+      if (ahead) {
+        run.abort.abort();
+        await ahead;
       }
-      const stored = await this.storeProductPage(db, branchId, items, fresh);
-      if (stored === 'deleteFailed') {
-        this.runToast(LocalizationConstant.mobileDeleteProductError.tr);
-        break;
-      }
-      if (stored === 'insertFailed') {
-        this.runToast(LocalizationConstant.mobileFetchProductError.tr);
-        break;
-      }
-      this.syncedCount += items.length;
-      if (this.cancelSync) break;
-      retries = 0;
-      page++;
     }
 
     this.localProductCount = await this.productCountFromLocalDb(db, branchId);
@@ -256,8 +319,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
       this.cancelSync = false;
       return;
     }
-    this.progressDialog?.close();
-    this.progressDialog = null;
+    run.progressDialog?.close();
     if (this.localProductCount === null)
       return this.runToast(LocalizationConstant.mobileFetchProductCountError.tr);
     if (this.localProductCount === 0) {
@@ -280,19 +342,26 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     );
   }
 
-  /** The progress dialog's finish button: a confirmed cancel closes the dialog and stops the run. */
-  cancelRunClick(): void {
-    void showOkCancelWarningDialog(
+  /**
+   * The progress dialog's finish button: a confirmed cancel closes the dialog and stops the run, also
+   * the request under way. A confirmation left open after its run ended changes nothing (a flag set then
+   * would refuse every later start).
+   */
+  cancelRunClick(run: SyncRun | null = this.run): void {
+    const confirm = showOkCancelWarningDialog(
       this.context,
       (d) => d.close(),
       LocalizationConstant.syncCancelWarningMessage.tr,
       (d) => {
         d.close();
-        this.progressDialog?.close();
+        if (!run?.active) return;
+        run.progressDialog?.close();
         this.cancelSync = true;
+        run.abort.abort();
       },
       { title: LocalizationConstant.mobileWarning.tr },
     );
+    if (run) run.cancelConfirm = confirm;
   }
 
   /** True when the device's last run is strictly after the date. */

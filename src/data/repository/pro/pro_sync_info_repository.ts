@@ -9,28 +9,27 @@ export class ProSyncInfoRepository extends BaseRepository {
         branchId ?? null,
       ]);
       return rows.length > 0 ? new ProSyncInfo().fromJson(rows[0]) : null;
-    } catch {
+    } catch (e) {
+      console.error('ProSyncInfoRepository.getProSyncInfoByBranchId failed', e);
       return null;
     }
   }
 
+  /**
+   * One statement, so nothing can come between a read and a write: the branch's row (the first, as the
+   * reader finds it) keeps its id and takes the new time; a branch without one gets one.
+   */
   async upsertProSyncInfo(info: ProSyncInfo): Promise<boolean> {
     try {
-      const found = await this.getProSyncInfoByBranchId(info.branchId);
-      const date = info.lastSyncDate?.toIso8601String() ?? null;
-      if (found === null) {
-        await this.sqfLiteDB.insert('INSERT INTO pro_sync_info(branch_id, last_sync_date) VALUES(?, ?)', [
-          info.branchId ?? null,
-          date,
-        ]);
-      } else {
-        await this.sqfLiteDB.update('UPDATE pro_sync_info SET last_sync_date = ? WHERE branch_id = ?', [
-          date,
-          info.branchId ?? null,
-        ]);
-      }
+      const branchId = info.branchId ?? null;
+      await this.sqfLiteDB.insert(
+        'INSERT OR REPLACE INTO pro_sync_info(id, branch_id, last_sync_date) ' +
+          'VALUES((SELECT min(id) FROM pro_sync_info WHERE branch_id = ?), ?, ?)',
+        [branchId, branchId, info.lastSyncDate?.toIso8601String() ?? null],
+      );
       return true;
-    } catch {
+    } catch (e) {
+      console.error('ProSyncInfoRepository.upsertProSyncInfo failed', e);
       return false;
     }
   }

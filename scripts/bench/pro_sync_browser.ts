@@ -1,0 +1,130 @@
+// The pro synchronization of the 200,000-barcode branch in Chromium (persistent profile), through the
+// app's sync page, against the bare parts in a page of their own (fetch and parse, bare json_each
+// insert); then the page's first count of that branch after a browser restart.
+// Run: npx tsx scripts/bench/pro_sync_browser.ts [rounds]
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { absolute, figure, median, persistentBrowser, serveBuiltApp } from './support';
+
+const rounds = Number(process.argv[2] ?? 3);
+const root = resolve(import.meta.dirname, '../..');
+const harness = (app: string) =>
+  `${app}tests/e2e/harness/pro_sync.html?tenant=demo&user=demo&password=${encodeURIComponent('Demo.2718!')}&branch=1`;
+
+async function openSyncPage(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('main', { name: 'pro sync' }).waitFor({ timeout: 60_000 });
+  await page.getByLabel('local product count').waitFor({ timeout: 60_000 });
+}
+
+/** The run from the confirmation's OK to its progress dialog gone, in the page's own clock. */
+async function appRun(page: Page): Promise<number> {
+  const count = page.getByLabel('local product count');
+  if ((await count.textContent()) !== '(0 ürün)') {
+    await page.getByRole('button', { name: 'remove synchronized data' }).click();
+    await page.getByRole('dialog').getByRole('button').nth(1).click();
+    await page.getByText('(0 ürün)').waitFor();
+  }
+  await page.getByRole('button', { name: 'start synchronization' }).click();
+  const ok = page.getByRole('dialog').getByRole('button').nth(1);
+  await ok.waitFor();
+  // The time of the click itself, in the page (the driver waits for the dialog to settle first). A
+  // text, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
+  await page.evaluate(
+    `document.addEventListener('click', () => { window.__okAt = performance.now(); }, { capture: true, once: true })`,
+  );
+  await ok.click();
+  const took = (await page.evaluate(`(async () => {
+    const shown = () => document.querySelector('[aria-label="sync progress"]') !== null;
+    const tick = () => new Promise((r) => setTimeout(r, 2));
+    while (!shown()) await tick();
+    while (shown()) await tick();
+    return performance.now() - window.__okAt;
+  })()`)) as number;
+  await page.getByText('(200,000 ürün)').waitFor({ timeout: 60_000 });
+  return took;
+}
+
+async function main(): Promise<void> {
+  const app = await serveBuiltApp(4890 + Math.floor(Math.random() * 100));
+  const dev = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0, strictPort: false },
+  });
+  await dev.listen();
+  let browser = await persistentBrowser();
+  try {
+    const page = await browser.context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    const api = (await (await page.request.get(`${app.url}dev-settings.json`)).json())
+      .backendBaseUrl as string;
+    let authorization = '';
+    page.on('request', (r) => {
+      const a = r.headers()['authorization'];
+      if (a && r.url().startsWith(api)) authorization = a;
+    });
+    await openSyncPage(page, harness(app.url));
+    const bare = await browser.context.newPage();
+    await bare.goto(new URL('scripts/bench/pro_sync_bare.html', dev.resolvedUrls!.local[0]).href);
+    await bare.getByText('ready').waitFor({ timeout: 120_000 });
+
+    const runs: number[] = [];
+    const downloads: number[] = [];
+    const inserts: number[] = [];
+    const ratios: number[] = [];
+    for (let r = 0; r < rounds; r++) {
+      const run = await appRun(page);
+      const b = (await bare.evaluate(
+        `window.bench.run(${JSON.stringify(api)}, ${JSON.stringify(authorization)}, 1, 20000)`,
+      )) as { download: number; insert: number; rows: number };
+      if (b.rows !== 200_000) throw new Error(`the bare download brought ${b.rows} rows`);
+      runs.push(run);
+      downloads.push(b.download);
+      inserts.push(b.insert);
+      ratios.push(run / (b.download + b.insert));
+    }
+    figure(
+      'pro sync of 200,000 barcodes ÷ (bare download and parse + bare insert), Chromium',
+      'ratio',
+      ratios,
+      '<=',
+      0.75,
+    );
+    absolute(
+      `pro sync Chromium: 200,000 rows in ${(median(runs) / 1000).toFixed(2)} s; bare download and parse ` +
+        `${(median(downloads) / 1000).toFixed(2)} s, bare insert ${(median(inserts) / 1000).toFixed(2)} s`,
+    );
+
+    // The first count after a start: the browser closed and opened again on the same profile.
+    const counts: number[] = [];
+    for (let r = 0; r < 3; r++) {
+      await browser.close(true);
+      browser = await persistentBrowser(browser.dir);
+      const p = await browser.context.newPage();
+      await p.goto(harness(app.url));
+      const ms = (await p.evaluate(`(async () => {
+        const tick = () => new Promise((res) => setTimeout(res, 2));
+        const shown = () =>
+          document.querySelector('[aria-label="local product count"]')?.textContent === '(200,000 ürün)';
+        while (!shown()) await tick();
+        const end = performance.now();
+        const histories = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/SyncHistories/Query'));
+        return end - histories[histories.length - 1].responseEnd;
+      })()`)) as number;
+      counts.push(ms / 1000);
+    }
+    figure('first count of a 200,000-barcode branch after a start, Chromium', 's', counts, '<=', 0.3);
+  } finally {
+    await browser.close();
+    await dev.close();
+    app.stop();
+  }
+}
+
+await main();
+process.exit(0);

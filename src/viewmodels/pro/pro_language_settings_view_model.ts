@@ -1,0 +1,74 @@
+import { appRedraw } from '../../base/app_redraw';
+import { appNavigator } from '../../base/navigator';
+import { BaseViewModel } from '../../base/base_view_model';
+import { LocalizationService } from '../../data/service/localization_service';
+import { Culture } from '../../models/culture/culture';
+import { setFormattingLocale } from '../../utils/date_utils';
+import { Localization } from '../../utils/localization/localization';
+import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
+import { PrefKeys } from '../../utils/pref_keys';
+import { successSnackbar } from '../../utils/snackbars';
+
+/** The pro language page: the back end's cultures, the choice, and the texts applied everywhere. */
+export class ProLanguageSettingsViewModel extends BaseViewModel {
+  /** Handed over by the page after its first frame. */
+  localizationService?: LocalizationService;
+  cultures: Culture[] = [];
+  selectedCulture: Culture | null = null;
+  private applying = false;
+
+  private get service(): LocalizationService {
+    return this.localizationService ?? LocalizationService.instance;
+  }
+
+  override async init(): Promise<void> {
+    this.loader.showPageLoader();
+    await this.fetchCultures();
+    await this.loader.hide();
+    this.notifyListeners();
+  }
+
+  async fetchCultures(): Promise<void> {
+    const response = await this.service.cultures();
+    if (response.data) this.cultures = response.data;
+    const stored = this.pref.getObject(PrefKeys.proSelectedCulture, new Culture());
+    const match = stored ? this.cultures.find((c) => c.name === stored.name) : undefined;
+    if (match) this.selectedCulture = match;
+  }
+
+  isSelected(culture: Culture): boolean {
+    return this.selectedCulture !== null && culture.name === this.selectedCulture.name;
+  }
+
+  cultureOnChanged(culture: Culture): void {
+    this.selectedCulture = culture;
+    this.notifyListeners();
+  }
+
+  async applyLanguage(): Promise<void> {
+    const culture = this.selectedCulture;
+    // No row ticked (the stored culture is not in the list): nothing to apply.
+    if (!culture || this.applying) return;
+    this.applying = true;
+    this.loader.showPageLoader();
+    try {
+      const response = await this.service.resourcesByCulture(culture.name);
+      const resources = response.data?.resources;
+      if (resources) {
+        Localization.setTranslations(resources);
+        await this.pref.setObject(PrefKeys.proSelectedCulture, culture);
+        setFormattingLocale(culture.name.split('-')[0]);
+        await appRedraw.redraw();
+        successSnackbar(L.mobileProcessSuccessMessage.tr);
+        appNavigator.pop();
+      }
+    } finally {
+      this.applying = false;
+      await this.loader.hide();
+    }
+  }
+
+  override onDispose(): void {
+    this.selectedCulture = null;
+  }
+}
