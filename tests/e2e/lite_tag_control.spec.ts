@@ -74,6 +74,9 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   await expect(page_.getByLabel('Tag 1 verdict')).toHaveText('Right price');
   await expect(page_.getByLabel('Tag 2 verdict')).toHaveText('Wrong price');
   await expect(page_.getByLabel('Tag 4 verdict')).toHaveText('Not found');
+  // Each read's product detail comes from the store's product-detail API, as the store answers it.
+  await expect(page_.getByLabel('Tag 3 product detail')).toHaveText('Ad: Süt 1 L');
+  await expect(page_.getByLabel('Tag 2 product detail')).toHaveText('Ürün pasif.');
   await page_.getByRole('button', { name: 'Section done' }).click();
   await expect(page_).toBeHidden();
 
