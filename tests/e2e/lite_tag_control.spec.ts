@@ -28,7 +28,7 @@ async function relay(page: Page): Promise<string> {
 }
 
 async function mails(page: Page): Promise<ParsedMail[]> {
-  const list = (await (await page.request.get(`${await relay(page)}/test/messages`)).json()) as {
+  const list = (await (await page.request.get(`${await relay(page)}/mail-control/messages`)).json()) as {
     raw: string;
   }[];
   return Promise.all(list.map((m) => simpleParser(Buffer.from(m.raw, 'base64'))));
@@ -60,7 +60,7 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   page,
 }) => {
   await page.goto('/dev.html');
-  await page.request.delete(`${await relay(page)}/test/messages`);
+  await page.request.delete(`${await relay(page)}/mail-control/messages`);
   await expect(home(page)).toBeVisible({ timeout: 45_000 });
   await tapThroughTour(page, liteTours.home);
   await hooks(page, `(h) => h.seedLitePriceList(${connection.id}, ${JSON.stringify(priceList)})`);
