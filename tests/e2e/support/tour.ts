@@ -11,8 +11,6 @@ export async function tapThroughTour(page: Page, titles: string[]): Promise<void
   const box = tourBox(page);
   for (const title of titles) {
     await expect(box.locator('.driver-popover-title')).toHaveText(title);
-    // A tap while the box still moves to its step is taken by the move.
-    await page.waitForTimeout(400);
     await page.mouse.click(195, 300);
   }
   await expect(box).toHaveCount(0);
