@@ -40,6 +40,8 @@ import { ProSettingsViewModel } from './viewmodels/pro/pro_settings_view_model';
 import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
 import { PortsViewModel } from './viewmodels/lite/ports_view_model';
 import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
+import { DataSynchronizationViewModel } from './viewmodels/lite/data_synchronization_view_model';
+import { ChangedProductsPageViewModel } from './viewmodels/lite/changed_products_page_view_model';
 
 import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
 import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
@@ -117,6 +119,9 @@ export function setupLocator(): void {
   locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
   locator.registerFactory(PortsViewModel, () => new PortsViewModel());
   locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
+  // Lite synchronization.
+  locator.registerFactory(DataSynchronizationViewModel, () => new DataSynchronizationViewModel());
+  locator.registerFactory(ChangedProductsPageViewModel, () => new ChangedProductsPageViewModel());
   locator.registerFactory(DefinedTagsListViewModel, () => new DefinedTagsListViewModel());
   locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel());
   locator.registerFactory(TakePhotoPageViewModel, () => new TakePhotoPageViewModel());

@@ -56,10 +56,28 @@ export class ShareStandIn implements ShareSheet, FileOpener {
       sheet.setAttribute('role', 'dialog');
       sheet.setAttribute('aria-label', 'share sheet');
       const list = el('ul', 'margin:0;padding-left:20px');
-      for (const f of files) list.append(el('li', '', f.name));
+      const downloads = el('div', 'display:flex;flex-wrap:wrap;gap:8px');
+      const urls: string[] = [];
+      for (const f of files) {
+        list.append(el('li', '', f.name));
+        // Each file can be saved from the sheet, as a phone's sheet offers "save to files".
+        const link = el('a', 'color:#1565c0', 'Download');
+        void locator
+          .get(filesToken)
+          .readBytes(f.path)
+          .then((bytes) => {
+            const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+            urls.push(url);
+            link.href = url;
+          });
+        link.download = f.name;
+        link.setAttribute('aria-label', `download ${f.name}`);
+        downloads.append(link);
+      }
       const row = el('div', 'display:flex;gap:12px;justify-content:flex-end');
       const close = (status: ShareResultStatus) => {
         sheet.remove();
+        urls.forEach((u) => URL.revokeObjectURL(u));
         resolve(status);
       };
       const share = el('button', buttonStyle, 'Share');
@@ -67,7 +85,7 @@ export class ShareStandIn implements ShareSheet, FileOpener {
       const cancel = el('button', buttonStyle, 'Cancel');
       cancel.onclick = () => close('dismissed');
       row.append(cancel, share);
-      sheet.append(el('strong', '', 'Share'), list, row);
+      sheet.append(el('strong', '', 'Share'), list, downloads, row);
       document.body.append(sheet);
     });
   }

@@ -7,6 +7,8 @@ import { localNetworkToken } from '../../src/platform/local_network';
 import { LocalNetworkStandIn } from './local_network_stand_in';
 import { fileOpenerToken, shareSheetToken } from '../../src/platform/share_sheet';
 import { ShareStandIn } from './share_stand_in';
+import { filePickerToken } from '../../src/platform/file_picker';
+import { FilePickerStandIn } from './file_picker_stand_in';
 
 /** The host's connectivity and store, which a browser does not have; tests steer them through here. */
 export const hostUtilitySeams = {
@@ -14,6 +16,7 @@ export const hostUtilitySeams = {
   appStore: new AppStoreStandIn(),
   localNetwork: new LocalNetworkStandIn(),
   share: new ShareStandIn(),
+  filePicker: new FilePickerStandIn(),
 };
 
 export function installHostUtilitySeams(): void {
@@ -22,4 +25,5 @@ export function installHostUtilitySeams(): void {
   locator.registerSingleton(localNetworkToken, hostUtilitySeams.localNetwork);
   locator.registerSingleton(shareSheetToken, hostUtilitySeams.share);
   locator.registerSingleton(fileOpenerToken, hostUtilitySeams.share);
+  locator.registerSingleton(filePickerToken, hostUtilitySeams.filePicker);
 }

@@ -27,9 +27,9 @@ export function seedName(n: number): string {
   return n % 50 === 7 ? `Çay "Rize" 1'li ${n}` : `Ürün ${n}`;
 }
 
-/** Price of the n-th seeded product: two decimals, never zero. */
+/** Price of the n-th seeded product: two decimals (the double nearest to them), never zero. */
 export function seedPrice(n: number): number {
-  return ((n * 37) % 5000) / 100 + 1;
+  return (((n * 37) % 5000) + 100) / 100;
 }
 
 export const defaultChangedAt = new Date(2025, 0, 1, 8, 0, 0).getTime();

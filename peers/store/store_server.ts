@@ -158,8 +158,12 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
         body: { succeeded: false, messages: [{ type: 'error', content: 'Geçersiz parametre' }] },
       };
     }
-    const data = state.database.products(since, (page - 1) * size, size).map(({ changedAt: _c, ...p }) => p);
-    return { body: { data, totalCount: state.database.count(since), succeeded: true, messages: [] } };
+    // The page's text is SQLite's own, as a store server would stream it: no object per product here.
+    const data = state.database.productsJson(since, (page - 1) * size, size);
+    return {
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: `{"data":${data},"totalCount":${state.database.count(since)},"succeeded":true,"messages":[]}`,
+    };
   });
 
   server.on('POST', `${storeDatabasePath}/:method`, (req) => ({

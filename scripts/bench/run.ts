@@ -4,7 +4,15 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 const rounds = process.argv[2];
-const benches = ['sqlite_bulk.ts', 'pro_sync.ts', 'pro_sync_browser.ts', 'startup.ts'];
+const benches = [
+  'sqlite_bulk.ts',
+  'pro_sync.ts',
+  'pro_sync_browser.ts',
+  'startup.ts',
+  'local_search.ts',
+  'lite_sync.ts',
+  'workbook_import.ts',
+];
 
 function run(file: string): Promise<string[]> {
   return new Promise((resolve, reject) => {
@@ -28,6 +36,8 @@ for (const file of benches) {
     for (const line of await run(file)) {
       if (line.startsWith('FIGURE ')) figures.push(line.slice(7));
       else if (line.startsWith('ABSOLUTE ')) absolutes.push(line.slice(9));
+      // Benchmarks that print their own table keep it, under their name.
+      else if (line.trim()) absolutes.push(`${file}: ${line}`);
     }
   } catch (e) {
     figures.push(`${file}: failed (${e instanceof Error ? e.message : String(e)})`);

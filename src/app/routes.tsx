@@ -48,6 +48,8 @@ export function buildRoutes(): Record<string, PageBuilder> {
     [RouteNames.labelControlPage]: lazyPage(() => import('../pages/lite/label_control_page'), 'LabelControlPage'),
     [RouteNames.dbSettingPage]: lazyPage(() => import('../pages/lite/ports'), 'Ports'),
     [RouteNames.portDetail]: lazyPage(() => import('../pages/lite/port_detail'), 'PortDetail'),
+    [RouteNames.dataSynchronizationPage]: lazyPage(() => import('../pages/lite/data_synchronization_page'), 'DataSynchronizationPage'),
+    [RouteNames.changedProductsPage]: lazyPage(() => import('../pages/lite/changed_products_page'), 'ChangedProductsPage'),
     [RouteNames.definedTagsListPage]: lazyPage(() => import('../pages/lite/defined_tags_list_page'), 'DefinedTagsListPage'),
     [RouteNames.defineNewTagPage]: lazyPage(() => import('../pages/lite/define_new_tag_page'), 'DefineNewTagPage'),
     [RouteNames.takePhotoPage]: lazyPage(() => import('../pages/lite/take_photo_page'), 'TakePhotoPage'),

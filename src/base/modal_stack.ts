@@ -7,6 +7,8 @@ export interface ModalOptions<T> {
   kind?: ModalKind;
   /** Whether a tap on the barrier or the back key closes the entry (with no value). */
   dismissible?: boolean;
+  /** The back key closes the entry even when the barrier does not (a progress dialog whose run goes on). */
+  closesOnBack?: boolean;
   /** CSS colour of the barrier behind the entry. */
   barrierColor?: string;
   /** Accessible label of the entry (dialog role name). */
@@ -29,6 +31,7 @@ export interface ModalEntry {
   id: number;
   kind: ModalKind;
   dismissible: boolean;
+  closesOnBack?: boolean;
   barrierColor: string;
   label?: string;
   owner?: object;
@@ -96,6 +99,7 @@ export class ModalStack extends ChangeNotifier {
         id,
         kind,
         dismissible: options.dismissible ?? true,
+        closesOnBack: options.closesOnBack,
         barrierColor: options.barrierColor ?? defaultBarrier[kind],
         label: options.label,
         owner,
@@ -117,6 +121,16 @@ export class ModalStack extends ChangeNotifier {
     if (!top) return false;
     if (top.dismissible) top.handle.close(undefined);
     return true;
+  }
+
+  /** The system back key: like the barrier, and also for entries that only the back key closes. */
+  backTop(): boolean {
+    const top = this.top;
+    if (top?.closesOnBack) {
+      top.handle.close(undefined);
+      return true;
+    }
+    return this.dismissTop();
   }
 
   /** The pages have left the stack: their entries close (with no value), newest first. */

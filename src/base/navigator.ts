@@ -125,7 +125,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** The system back key: the top modal entry first, then a guarded pop. */
   async handleBack(): Promise<boolean> {
-    if (modalStack.dismissTop()) return true;
+    if (modalStack.backTop()) return true;
     return this.maybePop();
   }
 

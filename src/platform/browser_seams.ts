@@ -30,6 +30,8 @@ import { fileOpenerToken, shareSheetToken } from './share_sheet';
 import { WebFileOpener, WebShareSheet } from './share_sheet_web';
 import { filePickerToken } from './file_picker';
 import { WebFilePicker } from './file_picker_web';
+import { workbookWorkersToken } from '../utils/excel/workbook_worker_protocol';
+import { WebWorkbookWorkers } from '../utils/excel/workbook_workers_web';
 import { tourOverlayToken } from './tour_overlay';
 import { DriverTourOverlayFactory } from './tour_overlay_driver';
 import { urlLauncherToken } from './url_launcher';
@@ -61,6 +63,7 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(shareSheetToken, () => new WebShareSheet());
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
+  registerIfAbsent(workbookWorkersToken, () => new WebWorkbookWorkers());
   registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
   registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
 }

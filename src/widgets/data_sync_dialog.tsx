@@ -109,11 +109,13 @@ export function showDataSyncDialog(
   finishCallback: () => void,
   color: string,
   title: string,
+  { closesOnBack = false }: { closesOnBack?: boolean } = {},
 ): DialogFuture<void> {
   return openDialog<void>(
     {
       kind: 'dataSync',
       dismissible: false,
+      closesOnBack,
       title,
       content: text,
       buttons: [{ text: localized('data.sync.dialog.finish'), onPressed: () => finishCallback() }],

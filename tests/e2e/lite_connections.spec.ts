@@ -43,7 +43,9 @@ const row = (page: Page, name: string) => page.getByRole('button', { name: `conn
 /** Taps a row to open its action pane, then one of its actions. */
 async function rowAction(page: Page, name: string, action: string): Promise<void> {
   await row(page, name).click();
-  const button = page.getByRole('button', { name: action, exact: true });
+  // Every row keeps its action pane in the page: take the one of this row.
+  const pane = page.locator('ion-item-sliding').filter({ has: row(page, name) });
+  const button = pane.getByRole('button', { name: action, exact: true });
   await expect(button).toBeVisible();
   await button.click();
 }

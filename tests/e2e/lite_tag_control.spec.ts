@@ -149,7 +149,7 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
 test.describe('the lite home page in Turkish', () => {
   test.use({ locale: 'tr-TR' });
 
-  test('shows its buttons labelled and sized; a page not built yet shows the navigator screen', async ({
+  test('shows its buttons labelled and sized; the synchronization button opens its page', async ({
     page,
   }) => {
     await page.goto('/dev.html');
@@ -164,10 +164,9 @@ test.describe('the lite home page in Turkish', () => {
       expect((await button.boundingBox())!.height).toBeGreaterThan(30);
     }
     await expect(home(page).getByLabel('Okunan etiket')).toContainText('0');
-    // The data synchronization page comes with its own issue: its route shows the navigator's screen.
+    // The synchronization button opens the data synchronization page, in Turkish too.
     await home(page).getByRole('button', { name: 'Senkronizasyon' }).click();
-    await expect(
-      page.getByRole('alert').filter({ hasText: 'no page for /data-synchronization-page' }),
-    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Veri senkronizasyonu/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'start synchronization' })).toBeVisible();
   });
 });

@@ -31,6 +31,8 @@ import { Lang } from '../../utils/localization/lang';
 import { PrefKeys } from '../../utils/pref_keys';
 import { overrideSettings, resetSettings } from '../../utils/settings';
 import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
+import { workbookWorkersToken } from '../../utils/excel/workbook_worker_protocol';
+import { NodeWorkbookWorkers } from '../../utils/test_support/workbook_workers_node';
 
 export interface StoreWorld {
   storage: TestStorage;
@@ -66,6 +68,7 @@ export async function startStoreWorld(): Promise<StoreWorld> {
   locator.registerSingleton(localNetworkToken, network);
   locator.registerSingleton(shareSheetToken, share);
   locator.registerSingleton(fileOpenerToken, share);
+  locator.registerSingleton(workbookWorkersToken, new NodeWorkbookWorkers());
   const { server: store, state } = await startStore(0, seedStoreState());
   overrideSettings({ storeBaseUrl: store.url });
   const dbHost = new DbConnectHost();

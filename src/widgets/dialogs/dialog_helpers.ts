@@ -34,6 +34,7 @@ export type DialogFuture<T> = Promise<T | null> & {
 export interface OpenDialogOptions {
   kind: DialogKind;
   dismissible?: boolean;
+  closesOnBack?: boolean;
   label?: string;
   title?: string;
   content?: string;
@@ -54,6 +55,7 @@ export function openDialog<T = unknown>(
   const handle = modalStack.open<T>({
     kind: 'dialog',
     dismissible,
+    closesOnBack: options.closesOnBack,
     barrierColor: options.barrierColor,
     label: options.label ?? options.title,
     owner: options.context instanceof PageContext ? options.context.route : undefined,

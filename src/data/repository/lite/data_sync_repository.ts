@@ -13,9 +13,81 @@ import type {
   DBConnectionParameters,
   ProductListParameters,
 } from '../../../models/db_connection/db_connection_parameters';
+import axios, { isAxiosError } from 'axios';
+import { locator } from '../../../base/locator_instance';
+import type { PageContext } from '../../../base/page_context';
+import type { Branch } from '../../../models/branch/branch';
+import {
+  DBConnectStatus,
+  NetworkSyncResponse,
+  SyncInfo,
+  type NetworkSetting,
+  type SyncStatusType,
+} from '../../../models/data_sync/data_sync_models';
+import type { Product } from '../../../models/product/product';
+import { localNetworkToken } from '../../../platform/local_network';
+import type { SqlValue } from '../../../platform/sql_driver';
+import { toDbDateTime } from '../../../utils/date_utils';
+import { localized } from '../../../utils/localization/localized';
+import { basicAuthorization } from '../../../utils/network/api_connection_control';
+import { socketFailureCodes } from '../../../utils/network/transport_failures';
+import { Params } from '../../../utils/params';
+import { PrefKeys } from '../../../utils/pref_keys';
+import { dangerToast } from '../../../utils/toast_helpers';
+import { isConnectionId } from '../../../models/branch/branch';
+import { LocalizationKeyRepository } from './localization_key_repository';
+import { productTables } from './ports_repository';
+
+/** Answers the last-sync text of the run (the synchronization page's view model). */
+export interface LastSyncDateProvider {
+  getLastSyncDate(): string;
+}
+
+export const changingProductsPageSize = 500;
+export const excelPageLimit = 1000;
+const tcpProbeTimeoutMs = 5000;
+
+/** The check's flags in the order they are set; a failed step clears itself and every later one. */
+const checkFlags = [
+  PrefKeys.wifiConnection,
+  PrefKeys.ipPingSuccess,
+  PrefKeys.connectionSuccess,
+  PrefKeys.dataSchemaCorrect,
+  PrefKeys.serverHasData,
+  PrefKeys.storeHasData,
+] as const;
+
+function warn(what: string, e: unknown): void {
+  console.warn(`${what} failed`, e instanceof Error ? e.message : e);
+}
+
+/** The platform's default date-time text: date, a blank, time with milliseconds. */
+export function defaultDateTimeText(d: Date): string {
+  return `${toDbDateTime(d)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** A product's price table digit: the last character of its trimmed barcode, when that is a digit. */
+export function shardOf(product: Product): number | null {
+  const barcode = product.barcode;
+  if (barcode === null || barcode === undefined) return null;
+  const trimmed = barcode.trim();
+  if (trimmed === '') return null;
+  const last = trimmed.charCodeAt(trimmed.length - 1) - 48;
+  return last >= 0 && last <= 9 ? last : null;
+}
+
+const quotes = /['"]/g;
+
+function productRow(p: Product): SqlValue[] {
+  return [p.barcode ?? null, (p.productName ?? '').replace(quotes, ' '), p.price ?? -1];
+}
 
 /** The lite synchronization's data access. Every operation answers a failure value, never throws. */
 export class DataSyncRepository extends BaseRepository {
+  readonly localizationKeyRepository = new LocalizationKeyRepository();
+  /** Products per web-API page. */
+  networkPageSize = Params.networkDataFetchingGroupLimit;
+
   private get channel(): DBConnectChannel {
     return DBConnectChannel.instance;
   }
@@ -48,5 +120,323 @@ export class DataSyncRepository extends BaseRepository {
   productList(parameters: ProductListParameters): Promise<ProductListResponse> {
     const r = new ProductListResponse();
     return this.channel.storeDatabaseCall('productList', parameters, (j) => r.fromJson(j), r);
+  }
+
+  /**
+   * The store-database check: Wi-Fi, the address, the connection test, the schema, the server's and the
+   * store's data. Each step's flag goes to the preferences; a failed step clears its own flag and every
+   * later one. Answers the first five flags as stored.
+   */
+  async dBConnectionControl(parameters: DBConnectionParameters): Promise<DBConnectStatus> {
+    const set = async (from: number, value: boolean, to: number = checkFlags.length) => {
+      for (let i = from; i < to; i++) await this.pref.setBool(checkFlags[i], i === from ? value : false);
+    };
+    const network = locator.get(localNetworkToken);
+    const wifi = await network.isWifi().catch(() => false);
+    await set(0, wifi, wifi ? 1 : undefined);
+    if (this.pref.getBool(PrefKeys.wifiConnection) === true) {
+      const port = /^\d+$/.test((parameters.port ?? '').trim()) ? Number(parameters.port) : NaN;
+      const reachable =
+        Number.isSafeInteger(port) &&
+        (await network.canConnect((parameters.ip ?? '').trim(), port, tcpProbeTimeoutMs).catch(() => false));
+      await set(1, reachable, reachable ? 2 : undefined);
+    }
+    if (this.pref.getBool(PrefKeys.ipPingSuccess) === true) {
+      const test = await this.connectionTest(parameters);
+      const ok = test.success === true && test.data === true;
+      await set(2, ok, ok ? 3 : undefined);
+    }
+    if (this.pref.getBool(PrefKeys.connectionSuccess) === true) {
+      const schema = await this.tableSchema(parameters);
+      if (schema.success === true && schema.data?.length === 6) await set(3, true, 4);
+      else if (schema.success === true) await set(3, false);
+      else await set(3, false, 5);
+    }
+    if (this.pref.getBool(PrefKeys.dataSchemaCorrect) === true) {
+      const server = await this.serverHasData(parameters);
+      if (server.success === true) await set(4, server.data ?? false, 5);
+      else await set(4, false);
+    }
+    if (this.pref.getBool(PrefKeys.serverHasData) === true) {
+      const store = await this.storeHasData(parameters);
+      await set(5, store.success === true ? (store.data ?? false) : false);
+    }
+    const flag = (i: number) => this.pref.getBool(checkFlags[i]) === true;
+    return new DBConnectStatus(flag(0), flag(1), flag(2), flag(3), flag(4));
+  }
+
+  /**
+   * One page of the store web API on a client of its own (Basic authorization, no time-out). Failures
+   * are shown as danger toasts and answer null.
+   */
+  async getNetworkProducts(
+    context: PageContext | null | undefined,
+    provider: LastSyncDateProvider,
+    setting: NetworkSetting,
+    branch: Branch | null | undefined,
+    page: number,
+  ): Promise<NetworkSyncResponse | null> {
+    if (!branch) return null;
+    const failed = () => localized('data.sync.page.failed.message');
+    try {
+      if (!setting.url) {
+        dangerToast(context, failed());
+        return null;
+      }
+      const client = axios.create({
+        headers: { authorization: basicAuthorization(setting.username, setting.password) },
+        // One JSON.parse of the body, by the reader below; no transform of the client's own.
+        responseType: 'text',
+        transformResponse: (data: unknown) => data,
+      });
+      const res = await client.get<string>(setting.url, {
+        params: {
+          branchNumber: branch.branch_code ?? '',
+          page,
+          pageSize: this.networkPageSize,
+          lastSyncDate: provider.getLastSyncDate(),
+        },
+      });
+      let response: NetworkSyncResponse;
+      try {
+        response = new NetworkSyncResponse().fromJson(JSON.parse(res.data));
+      } catch {
+        dangerToast(context, failed());
+        return null;
+      }
+      if (response.succeeded === true) return response;
+      dangerToast(context, response.messages?.[0]?.content || failed());
+      return null;
+    } catch (e) {
+      if (isAxiosError(e)) {
+        const socket = !e.response && (socketFailureCodes.has(e.code ?? '') || e.code === 'ERR_NETWORK');
+        dangerToast(
+          context,
+          socket ? localized('no.internet.page.no.internet.connection') : e.message || String(e),
+        );
+      } else {
+        dangerToast(context, failed());
+      }
+      return null;
+    }
+  }
+
+  /**
+   * Writes a batch into the connection's price tables, per table the delete of the batch's barcodes and
+   * the insert of its rows. The whole batch is one transaction: the detector never sees half of it, and
+   * a failure (false) leaves the tables as the earlier batches left them.
+   */
+  async insertProductToDb(
+    products: readonly Product[],
+    branch: Branch | null | undefined,
+    { isThereAnyproductChange = false }: { isThereAnyproductChange?: boolean } = {},
+  ): Promise<boolean> {
+    if (!branch || !isConnectionId(branch.id)) return false;
+    const tables = productTables(branch.id);
+    const groups: Product[][] = Array.from({ length: 10 }, () => []);
+    for (const p of products) {
+      const d = shardOf(p);
+      if (d !== null) groups[d].push(p);
+    }
+    try {
+      await this.sqfLiteDB.transaction(async (tx) => {
+        for (let d = 0; d < 10; d++) {
+          const group = groups[d];
+          if (group.length === 0) continue;
+          // An empty table has nothing to replace (a first synchronization): no delete to run.
+          const [{ used }] = await tx.select(`select exists(select 1 from "${tables[d]}") as used`);
+          if (used) {
+            // One bound JSON array of the barcodes: no statement grows with the batch.
+            await tx.delete(`delete from "${tables[d]}" where barcode in (select value from json_each(?))`, [
+              JSON.stringify(group.map((p) => p.barcode)),
+            ]);
+          }
+          await tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], group.map(productRow));
+        }
+      });
+    } catch (e) {
+      warn('insertProductToDb', e);
+      return false;
+    }
+    if (products.length > 0 && isThereAnyproductChange) await this.insertChangingProducts(products);
+    return true;
+  }
+
+  /**
+   * Replaces every price table of the connection by the products of an import, all in one transaction:
+   * the tables hold the old prices or the new ones, never a mix.
+   */
+  async replaceAllProducts(
+    products: readonly Product[],
+    branch: Branch | null | undefined,
+  ): Promise<boolean> {
+    if (!branch || !isConnectionId(branch.id)) return false;
+    const tables = productTables(branch.id);
+    const groups: Product[][] = Array.from({ length: 10 }, () => []);
+    for (const p of products) {
+      const d = shardOf(p);
+      if (d !== null) groups[d].push(p);
+    }
+    try {
+      await this.sqfLiteDB.transaction(async (tx) => {
+        for (let d = 0; d < 10; d++) {
+          await tx.delete(`delete from "${tables[d]}"`);
+          if (groups[d].length > 0) {
+            await tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], groups[d].map(productRow));
+          }
+        }
+      });
+      return true;
+    } catch (e) {
+      warn('replaceAllProducts', e);
+      return false;
+    }
+  }
+
+  async insertChangingProducts(products: readonly Product[]): Promise<void> {
+    try {
+      await this.sqfLiteDB.bulkInsert(
+        'changing_products',
+        ['barcode', 'productName', 'price'],
+        products.map(productRow),
+      );
+    } catch (e) {
+      warn('insertChangingProducts', e);
+    }
+  }
+
+  async changingNumberOfProducts(): Promise<number> {
+    try {
+      return Number((await this.sqfLiteDB.select('select count(*) as n from changing_products'))[0].n);
+    } catch (e) {
+      warn('changingNumberOfProducts', e);
+      return 0;
+    }
+  }
+
+  async changingProducts(page: number): Promise<Product[]> {
+    try {
+      return (await this.sqfLiteDB.select(
+        'select id, barcode, productName, price from changing_products order by id limit ? offset ?',
+        [changingProductsPageSize, changingProductsPageSize * (page - 1)],
+      )) as Product[];
+    } catch (e) {
+      warn('changingProducts', e);
+      return [];
+    }
+  }
+
+  async deleteAllChangingProducts(): Promise<void> {
+    try {
+      await this.sqfLiteDB.delete('delete from changing_products');
+    } catch (e) {
+      warn('deleteAllChangingProducts', e);
+    }
+  }
+
+  async registeredProductCount(branch: Branch | null | undefined): Promise<number> {
+    if (!branch || !isConnectionId(branch.id)) return 0;
+    try {
+      const sum = productTables(branch.id)
+        .map((t) => `select count(*) as n from "${t}"`)
+        .join(' union all ');
+      return Number((await this.sqfLiteDB.select(`select sum(n) as total from (${sum})`))[0].total ?? 0);
+    } catch (e) {
+      warn('registeredProductCount', e);
+      return 0;
+    }
+  }
+
+  async deleteAllProduct(branch: Branch | null | undefined): Promise<number> {
+    if (!branch || !isConnectionId(branch.id)) return -1;
+    try {
+      let total = 0;
+      for (const t of productTables(branch.id)) total += await this.sqfLiteDB.delete(`delete from "${t}"`);
+      return total;
+    } catch (e) {
+      warn('deleteAllProduct', e);
+      return -1;
+    }
+  }
+
+  async resetLastSyncDate(branch: Branch | null | undefined): Promise<boolean> {
+    if (!branch || branch.id === undefined) return false;
+    try {
+      await this.sqfLiteDB.update('update branches set last_sync_date = ?, sync_status = ? where id = ?', [
+        null,
+        1,
+        branch.id,
+      ]);
+      return true;
+    } catch (e) {
+      warn('resetLastSyncDate', e);
+      return false;
+    }
+  }
+
+  async getProductsForExcelFile(branch: Branch | null | undefined, page: number): Promise<Product[]> {
+    if (!branch || (await this.registeredProductCount(branch)) === 0) return [];
+    return this.getProductsWithPagination(branch, excelPageLimit, page);
+  }
+
+  async getProductsWithPagination(branch: Branch, limit: number, page: number): Promise<Product[]> {
+    if (!isConnectionId(branch.id)) return [];
+    try {
+      const out: Product[] = [];
+      for (const t of productTables(branch.id)) {
+        const rows = await this.sqfLiteDB.select(
+          `select id, barcode, productName, price from "${t}" limit ? offset ?`,
+          [limit, limit * (page - 1)],
+        );
+        out.push(...(rows as Product[]));
+      }
+      return out;
+    } catch (e) {
+      warn('getProductsWithPagination', e);
+      return [];
+    }
+  }
+
+  async insertDataToSyncInfoTable(
+    count: number,
+    branch: Branch | null | undefined,
+    time: Date,
+    key: string,
+    parameters: readonly string[] | null | undefined,
+    type: SyncStatusType,
+  ): Promise<boolean> {
+    try {
+      const stored = await this.localizationKeyRepository.insertUpdateLocalizationKey(key, parameters ?? []);
+      if (!stored?.id) return false;
+      await this.sqfLiteDB.insert(
+        'insert into sync_info (branch_id, sync_date, product_count, sync_status_type, sync_message_localization_key_id) values (?, ?, ?, ?, ?)',
+        [branch?.id ?? null, defaultDateTimeText(time), count, type, stored.id],
+      );
+      return true;
+    } catch (e) {
+      warn('insertDataToSyncInfoTable', e);
+      return false;
+    }
+  }
+
+  async selectSyncInfoList(): Promise<SyncInfo[]> {
+    try {
+      const rows = await this.sqfLiteDB.select(
+        `select s.id, s.branch_id, s.sync_date, s.product_count, s.sync_status_type,
+                s.sync_message_localization_key_id, b.branch_name
+           from sync_info s join branches b on b.id = s.branch_id
+          where b.branch_name is not null and b.branch_name != ''
+          order by s.sync_date desc`,
+      );
+      const keys = (await this.localizationKeyRepository.listOfLocalizationKey()) ?? [];
+      return rows.map((r) => {
+        const info = new SyncInfo().fromJson(r);
+        info.syncMessage = keys.find((k) => k.id === info.sync_message_localization_key_id);
+        return info;
+      });
+    } catch (e) {
+      warn('selectSyncInfoList', e);
+      return [];
+    }
   }
 }

@@ -225,6 +225,25 @@ export class PortsRepository extends BaseRepository {
     }
   }
 
+  /**
+   * Makes sure all ten price tables exist: the missing ones are created, in one transaction, and the
+   * existing ones keep their rows. False for an id that is not a connection id or on a failure.
+   */
+  async createMissingProductTables(id: number | null | undefined): Promise<boolean> {
+    if (!isConnectionId(id)) return false;
+    try {
+      await this.sqfLiteDB.transaction(async (tx) => {
+        for (const table of productTables(id)) {
+          await tx.execute(createProducts(table).replace('CREATE TABLE ', 'CREATE TABLE IF NOT EXISTS '));
+        }
+      });
+      return true;
+    } catch (e) {
+      console.warn('createMissingProductTables failed', errorText(e));
+      return false;
+    }
+  }
+
   /** Drops the connection's price tables in one transaction; missing ones are skipped. */
   async dropProductTables(id: number | null | undefined): Promise<void> {
     if (!isConnectionId(id)) return;

@@ -1,0 +1,100 @@
+// Browser half of the workbook import benchmark: the app's import (module worker, sqlite-wasm) against
+// exceljs reading the same file on the page plus the bare sqlite-wasm worker inserting its rows.
+import ExcelJS from 'exceljs';
+import { FilePickerStandIn } from '../../host/seams/file_picker_stand_in';
+import { LoaderManager } from '../../src/base/loader_manager';
+import { locator } from '../../src/base/locator_instance';
+import { DataSyncRepository } from '../../src/data/repository/lite/data_sync_repository';
+import { PortsRepository } from '../../src/data/repository/lite/ports_repository';
+import { BranchType } from '../../src/enums/branch_type';
+import { setupLocator } from '../../src/locator';
+import { Branch } from '../../src/models/branch/branch';
+import { filePickerToken } from '../../src/platform/file_picker';
+import { MemoryFiles } from '../../src/platform/files_memory';
+import { filesToken } from '../../src/platform/files';
+import { MemoryPreferenceStore } from '../../src/platform/memory_preference_store';
+import { preferenceStoreToken } from '../../src/platform/preference_store';
+import { sqlDriverToken } from '../../src/platform/sql_driver';
+import { WasmSqlDriver } from '../../src/platform/sql_driver_wasm';
+import { workbookWorkersToken } from '../../src/utils/excel/workbook_worker_protocol';
+import { WebWorkbookWorkers } from '../../src/utils/excel/workbook_workers_web';
+import { Encrypter } from '../../src/utils/encrypter';
+import { Pref } from '../../src/utils/pref';
+import { PrefKeys } from '../../src/utils/pref_keys';
+import { DataSynchronizationViewModel } from '../../src/viewmodels/lite/data_synchronization_view_model';
+
+function ask(worker: Worker, msg: unknown): Promise<void> {
+  return new Promise((resolve) => {
+    worker.onmessage = () => resolve();
+    worker.postMessage(msg);
+  });
+}
+
+async function bare(bytes: Uint8Array, runs: number): Promise<number> {
+  const worker = new Worker(new URL('./lite_sync_raw.worker.ts', import.meta.url), { type: 'module' });
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    await ask(worker, { op: 'reset' });
+    const t0 = performance.now();
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(bytes.slice().buffer);
+    const groups: unknown[][][] = Array.from({ length: 10 }, () => []);
+    wb.worksheets[0].eachRow((row, n) => {
+      if (n === 1) return;
+      const barcode = row.getCell(1).value as string;
+      groups[barcode.charCodeAt(barcode.length - 1) - 48].push([
+        barcode,
+        row.getCell(2).value,
+        row.getCell(3).value,
+      ]);
+    });
+    await ask(worker, { op: 'insert', chunks: groups.map((g) => [JSON.stringify(g)]) });
+    times.push((performance.now() - t0) / 1000);
+  }
+  worker.terminate();
+  return Math.min(...times);
+}
+
+async function app(bytes: Uint8Array, rows: number, runs: number): Promise<number> {
+  locator.registerSingleton(preferenceStoreToken, new MemoryPreferenceStore());
+  locator.registerSingleton(sqlDriverToken, new WasmSqlDriver());
+  locator.registerSingleton(filesToken, new MemoryFiles());
+  const picker = new FilePickerStandIn();
+  locator.registerSingleton(filePickerToken, picker);
+  locator.registerSingleton(workbookWorkersToken, new WebWorkbookWorkers());
+  setupLocator();
+  const pref = locator.get(Pref);
+  await pref.getInstance();
+  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst('B3nchK3yM4t3r1alF0rPr1c0raRuns!!')!, {
+    encryption: false,
+  });
+  await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst('B3nchIvF0rPr1c0r')!, { encryption: false });
+  const ports = locator.get(PortsRepository);
+  for (const b of await ports.getAllBranches()) await ports.deleteBranchWithProductTables(b.id);
+  const stored = await ports.insertBranchWithProductTables(
+    new Branch({ branch_name: 'Bench', branch_type: BranchType.excel, is_selected: true }),
+  );
+  const branch = (await ports.getBranch(stored!.id!))!;
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const vm = new DataSynchronizationViewModel();
+    vm.loader = new LoaderManager();
+    vm.selectedBranch = branch;
+    vm.importDoneDelayMs = 0;
+    picker.queued.push([{ name: 'bench.xlsx', path: null, bytes }]);
+    const t0 = performance.now();
+    await vm.importExcelFileButtonClick();
+    times.push((performance.now() - t0) / 1000);
+    const n = await locator.get(DataSyncRepository).registeredProductCount(branch);
+    if (n !== rows) throw new Error(`the import stored ${n} rows`);
+  }
+  return Math.min(...times);
+}
+
+(window as unknown as { bench: unknown }).bench = {
+  run: async (base64: string, rows: number, runs: number) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return { bare: await bare(bytes, runs), app: await app(bytes, rows, runs) };
+  },
+};
+document.getElementById('status')!.textContent = 'ready';

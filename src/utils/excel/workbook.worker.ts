@@ -1,0 +1,11 @@
+/// <reference lib="webworker" />
+// The browser's workbook worker: decoding and encoding run here, off the interface thread.
+import { serveWorkbookRequests } from './workbook_worker_protocol';
+
+serveWorkbookRequests({
+  post: (m) => self.postMessage(m),
+  onMessage: (handler) => {
+    self.onmessage = (e: MessageEvent) => handler(e.data);
+  },
+  close: () => self.close(),
+});

@@ -1,0 +1,9 @@
+// Node tests only: the workbook worker in a worker thread, the same code as the browser's worker.
+import { parentPort } from 'node:worker_threads';
+import { serveWorkbookRequests } from '../excel/workbook_worker_protocol';
+
+serveWorkbookRequests({
+  post: (m) => parentPort!.postMessage(m),
+  onMessage: (handler) => parentPort!.on('message', handler),
+  close: () => parentPort!.close(),
+});

@@ -1,0 +1,338 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedBarcode } from '../../../peers/store/store_database';
+import { storeWebApiPath } from '../../../peers/store/store_server';
+import { RouteNames } from '../../app/route_names';
+import { locator } from '../../base/locator_instance';
+import { DataSyncRepository } from '../../data/repository/lite/data_sync_repository';
+import { PortsRepository, productTables } from '../../data/repository/lite/ports_repository';
+import { BranchType } from '../../enums/branch_type';
+import { SyncStatus } from '../../enums/sync_status';
+import { Branch } from '../../models/branch/branch';
+import { DBConnectionParameters } from '../../models/db_connection/db_connection_parameters';
+import { localized } from '../../utils/localization/localized';
+import { PrefKeys } from '../../utils/pref_keys';
+import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+import { eventually, openOn, startStoreWorld, type StoreWorld } from '../test_support/store_world';
+import { DataSynchronizationViewModel } from './data_synchronization_view_model';
+
+let w: StoreWorld;
+let vm: DataSynchronizationViewModel;
+const ports = () => locator.get(PortsRepository);
+const repo = () => locator.get(DataSyncRepository);
+const storeCount = 1234;
+const groupSize = 300;
+
+beforeAll(async () => {
+  w = await startStoreWorld();
+});
+afterAll(() => w.close());
+beforeEach(async () => {
+  await w.reset();
+  w.state.database.reseed({ count: storeCount });
+  repo().networkPageSize = groupSize;
+  vm = new DataSynchronizationViewModel();
+  vm.groupLimit = groupSize;
+  vm.promptDelayMs = 0;
+});
+
+async function connection(type: BranchType | undefined): Promise<Branch> {
+  const stored = await ports().insertDataToBranches(
+    new Branch({
+      branch_name: 'Kadıköy',
+      branch_code: w.state.storeNumber,
+      branch_type: type,
+      genius_open_ip_address: '127.0.0.1',
+      genius_open_port: String(w.store.port),
+      genius_open_username: w.state.dbUser,
+      genius_open_password: w.state.dbPassword,
+      web_api_basic_auth_username: w.state.apiUser,
+      web_api_basic_auth_password: w.state.apiPassword,
+      web_api_url: `${w.store.url}${storeWebApiPath}`,
+      is_selected: true,
+    }),
+  );
+  return (await ports().getBranch(stored!.id!))!;
+}
+
+const press = (text: string) => {
+  const button = shownDialogs.top?.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no "${text}" in ${JSON.stringify(shownDialogs.top?.content)}`);
+  button.press();
+};
+
+/** Opens the page, taps sync, confirms, and waits for the run to end. */
+async function synchronize(): Promise<void> {
+  await openOn(vm, RouteNames.dataSynchronizationPage);
+  const started = vm.startButtonClick();
+  await eventually(() => shownDialogs.top?.content === localized('data.sync.info.desc'));
+  press(localized('warning.dialog.ok.button.title'));
+  await started;
+  // The changed-products prompt, when there is one, is answered No.
+  if (shownDialogs.top?.kind === 'success') press(localized('general.no'));
+}
+
+type Row = [barcode: string, name: string, price: number];
+
+/** Every stored row, each checked to sit in the table of its trimmed barcode's last digit. */
+async function storedRows(id: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const [d, table] of productTables(id).entries()) {
+    for (const r of await w.storage.db.select(`select barcode, productName, price from "${table}"`)) {
+      expect(Number(String(r.barcode).trim().slice(-1))).toBe(d);
+      rows.push([String(r.barcode), String(r.productName), Number(r.price)]);
+    }
+  }
+  return rows.sort((a, b) => a[0].localeCompare(b[0]));
+}
+
+/** The store's products as the tables must hold them, computed without the app's code. */
+function expectedRows(): Row[] {
+  return w.state.database
+    .products(0, 0, 1e9)
+    .map((p): Row => [p.barcode!, p.productName!.replace(/['"]/g, ' '), p.price!])
+    .sort((a, b) => a[0].localeCompare(b[0]));
+}
+
+const sources: [string, BranchType | undefined][] = [
+  ['the store database through the host', BranchType.geniusOpen],
+  ['the web API', BranchType.network],
+  ['a connection without a type (read as a store database)', undefined],
+];
+
+describe.each(sources)('a run from %s', (_, type) => {
+  it('stores every product once in its table, records the start time and logs the success', async () => {
+    const branch = await connection(type);
+    const before = new Date();
+    await synchronize();
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    const after = (await ports().getBranch(branch.id!))!;
+    expect(after.sync_status).toBe(SyncStatus.done);
+    expect(after.last_sync_date!.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1);
+    expect(vm.syncInfoList[0]).toMatchObject({ sync_status_type: 'success', product_count: storeCount });
+    expect(vm.syncInfoList[0].syncMessage?.key).toBe('data.sync.success.info.desc');
+    expect(w.storage.pref.getBool(PrefKeys.showLastSyncWarningInfo)).toBe(false);
+    expect(vm.run).toBeNull();
+    expect(vm.isIdle).toBe(true);
+  });
+
+  it('fetches only what changed since, and lists it as changed products', async () => {
+    const branch = await connection(type);
+    await synchronize();
+    const changed = w.state.database.changePrices({ count: 40, every: 7 });
+    await synchronize();
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    expect(await repo().changingNumberOfProducts()).toBe(40);
+    const listed = await repo().changingProducts(1);
+    expect(listed.map((p) => p.barcode)).toEqual(changed.map(seedBarcode));
+    expect(listed[0].price).toBe(w.state.database.products(0, changed[0] - 1, 1)[0].price);
+  });
+
+  it('cut in its third batch keeps the first two whole, and the next run ends as an uncut one', async () => {
+    const branch = await connection(type);
+    if (type === BranchType.network) w.state.failWebApiPageAt = 3;
+    else w.state.failProductListAt = 3;
+    await synchronize();
+    const kept = await storedRows(branch.id!);
+    expect(kept).toHaveLength(2 * groupSize);
+    expect(kept).toEqual(expectedRows().filter(([b]) => Number(b) % 10 ** 10 <= 2 * groupSize));
+    const cut = (await ports().getBranch(branch.id!))!;
+    expect([cut.sync_status, cut.last_sync_date]).toEqual([SyncStatus.started, undefined]);
+    await synchronize();
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+  });
+});
+
+describe('a store-database run', () => {
+  it('asks for groups by offset with the store number, and records its timing', async () => {
+    await connection(BranchType.geniusOpen);
+    await synchronize();
+    const groups = w.state.databaseCalls.filter((c) => c.method === 'productList');
+    expect(groups.map((c) => c.offset)).toEqual(['0', '300', '600', '900', '1200']);
+    expect(groups.every((c) => c.storeNumber === w.state.storeNumber && c.lastSyncDate === '')).toBe(true);
+    const [timing] = await w.storage.db.select('select * from data_read_from_server_logs');
+    expect(timing.data_fetching_time).toBeGreaterThan(0);
+    expect(String(timing.start_date)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('logs an empty group with its number and keeps the earlier groups', async () => {
+    const branch = await connection(BranchType.geniusOpen);
+    // The count says 1234, but only 500 products remain to be listed.
+    const count = w.state.database.count();
+    w.state.database.db.prepare('delete from products where id > 500').run();
+    expect(count).toBe(storeCount);
+    const realCount = w.state.database.count.bind(w.state.database);
+    w.state.database.count = (since = 0) => (since === 0 ? storeCount : realCount(since));
+    try {
+      await synchronize();
+    } finally {
+      w.state.database.count = realCount;
+    }
+    expect(await storedRows(branch.id!)).toHaveLength(500);
+    expect(vm.syncInfoList[0].syncMessage).toMatchObject({ key: 'data.sync.unsuccessful.info.desc' });
+    expect(vm.syncInfoList[0].syncMessage?.params.map((p) => p.parameter)).toEqual(['3']);
+  });
+});
+
+describe('the connection check', () => {
+  type Flags = [
+    wifi: boolean,
+    ip: boolean,
+    connection: boolean,
+    schema: boolean,
+    server: boolean,
+    store: boolean,
+  ];
+  const flags = [
+    PrefKeys.wifiConnection,
+    PrefKeys.ipPingSuccess,
+    PrefKeys.connectionSuccess,
+    PrefKeys.dataSchemaCorrect,
+    PrefKeys.serverHasData,
+    PrefKeys.storeHasData,
+  ];
+  const t = true;
+  const f = false;
+
+  it.each<[string, () => Partial<DBConnectionParameters> | void, Flags, string[]]>([
+    ['everything in order', () => undefined, [t, t, t, t, t, t], []],
+    ['no Wi-Fi', () => void (w.network.wifi = false), [f, f, f, f, f, f], []],
+    ['an address where nothing listens', () => ({ port: '1' }), [t, f, f, f, f, f], []],
+    ['a port that is not a number', () => ({ port: '35x' }), [t, f, f, f, f, f], []],
+    ['a wrong password', () => ({ password: 'nope' }), [t, t, f, f, f, f], ['connectionTest']],
+    [
+      '5 schema items',
+      () => void (w.state.schemaItems = 5),
+      [t, t, t, f, f, f],
+      ['connectionTest', 'tableSchema'],
+    ],
+    [
+      '7 schema items',
+      () => void (w.state.schemaItems = 7),
+      [t, t, t, f, f, f],
+      ['connectionTest', 'tableSchema'],
+    ],
+    [
+      'a schema call failing on the host',
+      () => w.dbHost.fail('tableSchema'),
+      [t, t, t, f, f, t],
+      ['connectionTest', 'tableSchema'],
+    ],
+    [
+      'a server without data',
+      () => w.state.database.reseed({ count: 0 }),
+      [t, t, t, t, f, t],
+      ['connectionTest', 'tableSchema', 'serverHasData'],
+    ],
+  ])('%s', async (_, arrange, expected, calls) => {
+    // Every flag true before: a step that does not run must still leave the flags as the table says.
+    for (const k of flags) await w.storage.pref.setBool(k, true);
+    const extra = arrange() ?? {};
+    const status = await repo().dBConnectionControl(
+      new DBConnectionParameters({
+        ip: '127.0.0.1',
+        port: String(w.store.port),
+        username: w.state.dbUser,
+        password: w.state.dbPassword,
+        ...extra,
+      }),
+    );
+    w.dbHost.fail('tableSchema', false);
+    expect(flags.map((k) => w.storage.pref.getBool(k))).toEqual(expected);
+    expect([
+      status.wifiConnection,
+      status.ipPingSuccess,
+      status.connectionSuccess,
+      status.dataSchemaCorrect,
+      status.serverHasData,
+    ]).toEqual(expected.slice(0, 5));
+    if (calls.length > 0 || !expected[2]) {
+      expect(
+        w.dbHost.calls.filter((c) => (c !== 'storeHasData' && c !== 'serverHasData') || calls.includes(c)),
+      ).toEqual(calls);
+    }
+  });
+
+  it('tells the user the first false flag and starts nothing', async () => {
+    await connection(BranchType.geniusOpen);
+    w.network.wifi = false;
+    await openOn(vm, RouteNames.dataSynchronizationPage);
+    await vm.startButtonClick();
+    expect(shownDialogs.top?.content).toBe(localized('data.sync.wifi.connection.desc'));
+    expect(w.state.databaseCalls).toEqual([]);
+  });
+});
+
+describe('the bulk write', () => {
+  it('puts each product in the table of its trimmed last digit and skips the rest', async () => {
+    const branch = await connection(BranchType.network);
+    await ports().createProductTables(branch.id);
+    const products = [
+      { barcode: '123', productName: `Süt 'tam' "yağlı"`, price: 9.5 },
+      { barcode: '12A', productName: 'x', price: 1 },
+      { barcode: '', productName: 'y', price: 1 },
+      { barcode: ' 456 ', productName: null, price: null },
+    ];
+    expect(await repo().insertProductToDb(products, branch, { isThereAnyproductChange: true })).toBe(true);
+    expect(await storedRows(branch.id!)).toEqual([
+      [' 456 ', '', -1],
+      ['123', 'Süt  tam   yağlı ', 9.5],
+    ]);
+    expect(await repo().changingNumberOfProducts()).toBe(4);
+    await repo().insertProductToDb([{ barcode: '123', productName: 'Süt', price: 10 }], branch);
+    expect((await storedRows(branch.id!)).filter(([b]) => b === '123')).toEqual([['123', 'Süt', 10]]);
+    expect(await repo().registeredProductCount(branch)).toBe(2);
+  });
+
+  it('writes a batch whole or not at all', async () => {
+    const branch = await connection(BranchType.network);
+    await ports().createProductTables(branch.id);
+    await repo().insertProductToDb([{ barcode: '13', productName: 'old', price: 1 }], branch);
+    await w.storage.db.execute(
+      `CREATE TRIGGER refuse BEFORE INSERT ON "products_${branch.id}_5" BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    const batch = [
+      { barcode: '13', productName: 'new', price: 2 },
+      { barcode: '15', productName: 'five', price: 5 },
+    ];
+    expect(await repo().insertProductToDb(batch, branch)).toBe(false);
+    await w.storage.db.execute('DROP TRIGGER refuse');
+    expect(await storedRows(branch.id!)).toEqual([['13', 'old', 1]]);
+  });
+});
+
+describe('the run itself', () => {
+  it('records its start as the last synchronization, so changes made during it come next time', async () => {
+    const branch = await connection(BranchType.network);
+    w.store.setFault({ route: storeWebApiPath, mode: 'slow', delayMs: 120 });
+    await openOn(vm, RouteNames.dataSynchronizationPage);
+    const started = vm.startButtonClick();
+    await eventually(() => shownDialogs.top?.content === localized('data.sync.info.desc'));
+    press(localized('warning.dialog.ok.button.title'));
+    // Products of the first page change at the source while the run fetches its later pages.
+    await eventually(() => w.state.webApiQueries.length >= 2);
+    const changed = w.state.database.changePrices({ count: 5, every: 11 });
+    await started;
+    w.store.clearFaults();
+    expect(changed[0]).toBeLessThan(groupSize);
+    await synchronize();
+    expect((await repo().changingProducts(1)).map((p) => p.barcode)).toEqual(changed.map(seedBarcode));
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+  });
+
+  it('creates the tables of a connection that has none, whatever pro tables share its id', async () => {
+    const branch = await connection(BranchType.network);
+    for (let d = 0; d < 10; d++) {
+      await w.storage.db.execute(`CREATE TABLE IF NOT EXISTS "pro_products_${branch.id}_${d}" (x)`);
+    }
+    await synchronize();
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    for (let d = 0; d < 10; d++) await w.storage.db.execute(`DROP TABLE "pro_products_${branch.id}_${d}"`);
+  });
+
+  it('treats a connection without a type as the list and the form do: a store-database run', async () => {
+    await connection(undefined);
+    await synchronize();
+    expect(w.state.databaseCalls.map((c) => c.method)).toContain('productList');
+    expect(w.state.webApiQueries).toEqual([]);
+  });
+});

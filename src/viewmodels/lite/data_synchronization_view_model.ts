@@ -1,0 +1,810 @@
+import { RouteNames } from '../../app/route_names';
+import { BaseViewModel } from '../../base/base_view_model';
+import { locator } from '../../base/locator_instance';
+import { appNavigator } from '../../base/navigator';
+import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
+import { DataSyncRepository } from '../../data/repository/lite/data_sync_repository';
+import { LogsPageRepository } from '../../data/repository/lite/logs_page_repository';
+import { PortsRepository, productTables } from '../../data/repository/lite/ports_repository';
+import { BranchType } from '../../enums/branch_type';
+import { SyncStatus } from '../../enums/sync_status';
+import type { Branch } from '../../models/branch/branch';
+import { NetworkSetting, SyncStatusType, type SyncInfo } from '../../models/data_sync/data_sync_models';
+import {
+  CanBeTakenDataCountParameters,
+  DBConnectionParameters,
+  ProductListParameters,
+} from '../../models/db_connection/db_connection_parameters';
+import { PortsArgument } from '../../models/ports_argument/ports_argument';
+import { toDbDateTime, toIso8601String } from '../../utils/date_utils';
+import { localized } from '../../utils/localization/localized';
+import { Params } from '../../utils/params';
+import { PrefKeys } from '../../utils/pref_keys';
+import { dangerToast, successToast } from '../../utils/toast_helpers';
+import { rowsPerFile, SyncExcelCreator } from '../../utils/excel/sync_excel_creator';
+import { WorkbookChannel, workbookWorkersToken } from '../../utils/excel/workbook_worker_protocol';
+import { checkDocumentPath, filesToken } from '../../platform/files';
+import { filePickerToken } from '../../platform/file_picker';
+import { shareSheetToken } from '../../platform/share_sheet';
+import { Product } from '../../models/product/product';
+import { showDataSyncDialog } from '../../widgets/data_sync_dialog';
+import {
+  dialogButton,
+  showOkWarningDialog,
+  showSuccessDialog,
+  showWarningDialog,
+  showYesNoWarningDialog,
+  showOkCancelWarningDialog,
+  showInfoDialog,
+  type DialogFuture,
+} from '../../widgets/dialogs/dialog_helpers';
+
+export const syncGreen = '#96C11F';
+export const exportColor = 'rgba(0,0,0,0.87)';
+
+/** The entries of the workbook menu, in their order. */
+export enum SyncExcelButtonType {
+  import = 0,
+  export = 1,
+  downlaodSampleFile = 2,
+}
+
+export const SyncExcelButtonTypeExtension = {
+  displayName(type: SyncExcelButtonType): string {
+    return localized(['excel.file.import', 'excel.file.export', 'excel.file.download'][type]);
+  },
+};
+
+/** A connection without a type is read as a store-database connection, as the list and the form read it. */
+export function sourceOf(branch: Branch): BranchType {
+  return branch.branch_type ?? BranchType.geniusOpen;
+}
+
+/** Which run is going, with its own figures; null when none. */
+interface Run {
+  kind: 'geniusOpen' | 'network';
+  branch: Branch;
+  /** When fetching began: also the last-synchronization time a success records. */
+  startedAt: Date;
+  fetchSeconds: number;
+  writeSeconds: number;
+  progress: number;
+  fetched: number;
+  total: number;
+}
+
+/**
+ * "/data-synchronization-page": the selected connection's synchronization from its store database or
+ * web API, the log, the changed products and the removal. The runs live here, not in the page, so a
+ * run goes on when the page is left and the page shows it again when it opens.
+ */
+export class DataSynchronizationViewModel extends BaseViewModel {
+  readonly dataSyncRepository = locator.get(DataSyncRepository);
+  readonly portsRepository = locator.get(PortsRepository);
+  readonly logsPageRepository = locator.get(LogsPageRepository);
+
+  selectedBranch: Branch | null = null;
+  syncInfoList: SyncInfo[] = [];
+  changedProductsCount = 0;
+  private _startButtonEnable = true;
+  private _syncFinishButtonClicked = false;
+  run: Run | null = null;
+  private dialog: DialogFuture<void> | null = null;
+  /** Wait before the changed-products prompt (ms). */
+  promptDelayMs = 500;
+  /** Products per store-database group. */
+  groupLimit = Params.toshibaDataFetchingGroupLimit;
+
+  get startButtonEnable(): boolean {
+    return this._startButtonEnable;
+  }
+  set startButtonEnable(v: boolean) {
+    this._startButtonEnable = v;
+    this.notifyListeners();
+  }
+  get syncFinishButtonClicked(): boolean {
+    return this._syncFinishButtonClicked;
+  }
+  set syncFinishButtonClicked(v: boolean) {
+    this._syncFinishButtonClicked = v;
+    this.notifyListeners();
+  }
+
+  /** The sync button and the workbook menu: active when idle (and, unlike a second run, never during one). */
+  get isIdle(): boolean {
+    return (
+      this._startButtonEnable && !this._syncFinishButtonClicked && this.run === null && !this.workbookRunning
+    );
+  }
+
+  // ---- workbooks ----
+  workbookTotal = 0;
+  workbookDone = 0;
+  workbookRunning = false;
+  /** Megabytes per picked file. */
+  workbookSizeLimit = 5;
+  /** Rows examined per read batch. */
+  workbookBatchSize = 10000;
+  /** The finished import's dialog shows 100 for this long (ms). */
+  importDoneDelayMs = 1000;
+  /** Rows per written workbook (tests lower it). */
+  rowsPerWorkbook = rowsPerFile;
+
+  private workbookProgress(): number {
+    const total = this.workbookTotal === 0 ? 0.1 : this.workbookTotal;
+    return Math.min(Math.max(this.workbookDone / total, 0), 1) * 100;
+  }
+
+  async excelFilePopupOnSelected(type: SyncExcelButtonType): Promise<void> {
+    if (!this.isIdle) return;
+    if (type === SyncExcelButtonType.import) return this.importExcelFileButtonClick();
+    if (type === SyncExcelButtonType.export) return this.exportExcelFileButtonClick();
+    return this.downloadSampleExcelFileButtonClick();
+  }
+
+  isBigger(files: readonly { size: number }[], limit: number): boolean {
+    return files.some((f) => f.size > limit);
+  }
+
+  /**
+   * Imports picked workbooks into the selected connection. Every file is read and checked before the
+   * price tables are touched; they are replaced only when reading succeeded. Skipped rows are counted
+   * and reported at the end.
+   */
+  async importExcelFileButtonClick(): Promise<void> {
+    const branch = this.selectedBranch;
+    if (!branch) return;
+    await this.createProductTables();
+    // The picker's copies of earlier picks go first.
+    const documents = locator.get(filesToken);
+    for (const name of await documents.list('picked').catch(() => [])) {
+      await documents.delete(`picked/${name}`).catch(() => undefined);
+    }
+    const picked = await locator
+      .get(filePickerToken)
+      .pickFiles({ allowedExtensions: ['xlsx'], allowMultiple: true });
+    const files = (picked ?? [])
+      .filter((f) => f.name.toLowerCase().endsWith('.xlsx'))
+      .map((f) => ({ path: f.name, size: f.bytes.length, bytes: async () => f.bytes }));
+    if (files.length === 0) return;
+    if (this.isBigger(files, this.workbookSizeLimit * 1024 * 1024)) {
+      void showOkWarningDialog(
+        this.context,
+        localized('max.file.size.desc', [String(this.workbookSizeLimit)]),
+        (d) => d.close(),
+      );
+      return;
+    }
+    await this.dataSyncRepository.deleteAllChangingProducts();
+    this.loader.showLoader();
+    this.workbookRunning = true;
+    this.notifyListeners();
+    // Decoding runs in a worker of its own; the interface asks for one batch at a time.
+    const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
+    const products: Product[] = [];
+    let skipped: number;
+    const fail = async (reason: string) => {
+      channel.close();
+      await this.loader.hide();
+      this.closeProgressDialog();
+      this.endWorkbookRun();
+      // An unreadable file: the old prices stay, and the user is told why.
+      void showOkWarningDialog(this.context, localized('excel.import.failed.desc', [reason]), (d) =>
+        d.close(),
+      );
+    };
+    const sent = await Promise.all(
+      files.map(async (f) => ({ path: f.path, size: f.size, bytes: await f.bytes() })),
+    ).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
+    if (typeof sent === 'string') return fail(sent);
+    const total = await channel.request({ type: 'startImport', files: sent });
+    if (total.type !== 'total') return fail(total.type === 'error' ? total.message : total.type);
+    this.workbookTotal = total.bytes;
+    this.workbookDone = 0;
+    await this.loader.hide();
+    this.dialog = showDataSyncDialog(
+      this.context,
+      () => this.workbookProgress(),
+      localized('data.sync.dialog.info.text'),
+      () => {
+        this.closeProgressDialog();
+        this.syncFinishButtonClicked = true;
+        void this.insertDataToSyncInfoTable(branch, 'data.sync.finish.info.desc', SyncStatusType.danger);
+      },
+      syncGreen,
+      localized('data.sync.dialog.fetching.data'),
+    );
+    for (;;) {
+      if (this._syncFinishButtonClicked) {
+        await channel.request({ type: 'stop' });
+        channel.close();
+        return this.endWorkbookRun();
+      }
+      const batch = await channel.request({ type: 'read', n: this.workbookBatchSize });
+      if (batch.type !== 'batch') return fail(batch.type === 'error' ? batch.message : batch.type);
+      for (const p of batch.products) products.push(p);
+      this.workbookDone += batch.bytes;
+      skipped = batch.skipped;
+      if (batch.finished) break;
+    }
+    channel.close();
+    const written = await this.dataSyncRepository.replaceAllProducts(products, branch);
+    this.workbookDone = this.workbookTotal;
+    await new Promise((r) => setTimeout(r, this.importDoneDelayMs));
+    this.closeProgressDialog();
+    if (!written) {
+      await this.insertDataToSyncInfoTable(
+        branch,
+        'data.sync.insert.product.error.desc',
+        SyncStatusType.danger,
+      );
+      return this.endWorkbookRun();
+    }
+    // A store-synchronized connection must read everything again next time: an incremental run would
+    // never bring back what the import replaced.
+    if (sourceOf(branch) !== BranchType.excel && branch.last_sync_date) {
+      await this.dataSyncRepository.resetLastSyncDate(branch);
+      this.selectedBranch = await this.getSelectedBranch();
+    }
+    await this.insertDataToSyncInfoTable(branch, 'data.sync.success.info.desc', SyncStatusType.success);
+    this.endWorkbookRun();
+    if (skipped > 0) {
+      void showInfoDialog(
+        this.context,
+        [dialogButton(localized('general.ok'), (d) => d.close())],
+        localized('excel.import.skipped.rows.desc', [String(skipped)]),
+      );
+    }
+  }
+
+  /** Exports the selected connection's price tables, 10,000 products a page, to workbooks for sharing. */
+  async exportExcelFileButtonClick(): Promise<void> {
+    const branch = this.selectedBranch;
+    if (!branch) return;
+    await this.createProductTables();
+    this.workbookTotal = await this.dataSyncRepository.registeredProductCount(branch);
+    this.workbookDone = 0;
+    if (this.workbookTotal === 0) {
+      void showOkWarningDialog(this.context, localized('export.sync.wrong.desc'), (d) => d.close());
+      return;
+    }
+    this.workbookRunning = true;
+    this.notifyListeners();
+    this.dialog = showDataSyncDialog(
+      this.context,
+      () => this.workbookProgress(),
+      localized('write.excel.file.desc'),
+      () => {
+        this.closeProgressDialog();
+        this.syncFinishButtonClicked = true;
+      },
+      exportColor,
+      localized('write.excel.file.title'),
+    );
+    // Encoding runs in a worker of its own; it asks for the next page after appending one.
+    const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
+    const end = (reason?: string) => {
+      channel.close();
+      this.closeProgressDialog();
+      this.endWorkbookRun();
+      if (reason !== undefined) {
+        void showOkWarningDialog(this.context, localized('excel.export.failed.desc', [reason]), (d) =>
+          d.close(),
+        );
+      }
+    };
+    let answer = await channel.request({ type: 'startExport', rowsPerFile: this.rowsPerWorkbook });
+    while (answer.type === 'page') {
+      if (this._syncFinishButtonClicked) {
+        await channel.request({ type: 'stop' });
+        return end();
+      }
+      const products = await this.dataSyncRepository.getProductsForExcelFile(branch, answer.page);
+      this.workbookDone += products.length;
+      answer = await channel.request({ type: 'products', products, page: answer.page });
+    }
+    if (answer.type !== 'files') return end(answer.type === 'error' ? answer.message : answer.type);
+    const files = locator.get(filesToken);
+    const paths: string[] = [];
+    try {
+      for (const f of answer.files) {
+        const path = checkDocumentPath(f.name);
+        await files.writeBytes(path, f.bytes);
+        paths.push(path);
+      }
+    } catch (e) {
+      return end(e instanceof Error ? e.message : String(e));
+    }
+    end();
+    await this.shareWorkbooks(paths);
+  }
+
+  /** The sample workbook: the header and ten sample products. */
+  async downloadSampleExcelFileButtonClick(): Promise<void> {
+    this.loader.showLoader();
+    const writer = new SyncExcelCreator();
+    const files = await writer
+      .uploadProducts(Product.mockData())
+      .then(() => writer.getFiles())
+      .finally(() => this.loader.hide());
+    await this.shareWorkbooks(files);
+  }
+
+  private async shareWorkbooks(files: string[]): Promise<void> {
+    if (files.length === 0) return;
+    const status = await locator.get(shareSheetToken).shareFiles(files);
+    if (status === 'success') successToast(this.context, localized('general.process.done'));
+  }
+
+  private endWorkbookRun(): void {
+    this.workbookRunning = false;
+    this._syncFinishButtonClicked = false;
+    this.notifyListeners();
+  }
+
+  get lastSync(): SyncInfo | undefined {
+    return this.syncInfoList[0];
+  }
+
+  get showLastSyncMessage(): boolean {
+    return this.pref.getBool(PrefKeys.showLastSyncMessage) === true;
+  }
+
+  override async init(): Promise<void> {
+    await this.pref.setBool(PrefKeys.showLastSyncMessage, false);
+    this.selectedBranch = await this.getSelectedBranch();
+    await this.getSyncInfoList();
+    // Back on the page while a run goes on: its progress is shown again.
+    if (this.run && !this._syncFinishButtonClicked && !this.dialog?.handle.isOpen) this.openProgressDialog();
+  }
+
+  getSelectedBranch(): Promise<Branch | null> {
+    return this.portsRepository.getSelectedBranch();
+  }
+
+  async getSyncInfoList(): Promise<void> {
+    this.changedProductsCount = await this.dataSyncRepository.changingNumberOfProducts();
+    this.syncInfoList = await this.dataSyncRepository.selectSyncInfoList();
+    this.notifyListeners();
+  }
+
+  async insertDataToSyncInfoTable(
+    branch: Branch | null | undefined,
+    key: string,
+    type: SyncStatusType,
+    { syncMessageLocalizationParams }: { syncMessageLocalizationParams?: string[] } = {},
+  ): Promise<void> {
+    await this.pref.setBool(PrefKeys.showLastSyncMessage, true);
+    const count = await this.dataSyncRepository.registeredProductCount(branch);
+    await this.dataSyncRepository.insertDataToSyncInfoTable(
+      count,
+      branch,
+      new Date(),
+      key,
+      syncMessageLocalizationParams,
+      type,
+    );
+    await this.getSyncInfoList();
+  }
+
+  /** The time since which changes are wanted: "" for a full read. */
+  getLastSyncDate(): string {
+    const branch = this.run?.branch ?? this.selectedBranch;
+    const last = branch?.last_sync_date;
+    if (!branch || !last) return '';
+    return sourceOf(branch) === BranchType.geniusOpen ? toDbDateTime(last) : toIso8601String(last);
+  }
+
+  /** All ten tables of this connection, by their exact names (a contains-test also matched "pro_products_"). */
+  isTheProductTableCreated(id: number | undefined, names: readonly string[]): boolean {
+    if (id === undefined) return false;
+    const have = new Set(names);
+    return productTables(id).every((t) => have.has(t));
+  }
+
+  async createProductTables(): Promise<void> {
+    const id = this.selectedBranch?.id;
+    if (this.isTheProductTableCreated(id, await this.portsRepository.databaseTableNames())) return;
+    await this.portsRepository.createMissingProductTables(id);
+  }
+
+  // ---- start ----
+
+  async startButtonClick(): Promise<void> {
+    if (!this.isIdle) return;
+    const branch = this.selectedBranch;
+    if (!branch) {
+      await showOkWarningDialog(this.context, localized('data.sync.page.sync.desc'), (d) => d.close());
+      const all = await this.portsRepository.getAllBranches();
+      await appNavigator.pushNamed(
+        RouteNames.dbSettingPage,
+        new PageTransferData({ status: PageStatus.general, data: new PortsArgument(all.length === 0) }),
+      );
+      this.selectedBranch = await this.getSelectedBranch();
+      this.notifyListeners();
+      return;
+    }
+    await this.createProductTables();
+    await this.dataSyncRepository.deleteAllChangingProducts();
+    await this.getSyncInfoList();
+    switch (sourceOf(branch)) {
+      case BranchType.geniusOpen:
+        return this.localBranchSynchronization(branch);
+      case BranchType.network:
+        return this.networkBranchSynchronization();
+      default:
+        return this.importExcelFileButtonClick();
+    }
+  }
+
+  async localBranchSynchronization(branch: Branch): Promise<void> {
+    this.loader.showLoader();
+    this.startButtonEnable = false;
+    const status = await this.dataSyncRepository.dBConnectionControl(
+      new DBConnectionParameters({
+        ip: branch.genius_open_ip_address,
+        port: branch.genius_open_port,
+        username: branch.genius_open_username,
+        password: branch.genius_open_password,
+      }),
+    );
+    this.startButtonEnable = true;
+    await this.loader.hide();
+    const failed: [boolean, string, string[]?][] = [
+      [status.wifiConnection, 'data.sync.wifi.connection.desc'],
+      [
+        status.ipPingSuccess,
+        'data.sync.ip.ping.success.desc',
+        [branch.genius_open_ip_address ?? '', branch.genius_open_port ?? ''],
+      ],
+      [status.connectionSuccess, 'data.sync.connection.success.desc'],
+      [status.dataSchemaCorrect, 'data.sync.data.schema.correct.desc'],
+      [status.serverHasData, 'data.sync.server.has.data.desc'],
+    ];
+    const first = failed.find(([ok]) => !ok);
+    if (first) {
+      void showOkWarningDialog(this.context, localized(first[1], first[2]), (d) => d.close());
+      return;
+    }
+    if (await this.confirmStart()) await this.startSynchronization();
+  }
+
+  private async confirmStart(): Promise<boolean> {
+    const answer = await showOkCancelWarningDialog(
+      this.context,
+      (d) => d.close(false),
+      localized('data.sync.info.desc'),
+      (d) => d.close(true),
+    );
+    return answer === true;
+  }
+
+  /** The store-database run: one count, then groups of 200,000 through the host. */
+  async startSynchronization(): Promise<void> {
+    this.loader.showLoader();
+    this.startButtonEnable = false;
+    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
+    this.selectedBranch = branch;
+    const run: Run = {
+      kind: 'geniusOpen',
+      branch,
+      startedAt: new Date(),
+      fetchSeconds: 0,
+      writeSeconds: 0,
+      progress: 0,
+      fetched: 0,
+      total: -1,
+    };
+    const lastSync = this.lastSyncOf(branch);
+    const connection = {
+      storeNumber: branch.branch_code,
+      ip: branch.genius_open_ip_address,
+      port: branch.genius_open_port,
+      username: branch.genius_open_username,
+      password: branch.genius_open_password,
+      lastSyncDate: lastSync,
+    };
+    const count = await this.dataSyncRepository.canBeTakenDataCount(
+      new CanBeTakenDataCountParameters(connection),
+    );
+    this.startButtonEnable = true;
+    await this.loader.hide();
+    const n = count.data;
+    if (n === undefined || n === -1) {
+      await this.insertDataToSyncInfoTable(
+        branch,
+        count.messageKey ?? 'channel.error.message',
+        SyncStatusType.danger,
+      );
+      return this.showChangedProducts();
+    }
+    if (n === 0) {
+      await this.syncSuccess(run);
+      return this.showChangedProducts();
+    }
+    const size = this.groupLimit;
+    const groups = Math.ceil(n / size);
+    // The run starts here: changes made at the source from now on are fetched by the next run.
+    run.startedAt = new Date();
+    this.run = run;
+    this.openProgressDialog();
+    void this.portsRepository.setSyncStatus(SyncStatus.started, branch);
+    await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
+    const incremental = lastSync !== '';
+    let ok = groups > 0;
+    for (let i = 0; i < groups; i++) {
+      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
+      run.progress = Math.round(((i * size * 100) / n) * 100) / 100;
+      const fetchStart = performance.now();
+      const group = await this.dataSyncRepository.productList(
+        new ProductListParameters({ ...connection, offset: i * size, limit: size }),
+      );
+      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
+      run.fetchSeconds += (performance.now() - fetchStart) / 1000;
+      if (group.success !== true || group.data === undefined) {
+        this.closeProgressDialog();
+        await this.insertDataToSyncInfoTable(
+          branch,
+          group.messageKey ?? 'channel.error.message',
+          SyncStatusType.danger,
+        );
+        ok = false;
+        break;
+      }
+      if (group.data.length === 0) {
+        this.closeProgressDialog();
+        await this.insertDataToSyncInfoTable(
+          branch,
+          'data.sync.unsuccessful.info.desc',
+          SyncStatusType.danger,
+          {
+            syncMessageLocalizationParams: [String(i + 1)],
+          },
+        );
+        ok = false;
+        break;
+      }
+      const writeStart = performance.now();
+      const written = await this.dataSyncRepository.insertProductToDb(group.data, branch, {
+        isThereAnyproductChange: incremental,
+      });
+      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
+      run.writeSeconds += (performance.now() - writeStart) / 1000;
+      if (!written) {
+        await this.insertDataToSyncInfoTable(
+          branch,
+          'data.sync.insert.product.error.desc',
+          SyncStatusType.danger,
+        );
+        ok = false;
+        break;
+      }
+    }
+    if (ok) await this.syncSuccess(run);
+    else if (groups <= 0) {
+      await this.insertDataToSyncInfoTable(
+        branch,
+        'data.sync.insert.product.error.desc',
+        SyncStatusType.danger,
+      );
+    }
+    this.selectedBranch = await this.getSelectedBranch();
+    this.endRun();
+    await this.showChangedProducts();
+  }
+
+  async syncSuccess(run: Run): Promise<void> {
+    await this.pref.setBool(PrefKeys.showLastSyncErrorMessageInfo, false);
+    await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, false);
+    await this.portsRepository.setSyncStatus(SyncStatus.done, run.branch);
+    await this.portsRepository.setLastSyncDate(run.startedAt, run.branch);
+    if (run.kind === 'geniusOpen') {
+      await this.logsPageRepository.insertDataReadFromServerLog(
+        run.startedAt,
+        run.fetchSeconds,
+        run.writeSeconds,
+      );
+    }
+    await this.insertDataToSyncInfoTable(run.branch, 'data.sync.success.info.desc', SyncStatusType.success);
+  }
+
+  finishGeniusOpenSync(): Promise<void> {
+    this.endRun();
+    return this.showChangedProducts();
+  }
+
+  dataSyncDialogCallback(): number {
+    const run = this.run;
+    if (!run) return 0;
+    return run.kind === 'geniusOpen' ? run.progress : (run.fetched / run.total) * 100;
+  }
+
+  // ---- web API ----
+
+  async networkBranchSynchronization(): Promise<void> {
+    if (await this.confirmStart()) await this.startNetworkSynchronization();
+  }
+
+  async startNetworkSynchronization(): Promise<void> {
+    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
+    this.selectedBranch = branch;
+    this.run = {
+      kind: 'network',
+      branch,
+      startedAt: new Date(),
+      fetchSeconds: 0,
+      writeSeconds: 0,
+      progress: 0,
+      fetched: 0,
+      total: -1,
+    };
+    this.openProgressDialog();
+    await this.portsRepository.setSyncStatus(SyncStatus.started, branch);
+    await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
+    const setting = new NetworkSetting(
+      branch.web_api_basic_auth_username ?? '',
+      branch.web_api_basic_auth_password ?? '',
+      branch.web_api_url ?? '',
+    );
+    const succeeded = await this.networkSyncProcess(setting);
+    const run = this.run;
+    if (succeeded && run) {
+      await this.syncSuccess(run);
+      this.selectedBranch = await this.getSelectedBranch();
+    }
+    this.endRun();
+    await this.showChangedProducts();
+  }
+
+  /** Pages 1, 2, ... until an empty one (success), a failure or the finish button. */
+  async networkSyncProcess(setting: NetworkSetting): Promise<boolean> {
+    const run = this.run!;
+    const incremental = this.getLastSyncDate() !== '';
+    for (let page = 1; !this._syncFinishButtonClicked; page++) {
+      const answer = await this.dataSyncRepository.getNetworkProducts(
+        this.context,
+        this,
+        setting,
+        run.branch,
+        page,
+      );
+      if (this._syncFinishButtonClicked) break;
+      run.fetched += answer?.data?.length ?? 0;
+      run.total = answer?.totalCount ? answer.totalCount : -1;
+      if (!answer?.data) return false;
+      if (answer.data.length === 0) return true;
+      const written = await this.dataSyncRepository.insertProductToDb(answer.data, run.branch, {
+        isThereAnyproductChange: incremental,
+      });
+      if (this._syncFinishButtonClicked) break;
+      if (!written) {
+        dangerToast(this.context, localized('data.sync.page.sync.failed.message'));
+        return false;
+      }
+    }
+    this.finishNetworkSync();
+    return false;
+  }
+
+  finishNetworkSync(): void {
+    if (this.run) {
+      this.run.fetched = 0;
+      this.run.total = -1;
+    }
+    this.syncFinishButtonClicked = false;
+  }
+
+  /** The dialog's finish button: closed at once, the run stops at its next check, the stop is logged. */
+  finishAction(): void {
+    this.closeProgressDialog();
+    this.syncFinishButtonClicked = true;
+    void this.insertDataToSyncInfoTable(
+      this.run?.branch ?? this.selectedBranch,
+      'data.sync.finish.info.desc',
+      SyncStatusType.danger,
+    );
+  }
+
+  private lastSyncOf(branch: Branch): string {
+    const last = branch.last_sync_date;
+    if (!last) return '';
+    return sourceOf(branch) === BranchType.geniusOpen ? toDbDateTime(last) : toIso8601String(last);
+  }
+
+  private openProgressDialog(): void {
+    this.dialog = showDataSyncDialog(
+      this.context,
+      () => this.dataSyncDialogCallback(),
+      localized('data.sync.dialog.info.text'),
+      () => this.finishAction(),
+      syncGreen,
+      localized('data.sync.dialog.fetching.data'),
+      { closesOnBack: true },
+    );
+  }
+
+  private closeProgressDialog(): void {
+    this.dialog?.close();
+    this.dialog = null;
+  }
+
+  private endRun(): void {
+    this.closeProgressDialog();
+    this.run = null;
+    this._startButtonEnable = true;
+    this._syncFinishButtonClicked = false;
+    this.notifyListeners();
+  }
+
+  // ---- changed products, removal, back ----
+
+  async showChangedProducts(): Promise<void> {
+    const n = await this.dataSyncRepository.changingNumberOfProducts();
+    if (n === 0 || !this.context) return;
+    await new Promise((r) => setTimeout(r, this.promptDelayMs));
+    if (!this.context) return;
+    void showSuccessDialog(
+      this.context,
+      [
+        dialogButton(localized('general.no'), (d) => d.close()),
+        dialogButton(localized('general.yes'), (d) => {
+          d.close();
+          void this.clickChangedProductText();
+        }),
+      ],
+      localized('changed.product.dialog.desc', [String(n)]),
+      { title: localized('changed.product.dialog.title') },
+    );
+  }
+
+  async clickChangedProductText(): Promise<void> {
+    await appNavigator.pushNamed(RouteNames.changedProductsPage);
+  }
+
+  async removeSyncDataButtonClick(): Promise<void> {
+    const branch = this.selectedBranch;
+    if (!branch) {
+      void showOkWarningDialog(this.context, localized('sync.page.remove.sync.warning.message'), (d) =>
+        d.close(),
+      );
+      return;
+    }
+    await showYesNoWarningDialog(
+      this.context,
+      localized('sync.page.remove.sync.permission.message', [branch.branch_name ?? '']),
+      (d) => d.close(),
+      async (d) => {
+        await this.removeSyncData();
+        d.close();
+      },
+    );
+  }
+
+  async removeSyncData(): Promise<void> {
+    const branch = this.selectedBranch;
+    this.loader.showLoader();
+    await this.dataSyncRepository.deleteAllChangingProducts();
+    await this.dataSyncRepository.deleteAllProduct(branch);
+    if (await this.dataSyncRepository.resetLastSyncDate(branch)) {
+      await this.insertDataToSyncInfoTable(branch, 'sync.page.cleared.sync.message', SyncStatusType.warning, {
+        syncMessageLocalizationParams: [branch?.branch_name ?? ''],
+      });
+    } else {
+      dangerToast(this.context, localized('sync.page.data.deletion.failed'));
+    }
+    this.selectedBranch = await this.getSelectedBranch();
+    void this.getSyncInfoList();
+    await this.loader.hide();
+  }
+
+  /** Back: the page closes when no check or count is running; otherwise it says why it stays. */
+  onWillPop(): boolean {
+    if (this._startButtonEnable) return true;
+    void showWarningDialog(
+      this.context,
+      [dialogButton(localized('general.ok'), (d) => d.close())],
+      localized('data.sync.working.info.desc'),
+    );
+    return false;
+  }
+}
