@@ -21,4 +21,5 @@ export const liteTours = {
   home: ['Settings', 'Store connection', 'Data synchronization', 'Start a control', 'Control details'],
   homeTr: ['Ayarlar', 'Mağaza bağlantısı', 'Veri senkronizasyonu', 'Kontrole başla', 'Kontrol detayları'],
   controlList: ['Clear all controls'],
+  sync: ['Start synchronization', 'Delete synchronized products'],
 };
