@@ -1,25 +1,7 @@
-import { execSync } from 'node:child_process';
-import { makeShelfVideo } from '../../scripts/make_shelf_video';
+import { fakeShelfCamera } from './fake_camera';
 import { expect, test, type Page } from './support/test';
 
-// The fake camera films our own shelf: one tag inside the capture window, two below it.
-const video = makeShelfVideo();
-const launchOptions = {
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-dev-shm-usage',
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ],
-};
-test.use({ edition: 'lite', permissions: ['camera'], launchOptions });
+test.use({ edition: 'lite', ...fakeShelfCamera() });
 
 interface Stored {
   title: string | null;

@@ -1,29 +1,8 @@
-import { execSync } from 'node:child_process';
-import { makeShelfVideo } from '../../scripts/make_shelf_video';
+import { fakeShelfCamera } from './fake_camera';
 import { expect, test, type Page } from './support/test';
 import { devSettings } from './support/peers';
 
-// The fake camera films our own shelf: one tag inside the capture window, two below it.
-const video = makeShelfVideo();
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-dev-shm-usage',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeShelfCamera());
 
 // Pro texts come from the back end's table (either language); a missing one shows its key.
 const text = {

@@ -72,6 +72,34 @@ export function moveRect(
 }
 
 /**
+ * One axis of a resize: the far edge (right, bottom) grows from the fixed near one, while the near edge
+ * (left, top) moves with the touch and keeps the far one where the drag began.
+ */
+function resizeSpan(
+  farEdge: boolean,
+  pos: number,
+  startPos: number,
+  startSize: number,
+  delta: number,
+  minSize: number,
+  areaSize: number,
+): { pos: number; size: number } {
+  if (farEdge) {
+    let size = startSize + delta;
+    if (size < minSize) size = minSize;
+    else if (size > areaSize - pos) size = areaSize - pos;
+    return { pos, size };
+  }
+  let size = startSize - delta;
+  if (size < minSize) size = minSize;
+  else if (size > startPos + startSize) size = startPos + startSize;
+  pos = startPos + delta;
+  if (pos > startPos + startSize - minSize) pos = startPos + startSize - minSize;
+  else if (pos < 0) pos = 0;
+  return { pos, size };
+}
+
+/**
  * A corner resize from the rectangle the drag began with (`start`) by the touch's offset (dx, dy).
  * The horizontal edge is applied first (width, then left), then the vertical one (height, then top).
  */
@@ -83,34 +111,11 @@ export function resizeRect(
   dy: number,
   area: AreaSize,
 ): Rect {
-  const r = { ...current };
   const rightEdge = corner === ShadowStatus.resizeTopRight || corner === ShadowStatus.resizeBottomRight;
   const bottomEdge = corner === ShadowStatus.resizeBottomLeft || corner === ShadowStatus.resizeBottomRight;
-  if (rightEdge) {
-    r.width = start.width + dx;
-    if (r.width < minFieldWidth) r.width = minFieldWidth;
-    else if (r.width > area.width - r.left) r.width = area.width - r.left;
-  } else {
-    r.width = start.width - dx;
-    if (r.width < minFieldWidth) r.width = minFieldWidth;
-    else if (r.width > start.left + start.width) r.width = start.left + start.width;
-    r.left = start.left + dx;
-    if (r.left > start.left + start.width - minFieldWidth) r.left = start.left + start.width - minFieldWidth;
-    else if (r.left < 0) r.left = 0;
-  }
-  if (bottomEdge) {
-    r.height = start.height + dy;
-    if (r.height < minFieldHeight) r.height = minFieldHeight;
-    else if (r.height > area.height - r.top) r.height = area.height - r.top;
-  } else {
-    r.height = start.height - dy;
-    if (r.height < minFieldHeight) r.height = minFieldHeight;
-    else if (r.height > start.top + start.height) r.height = start.top + start.height;
-    r.top = start.top + dy;
-    if (r.top > start.top + start.height - minFieldHeight) r.top = start.top + start.height - minFieldHeight;
-    else if (r.top < 0) r.top = 0;
-  }
-  return r;
+  const h = resizeSpan(rightEdge, current.left, start.left, start.width, dx, minFieldWidth, area.width);
+  const v = resizeSpan(bottomEdge, current.top, start.top, start.height, dy, minFieldHeight, area.height);
+  return { ...current, left: h.pos, width: h.size, top: v.pos, height: v.size };
 }
 
 /** The editors' box for the photo: 0.9 of the screen width by 0.35 of its height. */

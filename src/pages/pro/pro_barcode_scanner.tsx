@@ -7,6 +7,18 @@ import { ProBarcodeScannerViewModel } from '../../viewmodels/pro/pro_barcode_sca
 import '../../widgets/bottom_sheets/select_symbology_bottom_sheet_body';
 import { ProAppBar, SwitchControl } from './pro_app_bar';
 
+/** A caption and its boxed value, the box named by the caption. */
+function LabelledBox({ className, label, value }: { className: string; label: string; value: string }) {
+  return (
+    <span className={className}>
+      <span className="pro-product-card__label">{label}</span>
+      <span className="pro-product-card__box" aria-label={label}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
 function ProductCard({ vm }: { vm: ProBarcodeScannerViewModel }) {
   const job = vm.defaultTagParams;
   if (!job) return null;
@@ -14,14 +26,7 @@ function ProductCard({ vm }: { vm: ProBarcodeScannerViewModel }) {
     <section className="pro-product-card" aria-label="product">
       <div className="pro-product-card__row">
         {job.productName ? <span className="pro-product-card__label">{L.productName.tr}</span> : <span />}
-        {job.stock && (
-          <span className="pro-product-card__row">
-            <span className="pro-product-card__label">{L.amount.tr}</span>
-            <span className="pro-product-card__box" aria-label={L.amount.tr}>
-              {job.stock}
-            </span>
-          </span>
-        )}
+        {job.stock && <LabelledBox className="pro-product-card__row" label={L.amount.tr} value={job.stock} />}
       </div>
       {job.productName && (
         <span className="pro-product-card__name" aria-label={L.productName.tr}>
@@ -30,20 +35,10 @@ function ProductCard({ vm }: { vm: ProBarcodeScannerViewModel }) {
       )}
       <div className="pro-product-card__row">
         {job.price && (
-          <span className="pro-product-card__price">
-            <span className="pro-product-card__label">{L.salePrice.tr}</span>
-            <span className="pro-product-card__box" aria-label={L.salePrice.tr}>
-              {job.price}
-            </span>
-          </span>
+          <LabelledBox className="pro-product-card__price" label={L.salePrice.tr} value={job.price} />
         )}
         {job.oldPrice && (
-          <span className="pro-product-card__price">
-            <span className="pro-product-card__label">{L.oldPrice.tr}</span>
-            <span className="pro-product-card__box" aria-label={L.oldPrice.tr}>
-              {job.oldPrice}
-            </span>
-          </span>
+          <LabelledBox className="pro-product-card__price" label={L.oldPrice.tr} value={job.oldPrice} />
         )}
       </div>
     </section>

@@ -1,5 +1,4 @@
-import { IonIcon, IonToggle } from '@ionic/react';
-import { arrowBack, arrowForward, checkmark, informationCircleOutline } from 'ionicons/icons';
+import { IonToggle } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { BaseView } from '../../base/base_view';
 import { appNavigator } from '../../base/navigator';
@@ -8,18 +7,16 @@ import { useRouteEntry } from '../../base/route_context';
 import { useViewModel } from '../../base/use_view_model';
 import { DefinedTagsService } from '../../data/service/defined_tags_service';
 import { HomePageService } from '../../data/service/home_page_service';
-import { assetUrl } from '../../utils/asset_url';
 import { LocalizationConstant } from '../../utils/localization/localization_constant';
 import { ProDefineNewTagViewModel } from '../../viewmodels/pro/pro_define_new_tag_view_model';
 import { BodyType } from '../../widgets/body_type';
-import { CustomForm } from '../../widgets/custom_form';
-import { CustomTextFormField } from '../../widgets/custom_text_form_field';
-import { FieldAddableCanvas } from '../../widgets/field_canvas/field_addable_canvas';
 import { GeneralBody } from '../../widgets/general_body';
-import { GeneralBodyIconButton } from '../../widgets/general_body_icon_button';
-import { GeneralBodyTextButton } from '../../widgets/general_body_text_button';
-import { StepProgress } from '../../widgets/step_progress';
-import './pro_templates.css';
+import {
+  HelpVideoButton,
+  TemplateEditorColumn,
+  templateEditorButtons,
+  TemplatesAppBar,
+} from './template_parts';
 
 const L = LocalizationConstant;
 
@@ -110,111 +107,35 @@ export function ProDefineNewTag() {
         vm.initData({ width: window.innerWidth, height: window.innerHeight });
         const step = vm.currentStep;
         const [title, subtitle, description] = stepTexts[(step ?? 1) as 1 | 2 | 3];
-        const photo = vm.data?.imageBytes;
-        const buttons = [];
-        if (step !== null && step !== 1)
-          buttons.push(
-            <GeneralBodyIconButton
-              key="left"
-              label="previous step"
-              icon={arrowBack}
-              onPressed={() => vm.leftStepButton()}
-            />,
-          );
-        if (step !== null && step !== 3)
-          buttons.push(
-            <GeneralBodyIconButton
-              key="right"
-              label="next step"
-              icon={arrowForward}
-              onPressed={() => vm.rightStepButton()}
-            />,
-          );
-        if (step === 3)
-          buttons.push(
-            <GeneralBodyTextButton
-              key="save"
-              text={L.mobileDbSettingBtnSave.tr}
-              iconData={checkmark}
-              onPressed={() => void vm.stepSaveButton()}
-            />,
-          );
         return (
           <main className="pro-template-editor" aria-label="template editor">
-            <header className="pro-templates__appbar">
-              <button
-                type="button"
-                className="pro-templates__icon-button"
-                aria-label="back"
-                onClick={() => void appNavigator.maybePop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-              <h1>
-                {vm.argument?.status === 'update'
+            <TemplatesAppBar
+              title={
+                vm.argument?.status === 'update'
                   ? L.tagUpdateMessage.tr
-                  : L.mobileDefineNewTagPageAppbarTitle.tr}
-              </h1>
-              <button
-                type="button"
-                className="pro-templates__icon-button"
-                aria-label="help video"
-                onClick={() => void vm.clickInfoAppBarButton()}
-              >
-                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              </button>
-            </header>
+                  : L.mobileDefineNewTagPageAppbarTitle.tr
+              }
+            >
+              <HelpVideoButton onTap={() => void vm.clickInfoAppBarButton()} />
+            </TemplatesAppBar>
             {vm.pageState === PageState.loaded && (
               <GeneralBody
                 bodyType={BodyType.includeStatusBarAndAppbar}
-                bottomButtons={buttons}
+                bottomButtons={templateEditorButtons(step, vm, L.mobileDbSettingBtnSave.tr)}
                 content={
-                  <div
-                    className={`pro-template-editor__column${step === 3 ? ' pro-template-editor__column--scroll' : ''}`}
+                  <TemplateEditorColumn
+                    vm={vm}
+                    step={step}
+                    texts={[title.tr, subtitle.tr, description.tr]}
+                    nameLabel={L.mobileDefineNewTagPageEnterTagName.tr}
+                    nameValidator={(v) =>
+                      vm.textFieldValidator(v, vm.nameRules) && L.mobileValidateFieldRequired.tr
+                    }
+                    warning={L.mobileDefineNewTagPageDescText.tr}
+                    photoPlaceholderHeight={0.35 * vm.screenHeight}
                   >
-                    <div className="pro-template-editor__progress">
-                      <StepProgress step={step} count={vm.stepCount} />
-                      <div>
-                        <h2>{title.tr}</h2>
-                        <p>{subtitle.tr}</p>
-                      </div>
-                    </div>
-                    <p className="pro-template-editor__description">{description.tr}</p>
-                    {photo && vm.imageAreaWidth !== null && vm.imageAreaHeight !== null ? (
-                      <FieldAddableCanvas
-                        host={vm}
-                        width={vm.imageAreaWidth}
-                        height={vm.imageAreaHeight}
-                        imageBytes={photo}
-                      />
-                    ) : (
-                      <div style={{ height: 0.35 * vm.screenHeight }} />
-                    )}
-                    {step === 3 && (
-                      <>
-                        <CustomForm controller={vm.formKey}>
-                          <CustomTextFormField
-                            controller={vm.nameController}
-                            labelText={L.mobileDefineNewTagPageEnterTagName.tr}
-                            validator={(v) =>
-                              vm.textFieldValidator(v, vm.nameRules) && L.mobileValidateFieldRequired.tr
-                            }
-                          />
-                        </CustomForm>
-                        <div className="pro-template-editor__warning">
-                          <img
-                            src={assetUrl('assets/images/danger_warning.png')}
-                            alt=""
-                            width={32}
-                            height={32}
-                          />
-                          <span>{L.mobileDefineNewTagPageDescText.tr}</span>
-                        </div>
-                        {vm.isInsert && <BranchChooser vm={vm} />}
-                        <div className="pro-template-editor__space" />
-                      </>
-                    )}
-                  </div>
+                    {vm.isInsert && <BranchChooser vm={vm} />}
+                  </TemplateEditorColumn>
                 }
               />
             )}

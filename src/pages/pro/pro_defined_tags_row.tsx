@@ -31,35 +31,44 @@ export function TemplateImage({ base64 }: { base64: string | undefined }) {
   );
 }
 
-export interface ProDefinedTagsRowProps {
-  viewModel: ProDefinedTagsViewModel;
+export interface TemplateSlidingRowProps {
+  /** Whose one-time demonstration opens the first row's pane. */
+  hint: { takeSlideHint(): boolean };
   index: number;
-  template: TagTemplateDto;
+  name: string;
+  imageBase64: string | undefined;
+  updateLabel: string;
+  deleteLabel: string;
   onUpdate: () => void;
   onDelete: () => void;
+  /** A tap on the thumbnail opens the template at once (pro); otherwise it toggles the pane too. */
+  editFromThumbnail?: boolean;
 }
 
 /** One template: thumbnail, name, drag handle; the end pane holds update and delete. */
-export function ProDefinedTagsRow({
-  viewModel,
+export function TemplateSlidingRow({
+  hint,
   index,
-  template,
+  name,
+  imageBase64,
+  updateLabel,
+  deleteLabel,
   onUpdate,
   onDelete,
-}: ProDefinedTagsRowProps) {
+  editFromThumbnail = false,
+}: TemplateSlidingRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const fromHandle = useRef(false);
-  const name = template.name ?? '';
 
   useEffect(() => {
-    if (index !== 0 || !viewModel.takeSlideHint()) return;
+    if (index !== 0 || !hint.takeSlideHint()) return;
     const open = setTimeout(() => void sliding.current?.open('end'), 500);
     const close = setTimeout(() => void sliding.current?.close(), 1000);
     return () => {
       clearTimeout(open);
       clearTimeout(close);
     };
-  }, [index, viewModel]);
+  }, [index, hint]);
 
   const toggle = async () => {
     const el = sliding.current;
@@ -86,18 +95,24 @@ export function ProDefinedTagsRow({
           fromHandle.current = false;
         }}
       >
-        <button
-          type="button"
-          slot="start"
-          className="pro-defined-tags__thumb"
-          aria-label={`edit ${name}`}
-          onClick={(e) => {
-            e.stopPropagation();
-            onUpdate();
-          }}
-        >
-          <TemplateImage base64={template.tagTemplateImage} />
-        </button>
+        {editFromThumbnail ? (
+          <button
+            type="button"
+            slot="start"
+            className="pro-defined-tags__thumb"
+            aria-label={`edit ${name}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              onUpdate();
+            }}
+          >
+            <TemplateImage base64={imageBase64} />
+          </button>
+        ) : (
+          <span slot="start" className="pro-defined-tags__thumb">
+            <TemplateImage base64={imageBase64} />
+          </span>
+        )}
         <span className="pro-defined-tags__name">{name}</span>
         <IonReorder slot="end" aria-label={`move ${name}`}>
           <IonIcon icon={reorderThreeOutline} className="pro-defined-tags__handle" />
@@ -105,14 +120,14 @@ export function ProDefinedTagsRow({
       </IonItem>
       <IonItemOptions side="end" className="pro-defined-tags__pane">
         <SlidableButton
-          label={LocalizationConstant.mobileDefinedTagsListPageUpdateButton.tr}
+          label={updateLabel}
           foregroundColor="#ffffff"
           backgroundColor="#2f6fed"
           icon={createOutline}
           onPressed={closeThen(onUpdate)}
         />
         <SlidableButton
-          label={LocalizationConstant.mobileDefinedTagsListPageDeleteButton.tr}
+          label={deleteLabel}
           foregroundColor="#ffffff"
           backgroundColor="#e53935"
           icon={trashOutline}
@@ -120,5 +135,36 @@ export function ProDefinedTagsRow({
         />
       </IonItemOptions>
     </IonItemSliding>
+  );
+}
+
+export interface ProDefinedTagsRowProps {
+  viewModel: ProDefinedTagsViewModel;
+  index: number;
+  template: TagTemplateDto;
+  onUpdate: () => void;
+  onDelete: () => void;
+}
+
+/** One branch template; its thumbnail opens it for editing. */
+export function ProDefinedTagsRow({
+  viewModel,
+  index,
+  template,
+  onUpdate,
+  onDelete,
+}: ProDefinedTagsRowProps) {
+  return (
+    <TemplateSlidingRow
+      hint={viewModel}
+      index={index}
+      name={template.name ?? ''}
+      imageBase64={template.tagTemplateImage}
+      updateLabel={LocalizationConstant.mobileDefinedTagsListPageUpdateButton.tr}
+      deleteLabel={LocalizationConstant.mobileDefinedTagsListPageDeleteButton.tr}
+      onUpdate={onUpdate}
+      onDelete={onDelete}
+      editFromThumbnail
+    />
   );
 }

@@ -18,12 +18,29 @@ function SettingCard({ title, desc, control }: { title: string; desc: string; co
   );
 }
 
-function DropdownButton({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
+/** A card whose control is a dropdown named by the card's title. */
+function DropdownCard({
+  title,
+  desc,
+  text,
+  onTap,
+}: {
+  title: string;
+  desc: string;
+  text: string;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" className="pro-dropdown" aria-label={label} onClick={onTap}>
-      <span>{text}</span>
-      <IonIcon icon={caretDown} aria-hidden="true" />
-    </button>
+    <SettingCard
+      title={title}
+      desc={desc}
+      control={
+        <button type="button" className="pro-dropdown" aria-label={title} onClick={onTap}>
+          <span>{text}</span>
+          <IonIcon icon={caretDown} aria-hidden="true" />
+        </button>
+      }
+    />
   );
 }
 
@@ -48,38 +65,23 @@ export function ProDetectorSettings() {
                 />
               }
             />
-            <SettingCard
+            <DropdownCard
               title={L.mobileTagDetectionWithBarcodeTitle.tr}
               desc={L.mobileTagDetectionWithBarcodeDesc.tr}
-              control={
-                <DropdownButton
-                  label={L.mobileTagDetectionWithBarcodeTitle.tr}
-                  text={vm.label(vm.barcodeResolution)}
-                  onTap={() => void vm.barcodeDropdownButtonClick()}
-                />
-              }
+              text={vm.label(vm.barcodeResolution)}
+              onTap={() => void vm.barcodeDropdownButtonClick()}
             />
-            <SettingCard
+            <DropdownCard
               title={L.mobileTagDetectionWithTfliteSingleTitle.tr}
               desc={L.mobileTagDetectionWithTfliteSingleDesc.tr}
-              control={
-                <DropdownButton
-                  label={L.mobileTagDetectionWithTfliteSingleTitle.tr}
-                  text={vm.label(vm.tagResolution)}
-                  onTap={() => void vm.tagDropdownButtonClick()}
-                />
-              }
+              text={vm.label(vm.tagResolution)}
+              onTap={() => void vm.tagDropdownButtonClick()}
             />
-            <SettingCard
+            <DropdownCard
               title={L.mobileTagDetectionWithTfliteMultipleTitle.tr}
               desc={L.mobileTagDetectionWithTfliteMultipleDesc.tr}
-              control={
-                <DropdownButton
-                  label={L.mobileTagDetectionWithTfliteMultipleTitle.tr}
-                  text={vm.label(vm.matrisResolution)}
-                  onTap={() => void vm.matrisDropdownButtonClick()}
-                />
-              }
+              text={vm.label(vm.matrisResolution)}
+              onTap={() => void vm.matrisDropdownButtonClick()}
             />
           </main>
         </div>

@@ -19,6 +19,14 @@ function labelOf(title: string): string {
   return text(firstWhere((o) => key(o) === title));
 }
 
+/** The resize marks in the corners: the arrows point along each corner's diagonal. */
+const cornerHandles = [
+  { icon: 'assets/icons/resize_left.png', place: { left: 5, top: 5 } },
+  { icon: 'assets/icons/resize_right.png', place: { right: 5, top: 5 } },
+  { icon: 'assets/icons/resize_right.png', place: { left: 5, bottom: 5 } },
+  { icon: 'assets/icons/resize_left.png', place: { right: 5, bottom: 5 } },
+] as const;
+
 function FieldBox({ field }: { field: FieldShadow }) {
   const editable = field.isSelected && !field.isApproved;
   const fill = field.isApproved
@@ -45,30 +53,9 @@ function FieldBox({ field }: { field: FieldShadow }) {
       <span className={`field-box__label${editable ? ' field-box__label--top' : ''}`}>{label}</span>
       {editable && (
         <>
-          <img
-            className="field-box__handle"
-            alt=""
-            src={assetUrl('assets/icons/resize_left.png')}
-            style={{ left: 5, top: 5 }}
-          />
-          <img
-            className="field-box__handle"
-            alt=""
-            src={assetUrl('assets/icons/resize_right.png')}
-            style={{ right: 5, top: 5 }}
-          />
-          <img
-            className="field-box__handle"
-            alt=""
-            src={assetUrl('assets/icons/resize_right.png')}
-            style={{ left: 5, bottom: 5 }}
-          />
-          <img
-            className="field-box__handle"
-            alt=""
-            src={assetUrl('assets/icons/resize_left.png')}
-            style={{ right: 5, bottom: 5 }}
-          />
+          {cornerHandles.map(({ icon, place }, i) => (
+            <img key={i} className="field-box__handle" alt="" src={assetUrl(icon)} style={place} />
+          ))}
           <img
             className="field-box__move"
             alt=""

@@ -2,24 +2,19 @@
 // otherwise; "push" opens another over it), with key material as start-up stores it and the lite texts
 // of "lang". "testVersion=0" gives the rows their delete action; "connection=network" stores a selected
 // web-API connection to the store stand-in; "pageSize" sets the web API's page size.
-import { setupIonicReact } from '@ionic/react';
-import { installHost } from '../../../host/install';
 import { RouteNames } from '../../../src/app/route_names';
 import { locator } from '../../../src/base/locator_instance';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
 import { PortsRepository } from '../../../src/data/repository/lite/ports_repository';
-import { setupLocator } from '../../../src/locator';
-import { _init } from '../../../src/main';
-import { Encrypter } from '../../../src/utils/encrypter';
 import { setTestVersionForTests } from '../../../src/utils/params';
-import { Pref } from '../../../src/utils/pref';
 import { PrefKeys } from '../../../src/utils/pref_keys';
-import { overrideSettings, settings, type Settings } from '../../../src/utils/settings';
+import { settings } from '../../../src/utils/settings';
 import { appNavigator } from '../../../src/base/navigator';
 import { DataSyncRepository } from '../../../src/data/repository/lite/data_sync_repository';
 import { BranchType } from '../../../src/enums/branch_type';
 import { Branch } from '../../../src/models/branch/branch';
 import { openShellOn } from './signed_in_shell';
+import { startHarness } from './harness_boot';
 
 declare global {
   interface Window {
@@ -30,18 +25,7 @@ declare global {
 
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
-  const res = await fetch('/dev-settings.json', { cache: 'no-store' });
-  if (res.ok) overrideSettings((await res.json()) as Partial<Settings>);
-  await installHost();
-  setupIonicReact({ mode: 'md' });
-  await _init();
-  setupLocator();
-  const pref = locator.get(Pref);
-  await pref.getInstance();
-  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst('E2eK3yM4t3r1alF0rPr1c0raPage32!!')!, {
-    encryption: false,
-  });
-  await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst('E2eIvF0rPr1c0ra!')!, { encryption: false });
+  const pref = await startHarness();
   // The first row's one-time demonstration would open a row under the test's finger.
   await pref.setBool(PrefKeys.showFirstRowConnectionOptionPage, true);
   await locator.get(LanguageRepository).getLocalizationResponse(query.get('lang') ?? 'en-US');

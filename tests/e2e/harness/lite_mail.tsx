@@ -2,13 +2,12 @@
 // mails a finished control the way the lite pages do. "lang" picks the text table; "smtpPort" stores a
 // mail setting that reaches the test SMTP server on that port.
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../../src/app/theme.css';
-import { installHost } from '../../../host/install';
 import { PageStack } from '../../../src/app/my_app';
 import { OverlayHosts } from '../../../src/app/overlay_hosts';
 import { buildRoutes } from '../../../src/app/routes';
@@ -17,18 +16,13 @@ import { locator } from '../../../src/base/locator_instance';
 import { appNavigator } from '../../../src/base/navigator';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
 import { RayonInfoRepository } from '../../../src/data/repository/lite/rayon_info_repository';
-import { setupLocator } from '../../../src/locator';
-import { _init } from '../../../src/main';
 import { MailSetting } from '../../../src/models/mail_setting/mail_setting';
 import { MailSettingExtension } from '../../../src/models/mail_setting/mail_setting_extension';
 import { toIso8601String } from '../../../src/utils/date_utils';
-import { Encrypter } from '../../../src/utils/encrypter';
 import { readyMailSetting, sendControlReport } from '../../../src/utils/mail/report_mailing';
-import { Pref } from '../../../src/utils/pref';
 import { PrefKeys } from '../../../src/utils/pref_keys';
-import { overrideSettings, type Settings } from '../../../src/utils/settings';
 import { SqfLiteDB } from '../../../src/utils/sqflite_db';
-import { e2eKeyMaterial } from './lite_keys';
+import { startHarness } from './harness_boot';
 
 async function seedControl(): Promise<number> {
   const repo = locator.get(RayonInfoRepository);
@@ -54,18 +48,7 @@ async function seedControl(): Promise<number> {
 
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
-  const res = await fetch('/dev-settings.json', { cache: 'no-store' });
-  if (res.ok) overrideSettings((await res.json()) as Partial<Settings>);
-  await installHost();
-  setupIonicReact({ mode: 'md' });
-  await _init();
-  setupLocator();
-  const pref = locator.get(Pref);
-  await pref.getInstance();
-  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst(e2eKeyMaterial.aesKey)!, {
-    encryption: false,
-  });
-  await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst(e2eKeyMaterial.aesIv)!, { encryption: false });
+  const pref = await startHarness();
   await new LanguageRepository().getLocalizationResponse(query.get('lang') ?? 'en-US');
   // The test reads the SMTP port from the mail stand-in's test switches, which no page may read.
   const smtpPort = query.get('smtpPort');

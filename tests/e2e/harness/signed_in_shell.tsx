@@ -1,28 +1,22 @@
 // The app's shell for harness pages that open straight on one page, signed in through the app's own
 // sign-in service instead of going through the start page (whose online test needs cloud stand-ins).
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../../src/app/theme.css';
-import { installHost } from '../../../host/install';
 import { PageStack } from '../../../src/app/my_app';
 import { OverlayHosts } from '../../../src/app/overlay_hosts';
 import { buildRoutes } from '../../../src/app/routes';
 import { applyTheme } from '../../../src/app/theme';
-import { locator } from '../../../src/base/locator_instance';
 import { appNavigator } from '../../../src/base/navigator';
 import { LoginService } from '../../../src/data/service/login_service';
-import { setupLocator } from '../../../src/locator';
-import { _init } from '../../../src/main';
 import { BranchDto } from '../../../src/models/branch_dto/branch_dto';
 import { LoginCommand } from '../../../src/models/token_response/login_command';
-import { Encrypter } from '../../../src/utils/encrypter';
-import { Pref } from '../../../src/utils/pref';
 import { PrefKeys } from '../../../src/utils/pref_keys';
-import { overrideSettings, type Settings } from '../../../src/utils/settings';
+import { startHarness } from './harness_boot';
 
 export interface SignInOptions {
   tenant: string;
@@ -33,19 +27,7 @@ export interface SignInOptions {
 
 /** Stand-ins, the app's services, key material as start-up stores it, a signed-in user and a branch. */
 export async function startSignedIn({ tenant, user, password, branchId }: SignInOptions): Promise<void> {
-  const res = await fetch('/dev-settings.json', { cache: 'no-store' });
-  if (res.ok) overrideSettings((await res.json()) as Partial<Settings>);
-  await installHost();
-  setupIonicReact({ mode: 'md' });
-  await _init();
-  setupLocator();
-  const pref = locator.get(Pref);
-  await pref.getInstance();
-  // Key material as start-up would have stored it, so the token can be kept enciphered.
-  await pref.setString(PrefKeys.aesKey, Encrypter.encryptConst('E2eK3yM4t3r1alF0rPr1c0raPage32!!')!, {
-    encryption: false,
-  });
-  await pref.setString(PrefKeys.aesIv, Encrypter.encryptConst('E2eIvF0rPr1c0ra!')!, { encryption: false });
+  const pref = await startHarness();
   await pref.setString(PrefKeys.proTenant, tenant);
   const login = await LoginService.instance.login({
     loginCommand: new LoginCommand(user, password, 'password', null),
