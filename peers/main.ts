@@ -3,6 +3,7 @@ import { startBackend } from './backend/backend_server';
 import { startCloud } from './cloud/cloud_server';
 import type { PeerServer } from './common/peer_server';
 import { seedMailSetting } from './cloud/cloud_seed';
+import { seedBranches, storeAccess } from './cloud/cloud_seed';
 import { startMail, type RunningMail } from './mail/mail_server';
 import { startPush, type PushService } from './push/push_server';
 import { startStore } from './store/store_server';
@@ -32,7 +33,10 @@ export interface RunningPeers {
 export async function startPeers(ports: PeerPorts = {}): Promise<RunningPeers> {
   const { server: backend } = await startBackend(ports.backend ?? 0);
   const { server: cloud, state: cloudState } = await startCloud(ports.cloud ?? 0);
-  const { server: store } = await startStore(ports.store ?? 0);
+  const { server: store, state: storeState } = await startStore(ports.store ?? 0);
+  // The default store connections reach the store stand-in, wherever it listens.
+  for (const branch of seedBranches(storeAccess(new URL(store.url).origin, storeState)))
+    cloudState.documents.get('branches-v2')?.set(`branch-${branch.id}`, branch);
   // The default mail setting points at the test SMTP server, wherever it listens.
   const mail = await startMail({ relay: ports.mailRelay, smtp: ports.smtp, smtpSsl: ports.smtpSsl });
   cloudState.documents.get('configs')?.set('mail-setting', seedMailSetting({ port: mail.smtp.port }));

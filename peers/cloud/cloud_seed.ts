@@ -1,4 +1,6 @@
 import { Encrypter } from '../../src/utils/encrypter';
+import { productDetailApiPath, seedProductDetailApi } from '../store/product_detail_api';
+import { storeSeedLogins, storeWebApiPath, type StoreState } from '../store/store_server';
 
 /** The key material of the stand-in's "encryption-config" (AES-256 key, 16-byte IV). */
 export const testKeyMaterial = {
@@ -21,22 +23,62 @@ export function cipher(text: string): string {
 
 export const testModelDate = '2024-05-02T10:00:00.000';
 
-/** The default store connections ("branches-v2"), connection fields enciphered. */
-export function seedBranches(): Record<string, unknown>[] {
+/** Where the default connections reach the store stand-in, and with which logins. */
+export interface StoreAccess {
+  /** The store stand-in's origin. */
+  url: string;
+  storeNumber: string;
+  dbUser: string;
+  dbPassword: string;
+  apiUser: string;
+  apiPassword: string;
+  detailUser: string;
+  detailPassword: string;
+}
+
+/** The store stand-in as it is seeded, at the address and logins the app is given. */
+export function storeAccess(
+  url: string,
+  state: Pick<StoreState, keyof typeof storeSeedLogins | 'productDetail'>,
+): StoreAccess {
+  return {
+    url,
+    storeNumber: state.storeNumber,
+    dbUser: state.dbUser,
+    dbPassword: state.dbPassword,
+    apiUser: state.apiUser,
+    apiPassword: state.apiPassword,
+    detailUser: state.productDetail.user,
+    detailPassword: state.productDetail.password,
+  };
+}
+
+/** The store stand-in on the fixed port of `npm start`, with its seeded logins. */
+const fixedPortStore = storeAccess('http://127.0.0.1:3520', {
+  ...storeSeedLogins,
+  productDetail: seedProductDetailApi(),
+});
+
+/**
+ * The default store connections ("branches-v2"), connection fields enciphered: one through the store's
+ * point-of-sale database, one through its web API, both at the store stand-in.
+ */
+export function seedBranches(store: StoreAccess = fixedPortStore): Record<string, unknown>[] {
+  const { hostname, port } = new URL(store.url);
   return [
-    branch(101, 'Demo Store Kadıköy', '1001', 0, {
-      genius_open_ip_address: '10.0.0.21',
-      genius_open_port: '5432',
-      genius_open_username: 'genius',
-      genius_open_password: 'g3n1us-"pass"',
+    branch(101, 'Demo Store Kadıköy', store.storeNumber, 0, {
+      genius_open_ip_address: hostname,
+      genius_open_port: port,
+      genius_open_username: store.dbUser,
+      genius_open_password: store.dbPassword,
     }),
-    branch(102, 'Demo Store Web', '1002', 1, {
-      web_api_basic_auth_username: 'webuser',
-      web_api_basic_auth_password: 'w3b-pass',
-      web_api_url: 'http://127.0.0.1:3520/web-api/products',
-      product_detail_basic_auth_username: 'detail',
-      product_detail_basic_auth_password: 'd3tail',
-      product_detail_url: 'http://127.0.0.1:3520/web-api/detail',
+    branch(102, 'Demo Store Web', store.storeNumber, 1, {
+      web_api_basic_auth_username: store.apiUser,
+      web_api_basic_auth_password: store.apiPassword,
+      web_api_url: `${store.url}${storeWebApiPath}`,
+      product_detail_basic_auth_username: store.detailUser,
+      product_detail_basic_auth_password: store.detailPassword,
+      product_detail_url: `${store.url}${productDetailApiPath}`,
     }),
   ];
 }

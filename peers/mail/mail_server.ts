@@ -12,7 +12,7 @@ export interface RelayedMessage extends Omit<MailMessage, 'attachments'> {
  * The mail stand-in: a relay that plays the phone's native SMTP client ("POST /send" with the server
  * and the message; it speaks real SMTP with nodemailer, validating certificates against the system's
  * authorities and the repository's test authority), and the test SMTP server on loopback. Tests read
- * what the server received over "GET /test/messages" and flip its switches with "PUT /test/switches".
+ * what the server received over "GET /mail-control/messages" and flip its switches with "PUT /mail-control/switches".
  * Clearing the peer's faults resets the switches too.
  */
 export function createMail(smtp: TestSmtpServer): PeerServer {
@@ -43,7 +43,7 @@ export function createMail(smtp: TestSmtpServer): PeerServer {
     }
   });
 
-  server.on('GET', '/test/messages', () => ({
+  server.on('GET', '/mail-control/messages', () => ({
     body: smtp.messages.map((m) => ({
       from: m.from,
       to: m.to,
@@ -51,16 +51,16 @@ export function createMail(smtp: TestSmtpServer): PeerServer {
       raw: m.raw.toString('base64'),
     })),
   }));
-  server.on('GET', '/test/logins', () => ({ body: smtp.logins }));
-  server.on('DELETE', '/test/messages', () => {
+  server.on('GET', '/mail-control/logins', () => ({ body: smtp.logins }));
+  server.on('DELETE', '/mail-control/messages', () => {
     smtp.reset();
     return { body: { ok: true } };
   });
-  server.on('PUT', '/test/switches', (req) => {
+  server.on('PUT', '/mail-control/switches', (req) => {
     smtp.setSwitches(req.json<Partial<MailSwitches>>() ?? {});
     return { body: smtp.switches };
   });
-  server.on('GET', '/test/server', () => ({ body: { port: smtp.port, sslPort: smtp.sslPort } }));
+  server.on('GET', '/mail-control/server', () => ({ body: { port: smtp.port, sslPort: smtp.sslPort } }));
 
   const clearFaults = server.clearFaults.bind(server);
   server.clearFaults = () => {

@@ -42,14 +42,19 @@ export interface StoreState {
 export const storeWebApiPath = '/api/products';
 export const storeDatabasePath = '/db';
 
+/** The seeded store number and logins (the cloud's default connections carry them too). */
+export const storeSeedLogins = {
+  storeNumber: '0042',
+  dbUser: 'pos',
+  dbPassword: 'P0s.Db!',
+  apiUser: 'store-api',
+  apiPassword: 'St0re.Api!',
+} as const;
+
 export function seedStoreState(seed: StoreSeed = {}): StoreState {
   return {
     database: new StoreDatabase(seed),
-    storeNumber: '0042',
-    dbUser: 'pos',
-    dbPassword: 'P0s.Db!',
-    apiUser: 'store-api',
-    apiPassword: 'St0re.Api!',
+    ...storeSeedLogins,
     schemaItems: 6,
     databaseFails: false,
     webApiFails: false,

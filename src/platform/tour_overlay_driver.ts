@@ -53,12 +53,21 @@ export class DriverTourOverlay extends ChangeNotifier implements TourOverlay {
   next(): void {
     const tour = this.tour;
     if (!tour) return;
-    if (tour.isLastStep()) tour.destroy();
+    if (tour.isLastStep()) this.end(tour);
     else tour.moveNext();
   }
 
   close(): void {
-    this.tour?.destroy();
+    if (this.tour) this.end(this.tour);
+  }
+
+  /**
+   * driver.js reports its end only once some step has finished moving in: taps quicker than every move
+   * would leave our tap guard and the page's blocker in place for good.
+   */
+  private end(tour: Driver): void {
+    tour.destroy();
+    if (this.tour === tour) this.finish();
   }
 
   private finish(): void {

@@ -97,12 +97,13 @@ test('a report sent in the browser reaches the test SMTP server through the host
     await page.goto('/dev-settings.json');
     return relay(page);
   })();
-  await page.request.delete(`${url}/test/messages`);
-  await page.goto('/tests/e2e/harness/lite_mail.html?seed=1');
+  await page.request.delete(`${url}/mail-control/messages`);
+  const smtp = (await (await page.request.get(`${url}/mail-control/server`)).json()) as { port: number };
+  await page.goto(`/tests/e2e/harness/lite_mail.html?smtpPort=${smtp.port}`);
   await page.getByRole('button', { name: 'Send the report' }).click({ timeout: 30_000 });
   await expect(page.getByText('The report was sent by e-mail.')).toBeVisible({ timeout: 20_000 });
 
-  const messages = (await (await page.request.get(`${url}/test/messages`)).json()) as {
+  const messages = (await (await page.request.get(`${url}/mail-control/messages`)).json()) as {
     raw: string;
     secure: boolean;
   }[];

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { liteTours, tapThroughTour } from './support/tour';
 
 test.use({ edition: 'lite' });
 
@@ -13,6 +14,7 @@ test('the hub opens from the home page; a connection chosen there is the home pa
 }) => {
   await page.goto('/dev.html');
   await expect(home(page)).toBeVisible({ timeout: 45_000 });
+  await tapThroughTour(page, liteTours.home);
   const chooser = home(page).getByRole('combobox', { name: 'Select a store' });
   await chooser.selectOption({ label: 'Demo Store Web' });
   await expect(chooser).toHaveValue('102');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { devSettings, setFault } from './support/peers';
+import { liteTours, tapThroughTour } from './support/tour';
 
 test.use({ edition: 'lite' });
 
@@ -18,6 +19,7 @@ async function openSyncPage(page: Page): Promise<string> {
   await page.goto(`/tests/e2e/harness/lite_connections.html?${query}`);
   await expect(page.getByRole('heading', { name: /Data synchronization/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: /Kadıköy Web/ })).toBeVisible();
+  await tapThroughTour(page, liteTours.sync);
   return store;
 }
 
@@ -93,6 +95,7 @@ test('from the home page: a new web-API connection is synchronized and its chang
   await page.goto('/dev.html');
   const home = route('/home-page').getByRole('main', { name: 'home' });
   await expect(home).toBeVisible({ timeout: 45_000 });
+  await tapThroughTour(page, liteTours.home);
 
   // Settings → store connections → a new web-API connection, which becomes the selected one.
   await route('/home-page').getByRole('button', { name: 'Settings' }).click();
@@ -113,6 +116,7 @@ test('from the home page: a new web-API connection is synchronized and its chang
 
   await route('/home-page').getByRole('button', { name: 'Synchronize' }).click();
   await expect(page.getByRole('heading', { name: /Kadıköy Web/ })).toBeVisible();
+  await tapThroughTour(page, liteTours.sync);
   await startAndConfirm(page);
   await expect(progress(page)).toBeHidden({ timeout: 30_000 });
   await expect(log(page).first()).toContainText('Synchronization completed.');

@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { devSettings } from './support/peers';
 import { expect, test, type Page } from './support/test';
+import { liteTours, tapThroughTour } from './support/tour';
 
 test.use({ edition: 'lite' });
 
@@ -27,7 +28,7 @@ async function relay(page: Page): Promise<string> {
 }
 
 async function mails(page: Page): Promise<ParsedMail[]> {
-  const list = (await (await page.request.get(`${await relay(page)}/test/messages`)).json()) as {
+  const list = (await (await page.request.get(`${await relay(page)}/mail-control/messages`)).json()) as {
     raw: string;
   }[];
   return Promise.all(list.map((m) => simpleParser(Buffer.from(m.raw, 'base64'))));
@@ -59,8 +60,9 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   page,
 }) => {
   await page.goto('/dev.html');
-  await page.request.delete(`${await relay(page)}/test/messages`);
+  await page.request.delete(`${await relay(page)}/mail-control/messages`);
   await expect(home(page)).toBeVisible({ timeout: 45_000 });
+  await tapThroughTour(page, liteTours.home);
   await hooks(page, `(h) => h.seedLitePriceList(${connection.id}, ${JSON.stringify(priceList)})`);
 
   const chooser = home(page).getByRole('combobox', { name: 'Select a store' });
@@ -72,6 +74,9 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   await expect(page_.getByLabel('Tag 1 verdict')).toHaveText('Right price');
   await expect(page_.getByLabel('Tag 2 verdict')).toHaveText('Wrong price');
   await expect(page_.getByLabel('Tag 4 verdict')).toHaveText('Not found');
+  // Each read's product detail comes from the store's product-detail API, as the store answers it.
+  await expect(page_.getByLabel('Tag 3 product detail')).toHaveText('Ad: Süt 1 L');
+  await expect(page_.getByLabel('Tag 2 product detail')).toHaveText('Ürün pasif.');
   await page_.getByRole('button', { name: 'Section done' }).click();
   await expect(page_).toBeHidden();
 
@@ -100,6 +105,7 @@ test('a lite control: verdicts, dashboard and chart, one report mail, the list, 
   // The list shows the control as sent; its card opens the three tabs.
   await home(page).getByRole('button', { name: 'Controls' }).click();
   const list = route(page, '/tag-control-list').getByRole('main', { name: 'tag controls' });
+  await tapThroughTour(page, liteTours.controlList);
   const card = list.getByRole('button', { name: 'control Drinks' });
   await expect(card).toContainText('Sent');
   await card.click();
@@ -148,6 +154,7 @@ test.describe('the lite home page in Turkish', () => {
   }) => {
     await page.goto('/dev.html');
     await expect(home(page)).toBeVisible({ timeout: 45_000 });
+    await tapThroughTour(page, liteTours.homeTr);
     const control = home(page).getByRole('button', { name: 'Etiket Kontrolü' });
     await expect(control).toBeVisible();
     expect((await control.boundingBox())!.width).toBeGreaterThan(150);

@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from './support/test';
+import { liteTours, tapThroughTour } from './support/tour';
 
 test.use({ edition: 'lite' });
 
@@ -21,6 +22,7 @@ test('a workbook is imported through the file picker, then exported and read bac
   const query = new URLSearchParams({ connection: 'excel', push: '/data-synchronization-page' });
   await page.goto(`/tests/e2e/harness/lite_connections.html?${query}`);
   await expect(page.getByRole('heading', { name: /Depo Excel/ })).toBeVisible();
+  await tapThroughTour(page, liteTours.sync);
 
   const rows: (string | number)[][] = Array.from({ length: 3000 }, (_, i) => [
     String(8690000100000 + i),

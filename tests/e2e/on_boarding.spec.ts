@@ -57,6 +57,21 @@ test('the home tour shows once, half a second after the page asks, step by step;
   await expect(box).toContainText('Settings');
 });
 
+test('taps quicker than the moves between steps still end the tour and give the page its taps back', async ({
+  page,
+}) => {
+  await open(page, 'home');
+  // From its first step on, each tap lands before the box has finished moving.
+  await tourBox(page).waitFor();
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.click(200, 400);
+    await page.waitForTimeout(60);
+  }
+  await expect(tourBox(page)).toHaveCount(0);
+  await pageButton(page, 'sync').click({ timeout: 5000 });
+  await expect(taps(page)).toHaveText('1');
+});
+
 test('the synchronization tour highlights circles, in Turkish too', async ({ page }) => {
   await open(page, 'sync', 'tr-TR');
   const box = tourBox(page);

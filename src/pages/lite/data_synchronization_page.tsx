@@ -31,6 +31,9 @@ import { BodyType } from '../../widgets/body_type';
 import { GeneralBody } from '../../widgets/general_body';
 import { GeneralBodyIconButton } from '../../widgets/general_body_icon_button';
 import './lite_connections.css';
+import { CustomOnBoarding } from '../../widgets/onboarding/custom_on_boarding';
+import { SyncPageOnBoardingFocusNode } from '../../widgets/onboarding/on_boarding_focus_nodes';
+import { SyncPageOnBoardingSteps } from '../../widgets/onboarding/on_boarding_steps';
 
 /** A log row's message: its key's text with the key's parameters. */
 export function syncMessageText(info: SyncInfo): string {
@@ -152,92 +155,100 @@ export function DataSynchronizationPage() {
     if (route) appNavigator.setBackGuard(route.key, () => viewModel.onWillPop());
   }, [route, viewModel]);
   return (
-    <BaseView
-      viewModel={viewModel}
-      initState={() => {
-        if (locator.isRegistered(keepAwakeToken))
-          void locator
-            .get(keepAwakeToken)
-            .keepAwake()
-            .catch(() => undefined);
-      }}
-      onDispose={() => {
-        if (locator.isRegistered(keepAwakeToken))
-          void locator
-            .get(keepAwakeToken)
-            .allowSleep()
-            .catch(() => undefined);
-      }}
-      builder={(_, vm) => {
-        const newest = vm.lastSync;
-        const bannerText = newest ? syncMessageText(newest) : '';
-        const bannerType =
-          newest?.sync_status_type === 'success'
-            ? AlertMessageType.success
-            : newest?.sync_status_type === 'danger'
-              ? AlertMessageType.danger
-              : AlertMessageType.warning;
-        return (
-          <div className="lite-page">
-            <header className="lite-page__appbar">
-              <button
-                type="button"
-                className="lite-page__icon-button"
-                aria-label="back"
-                onClick={() => void appNavigator.maybePop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-              <h1 className="sync-page__title">
-                {localized('data.synchronization.appbar.title')}
-                {vm.selectedBranch?.branch_name && (
-                  <span className="sync-page__branch">({vm.selectedBranch.branch_name})</span>
-                )}
-              </h1>
-              <ExcelPopup vm={vm} />
-              <button
-                type="button"
-                className="lite-page__icon-button"
-                aria-label="remove synchronized data"
-                onClick={() => void vm.removeSyncDataButtonClick()}
-              >
-                <img src="/assets/icons/remove_db_icon.png" width={25} alt="" />
-              </button>
-            </header>
-            <GeneralBody
-              bodyType={BodyType.includeStatusBarAndAppbar}
-              content={
-                <div className="sync-page">
-                  {vm.showLastSyncMessage && bannerText && (
-                    <div className="sync-page__banner">
-                      <AlertMessage text={bannerText} type={bannerType} />
+    <CustomOnBoarding
+      controller={viewModel.onBoardingController}
+      steps={() => SyncPageOnBoardingSteps.onBoardingSteps()}
+      child={
+        <BaseView
+          viewModel={viewModel}
+          initState={() => {
+            if (locator.isRegistered(keepAwakeToken))
+              void locator
+                .get(keepAwakeToken)
+                .keepAwake()
+                .catch(() => undefined);
+          }}
+          onDispose={() => {
+            if (locator.isRegistered(keepAwakeToken))
+              void locator
+                .get(keepAwakeToken)
+                .allowSleep()
+                .catch(() => undefined);
+          }}
+          builder={(_, vm) => {
+            const newest = vm.lastSync;
+            const bannerText = newest ? syncMessageText(newest) : '';
+            const bannerType =
+              newest?.sync_status_type === 'success'
+                ? AlertMessageType.success
+                : newest?.sync_status_type === 'danger'
+                  ? AlertMessageType.danger
+                  : AlertMessageType.warning;
+            return (
+              <div className="lite-page">
+                <header className="lite-page__appbar">
+                  <button
+                    type="button"
+                    className="lite-page__icon-button"
+                    aria-label="back"
+                    onClick={() => void appNavigator.maybePop()}
+                  >
+                    <IonIcon icon={arrowBack} aria-hidden="true" />
+                  </button>
+                  <h1 className="sync-page__title">
+                    {localized('data.synchronization.appbar.title')}
+                    {vm.selectedBranch?.branch_name && (
+                      <span className="sync-page__branch">({vm.selectedBranch.branch_name})</span>
+                    )}
+                  </h1>
+                  <ExcelPopup vm={vm} />
+                  <button
+                    ref={SyncPageOnBoardingFocusNode.deleteAllProductsButtonFocusNode.ref}
+                    type="button"
+                    className="lite-page__icon-button"
+                    aria-label="remove synchronized data"
+                    onClick={() => void vm.removeSyncDataButtonClick()}
+                  >
+                    <img src="/assets/icons/remove_db_icon.png" width={25} alt="" />
+                  </button>
+                </header>
+                <GeneralBody
+                  bodyType={BodyType.includeStatusBarAndAppbar}
+                  content={
+                    <div className="sync-page">
+                      {vm.showLastSyncMessage && bannerText && (
+                        <div className="sync-page__banner">
+                          <AlertMessage text={bannerText} type={bannerType} />
+                        </div>
+                      )}
+                      <ul className="sync-log" aria-label="synchronization log">
+                        {vm.syncInfoList.map((info, i) => (
+                          <SyncLogEntry
+                            key={info.id ?? i}
+                            info={info}
+                            newest={i === 0}
+                            changed={vm.changedProductsCount}
+                            onChanged={() => void vm.clickChangedProductText()}
+                          />
+                        ))}
+                      </ul>
                     </div>
-                  )}
-                  <ul className="sync-log" aria-label="synchronization log">
-                    {vm.syncInfoList.map((info, i) => (
-                      <SyncLogEntry
-                        key={info.id ?? i}
-                        info={info}
-                        newest={i === 0}
-                        changed={vm.changedProductsCount}
-                        onChanged={() => void vm.clickChangedProductText()}
-                      />
-                    ))}
-                  </ul>
-                </div>
-              }
-              bottomButtons={[
-                <GeneralBodyIconButton
-                  key="sync"
-                  icon={syncOutline}
-                  label="start synchronization"
-                  onPressed={vm.isIdle ? () => void vm.startButtonClick() : undefined}
-                />,
-              ]}
-            />
-          </div>
-        );
-      }}
+                  }
+                  bottomButtons={[
+                    <GeneralBodyIconButton
+                      key="sync"
+                      focusNode={SyncPageOnBoardingFocusNode.syncButtonFocusNode.ref}
+                      icon={syncOutline}
+                      label="start synchronization"
+                      onPressed={vm.isIdle ? () => void vm.startButtonClick() : undefined}
+                    />,
+                  ]}
+                />
+              </div>
+            );
+          }}
+        />
+      }
     />
   );
 }

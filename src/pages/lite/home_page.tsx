@@ -15,6 +15,9 @@ import { AlertMessage } from '../../widgets/alert_message';
 import { AlertMessageType } from '../../widgets/alert_message_type';
 import { CustomMainButtonLong } from '../../widgets/custom_main_button_long';
 import { HomePageChart } from '../../widgets/home_page_chart';
+import { CustomOnBoarding } from '../../widgets/onboarding/custom_on_boarding';
+import { HomePageOnBoardingFocusNode } from '../../widgets/onboarding/on_boarding_focus_nodes';
+import { HomePageOnBoardingSteps } from '../../widgets/onboarding/on_boarding_steps';
 import '../pro/pro_home_page.css';
 import './lite_pages.css';
 
@@ -34,22 +37,29 @@ export function HomePage() {
   const viewModel = useViewModel(HomePageViewModel);
   const screen = useScreenSize();
   return (
-    <BaseView
-      viewModel={viewModel}
-      removeScaffold
-      builder={(_, vm) => {
-        if (vm.pageState === PageState.detectorOpening) {
-          return (
-            <div className="pro-home-black" role="status">
-              <span style={{ color: '#ffffff', fontSize: 20 }}>
-                {localized('detector.page.detector.opening')}
-              </span>
-            </div>
-          );
-        }
-        if (vm.pageState === PageState.blackScreen) return <div className="pro-home-black" />;
-        return <HomeView vm={vm} screen={screen} />;
-      }}
+    <CustomOnBoarding
+      controller={viewModel.onBoardingController}
+      // The select-branch step is shown in every publishing environment.
+      steps={() => HomePageOnBoardingSteps.onBoardingSteps(true)}
+      child={
+        <BaseView
+          viewModel={viewModel}
+          removeScaffold
+          builder={(_, vm) => {
+            if (vm.pageState === PageState.detectorOpening) {
+              return (
+                <div className="pro-home-black" role="status">
+                  <span style={{ color: '#ffffff', fontSize: 20 }}>
+                    {localized('detector.page.detector.opening')}
+                  </span>
+                </div>
+              );
+            }
+            if (vm.pageState === PageState.blackScreen) return <div className="pro-home-black" />;
+            return <HomeView vm={vm} screen={screen} />;
+          }}
+        />
+      }
     />
   );
 }
@@ -64,6 +74,7 @@ function HomeView({ vm, screen }: { vm: HomePageViewModel; screen: { width: numb
       <div className="pro-home__app-bar" style={{ height: kAppBarHeight, justifyContent: 'flex-end' }}>
         {vm.branches.length > 0 && (
           <select
+            ref={HomePageOnBoardingFocusNode.selectBranchFocusNode.ref}
             className="lite-home__branches"
             aria-label={localized('home.page.select.branch')}
             value={vm.dropDownSelectedBranch?.id ?? ''}
@@ -119,6 +130,7 @@ function HomeView({ vm, screen }: { vm: HomePageViewModel; screen: { width: numb
         <div style={{ flex: 1 }} />
         <div className="pro-home__buttons">
           <CustomMainButtonLong
+            focusNode={HomePageOnBoardingFocusNode.tagControlFocusNode.ref}
             imageAsset="images/tag_control_button_icon.png"
             label={localized('home.btn.product.control')}
             onPressed={() => void vm.btnProductControlClick()}
@@ -128,18 +140,21 @@ function HomeView({ vm, screen }: { vm: HomePageViewModel; screen: { width: numb
       </div>
       <nav className="pro-home__bottom-bar" style={{ background: '#8AC000' }} aria-label="home">
         <BottomButton
+          focusNode={HomePageOnBoardingFocusNode.syncButtonFocusNode.ref}
           icon="images/home_page_sync_icon.png"
           label={localized('home.btn.data.synchronization')}
           onTap={() => void vm.btnDataSynchronization()}
         />
         <span className="pro-home__separator" />
         <BottomButton
+          focusNode={HomePageOnBoardingFocusNode.controlDetailsFocusNode.ref}
           icon="images/home_page_control_detail_icon.png"
           label={localized('home.page.btn.control.details')}
           onTap={() => void vm.btnWrongTagsClick()}
         />
         <span className="pro-home__separator" />
         <BottomButton
+          focusNode={HomePageOnBoardingFocusNode.settingsFocusNode.ref}
           icon="images/home_page_setting_icon.png"
           label={localized('home.page.btn.settings')}
           onTap={() => void vm.btnSettingClick()}
@@ -188,9 +203,19 @@ function Dashboard({ vm }: { vm: HomePageViewModel }) {
   );
 }
 
-function BottomButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function BottomButton({
+  focusNode,
+  icon,
+  label,
+  onTap,
+}: {
+  focusNode: (element: Element | null) => void;
+  icon: string;
+  label: string;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" className="pro-home__bottom-button" onClick={onTap}>
+    <button ref={focusNode} type="button" className="pro-home__bottom-button" onClick={onTap}>
       <img src={assetUrl(icon)} alt="" />
       <span>{label}</span>
     </button>

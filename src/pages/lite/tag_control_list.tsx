@@ -13,6 +13,9 @@ import { TagControlListViewModel } from '../../viewmodels/lite/tag_control_list_
 import { BodyType } from '../../widgets/body_type';
 import { GeneralBody } from '../../widgets/general_body';
 import { GeneralBodyTextButton } from '../../widgets/general_body_text_button';
+import { CustomOnBoarding } from '../../widgets/onboarding/custom_on_boarding';
+import { ControlDetailsOnBoardingFocusNode } from '../../widgets/onboarding/on_boarding_focus_nodes';
+import { ControlDetailsOnBoardingSteps } from '../../widgets/onboarding/on_boarding_steps';
 import './lite_pages.css';
 
 function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void }) {
@@ -87,34 +90,41 @@ function ControlList({ vm }: { vm: TagControlListViewModel }) {
 export function TagControlList() {
   const viewModel = useViewModel(TagControlListViewModel);
   return (
-    <BaseView
-      viewModel={viewModel}
-      builder={(_, vm) => (
-        <main className="lite-tag-control-list" aria-label="tag controls">
-          <header className="lite-app-bar lite-app-bar--plain">
-            <button
-              type="button"
-              className="lite-app-bar__button"
-              aria-label="back"
-              onClick={() => void appNavigator.maybePop()}
-            >
-              ←
-            </button>
-            <h1>{localized('tag.control.page.appbar.title')}</h1>
-          </header>
-          <GeneralBody
-            bodyType={BodyType.includeStatusBarAndAppbar}
-            content={<ControlList vm={vm} />}
-            bottomButtons={[
-              <GeneralBodyTextButton
-                key="clear"
-                text={localized('tag.control.page.clear.all.text')}
-                onPressed={vm.rayonInfoList.length > 0 ? () => vm.clearAllControls() : undefined}
-              />,
-            ]}
-          />
-        </main>
-      )}
+    <CustomOnBoarding
+      controller={viewModel.onBoardingController}
+      steps={() => ControlDetailsOnBoardingSteps.onBoardingSteps()}
+      child={
+        <BaseView
+          viewModel={viewModel}
+          builder={(_, vm) => (
+            <main className="lite-tag-control-list" aria-label="tag controls">
+              <header className="lite-app-bar lite-app-bar--plain">
+                <button
+                  type="button"
+                  className="lite-app-bar__button"
+                  aria-label="back"
+                  onClick={() => void appNavigator.maybePop()}
+                >
+                  ←
+                </button>
+                <h1>{localized('tag.control.page.appbar.title')}</h1>
+              </header>
+              <GeneralBody
+                bodyType={BodyType.includeStatusBarAndAppbar}
+                content={<ControlList vm={vm} />}
+                bottomButtons={[
+                  <GeneralBodyTextButton
+                    key="clear"
+                    focusNode={ControlDetailsOnBoardingFocusNode.deleteAllFocusNode.ref}
+                    text={localized('tag.control.page.clear.all.text')}
+                    onPressed={vm.rayonInfoList.length > 0 ? () => vm.clearAllControls() : undefined}
+                  />,
+                ]}
+              />
+            </main>
+          )}
+        />
+      }
     />
   );
 }

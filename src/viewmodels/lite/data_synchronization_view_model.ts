@@ -38,6 +38,10 @@ import {
   showInfoDialog,
   type DialogFuture,
 } from '../../widgets/dialogs/dialog_helpers';
+import {
+  CustomOnBoardingController,
+  OnBoardingPrefKeys,
+} from '../../widgets/onboarding/custom_on_boarding_controller';
 
 export const syncGreen = '#96C11F';
 export const exportColor = 'rgba(0,0,0,0.87)';
@@ -82,6 +86,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   readonly dataSyncRepository = locator.get(DataSyncRepository);
   readonly portsRepository = locator.get(PortsRepository);
   readonly logsPageRepository = locator.get(LogsPageRepository);
+  readonly onBoardingController = new CustomOnBoardingController(OnBoardingPrefKeys.sync);
 
   selectedBranch: Branch | null = null;
   syncInfoList: SyncInfo[] = [];
@@ -356,6 +361,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     await this.getSyncInfoList();
     // Back on the page while a run goes on: its progress is shown again.
     if (this.run && !this._syncFinishButtonClicked && !this.dialog?.handle.isOpen) this.openProgressDialog();
+    this.onBoardingController.executeOnBoarding();
   }
 
   getSelectedBranch(): Promise<Branch | null> {

@@ -37,6 +37,10 @@ import {
   showOkWarningDialog,
   showWarningDialog,
 } from '../../widgets/dialogs/dialog_helpers';
+import {
+  CustomOnBoardingController,
+  OnBoardingPrefKeys,
+} from '../../widgets/onboarding/custom_on_boarding_controller';
 
 export const liteHomeRoute = '/home-page';
 
@@ -52,6 +56,7 @@ export class HomePageViewModel extends BaseViewModel {
   readonly portsRepository = locator.get(PortsRepository);
   readonly rayonInfoRepository = locator.get(RayonInfoRepository);
   readonly defineTagRepository = locator.get(DefineTagRepository);
+  readonly onBoardingController = new CustomOnBoardingController(OnBoardingPrefKeys.home);
 
   branches: Branch[] = [];
   selectedBranch: Branch | null = null;
@@ -87,6 +92,7 @@ export class HomePageViewModel extends BaseViewModel {
     this.showLastSyncWarning();
     this.lastSyncErrorMessageShowScreen();
     void this.rayonInfoSendMails();
+    this.onBoardingController.executeOnBoarding();
   }
 
   /** The automatic mailing over the controls just read; not awaited by its callers. */

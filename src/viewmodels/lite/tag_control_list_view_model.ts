@@ -9,6 +9,10 @@ import { WrongTagsPageArgument } from '../../models/wrong_tags_page_argument/wro
 import { localized } from '../../utils/localization/localized';
 import { rayonInfoSendMails as sendMails } from '../../utils/mail/report_mailing';
 import { showYesNoWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+import {
+  CustomOnBoardingController,
+  OnBoardingPrefKeys,
+} from '../../widgets/onboarding/custom_on_boarding_controller';
 
 export const tagControlListRoute = '/tag-control-list';
 
@@ -21,12 +25,14 @@ export interface ScrollTarget {
 export class TagControlListViewModel extends BaseViewModel {
   readonly portsRepository = locator.get(PortsRepository);
   readonly rayonInfoRepository = locator.get(RayonInfoRepository);
+  readonly onBoardingController = new CustomOnBoardingController(OnBoardingPrefKeys.controlDetails);
   rayonInfoList: RayonInfo[] = [];
   /** Set by the page while it is shown, cleared when it goes. */
   scrollController: ScrollTarget | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   override async init(): Promise<void> {
+    this.onBoardingController.executeOnBoarding();
     await this.fetchRayonInfoList();
     await this.rayonInfoSendMails();
     await this.fetchRayonInfoList();

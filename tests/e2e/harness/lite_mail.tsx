@@ -1,6 +1,6 @@
 // The lite shell with the mail settings page over an empty page, and a "Send the report" button that
-// mails a finished control the way the lite pages do. "lang" picks the text table; "seed" stores a
-// mail setting that reaches the test SMTP server.
+// mails a finished control the way the lite pages do. "lang" picks the text table; "smtpPort" stores a
+// mail setting that reaches the test SMTP server on that port.
 import { createRoot } from 'react-dom/client';
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -21,7 +21,6 @@ import { MailSettingExtension } from '../../../src/models/mail_setting/mail_sett
 import { toIso8601String } from '../../../src/utils/date_utils';
 import { readyMailSetting, sendControlReport } from '../../../src/utils/mail/report_mailing';
 import { PrefKeys } from '../../../src/utils/pref_keys';
-import { settings } from '../../../src/utils/settings';
 import { SqfLiteDB } from '../../../src/utils/sqflite_db';
 import { startHarness } from './harness_boot';
 
@@ -51,11 +50,12 @@ async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const pref = await startHarness();
   await new LanguageRepository().getLocalizationResponse(query.get('lang') ?? 'en-US');
-  if (query.has('seed')) {
-    const server = (await (await fetch(`${settings.mailRelayUrl}/test/server`)).json()) as { port: number };
+  // The test reads the SMTP port from the mail stand-in's test switches, which no page may read.
+  const smtpPort = query.get('smtpPort');
+  if (smtpPort) {
     const setting = new MailSetting({
       mailServer: '127.0.0.1',
-      port: String(server.port),
+      port: smtpPort,
       ssl: false,
       username: 'reports@pricora.test',
       password: 'mail-pass',
@@ -68,7 +68,7 @@ async function start(): Promise<void> {
   const controlId = await seedControl();
 
   await appNavigator.navigateToPageClear('/harness');
-  if (!query.has('seed')) void appNavigator.pushNamed('/mail-setting-page');
+  if (!smtpPort) void appNavigator.pushNamed('/mail-setting-page');
   applyTheme();
   const send = async () => {
     const control = (await locator.get(RayonInfoRepository).rayonInfoList())!.find(
@@ -87,7 +87,7 @@ async function start(): Promise<void> {
     <IonApp>
       <PageStack routes={buildRoutes()} />
       <OverlayHosts />
-      {query.has('seed') && (
+      {smtpPort && (
         <button
           type="button"
           style={{ position: 'fixed', top: 80, left: 16, zIndex: 5, padding: 12 }}

@@ -99,8 +99,8 @@ describe('default store connections', () => {
       'select id, genius_open_password, sync_status from branches order by id',
     );
     expect(rows.map((r) => r.id)).toEqual([101, 102]);
-    expect(rows[0].genius_open_password).not.toBe('g3n1us-"pass"');
-    expect((await ports().getBranch(101))?.genius_open_password).toBe('g3n1us-"pass"');
+    expect(rows[0].genius_open_password).not.toBe('P0s.Db!');
+    expect((await ports().getBranch(101))?.genius_open_password).toBe('P0s.Db!');
   });
 
   it('updates a known connection but keeps its type, selection and synchronization state', async () => {
@@ -123,7 +123,7 @@ describe('default store connections', () => {
     const merged = (await ports().getBranch(101))!;
     expect(merged).toMatchObject({
       branch_name: 'Demo Store Kadıköy',
-      genius_open_ip_address: '10.0.0.21',
+      genius_open_ip_address: '127.0.0.1',
       branch_type: BranchType.excel,
       is_selected: true,
       sync_status: SyncStatus.started,
