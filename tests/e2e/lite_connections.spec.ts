@@ -119,6 +119,25 @@ test('a store-database connection is tested through the host, then changed and c
   await expect(row(page, 'Beşiktaş POS')).not.toHaveAttribute('aria-current', 'true');
 });
 
+test('opening one row\'s actions closes the other row\'s, whose buttons then leave the page', async ({ page }) => {
+  const store = await openList(page);
+  await addWebApi(page, store, 'North');
+  await save(page);
+  await addWebApi(page, store, 'South');
+  await save(page);
+  const choose = page.getByRole('button', { name: 'Choose', exact: true });
+  await expect(choose).toHaveCount(0);
+
+  const pane = (name: string) => page.locator('ion-item-sliding').filter({ has: row(page, name) });
+  await row(page, 'North').click();
+  await expect(pane('North').getByRole('button', { name: 'Choose', exact: true })).toBeVisible();
+  await row(page, 'South').click();
+  await expect(pane('South').getByRole('button', { name: 'Choose', exact: true })).toBeVisible();
+  // Once North's pane has slid shut only South's actions can be reached.
+  await expect(choose).toHaveCount(1);
+  await expect(pane('North').getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
+});
+
 test('outside test builds a connection is deleted with its price tables', async ({ page }) => {
   const store = await openList(page, { testVersion: '0' });
   await addWebApi(page, store, 'Gone');
