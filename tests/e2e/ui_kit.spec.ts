@@ -143,6 +143,8 @@ test('each banner kind, and the close icon of the danger banner', async ({ page 
 
 test('Turkish texts in the dialogs', async ({ page }) => {
   await page.goto(harness('?lang=tr-TR'));
+  // The harness renders once its text tables are loaded; a dialog opened before would speak English.
+  await expect(page.getByRole('button', { name: 'warning', exact: true })).toBeVisible();
   await open(page, 'yesNoWarning');
   const dialog = page.getByRole('dialog', { name: 'Uyarı' });
   await expect(dialog.getByRole('button')).toHaveText(['Hayır', 'Evet']);
