@@ -1,24 +1,13 @@
 // A full lite synchronization of 200,000 products from each source (the store database through the
 // host's drivers, the web API) through the app's own code, against the bare driver's bulk insert of the
 // same rows, in Node and in Chromium. Run: npx tsx scripts/bench/lite_sync.ts [runs]
+import './css_as_nothing';
+import { persistentBrowser } from './support';
 import Database from 'better-sqlite3';
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-// The view model reaches the dialogs, whose style sheets only the bundler reads: load them as nothing.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      'export async function load(url, context, next) {' +
-        " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-        ' return next(url, context); }',
-    ),
-);
-
-const { chromium } = await import('playwright-core');
 const { createServer } = await import('vite');
 const { startStore, seedStoreState } = await import('../../peers/store/store_server');
 const { setupLocator } = await import('../../src/locator');
@@ -80,14 +69,10 @@ async function browser(): Promise<{ bare: number; geniusOpen: number; network: n
   });
   await server.listen();
   const url = server.resolvedUrls!.local[0];
-  const profile = mkdtempSync(join(tmpdir(), 'pricora-bench-profile-'));
+  // A persistent profile: a private context makes every OPFS write far slower than a device's.
+  const chrome = await persistentBrowser();
   try {
-    // A persistent profile: a private context makes every OPFS write far slower than a device's.
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-dev-shm-usage'],
-    });
+    const { context } = chrome;
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(
@@ -95,10 +80,9 @@ async function browser(): Promise<{ bare: number; geniusOpen: number; network: n
     );
     await page.getByText('ready').waitFor({ timeout: 180_000 });
     const result = await page.evaluate((n) => (window as any).bench.run(n), runs);
-    await context.close();
     return result;
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    await chrome.close();
     await server.close();
   }
 }

@@ -1,21 +1,13 @@
 // Importing a workbook of 100,000 rows (about 5 MB) through the app's own code (worker, reader, price
 // tables), against exceljs reading the same file alone plus better-sqlite3's bulk insert of its rows.
 // In Node and in Chromium. Run: npx tsx scripts/bench/workbook_import.ts [runs] [rows]
+import './css_as_nothing';
+import { persistentBrowser } from './support';
 import Database from 'better-sqlite3';
 import ExcelJS from 'exceljs';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      'export async function load(url, context, next) {' +
-        " if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };" +
-        ' return next(url, context); }',
-    ),
-);
 
 const { FilePickerStandIn } = await import('../../host/seams/file_picker_stand_in');
 const { LoaderManager } = await import('../../src/base/loader_manager');
@@ -118,9 +110,7 @@ async function app(bytes: Uint8Array): Promise<number> {
 }
 
 async function browser(bytes: Uint8Array): Promise<{ bare: number; app: number }> {
-  const { execSync } = await import('node:child_process');
   const { resolve } = await import('node:path');
-  const { chromium } = await import('playwright-core');
   const { createServer } = await import('vite');
   const root = resolve(import.meta.dirname, '../..');
   const server = await createServer({
@@ -130,14 +120,10 @@ async function browser(bytes: Uint8Array): Promise<{ bare: number; app: number }
     server: { port: 0 },
   });
   await server.listen();
-  const profile = mkdtempSync(join(tmpdir(), 'pricora-bench-profile-'));
+  // A persistent profile: a private context makes every OPFS write far slower than a device's.
+  const chrome = await persistentBrowser();
   try {
-    // A persistent profile: a private context makes every OPFS write far slower than a device's.
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-dev-shm-usage'],
-    });
+    const { context } = chrome;
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(new URL('scripts/bench/workbook_import_page.html', server.resolvedUrls!.local[0]).href);
@@ -148,10 +134,9 @@ async function browser(bytes: Uint8Array): Promise<{ bare: number; app: number }
       rowCount,
       runs,
     ] as const);
-    await context.close();
     return result;
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    await chrome.close();
     await server.close();
   }
 }

@@ -8,7 +8,7 @@ export type { Page } from '@playwright/test';
  * failed half-way never leaves a failing or slow peer to the tests after it.
  */
 export const test = base.extend<{ clearPeerFaults: void; edition: 'pro' | 'lite' }>({
-  // `test.use({ edition: 'lite' })` points the spec at the lite build, served on its own port.
+  // `test.use({ edition: 'lite' })` points a test at the lite build, served on its own port.
   edition: ['pro', { option: true }],
   baseURL: async ({ baseURL, edition }, provide) => {
     if (edition !== 'lite') return provide(baseURL);
