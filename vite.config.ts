@@ -56,8 +56,12 @@ function edition(): string {
   return value;
 }
 
+/** "@/x" is "src/x": imports that climb out of their folder name the target from the top of the app. */
+export const srcAlias = [{ find: /^@\//, replacement: `${resolve(root, 'src')}/` }];
+
 export default defineConfig({
   root,
+  resolve: { alias: srcAlias },
   define: { 'import.meta.env.PRICORA_APP': JSON.stringify(edition()) },
   publicDir: false,
   plugins: [react(), pricoraDev()],

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { srcAlias } from './vite.config';
 
 export default defineConfig({
+  resolve: { alias: srcAlias },
   test: {
     include: ['{src,host,peers,packages,scripts}/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -9,8 +9,8 @@ import { SplashScreenRepository } from './data/repository/lite/splash_screen_rep
 import { WrongProductsRepository } from './data/repository/lite/wrong_products_repository';
 import { RayonInfoRepository } from './data/repository/lite/rayon_info_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
-import { Pref } from './utils/pref';
-import { SqfLiteDB } from './utils/sqflite_db';
+import { Pref } from './utils/storage/pref';
+import { SqfLiteDB } from './utils/storage/sqflite_db';
 import { ProChangeDefaultPasswordViewModel } from './viewmodels/pro/pro_change_default_password_view_model';
 import { ProChangePasswordViewModel } from './viewmodels/pro/pro_change_password_view_model';
 import { ProHomePageViewModel } from './viewmodels/pro/pro_home_page_view_model';

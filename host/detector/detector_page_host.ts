@@ -3,10 +3,10 @@ import { DetectionType } from '../../src/enums/detection_type';
 import { BarcodeFormat } from '../../src/enums/barcode_format';
 import { PlatformException, platformBridge, type MethodCall } from '../../src/platform/platform_bridge';
 import { toIso8601String } from '../../src/utils/date_utils';
-import { SqfLiteDB } from '../../src/utils/sqflite_db';
-import { productsTable, SqlQueries } from '../../src/utils/db_schema';
-import { Pref } from '../../src/utils/pref';
-import { PrefKeys } from '../../src/utils/pref_keys';
+import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
+import { productsTable, SqlQueries } from '../../src/utils/storage/db_schema';
+import { Pref } from '../../src/utils/storage/pref';
+import { PrefKeys } from '../../src/utils/storage/pref_keys';
 import {
   LocalBluetoothDevice,
   LocalBondState,

@@ -1,6 +1,6 @@
 import { TicketColor } from '../../src/enums/ticket_color';
-import { productsTable } from '../../src/utils/db_schema';
-import type { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { productsTable } from '../../src/utils/storage/db_schema';
+import type { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import type { ShelfTag } from './shelf';
 
 /** How the host's detector judges a tag against a lite connection's price tables. */

@@ -1,6 +1,6 @@
 import { ScanResultType } from '../../src/enums/scan_result_type';
-import { proProductsTable } from '../../src/utils/db_schema';
-import type { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { proProductsTable } from '../../src/utils/storage/db_schema';
+import type { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 
 /** One tag on the simulated shelf: the barcode and the price the detector reads on it. */
 export interface ShelfTag {

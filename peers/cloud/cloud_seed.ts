@@ -1,4 +1,4 @@
-import { Encrypter } from '../../src/utils/encrypter';
+import { Encrypter } from '../../src/utils/storage/encrypter';
 import { productDetailApiPath, seedProductDetailApi } from '../store/product_detail_api';
 import { storeSeedLogins, storeWebApiPath, type StoreState } from '../store/store_server';
 

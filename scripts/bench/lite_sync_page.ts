@@ -7,9 +7,9 @@ import { MemoryPreferenceStore } from '../../src/platform/memory_preference_stor
 import { preferenceStoreToken } from '../../src/platform/preference_store';
 import { sqlDriverToken } from '../../src/platform/sql_driver';
 import { WasmSqlDriver } from '../../src/platform/sql_driver_wasm';
-import { Encrypter } from '../../src/utils/encrypter';
-import { Pref } from '../../src/utils/pref';
-import { PrefKeys } from '../../src/utils/pref_keys';
+import { Encrypter } from '../../src/utils/storage/encrypter';
+import { Pref } from '../../src/utils/storage/pref';
+import { PrefKeys } from '../../src/utils/storage/pref_keys';
 import { overrideSettings } from '../../src/utils/settings';
 import { appRun, benchCount, groupRows, installBenchHost } from './lite_sync_run';
 

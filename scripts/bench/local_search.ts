@@ -15,10 +15,10 @@ import { preferenceStoreToken } from '../../src/platform/preference_store';
 import { sqlDriverToken, type SqlValue } from '../../src/platform/sql_driver';
 import { NodeSqlDriver } from '../../src/platform/sql_driver_node';
 import { priceText, proProductColumns, shardOf } from '../../src/mixins/sync_mixin';
-import { SqlQueries, proProductsTable } from '../../src/utils/db_schema';
-import { Pref } from '../../src/utils/pref';
-import { PrefKeys } from '../../src/utils/pref_keys';
-import { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { SqlQueries, proProductsTable } from '../../src/utils/storage/db_schema';
+import { Pref } from '../../src/utils/storage/pref';
+import { PrefKeys } from '../../src/utils/storage/pref_keys';
+import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { rowsScanned, searchBranchId, searchCases } from './local_search_cases';
 import { timeIndexBuild, timeSearches, type IndexTiming, type SearchTiming } from './local_search_timing';
 

@@ -8,10 +8,10 @@ import type { SqlValue } from '../../src/platform/sql_driver';
 import { sqlDriverToken } from '../../src/platform/sql_driver';
 import { WasmSqlDriver } from '../../src/platform/sql_driver_wasm';
 import { proProductColumns } from '../../src/mixins/sync_mixin';
-import { SqlQueries, proProductsTable } from '../../src/utils/db_schema';
-import { Pref } from '../../src/utils/pref';
-import { PrefKeys } from '../../src/utils/pref_keys';
-import { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { SqlQueries, proProductsTable } from '../../src/utils/storage/db_schema';
+import { Pref } from '../../src/utils/storage/pref';
+import { PrefKeys } from '../../src/utils/storage/pref_keys';
+import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { searchBranchId, searchCases } from './local_search_cases';
 import { timeIndexBuild, timeSearches } from './local_search_timing';
 

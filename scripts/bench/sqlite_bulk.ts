@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createServer } from 'vite';
 import { NodeSqlDriver } from '../../src/platform/sql_driver_node';
-import { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { benchBranchId, benchGroups, benchProducts, proColumns } from './sqlite_bulk_data';
 import { absolute, figure, median, persistentBrowser } from './support';
 

@@ -1,8 +1,8 @@
 // Browser half of the bulk benchmark: the bare sqlite-wasm worker against SqfLiteDB over WasmSqlDriver,
 // alternating round by round.
 import { WasmSqlDriver } from '../../src/platform/sql_driver_wasm';
-import { SqlQueries, proProductsTable } from '../../src/utils/db_schema';
-import { SqfLiteDB } from '../../src/utils/sqflite_db';
+import { SqlQueries, proProductsTable } from '../../src/utils/storage/db_schema';
+import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { benchBranchId, benchGroups, proColumns } from './sqlite_bulk_data';
 
 const groups = benchGroups();

@@ -18,9 +18,9 @@ import { sqlDriverToken } from '../../src/platform/sql_driver';
 import { WasmSqlDriver } from '../../src/platform/sql_driver_wasm';
 import { workbookWorkersToken } from '../../src/utils/excel/workbook_worker_protocol';
 import { WebWorkbookWorkers } from '../../src/utils/excel/workbook_workers_web';
-import { Encrypter } from '../../src/utils/encrypter';
-import { Pref } from '../../src/utils/pref';
-import { PrefKeys } from '../../src/utils/pref_keys';
+import { Encrypter } from '../../src/utils/storage/encrypter';
+import { Pref } from '../../src/utils/storage/pref';
+import { PrefKeys } from '../../src/utils/storage/pref_keys';
 import { DataSynchronizationViewModel } from '../../src/viewmodels/lite/data_synchronization_view_model';
 
 function ask(worker: Worker, msg: unknown): Promise<void> {

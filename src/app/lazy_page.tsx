@@ -1,12 +1,12 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { localized } from '../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 
 /** A route's page: built each time the route is pushed. A lazy one also offers to load its code early. */
 export type PageBuilder = (() => ReactNode) & { preload?: () => Promise<unknown> };
 
 /**
  * A page whose code is loaded when its route is first opened (or preloaded), so start-up does not carry
- * it: `lazyPage(() => import('../pages/pro/pro_sync'), 'ProSync')`.
+ * it: `lazyPage(() => import('@/pages/pro/pro_sync'), 'ProSync')`.
  */
 export function lazyPage<M extends object>(load: () => Promise<M>, name: keyof M & string): PageBuilder {
   let loading: Promise<M> | null = null;

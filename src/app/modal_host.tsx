@@ -1,5 +1,5 @@
-import { modalStack } from '../base/modal_stack';
-import { useNotifier } from '../base/use_view_model';
+import { modalStack } from '@/base/modal_stack';
+import { useNotifier } from '@/base/use_view_model';
 
 /** Draws the modal stack: each entry over its own barrier; a barrier tap dismisses that entry. */
 export function ModalHost() {

@@ -1,23 +1,23 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { IonApp, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { appNavigator, initialRouteName, type RouteEntry } from '../base/navigator';
-import { RouteContext } from '../base/route_context';
-import { kAppBarHeight } from '../base/status_bar_control';
-import { useNotifier } from '../base/use_view_model';
+import { appNavigator, initialRouteName, type RouteEntry } from '@/base/navigator';
+import { RouteContext } from '@/base/route_context';
+import { kAppBarHeight } from '@/base/status_bar_control';
+import { useNotifier } from '@/base/use_view_model';
 import { buildRoutes } from './routes';
 import type { PageBuilder } from './lazy_page';
-import { RouteNames } from './route_names';
+import { RouteNames } from '@/base/route_names';
 import { OverlayHosts } from './overlay_hosts';
-import { SplashScreenPage } from '../pages/splash_screen_page';
-import { applyTheme } from './theme';
-import { removeBootSplash } from '../utils/boot_splash';
+import { SplashScreenPage } from '@/pages/splash_screen_page';
+import { applyTheme } from '@/utils/theme';
+import { removeBootSplash } from '@/utils/boot_splash';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme.css';
+import '@/utils/theme.css';
 
 export const appTitle = 'Pricora';
 

@@ -1,13 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installRunModelHost, runModelHost } from '../../host/run_model/run_model_host';
-import { locator } from '../base/locator_instance';
-import { runModelChannelName } from '../channels/app_to_host/run_model_channel';
-import { setupLocator } from '../locator';
-import { cameraToken } from '../platform/camera';
-import { MemoryCamera, type MemoryCameraController } from '../platform/camera_memory';
-import { PlatformException, platformBridge } from '../platform/platform_bridge';
-import { eventually } from '../utils/test_support/eventually';
-import { LabelControlViewModel } from '../viewmodels/lite/label_control_view_model';
+import { locator } from '@/base/locator_instance';
+import { runModelChannelName } from '@/channels/app_to_host/run_model_channel';
+import { setupLocator } from '@/locator';
+import { cameraToken } from '@/platform/camera';
+import { MemoryCamera, type MemoryCameraController } from '@/platform/camera_memory';
+import { PlatformException, platformBridge } from '@/platform/platform_bridge';
+import { eventually } from '@/utils/test_support/eventually';
+import { LabelControlViewModel } from '@/viewmodels/lite/label_control_view_model';
 import { LabelControlStream } from './label_control_stream';
 
 const frame = { planes: [{ bytes: new Uint8Array(16), bytesPerRow: 8 }], width: 4, height: 2 };

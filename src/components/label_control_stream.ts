@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../base/change_notifier';
-import { locator } from '../base/locator_instance';
+import { ChangeNotifier } from '@/base/change_notifier';
+import { locator } from '@/base/locator_instance';
 import {
   CameraException,
   ResolutionPreset,
@@ -7,11 +7,11 @@ import {
   type CameraController,
   type CameraDescription,
   type CameraImage,
-} from '../platform/camera';
+} from '@/platform/camera';
 import type {
   LabelControlViewModel,
   RunLabelModelResponse,
-} from '../viewmodels/lite/label_control_view_model';
+} from '@/viewmodels/lite/label_control_view_model';
 
 /**
  * The label control page's camera: every frame goes to the label model unless one is still with the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Symbology, symbologyCount } from '../../packages/pointmobile_scanner_advanced/symbology';
-import { BarcodeModel } from '../models/barcode_model/barcode_model';
+import { BarcodeModel } from '@/models/barcode_model/barcode_model';
 import { BarcodeFormat } from './barcode_format';
 
 describe('BarcodeFormat', () => {

@@ -1,4 +1,4 @@
-import { localized } from '../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 
 /** The detector camera's resolutions, stored and sent to the host as their index. */
 export enum CameraResolution {

@@ -1,4 +1,4 @@
-import { localized } from '../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 
 /** The field kinds, in order, with their stored keys; labels come from the lite table in both editions. */
 export enum FieldSelectionOptions {

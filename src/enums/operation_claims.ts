@@ -1,6 +1,6 @@
-import { locator } from '../base/locator_instance';
-import { TokenResponse } from '../models/token_response/token_response';
-import { Pref } from '../utils/pref';
+import { locator } from '@/base/locator_instance';
+import { TokenResponse } from '@/models/token_response/token_response';
+import { Pref } from '@/utils/storage/pref';
 
 /** Claims of the user area the app tests; the text of a claim is "User.<member>". */
 export enum User {

@@ -1,5 +1,5 @@
-import type { PageContext } from '../base/page_context';
-import { turnOffKeyboard } from '../utils/keyboard';
+import type { PageContext } from '@/base/page_context';
+import { turnOffKeyboard } from '@/utils/keyboard';
 
 export interface Insets {
   top: number;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginService } from '../data/service/login_service';
-import { BranchDto } from '../models/branch_dto/branch_dto';
-import { LoginCommand } from '../models/token_response/login_command';
-import { snackbarManager } from '../utils/snackbar_manager';
+import { LoginService } from '@/data/service/login_service';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { LoginCommand } from '@/models/token_response/login_command';
+import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { accountState } from '../../peers/backend/account_routes';
 import { demoCredentials } from '../../peers/backend/demo_tenant';
-import { AccountHarness } from '../viewmodels/pro/test_support/account_harness';
+import { AccountHarness } from '@/viewmodels/pro/test_support/account_harness';
 import { DeviceRegistrationMixin } from './device_registration_mixin';
 
 let harness: AccountHarness;

@@ -1,8 +1,8 @@
-import { SmartPhoneService } from '../data/service/smart_phone_service';
-import { AddUserAndBranchCommand } from '../models/add_user_and_branch_command/add_user_and_branch_command';
-import type { BranchDto } from '../models/branch_dto/branch_dto';
-import { getDeviceId } from '../utils/device_utils';
-import { AppPlatform } from '../utils/params';
+import { SmartPhoneService } from '@/data/service/smart_phone_service';
+import { AddUserAndBranchCommand } from '@/models/add_user_and_branch_command/add_user_and_branch_command';
+import type { BranchDto } from '@/models/branch_dto/branch_dto';
+import { getDeviceId } from '@/channels/app_to_host/device_utils';
+import { AppPlatform } from '@/utils/params';
 
 export interface DeviceRegistrationSources {
   /** The application's version name from the package information ("1.4.2"). */

@@ -3,18 +3,18 @@ import { installPrinterHost, printerHost } from '../../host/printer/printer_host
 import { barcodeState } from '../../peers/backend/barcode_routes';
 import { DefaultTagParams } from '../../packages/cpcl_printer/default_tag_params';
 import { SewooCpclPrinter } from '../../packages/cpcl_printer/sewoo_cpcl_printer';
-import { LoaderManager } from '../base/loader_manager';
-import { modalStack } from '../base/modal_stack';
-import { BarcodeFormat } from '../enums/barcode_format';
-import { setupLocator } from '../locator';
-import { BranchDto } from '../models/branch_dto/branch_dto';
+import { LoaderManager } from '@/base/loader_manager';
+import { modalStack } from '@/base/modal_stack';
+import { BarcodeFormat } from '@/enums/barcode_format';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
 import {
   LocalBluetoothDevice,
   LocalBondState,
-} from '../models/local_bluetooth_device/local_bluetooth_device';
-import { startBackendHarness, type BackendHarness } from '../utils/network/test_support/backend_harness';
-import { PrefKeys } from '../utils/pref_keys';
-import { shownDialogs } from '../widgets/dialogs/shown_dialogs';
+} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { PrintTagMixin } from './print_tag_mixin';
 
 const rule = new PrintTagMixin();

@@ -1,16 +1,16 @@
 import { SewooCpclPrinter } from '../../packages/cpcl_printer/sewoo_cpcl_printer';
 import type { DefaultTagParams } from '../../packages/cpcl_printer/default_tag_params';
-import type { LoaderManager } from '../base/loader_manager';
-import { locator } from '../base/locator_instance';
-import { HomePageService } from '../data/service/home_page_service';
-import type { BarcodeFormat } from '../enums/barcode_format';
-import { LocalBluetoothDevice } from '../models/local_bluetooth_device/local_bluetooth_device';
-import { LocalizationConstant } from '../utils/localization/localization_constant';
-import { Pref } from '../utils/pref';
-import { PrefKeys } from '../utils/pref_keys';
-import { errorSnackBar } from '../utils/snackbars';
-import { parseDouble } from '../utils/text_utils';
-import { showOkWarningDialog, type DialogContext } from '../widgets/dialogs/dialog_helpers';
+import type { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
+import { HomePageService } from '@/data/service/home_page_service';
+import type { BarcodeFormat } from '@/enums/barcode_format';
+import { LocalBluetoothDevice } from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { Pref } from '@/utils/storage/pref';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { errorSnackBar } from '@/utils/overlays/snackbars';
+import { parseDouble } from '@/utils/text_utils';
+import { showOkWarningDialog, type DialogContext } from '@/widgets/dialogs/dialog_helpers';
 
 export interface PrintTagOptions {
   /** The job the caller already fetched; without one the back end's print details are asked for. */

@@ -1,6 +1,6 @@
-import { locator } from '../base/locator_instance';
-import { ProProductRepository } from '../data/repository/pro/pro_product_repository';
-import type { ProProduct } from '../models/pro_product/pro_product';
+import { locator } from '@/base/locator_instance';
+import { ProProductRepository } from '@/data/repository/pro/pro_product_repository';
+import type { ProProduct } from '@/models/pro_product/pro_product';
 
 /** The local product search's read; the SQL lives in its repository. */
 export class ProProductMixin {

@@ -2,22 +2,22 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appVersionState } from '../../peers/backend/app_version_routes';
 import { testModelDate } from '../../peers/cloud/cloud_seed';
 import { modelFileNames } from '../../peers/cloud/cloud_server';
-import { locator } from '../base/locator_instance';
-import { modalStack } from '../base/modal_stack';
-import { LanguageRepository } from '../data/repository/lite/language_repository';
-import { TfliteModelRepository } from '../data/repository/lite/tflite_model_repository';
-import { LocalizationService } from '../data/service/localization_service';
-import { Culture } from '../models/culture/culture';
-import { FirebaseStorageFile } from '../models/tflite_sync_config/firebase_storage_file';
-import { Lang } from '../utils/localization/lang';
-import { Localization } from '../utils/localization/localization';
-import { PrefKeys } from '../utils/pref_keys';
-import { shownDialogs } from '../widgets/dialogs/shown_dialogs';
+import { locator } from '@/base/locator_instance';
+import { modalStack } from '@/base/modal_stack';
+import { LanguageRepository } from '@/data/repository/lite/language_repository';
+import { TfliteModelRepository } from '@/data/repository/lite/tflite_model_repository';
+import { LocalizationService } from '@/data/service/localization_service';
+import { Culture } from '@/models/culture/culture';
+import { FirebaseStorageFile } from '@/models/tflite_sync_config/firebase_storage_file';
+import { Lang } from '@/utils/localization/lang';
+import { Localization } from '@/utils/localization/localization';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import {
   detachedLoader,
   startStartupWorld,
   type StartupWorld,
-} from '../viewmodels/test_support/startup_world';
+} from '@/viewmodels/test_support/startup_world';
 import { downloadPercentage, SplashScreenGeneralMixin } from './splash_screen_general_mixin';
 
 let world: StartupWorld;

@@ -1,33 +1,33 @@
 import { App } from '@capacitor/app';
-import type { LoaderManager } from '../base/loader_manager';
-import { locator } from '../base/locator_instance';
-import { ConfigsFirebaseRepository } from '../data/repository/firebase/configs_firebase_repository';
+import type { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
+import { ConfigsFirebaseRepository } from '@/data/repository/firebase/configs_firebase_repository';
 import {
   FirebaseStorageRepository,
   type DownloadProgress,
-} from '../data/repository/firebase/firebase_storage_repository';
-import { TfliteModelRepository, type DownloadedModel } from '../data/repository/lite/tflite_model_repository';
-import { AppVersionService } from '../data/service/app_version_service';
-import type { LocalizationService } from '../data/service/localization_service';
-import { AppVersionStateCommand } from '../models/app_version/app_version_state_command';
-import { Culture } from '../models/culture/culture';
-import { LocalizationResponse } from '../models/localization_response/localization_response';
-import type { Resource } from '../models/resource/resource';
-import { FirebaseStorageFile } from '../models/tflite_sync_config/firebase_storage_file';
-import { assetBundleToken } from '../platform/asset_bundle';
-import { platformInfo } from '../platform/package_info';
-import { launchApp } from '../utils/app_update';
-import { compareVersion } from '../utils/compare_version';
-import { setFormattingLocale } from '../utils/date_utils';
-import { Encrypter } from '../utils/encrypter';
-import { setDocumentLanguage } from '../utils/localization/document_language';
-import { Localization } from '../utils/localization/localization';
-import { LocalizationConstant } from '../utils/localization/localization_constant';
-import { localized } from '../utils/localization/localized';
-import { App as Edition, Params } from '../utils/params';
-import type { Pref } from '../utils/pref';
-import { PrefKeys } from '../utils/pref_keys';
-import { dialogButton, showWarningDialog, type DialogContext } from '../widgets/dialogs/dialog_helpers';
+} from '@/data/repository/firebase/firebase_storage_repository';
+import { TfliteModelRepository, type DownloadedModel } from '@/data/repository/lite/tflite_model_repository';
+import { AppVersionService } from '@/data/service/app_version_service';
+import type { LocalizationService } from '@/data/service/localization_service';
+import { AppVersionStateCommand } from '@/models/app_version/app_version_state_command';
+import { Culture } from '@/models/culture/culture';
+import { LocalizationResponse } from '@/models/localization_response/localization_response';
+import type { Resource } from '@/models/resource/resource';
+import { FirebaseStorageFile } from '@/models/tflite_sync_config/firebase_storage_file';
+import { assetBundleToken } from '@/platform/asset_bundle';
+import { platformInfo } from '@/platform/package_info';
+import { launchApp } from '@/utils/network/app_update';
+import { compareVersion } from '@/utils/compare_version';
+import { setFormattingLocale } from '@/utils/date_utils';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { setDocumentLanguage } from '@/utils/localization/document_language';
+import { Localization } from '@/utils/localization/localization';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { localized } from '@/utils/localization/localized';
+import { App as Edition, Params } from '@/utils/params';
+import type { Pref } from '@/utils/storage/pref';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { dialogButton, showWarningDialog, type DialogContext } from '@/widgets/dialogs/dialog_helpers';
 
 export const proCulturesAsset = 'assets/lang/pro/cultures.json';
 

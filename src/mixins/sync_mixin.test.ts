@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseViewModel } from '../base/base_view_model';
-import { setupLocator } from '../locator';
-import { PreciseTime } from '../models/pro_sync_info/precise_time';
-import { SyncProductForMobileDto } from '../models/sync_product/sync_product_for_mobile_dto';
-import { installTestStorage, type TestStorage } from '../utils/test_support/storage';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { setupLocator } from '@/locator';
+import { PreciseTime } from '@/models/pro_sync_info/precise_time';
+import { SyncProductForMobileDto } from '@/models/sync_product/sync_product_for_mobile_dto';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { priceText, shardOf, SyncMixin } from './sync_mixin';
 
 class TablesProbe extends SyncMixin(BaseViewModel) {}

@@ -1,10 +1,10 @@
-import { locator } from '../base/locator_instance';
-import type { BaseViewModel } from '../base/base_view_model';
-import type { SyncProductForMobileDto } from '../models/sync_product/sync_product_for_mobile_dto';
-import { SyncProduct } from '../models/sync_product/sync_product';
-import type { SqlValue } from '../platform/sql_driver';
-import { proProductsTable, SqlQueries } from '../utils/db_schema';
-import { SqfLiteDB, type SqfLiteStatements } from '../utils/sqflite_db';
+import { locator } from '@/base/locator_instance';
+import type { BaseViewModel } from '@/base/page/base_view_model';
+import type { SyncProductForMobileDto } from '@/models/sync_product/sync_product_for_mobile_dto';
+import { SyncProduct } from '@/models/sync_product/sync_product';
+import type { SqlValue } from '@/platform/sql_driver';
+import { proProductsTable, SqlQueries } from '@/utils/storage/db_schema';
+import { SqfLiteDB, type SqfLiteStatements } from '@/utils/storage/sqflite_db';
 
 export const proProductColumns = [
   'barcode',

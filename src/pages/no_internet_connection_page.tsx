@@ -9,12 +9,12 @@ import {
 } from '@ionic/react';
 import { refresh, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { BaseView } from '../base/base_view';
-import { appNavigator } from '../base/navigator';
-import { useRouteEntry } from '../base/route_context';
-import { useViewModel } from '../base/use_view_model';
-import { localized } from '../utils/localization/localized';
-import { NoInternetConnectionViewModel } from '../viewmodels/no_internet_connection_view_model';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useRouteEntry } from '@/base/route_context';
+import { useViewModel } from '@/base/use_view_model';
+import { localized } from '@/utils/localization/localized';
+import { NoInternetConnectionViewModel } from '@/viewmodels/no_internet_connection_view_model';
 
 /** Shown when the start-up lacks key material or detector models; pull or tap to try again. */
 export function NoInternetConnectionPage() {

@@ -1,8 +1,8 @@
 import { IonProgressBar } from '@ionic/react';
-import { BaseView } from '../base/base_view';
-import { useViewModel } from '../base/use_view_model';
-import { assetUrl } from '../utils/asset_url';
-import { SplashScreenViewModel } from '../viewmodels/splash_screen_view_model';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { assetUrl } from '@/utils/asset_url';
+import { SplashScreenViewModel } from '@/viewmodels/splash_screen_view_model';
 
 /** Keeps the phone upright while the start-up runs; a browser without the lock ignores it. */
 function lockPortrait(): void {

@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** The application's own assets, named by their path in the repository ("assets/jsons/x.json"). */
 export interface AssetBundle {

@@ -1,4 +1,4 @@
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl } from '@/utils/asset_url';
 import type { AssetBundle } from './asset_bundle';
 
 /** Assets as the app's server ships them. */

@@ -1,5 +1,5 @@
-import { locator } from '../base/locator_instance';
-import type { LocatorKey } from '../base/service_locator';
+import { locator } from '@/base/locator_instance';
+import type { LocatorKey } from '@/base/service_locator';
 import { appStoreToken } from './app_store';
 import { WebAppStore } from './app_store_web';
 import { assetBundleToken } from './asset_bundle';
@@ -30,8 +30,8 @@ import { fileOpenerToken, shareSheetToken } from './share_sheet';
 import { WebFileOpener, WebShareSheet } from './share_sheet_web';
 import { filePickerToken } from './file_picker';
 import { WebFilePicker } from './file_picker_web';
-import { workbookWorkersToken } from '../utils/excel/workbook_worker_protocol';
-import { WebWorkbookWorkers } from '../utils/excel/workbook_workers_web';
+import { workbookWorkersToken } from '@/utils/excel/workbook_worker_protocol';
+import { WebWorkbookWorkers } from '@/utils/excel/workbook_workers_web';
 import { tourOverlayToken } from './tour_overlay';
 import { DriverTourOverlayFactory } from './tour_overlay_driver';
 import { urlLauncherToken } from './url_launcher';

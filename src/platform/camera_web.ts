@@ -1,4 +1,4 @@
-import { locator } from '../base/locator_instance';
+import { locator } from '@/base/locator_instance';
 import {
   CameraException,
   ResolutionPreset,

@@ -1,4 +1,4 @@
-import { settings } from '../utils/settings';
+import { settings } from '@/utils/settings';
 import type { CloudDocumentData, CloudDocuments, CloudDocumentSnapshot } from './cloud_documents';
 
 /** The document store over its HTTP interface at `settings.cloudBaseUrl`. */

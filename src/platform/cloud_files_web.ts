@@ -1,5 +1,5 @@
-import { locator } from '../base/locator_instance';
-import { settings } from '../utils/settings';
+import { locator } from '@/base/locator_instance';
+import { settings } from '@/utils/settings';
 import type { CloudFiles, CloudTaskSnapshot } from './cloud_files';
 import { filesToken } from './files';
 

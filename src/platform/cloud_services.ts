@@ -1,4 +1,4 @@
-import { locator } from '../base/locator_instance';
+import { locator } from '@/base/locator_instance';
 import { cloudDocumentsToken } from './cloud_documents';
 import { WebCloudDocuments } from './cloud_documents_web';
 import { cloudFilesToken } from './cloud_files';

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCloud, modelFileNames, type CloudState } from '../../peers/cloud/cloud_server';
 import type { PeerServer } from '../../peers/common/peer_server';
-import { locator } from '../base/locator_instance';
+import { locator } from '@/base/locator_instance';
 import type { CloudTaskSnapshot } from './cloud_files';
 import { WebCloudDocuments } from './cloud_documents_web';
 import { WebCloudFiles } from './cloud_files_web';
 import { filesToken } from './files';
 import { MemoryFiles } from './files_memory';
-import { overrideSettings, resetSettings } from '../utils/settings';
+import { overrideSettings, resetSettings } from '@/utils/settings';
 
 let cloud: PeerServer;
 let state: CloudState;

@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /**
  * A picked file: its name, its copy in the documents directory (`path`, null when the platform gave

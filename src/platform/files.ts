@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /**
  * The application documents directory. Paths are relative to it, "/"-separated ("tflite_models/a.txt");

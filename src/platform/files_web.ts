@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64StringToBytes, bytesToBase64 } from '../utils/base64_utils';
+import { base64StringToBytes, bytesToBase64 } from '@/utils/base64_utils';
 import { checkDocumentPath, type Files } from './files';
 
 /**

@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** The gallery: the user picks one photo, which comes back re-encoded. */
 export interface ImagePicker {

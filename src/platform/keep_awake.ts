@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** The screen wake lock: the screen stays on between `keepAwake` and `allowSleep`. */
 export interface KeepAwakeSeam {

@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** The device's own network: what a store-database connection needs before the host is asked. */
 export interface LocalNetwork {

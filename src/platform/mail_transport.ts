@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** Where and how to reach the SMTP server; the login is sent only over an encrypted connection. */
 export interface SmtpServer {

@@ -1,5 +1,5 @@
-import { locator } from '../base/locator_instance';
-import { Token } from '../base/service_locator';
+import { locator } from '@/base/locator_instance';
+import { Token } from '@/base/service_locator';
 
 /** The application's own version as its package declares it. */
 export interface PackageInfo {

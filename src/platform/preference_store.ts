@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** A value as the platform's preference store keeps it. */
 export type PreferenceValue = string | boolean | number;

@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** A push notification as the client hands it over. */
 export interface PushNotification {

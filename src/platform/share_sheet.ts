@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** How the system share sheet ended: shared, closed by the user, or not available on this device. */
 export type ShareResultStatus = 'success' | 'dismissed' | 'unavailable';

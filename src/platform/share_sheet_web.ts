@@ -1,4 +1,4 @@
-import { locator } from '../base/locator_instance';
+import { locator } from '@/base/locator_instance';
 import { filesToken } from './files';
 import { fileNameOf, type FileOpener, type ShareResultStatus, type ShareSheet } from './share_sheet';
 

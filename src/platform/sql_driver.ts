@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /**
  * A bound argument. Numbers that are safe integers bind as INTEGER, other numbers as REAL, booleans as

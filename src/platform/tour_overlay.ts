@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** One highlighted control of a tour. */
 export interface TourOverlayStep {

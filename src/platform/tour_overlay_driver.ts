@@ -1,6 +1,6 @@
 import { driver, type Driver, type DriveStep } from 'driver.js';
 import 'driver.js/dist/driver.css';
-import { ChangeNotifier } from '../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 import type { TourOverlay, TourOverlayFactory, TourOverlayStep } from './tour_overlay';
 import './tour_overlay_driver.css';
 

@@ -1,4 +1,4 @@
-import { Token } from '../base/service_locator';
+import { Token } from '@/base/service_locator';
 
 /** Hands a URL (a "mailto:" address) to the application that handles it; rejects with the reason. */
 export interface UrlLauncher {

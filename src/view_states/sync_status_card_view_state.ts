@@ -1,7 +1,7 @@
-import type { BaseResponse } from '../models/base_response/base_response';
-import type { ProSyncInfo } from '../models/pro_sync_info/pro_sync_info';
-import type { PreciseTime } from '../models/pro_sync_info/precise_time';
-import { LocalizationConstant } from '../utils/localization/localization_constant';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import type { ProSyncInfo } from '@/models/pro_sync_info/pro_sync_info';
+import type { PreciseTime } from '@/models/pro_sync_info/precise_time';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
 
 /** Why the back end's histories are not known: it was not reached, or it answered with a failure. */
 export type HistoriesUnavailable = 'offline' | 'failed';

@@ -1,8 +1,8 @@
-import { BaseViewModel } from '../base/base_view_model';
-import { appNavigator } from '../base/navigator';
-import { getInternetConnectionStatus } from '../utils/flutter_ping';
-import { localized } from '../utils/localization/localized';
-import { dangerToast } from '../utils/toast_helpers';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { appNavigator } from '@/base/navigator';
+import { getInternetConnectionStatus } from '@/utils/network/flutter_ping';
+import { localized } from '@/utils/localization/localized';
+import { dangerToast } from '@/utils/overlays/toast_helpers';
 
 /** The no-connection page: its retry starts the whole start-up again once the device is online. */
 export class NoInternetConnectionViewModel extends BaseViewModel {

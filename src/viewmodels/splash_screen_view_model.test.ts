@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testKeyMaterial } from '../../peers/cloud/cloud_seed';
-import { appNavigator } from '../base/navigator';
-import { SplashScreenGeneralMixin } from '../mixins/splash_screen_general_mixin';
-import { LocalBluetoothDevice } from '../models/local_bluetooth_device/local_bluetooth_device';
-import { TokenResponse } from '../models/token_response/token_response';
-import { App, setEditionForTests } from '../utils/params';
-import { PrefKeys } from '../utils/pref_keys';
-import { shownDialogs } from '../widgets/dialogs/shown_dialogs';
+import { appNavigator } from '@/base/navigator';
+import { SplashScreenGeneralMixin } from '@/mixins/splash_screen_general_mixin';
+import { LocalBluetoothDevice } from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { TokenResponse } from '@/models/token_response/token_response';
+import { App, setEditionForTests } from '@/utils/params';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { NoInternetConnectionViewModel } from './no_internet_connection_view_model';
 import { SplashScreenViewModel } from './splash_screen_view_model';
 import {

@@ -1,7 +1,7 @@
 import { createElement, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import type { PageContext } from '../base/page_context';
+import type { PageContext } from '@/base/page_context';
 import { AlertMessageType, alertMessageBackground } from './alert_message_type';
 import './alert_message.css';
 

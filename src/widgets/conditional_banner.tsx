@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Params, PublishingAPIEnvironment } from '../utils/params';
+import { Params, PublishingAPIEnvironment } from '@/utils/params';
 import './page_parts.css';
 
 /** Marks pages of a build that talks to another back end than production; passes through otherwise. */

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { keyboardHeight } from '../extensions/build_context_extension';
+import { keyboardHeight } from '@/extensions/build_context_extension';
 import { WheelSelection } from './wheel_selection';
 import './custom_cubertino_picker.css';
 

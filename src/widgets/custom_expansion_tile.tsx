@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { ListenableVariable } from '../base/listenable_variable';
+import { ListenableVariable } from '@/base/listenable_variable';
 import { CustomButton } from './custom_button';
 import type { ExpansionTileController } from './expansion_tile_controller';
 import './page_parts.css';

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl } from '@/utils/asset_url';
 import './page_parts.css';
 
 export interface CustomMainButtonLongProps {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OrdinalData, Stick } from '../models/tag_control_chart/ordinal_data';
+import { OrdinalData, Stick } from '@/models/tag_control_chart/ordinal_data';
 import { CustomStackedChart, stackedChartLayout } from './custom_stacked_chart';
 
 const bar = (label: string, ...values: number[]) =>

@@ -1,5 +1,5 @@
 import { CustomButton } from './custom_button';
-import type { OrdinalData } from '../models/tag_control_chart/ordinal_data';
+import type { OrdinalData } from '@/models/tag_control_chart/ordinal_data';
 
 /** Width of the value column plus its gap: where the rules, bars and labels start. */
 export const chartLeftInset = 30;

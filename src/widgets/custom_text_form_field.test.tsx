@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Localization } from '../utils/localization/localization';
-import { validateField, Validator } from '../utils/validator';
+import { Localization } from '@/utils/localization/localization';
+import { validateField, Validator } from '@/utils/validator';
 import { CustomForm } from './custom_form';
 import { CustomTextFormField } from './custom_text_form_field';
 import { FormController } from './form_controller';

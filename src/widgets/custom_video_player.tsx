@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '../base/use_view_model';
+import { useNotifier } from '@/base/use_view_model';
 import { CustomVideoPlayerState } from './custom_video_player_state';
 import type { VideoPlayerController } from './video_player_controller';
 import { HtmlVideoPlayerController } from './video_player_controller';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 import type { VideoPlayerController } from './video_player_controller';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { localized } from '../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 import { CustomDialog } from './dialogs/custom_dialog';
 import { openDialog, type DialogContext, type DialogFuture } from './dialogs/dialog_helpers';
 import './data_sync_dialog.css';

@@ -1,4 +1,4 @@
-import type { ListenableVariable } from '../base/listenable_variable';
+import type { ListenableVariable } from '@/base/listenable_variable';
 
 /** Opens and closes a CustomExpansionTile from outside; does nothing until a tile has attached. */
 export class ExpansionTileController {

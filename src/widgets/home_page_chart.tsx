@@ -1,5 +1,5 @@
-import type { RayonInfo } from '../models/rayon_info/rayon_info';
-import { toSpecialDate } from '../utils/date_utils';
+import type { RayonInfo } from '@/models/rayon_info/rayon_info';
+import { toSpecialDate } from '@/utils/date_utils';
 
 /** One bar of the chart: a day and a count. */
 export interface ChartPoint {

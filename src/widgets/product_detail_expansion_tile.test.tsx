@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { RouteNames } from '../app/route_names';
-import { appNavigator } from '../base/navigator';
-import { PageTransferData } from '../base/page_transfer_data';
-import { HtmlContentArgument } from '../models/html_content_argument/html_content_argument';
-import { ProductDetailModel } from '../models/product_detail/product_detail_model';
-import { Lang } from '../utils/localization/lang';
+import { RouteNames } from '@/base/route_names';
+import { appNavigator } from '@/base/navigator';
+import { PageTransferData } from '@/base/page_transfer_data';
+import { HtmlContentArgument } from '@/models/html_content_argument/html_content_argument';
+import { ProductDetailModel } from '@/models/product_detail/product_detail_model';
+import { Lang } from '@/utils/localization/lang';
 import { ProductDetailExpansionTile } from './product_detail_expansion_tile';
 
 const row = (json: Record<string, unknown>) => new ProductDetailModel().fromJson(json);

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { RouteNames } from '../app/route_names';
-import { appNavigator } from '../base/navigator';
-import { PageStatus, PageTransferData } from '../base/page_transfer_data';
-import { HtmlContentArgument } from '../models/html_content_argument/html_content_argument';
-import type { ProductDetailModel } from '../models/product_detail/product_detail_model';
-import { localized } from '../utils/localization/localized';
-import { colorFromHex, cssColor } from '../utils/text_utils';
+import { RouteNames } from '@/base/route_names';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { HtmlContentArgument } from '@/models/html_content_argument/html_content_argument';
+import type { ProductDetailModel } from '@/models/product_detail/product_detail_model';
+import { localized } from '@/utils/localization/localized';
+import { colorFromHex, cssColor } from '@/utils/text_utils';
 
 const defaultFontSize = 14;
 

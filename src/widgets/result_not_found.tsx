@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { LocalizationConstant } from '../utils/localization/localization_constant';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import './page_parts.css';
 
 /** An empty list's notice: "no results", or the caller's text when it knows why the list is empty. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 /** A list's scroll position, as the list reports it; listeners hear every scroll. */
 export class ScrollController extends ChangeNotifier {

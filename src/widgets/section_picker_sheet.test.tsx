@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Section } from '../models/section/section';
-import { sheetBodies } from '../utils/bottom_sheet_manager';
+import { Section } from '@/models/section/section';
+import { sheetBodies } from '@/utils/overlays/bottom_sheet_manager';
 import { SelectSectionBottomSheetBody } from './section_picker_sheet';
 
 describe('SelectSectionBottomSheetBody', () => {

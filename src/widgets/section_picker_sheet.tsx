@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { ApplicationTheme } from '../app/theme';
-import type { Section } from '../models/section/section';
-import { sheetBodies, type SheetBodyProps } from '../utils/bottom_sheet_manager';
-import { LocalizationConstant } from '../utils/localization/localization_constant';
+import { ApplicationTheme } from '@/utils/theme';
+import type { Section } from '@/models/section/section';
+import { sheetBodies, type SheetBodyProps } from '@/utils/overlays/bottom_sheet_manager';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
 
 /** The sheet's box: 60 % of the screen, rounded at the top only (the symbology sheet shares it). */
 export function buildBoxDecoration(): CSSProperties {

@@ -1,5 +1,5 @@
-import { snackbarManager } from '../utils/snackbar_manager';
-import { useNotifier } from '../base/use_view_model';
+import { snackbarManager } from '@/utils/overlays/snackbar_manager';
+import { useNotifier } from '@/base/use_view_model';
 import './snackbar_host.css';
 
 /** Draws the shell's snackbar on screen, if any: title over message; a tap sends it away. */

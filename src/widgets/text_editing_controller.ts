@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 
 export interface TextSelection {
   start: number;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl } from '@/utils/asset_url';
 import { CustomVideoPlayer } from './custom_video_player';
 import { CustomDialog } from './dialogs/custom_dialog';
 import { openDialog, type DialogContext } from './dialogs/dialog_helpers';

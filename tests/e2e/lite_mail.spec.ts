@@ -1,5 +1,5 @@
 import { simpleParser } from 'mailparser';
-import { Encrypter } from '../../src/utils/encrypter';
+import { Encrypter } from '../../src/utils/storage/encrypter';
 import { e2eKeyMaterial } from './harness/lite_keys';
 import { devSettings } from './support/peers';
 import { expect, test, type Page } from './support/test';

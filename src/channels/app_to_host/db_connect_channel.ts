@@ -1,10 +1,10 @@
-import { locator } from '../../base/locator_instance';
-import { MethodChannel, PlatformException } from '../../platform/platform_bridge';
-import { Encrypter } from '../../utils/encrypter';
-import { Params } from '../../utils/params';
-import { Pref } from '../../utils/pref';
-import { PrefKeys } from '../../utils/pref_keys';
-import type { ProductDetailResponse } from '../../models/product_detail/product_detail_response';
+import { locator } from '@/base/locator_instance';
+import { MethodChannel, PlatformException } from '@/platform/platform_bridge';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { Params } from '@/utils/params';
+import { Pref } from '@/utils/storage/pref';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import type { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
 
 /** Client of the host's store-database channel. */
 export class DBConnectChannel {

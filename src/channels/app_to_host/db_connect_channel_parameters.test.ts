@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DbConnectHost } from '../../../host/db_connect/db_connect_host';
-import { locator } from '../../base/locator_instance';
-import { platformBridge } from '../../platform/platform_bridge';
-import { Encrypter } from '../../utils/encrypter';
-import { PrefKeys } from '../../utils/pref_keys';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
+import { locator } from '@/base/locator_instance';
+import { platformBridge } from '@/platform/platform_bridge';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { DBConnectChannel } from './db_connect_channel';
 
 let storage: TestStorage;

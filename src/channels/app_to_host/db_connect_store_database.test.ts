@@ -4,23 +4,23 @@ import { installStoreDatabaseBridge } from '../../../host/db_connect/store_datab
 import { seedBarcode, seedPrice } from '../../../peers/store/store_database';
 import { startStore, type StoreState } from '../../../peers/store/store_server';
 import type { PeerServer } from '../../../peers/common/peer_server';
-import { locator } from '../../base/locator_instance';
+import { locator } from '@/base/locator_instance';
 import {
   CanBeTakenDataCountResponse,
   ConnectionTestResponse,
   Data,
   ProductListResponse,
   TableSchemaResponse,
-} from '../../models/db_connection/db_connect_responses';
+} from '@/models/db_connection/db_connect_responses';
 import {
   CanBeTakenDataCountParameters,
   DBConnectionParameters,
   ProductListParameters,
-} from '../../models/db_connection/db_connection_parameters';
-import { DataSyncRepository } from '../../data/repository/lite/data_sync_repository';
-import { platformBridge } from '../../platform/platform_bridge';
-import { toDbDateTime } from '../../utils/date_utils';
-import { installTestStorage } from '../../utils/test_support/storage';
+} from '@/models/db_connection/db_connection_parameters';
+import { DataSyncRepository } from '@/data/repository/lite/data_sync_repository';
+import { platformBridge } from '@/platform/platform_bridge';
+import { toDbDateTime } from '@/utils/date_utils';
+import { installTestStorage } from '@/utils/test_support/storage';
 
 let server: PeerServer;
 let state: StoreState;

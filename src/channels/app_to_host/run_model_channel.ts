@@ -1,4 +1,4 @@
-import { MethodChannel, PlatformException } from '../../platform/platform_bridge';
+import { MethodChannel, PlatformException } from '@/platform/platform_bridge';
 
 export const runModelChannelName = 'com.example.lumvik_2718.channels/run_model';
 

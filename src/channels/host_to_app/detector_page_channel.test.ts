@@ -5,26 +5,26 @@ import { installPrinterHost, printerHost } from '../../../host/printer/printer_h
 import { startProductDetailApi, productDetailApiPath } from '../../../peers/store/product_detail_api';
 import type { PeerServer } from '../../../peers/common/peer_server';
 import type { ProductDetailApiState } from '../../../peers/store/product_detail_api';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
-import { ProTagControlRepository } from '../../data/repository/pro/pro_tag_control_repository';
-import { locator } from '../../base/locator_instance';
-import { setupLocator } from '../../locator';
-import { Branch } from '../../models/branch/branch';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
+import { locator } from '@/base/locator_instance';
+import { setupLocator } from '@/locator';
+import { Branch } from '@/models/branch/branch';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
 import {
   LocalBluetoothDevice,
   LocalBondState,
-} from '../../models/local_bluetooth_device/local_bluetooth_device';
-import { LocalTagControl } from '../../models/local_tag_control/local_tag_control';
-import { platformBridge } from '../../platform/platform_bridge';
-import { Lang } from '../../utils/localization/lang';
-import { Localization } from '../../utils/localization/localization';
+} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
+import { platformBridge } from '@/platform/platform_bridge';
+import { Lang } from '@/utils/localization/lang';
+import { Localization } from '@/utils/localization/localization';
 import {
   eventually,
   startBackendHarness,
   type BackendHarness,
-} from '../../utils/network/test_support/backend_harness';
-import { PrefKeys } from '../../utils/pref_keys';
+} from '@/utils/network/test_support/backend_harness';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 import { DetectorPageChannel } from './detector_page_channel';
 
 let h: BackendHarness;

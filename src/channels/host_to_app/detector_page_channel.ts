@@ -1,25 +1,25 @@
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
-import { locator } from '../../base/locator_instance';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
+import { locator } from '@/base/locator_instance';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
 import {
   ProductDetailRepository,
   productDetailFailure,
-} from '../../data/repository/lite/product_detail_repository';
-import { ProTagControlRepository } from '../../data/repository/pro/pro_tag_control_repository';
-import { HomePageService } from '../../data/service/home_page_service';
-import { detectionTypeFromIndex } from '../../enums/detection_type';
-import { PrintTagMixin } from '../../mixins/print_tag_mixin';
-import { BarcodeModel } from '../../models/barcode_model/barcode_model';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { LocalTagControlDetail } from '../../models/local_tag_control/local_tag_control_detail';
-import { ProductDetailRequest } from '../../models/product_detail/product_detail_request';
-import type { ProductDetailResponse } from '../../models/product_detail/product_detail_response';
-import { MethodChannel, PlatformException, type MethodCall } from '../../platform/platform_bridge';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { localized } from '../../utils/localization/localized';
-import { Pref } from '../../utils/pref';
-import { PrefKeys } from '../../utils/pref_keys';
-import { DBConnectChannel } from '../app_to_host/db_connect_channel';
+} from '@/data/repository/lite/product_detail_repository';
+import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
+import { HomePageService } from '@/data/service/home_page_service';
+import { detectionTypeFromIndex } from '@/enums/detection_type';
+import { PrintTagMixin } from '@/mixins/print_tag_mixin';
+import { BarcodeModel } from '@/models/barcode_model/barcode_model';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
+import { ProductDetailRequest } from '@/models/product_detail/product_detail_request';
+import type { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
+import { MethodChannel, PlatformException, type MethodCall } from '@/platform/platform_bridge';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { localized } from '@/utils/localization/localized';
+import { Pref } from '@/utils/storage/pref';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 
 /** The receiver's own failures carry this message type. */
 const dangerType = 'danger';

@@ -1,10 +1,10 @@
-import { locator } from '../../base/locator_instance';
-import { ChangeNotifier } from '../../base/change_notifier';
-import { appNavigator } from '../../base/navigator';
-import type { PageContext } from '../../base/page_context';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { RunModelChannel, detectionRect } from '../../channels/app_to_host/run_model_channel';
-import { DefineNewTagData } from '../../models/define_new_tag_data/define_new_tag_data';
+import { locator } from '@/base/locator_instance';
+import { ChangeNotifier } from '@/base/change_notifier';
+import { appNavigator } from '@/base/navigator';
+import type { PageContext } from '@/base/page_context';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { RunModelChannel, detectionRect } from '@/channels/app_to_host/run_model_channel';
+import { DefineNewTagData } from '@/models/define_new_tag_data/define_new_tag_data';
 import {
   CameraException,
   ResolutionPreset,
@@ -12,13 +12,13 @@ import {
   imageCropperToken,
   type CameraController,
   type CameraDescription,
-} from '../../platform/camera';
-import { filesToken } from '../../platform/files';
-import { bytesToBase64 } from '../../utils/base64_utils';
-import { ToastGravity } from '../../utils/f_toast';
-import { fixExifRotation, imageInfo } from '../../utils/image_utils';
-import { dangerToast } from '../../utils/toast_helpers';
-import { showPleaseWaitDialog } from '../../widgets/dialogs/dialog_helpers';
+} from '@/platform/camera';
+import { filesToken } from '@/platform/files';
+import { bytesToBase64 } from '@/utils/base64_utils';
+import { ToastGravity } from '@/utils/overlays/f_toast';
+import { fixExifRotation, imageInfo } from '@/utils/storage/image_utils';
+import { dangerToast } from '@/utils/overlays/toast_helpers';
+import { showPleaseWaitDialog } from '@/widgets/dialogs/dialog_helpers';
 
 /** What differs between the lite and the pro take-photo page. */
 export interface TakePhotoEdition {

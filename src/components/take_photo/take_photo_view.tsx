@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, camera } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { appNavigator } from '../../base/navigator';
-import type { PageContext } from '../../base/page_context';
-import { useNotifier } from '../../base/use_view_model';
+import { appNavigator } from '@/base/navigator';
+import type { PageContext } from '@/base/page_context';
+import { useNotifier } from '@/base/use_view_model';
 import { TakePhotoFlow, type TakePhotoEdition } from './take_photo_flow';
 import './take_photo.css';
 

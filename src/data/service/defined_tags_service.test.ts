@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setupLocator } from '../../locator';
-import { TagTemplateAreaDto } from '../../models/tag_template/tag_template_area_dto';
+import { setupLocator } from '@/locator';
+import { TagTemplateAreaDto } from '@/models/tag_template/tag_template_area_dto';
 import {
   CreateTagTemplateCommand,
   SetTagTemplatesPriorityCommand,
   TagTemplatePriorityDto,
   UpdateTagTemplateCommand,
-} from '../../models/tag_template/tag_template_commands';
-import { TagTemplateDto } from '../../models/tag_template/tag_template_dto';
-import { startBackendHarness, type BackendHarness } from '../../utils/network/test_support/backend_harness';
+} from '@/models/tag_template/tag_template_commands';
+import { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { DefinedTagsService } from './defined_tags_service';
 
 const area = (type: number, templateId = 0) =>

@@ -1,14 +1,14 @@
-import type { BaseResponse } from '../../models/base_response/base_response';
-import { EmptyObject } from '../../models/empty_object/empty_object';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { EmptyObject } from '@/models/empty_object/empty_object';
 import type {
   CreateTagTemplateCommand,
   SetTagTemplatesPriorityCommand,
   UpdateTagTemplateCommand,
-} from '../../models/tag_template/tag_template_commands';
-import { TagTemplateResponse } from '../../models/tag_template/tag_template_response';
-import { BaseService } from '../../utils/network/base_service';
-import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute, pathSegments } from '../../utils/network/network_route';
+} from '@/models/tag_template/tag_template_commands';
+import { TagTemplateResponse } from '@/models/tag_template/tag_template_response';
+import { BaseService } from '@/utils/network/base_service';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
 /** The back end's tag templates of a branch. */
 export class DefinedTagsService extends BaseService {

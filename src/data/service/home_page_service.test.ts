@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setupLocator } from '../../locator';
-import { ProductDetailRequest } from '../../models/product_detail/product_detail_request';
-import { startBackendHarness, type BackendHarness } from '../../utils/network/test_support/backend_harness';
+import { setupLocator } from '@/locator';
+import { ProductDetailRequest } from '@/models/product_detail/product_detail_request';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { HomePageService } from './home_page_service';
 
 let h: BackendHarness;

@@ -1,18 +1,18 @@
-import type { BaseResponse } from '../../models/base_response/base_response';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { PrintDetail } from '../../models/print_detail/print_detail';
-import { ProductDetailResponse } from '../../models/product_detail/product_detail_response';
-import type { ProductDetailRequest } from '../../models/product_detail/product_detail_request';
-import { Section } from '../../models/section/section';
-import { TagControlChart } from '../../models/tag_control_chart/tag_control_chart';
-import { User } from '../../models/user/user';
-import type { ChangeUserAvatarCommand } from '../../models/change_user_avatar_command/change_user_avatar_command';
-import { EmptyObject } from '../../models/empty_object/empty_object';
-import { PrintDetailCommand } from '../../models/print_detail/print_detail_command';
-import { BaseService } from '../../utils/network/base_service';
-import { PrefKeys } from '../../utils/pref_keys';
-import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute, pathSegments } from '../../utils/network/network_route';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { PrintDetail } from '@/models/print_detail/print_detail';
+import { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
+import type { ProductDetailRequest } from '@/models/product_detail/product_detail_request';
+import { Section } from '@/models/section/section';
+import { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
+import { User } from '@/models/user/user';
+import type { ChangeUserAvatarCommand } from '@/models/change_user_avatar_command/change_user_avatar_command';
+import { EmptyObject } from '@/models/empty_object/empty_object';
+import { PrintDetailCommand } from '@/models/print_detail/print_detail_command';
+import { BaseService } from '@/utils/network/base_service';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
 /** The home page's back-end calls, also used by the detector page's lookups and by printing. */
 export class HomePageService extends BaseService {

@@ -1,8 +1,8 @@
-import { Culture } from '../../models/culture/culture';
-import type { BaseResponse } from '../../models/base_response/base_response';
-import { LocalizationResponse } from '../../models/localization_response/localization_response';
-import { BaseService, HttpTypes } from '../../utils/network/base_service';
-import { NetworkRoute, pathSegments } from '../../utils/network/network_route';
+import { Culture } from '@/models/culture/culture';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { LocalizationResponse } from '@/models/localization_response/localization_response';
+import { BaseService, HttpTypes } from '@/utils/network/base_service';
+import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
 /** The back end's cultures and their texts; both read before any sign-in and cached. */
 export class LocalizationService extends BaseService {

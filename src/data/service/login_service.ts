@@ -1,11 +1,11 @@
-import { EmptyObject } from '../../models/empty_object/empty_object';
-import type { LoginCommand } from '../../models/token_response/login_command';
-import type { RefreshTokenCommand } from '../../models/token_response/refresh_token_command';
-import { TokenResponse } from '../../models/token_response/token_response';
-import type { BaseResponse } from '../../models/base_response/base_response';
-import { BaseService } from '../../utils/network/base_service';
-import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute } from '../../utils/network/network_route';
+import { EmptyObject } from '@/models/empty_object/empty_object';
+import type { LoginCommand } from '@/models/token_response/login_command';
+import type { RefreshTokenCommand } from '@/models/token_response/refresh_token_command';
+import { TokenResponse } from '@/models/token_response/token_response';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { BaseService } from '@/utils/network/base_service';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute } from '@/utils/network/network_route';
 
 /** The token endpoint: sign-in (password grant), token refresh, and sign-out. */
 export class LoginService extends BaseService {

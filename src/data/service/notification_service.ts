@@ -1,10 +1,10 @@
-import type { BaseResponse } from '../../models/base_response/base_response';
-import { EmptyObject } from '../../models/empty_object/empty_object';
-import type { MarkAsSeenCommand } from '../../models/notification/mark_as_seen_command';
-import { NotificationPageResponse } from '../../models/notification/notification_page_response';
-import { BaseService } from '../../utils/network/base_service';
-import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute, pathSegments } from '../../utils/network/network_route';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { EmptyObject } from '@/models/empty_object/empty_object';
+import type { MarkAsSeenCommand } from '@/models/notification/mark_as_seen_command';
+import { NotificationPageResponse } from '@/models/notification/notification_page_response';
+import { BaseService } from '@/utils/network/base_service';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
 /** The inbox's page size. */
 export const notificationPageSize = 15;

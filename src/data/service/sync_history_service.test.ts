@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { priceListStore } from '../../../peers/backend/sync_routes';
-import { setupLocator } from '../../locator';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { PreciseTime } from '../../models/pro_sync_info/precise_time';
-import { ProSyncInfo } from '../../models/pro_sync_info/pro_sync_info';
-import { startBackendHarness, type BackendHarness } from '../../utils/network/test_support/backend_harness';
-import { ProSyncInfoRepository } from '../repository/pro/pro_sync_info_repository';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { PreciseTime } from '@/models/pro_sync_info/precise_time';
+import { ProSyncInfo } from '@/models/pro_sync_info/pro_sync_info';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
+import { ProSyncInfoRepository } from '@/data/repository/pro/pro_sync_info_repository';
 import { SyncHistoryService } from './sync_history_service';
 import { SyncService } from './sync_service';
 

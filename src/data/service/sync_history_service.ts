@@ -1,16 +1,16 @@
-import type { BaseResponse } from '../../models/base_response/base_response';
-import { DynamicQuery } from '../../models/get_dynamic_query/dynamic_query';
-import { DynamicQueryPaged } from '../../models/get_dynamic_query/dynamic_query_paged';
-import { Filter } from '../../models/get_dynamic_query/filter';
-import { GetDynamicQuery } from '../../models/get_dynamic_query/get_dynamic_query';
-import { Sort } from '../../models/get_dynamic_query/sort';
-import type { BranchDto } from '../../models/branch_dto/branch_dto';
-import { ProductChangeQueryDtoPagedResponse } from '../../models/product_change/product_change_query_dto_paged_response';
-import { SyncHistoryQueryDtoPagedResponse } from '../../models/sync_history/sync_history_query_dto_paged_response';
-import { BaseService } from '../../utils/network/base_service';
-import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute } from '../../utils/network/network_route';
-import type { ProSyncInfoRepository } from '../repository/pro/pro_sync_info_repository';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { DynamicQuery } from '@/models/get_dynamic_query/dynamic_query';
+import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
+import { Filter } from '@/models/get_dynamic_query/filter';
+import { GetDynamicQuery } from '@/models/get_dynamic_query/get_dynamic_query';
+import { Sort } from '@/models/get_dynamic_query/sort';
+import type { BranchDto } from '@/models/branch_dto/branch_dto';
+import { ProductChangeQueryDtoPagedResponse } from '@/models/product_change/product_change_query_dto_paged_response';
+import { SyncHistoryQueryDtoPagedResponse } from '@/models/sync_history/sync_history_query_dto_paged_response';
+import { BaseService } from '@/utils/network/base_service';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute } from '@/utils/network/network_route';
+import type { ProSyncInfoRepository } from '@/data/repository/pro/pro_sync_info_repository';
 
 const pageSize = 10;
 

@@ -1,14 +1,14 @@
-import { BaseResponse } from '../../models/base_response/base_response';
-import { DynamicQuery } from '../../models/get_dynamic_query/dynamic_query';
-import { DynamicQueryPaged } from '../../models/get_dynamic_query/dynamic_query_paged';
-import { Filter } from '../../models/get_dynamic_query/filter';
-import { GetDynamicQuery } from '../../models/get_dynamic_query/get_dynamic_query';
-import type { PreciseTime } from '../../models/pro_sync_info/precise_time';
-import { SyncProductResponse } from '../../models/sync_product/sync_product_response';
-import { BaseService } from '../../utils/network/base_service';
-import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute } from '../../utils/network/network_route';
-import { Params } from '../../utils/params';
+import { BaseResponse } from '@/models/base_response/base_response';
+import { DynamicQuery } from '@/models/get_dynamic_query/dynamic_query';
+import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
+import { Filter } from '@/models/get_dynamic_query/filter';
+import { GetDynamicQuery } from '@/models/get_dynamic_query/get_dynamic_query';
+import type { PreciseTime } from '@/models/pro_sync_info/precise_time';
+import { SyncProductResponse } from '@/models/sync_product/sync_product_response';
+import { BaseService } from '@/utils/network/base_service';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute } from '@/utils/network/network_route';
+import { Params } from '@/utils/params';
 
 /** The time a branch without a recorded synchronization asks from: all of its products. */
 export const neverSyncedTime = '1970-01-01T00:00:00.000';

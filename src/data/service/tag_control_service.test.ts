@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tagControlState } from '../../../peers/backend/tag_control_routes';
-import { ScanResultType } from '../../enums/scan_result_type';
-import { setupLocator } from '../../locator';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { CreateTagControlCommand } from '../../models/create_tag_control_command/create_tag_control_command';
-import { CreateTagControlDetailCommand } from '../../models/create_tag_control_command/create_tag_control_detail_command';
-import { startBackendHarness, type BackendHarness } from '../../utils/network/test_support/backend_harness';
-import { PrefKeys } from '../../utils/pref_keys';
+import { ScanResultType } from '@/enums/scan_result_type';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { CreateTagControlCommand } from '@/models/create_tag_control_command/create_tag_control_command';
+import { CreateTagControlDetailCommand } from '@/models/create_tag_control_command/create_tag_control_detail_command';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 import { TagControlService } from './tag_control_service';
 
 let h: BackendHarness;

@@ -1,19 +1,19 @@
-import type { BaseResponse } from '../../models/base_response/base_response';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import type { CreateTagControlCommand } from '../../models/create_tag_control_command/create_tag_control_command';
-import { DynamicQuery } from '../../models/get_dynamic_query/dynamic_query';
-import { DynamicQueryPaged } from '../../models/get_dynamic_query/dynamic_query_paged';
-import { Filter } from '../../models/get_dynamic_query/filter';
-import { GetDynamicQuery } from '../../models/get_dynamic_query/get_dynamic_query';
-import { Sort } from '../../models/get_dynamic_query/sort';
-import type { ScanResultType } from '../../enums/scan_result_type';
-import { TagControlDetailResponse } from '../../models/tag_control_query/tag_control_detail_response';
-import { TagControlQueryDto } from '../../models/tag_control_query/tag_control_query_dto';
-import { TagControlQueryDtoPagedResponse } from '../../models/tag_control_query/tag_control_query_dto_paged_response';
-import { BaseService } from '../../utils/network/base_service';
-import { PrefKeys } from '../../utils/pref_keys';
-import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute } from '../../utils/network/network_route';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import type { CreateTagControlCommand } from '@/models/create_tag_control_command/create_tag_control_command';
+import { DynamicQuery } from '@/models/get_dynamic_query/dynamic_query';
+import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
+import { Filter } from '@/models/get_dynamic_query/filter';
+import { GetDynamicQuery } from '@/models/get_dynamic_query/get_dynamic_query';
+import { Sort } from '@/models/get_dynamic_query/sort';
+import type { ScanResultType } from '@/enums/scan_result_type';
+import { TagControlDetailResponse } from '@/models/tag_control_query/tag_control_detail_response';
+import { TagControlQueryDto } from '@/models/tag_control_query/tag_control_query_dto';
+import { TagControlQueryDtoPagedResponse } from '@/models/tag_control_query/tag_control_query_dto_paged_response';
+import { BaseService } from '@/utils/network/base_service';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute } from '@/utils/network/network_route';
 
 const pageSize = 20;
 

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { AppPlatform } from '../../utils/params';
+import type { BaseModel } from '@/models/base_model';
+import { AppPlatform } from '@/utils/params';
 
 /** Registers this device with the signed-in user and the selected branch. */
 export class AddUserAndBranchCommand implements BaseModel<AddUserAndBranchCommand> {

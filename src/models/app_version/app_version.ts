@@ -1,6 +1,6 @@
-import { AppPlatform } from '../../utils/params';
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optBool, optDate, optInt, optString } from '../json_fields/json_fields';
+import { AppPlatform } from '@/utils/params';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optBool, optDate, optInt, optString } from '@/models/json_fields/json_fields';
 
 const platforms: readonly number[] = [AppPlatform.android, AppPlatform.ios, AppPlatform.huawei];
 

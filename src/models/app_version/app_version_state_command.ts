@@ -1,6 +1,6 @@
-import { AppPlatform } from '../../utils/params';
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optInt, optString } from '../json_fields/json_fields';
+import { AppPlatform } from '@/utils/params';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** Body of the version check: the platform (always android) and the installed version name. */
 export class AppVersionStateCommand implements BaseModel<AppVersionStateCommand> {

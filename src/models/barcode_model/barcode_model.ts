@@ -1,6 +1,6 @@
-import type { BaseModel } from '../base_model';
-import { BarcodeFormat } from '../../enums/barcode_format';
-import { asJsonMap, optInt, optString, type JsonMap } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { BarcodeFormat } from '@/enums/barcode_format';
+import { asJsonMap, optInt, optString, type JsonMap } from '@/models/json_fields/json_fields';
 
 /** A barcode the detector page hands over when it asks for a print. */
 export class BarcodeModel implements BaseModel<BarcodeModel> {

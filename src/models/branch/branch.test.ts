@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BranchType } from '../../enums/branch_type';
-import { SyncStatus } from '../../enums/sync_status';
+import { BranchType } from '@/enums/branch_type';
+import { SyncStatus } from '@/enums/sync_status';
 import { Branch } from './branch';
 
 const good = {

@@ -1,4 +1,4 @@
-import { Encrypter } from '../../utils/encrypter';
+import { Encrypter } from '@/utils/storage/encrypter';
 import { branchConnectionFields, type Branch } from './branch';
 
 /**

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optInt, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** A back-end branch the user may work in; the selected one is stored under "proSelectedBranch". */
 export class BranchDto implements BaseModel<BranchDto> {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optBool, optDate, optInt, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optBool, optDate, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** The user's company; its requirements and `passwordLength` are the password policy. */
 export class Company implements BaseModel<Company> {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optInt, optList, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optInt, optList, optString } from '@/models/json_fields/json_fields';
 import { CreateTagControlDetailCommand } from './create_tag_control_detail_command';
 
 /** The body of POST "/tenant/TagControl": one finished control with all its tags. */

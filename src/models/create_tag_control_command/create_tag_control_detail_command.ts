@@ -1,7 +1,7 @@
-import { scanResultTypeFromIndex, type ScanResultType } from '../../enums/scan_result_type';
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optDouble, optString } from '../json_fields/json_fields';
-import type { LocalTagControlDetail } from '../local_tag_control/local_tag_control_detail';
+import { scanResultTypeFromIndex, type ScanResultType } from '@/enums/scan_result_type';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optDouble, optString } from '@/models/json_fields/json_fields';
+import type { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
 
 /** One tag of an upload. */
 export class CreateTagControlDetailCommand implements BaseModel<CreateTagControlDetailCommand> {

@@ -1,6 +1,6 @@
-import { asJsonMap, optBool, optDouble, optInt, optList, optString } from '../json_fields/json_fields';
-import { NetworkSyncMessage } from '../network_sync_message/network_sync_message';
-import { Product } from '../product/product';
+import { asJsonMap, optBool, optDouble, optInt, optList, optString } from '@/models/json_fields/json_fields';
+import { NetworkSyncMessage } from '@/models/network_sync_message/network_sync_message';
+import { Product } from '@/models/product/product';
 
 /** Outcome of a logged synchronization, stored as its raw text. */
 export enum SyncStatusType {

@@ -1,5 +1,5 @@
-import { asJsonMap, optBool, optInt, optString, type JsonMap } from '../json_fields/json_fields';
-import { Product } from '../product/product';
+import { asJsonMap, optBool, optInt, optString, type JsonMap } from '@/models/json_fields/json_fields';
+import { Product } from '@/models/product/product';
 
 /** The message key of every failed store-database call that the host did not answer readably. */
 export const channelErrorMessageKey = 'channel.error.message';

@@ -1,4 +1,4 @@
-import type { TagTemplateDto } from '../tag_template/tag_template_dto';
+import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
 
 /** The template editors' route data: the photo always; id, title and template when updating. */
 export class DefineNewTagData {

@@ -1,4 +1,4 @@
-import type { LabelControlPageResult } from '../label_control_page_result/label_control_page_result';
+import type { LabelControlPageResult } from '@/models/label_control_page_result/label_control_page_result';
 
 /** The template lists' argument after the detector page returned a tag photo. */
 export class DefinedTagListArgument {

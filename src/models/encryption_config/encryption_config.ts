@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optString } from '@/models/json_fields/json_fields';
 
 /** The remote "encryption-config" document: the key material of value encryption. */
 export class EncryptionConfig implements BaseModel<EncryptionConfig> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ShadowStatus } from '../../enums/shadow_status';
-import { SizePixelCompare } from '../../utils/size_pixel_compare';
+import { ShadowStatus } from '@/enums/shadow_status';
+import { SizePixelCompare } from '@/utils/size_pixel_compare';
 import { FieldShadow } from './field_shadow';
 import { beginDrag, dragUpdate, fieldShadowList } from './field_shadow_list';
 

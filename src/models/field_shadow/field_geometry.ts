@@ -1,4 +1,4 @@
-import { ShadowStatus } from '../../enums/shadow_status';
+import { ShadowStatus } from '@/enums/shadow_status';
 
 /** A field's rectangle in editor units, relative to the image area's top-left corner. */
 export interface Rect {

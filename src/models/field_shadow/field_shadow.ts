@@ -1,8 +1,8 @@
-import { ShadowStatus } from '../../enums/shadow_status';
-import { base64StringToBytes } from '../../utils/base64_utils';
-import { imageInfo } from '../../utils/image_utils';
-import { SizePixelCompare } from '../../utils/size_pixel_compare';
-import { FieldShadowDB } from '../price_tag/field_shadow_db';
+import { ShadowStatus } from '@/enums/shadow_status';
+import { base64StringToBytes } from '@/utils/base64_utils';
+import { imageInfo } from '@/utils/storage/image_utils';
+import { SizePixelCompare } from '@/utils/size_pixel_compare';
+import { FieldShadowDB } from '@/models/price_tag/field_shadow_db';
 import { moveRect, resizeRect, type Rect } from './field_geometry';
 
 export interface FieldShadowOptions {

@@ -1,4 +1,4 @@
-import { ShadowStatus } from '../../enums/shadow_status';
+import { ShadowStatus } from '@/enums/shadow_status';
 import { containsStrictly, hitTest, isNear } from './field_geometry';
 import type { FieldShadow } from './field_shadow';
 

@@ -1,4 +1,4 @@
-import { parseIso8601, toIso8601String } from '../../utils/date_utils';
+import { parseIso8601, toIso8601String } from '@/utils/date_utils';
 
 /**
  * Typed reads of one JSON field. A missing key or null reads as undefined; a value of another type

@@ -1,5 +1,5 @@
-import { Localization } from '../../utils/localization/localization';
-import { localized } from '../../utils/localization/localized';
+import { Localization } from '@/utils/localization/localization';
+import { localized } from '@/utils/localization/localized';
 
 /**
  * The detector page's display texts, by field name, with the lite and the pro text key of each, in the

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DetectionType } from '../../enums/detection_type';
-import { Localization } from '../../utils/localization/localization';
-import { Lang } from '../../utils/localization/lang';
-import { BranchDto } from '../branch_dto/branch_dto';
-import { LabelControlLang, labelControlLangKeys } from '../label_control_lang/label_control_lang';
-import { Section } from '../section/section';
-import { TagTemplateAreaDto } from '../tag_template/tag_template_area_dto';
-import { TagTemplateDto } from '../tag_template/tag_template_dto';
+import { DetectionType } from '@/enums/detection_type';
+import { Localization } from '@/utils/localization/localization';
+import { Lang } from '@/utils/localization/lang';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { LabelControlLang, labelControlLangKeys } from '@/models/label_control_lang/label_control_lang';
+import { Section } from '@/models/section/section';
+import { TagTemplateAreaDto } from '@/models/tag_template/tag_template_area_dto';
+import { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
 import { LabelControlPageParameters } from './label_control_page_parameters';
 
 afterEach(() => {

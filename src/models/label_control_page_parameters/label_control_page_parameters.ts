@@ -1,8 +1,8 @@
-import type { DetectionType } from '../../enums/detection_type';
-import type { BranchDto } from '../branch_dto/branch_dto';
-import type { Section } from '../section/section';
-import type { TagTemplateDto } from '../tag_template/tag_template_dto';
-import type { LabelControlLang } from '../label_control_lang/label_control_lang';
+import type { DetectionType } from '@/enums/detection_type';
+import type { BranchDto } from '@/models/branch_dto/branch_dto';
+import type { Section } from '@/models/section/section';
+import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
+import type { LabelControlLang } from '@/models/label_control_lang/label_control_lang';
 
 type JsonModel = { toJson(): Record<string, unknown> };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DefinedTagListArgument } from '../defined_tag_list_argument/defined_tag_list_argument';
+import { DefinedTagListArgument } from '@/models/defined_tag_list_argument/defined_tag_list_argument';
 import { LabelControlPageResult, labelControlPageAction } from './label_control_page_result';
 
 const read = (json: unknown) => LabelControlPageResult.parse(JSON.stringify(json));

@@ -1,4 +1,4 @@
-import { asJsonMap, optString, type JsonMap } from '../json_fields/json_fields';
+import { asJsonMap, optString, type JsonMap } from '@/models/json_fields/json_fields';
 
 /** A result flag: 1 is true, 0 false, anything else no value. */
 function readFlag(map: JsonMap, key: string): boolean | undefined {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optInt, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** One `pro_tag_control` row, with the counts of its detail rows kept in memory only. */
 export class LocalTagControl implements BaseModel<LocalTagControl> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ScanResultType } from '../../enums/scan_result_type';
-import { TagControlDetailResponse } from '../tag_control_query/tag_control_detail_response';
-import { TagControlQueryDtoPagedResponse } from '../tag_control_query/tag_control_query_dto_paged_response';
+import { ScanResultType } from '@/enums/scan_result_type';
+import { TagControlDetailResponse } from '@/models/tag_control_query/tag_control_detail_response';
+import { TagControlQueryDtoPagedResponse } from '@/models/tag_control_query/tag_control_query_dto_paged_response';
 import { LocalTagControl } from './local_tag_control';
 import { LocalTagControlDetail } from './local_tag_control_detail';
 

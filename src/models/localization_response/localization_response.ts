@@ -1,7 +1,7 @@
-import { Culture } from '../culture/culture';
-import type { BaseModel } from '../base_model';
-import { asJsonMap } from '../json_fields/json_fields';
-import { Resource } from '../resource/resource';
+import { Culture } from '@/models/culture/culture';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap } from '@/models/json_fields/json_fields';
+import { Resource } from '@/models/resource/resource';
 
 /** The pro texts of one culture, from the back end or the fallback asset. */
 export class LocalizationResponse implements BaseModel<LocalizationResponse> {

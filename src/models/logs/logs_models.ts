@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optDouble, optInt, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optDouble, optInt, optString } from '@/models/json_fields/json_fields';
 
 const reals = [
   'ticket_detect_average',

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optBool, optString, optStringList } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optBool, optString, optStringList } from '@/models/json_fields/json_fields';
 
 /** The SMTP settings of the report mail; every field optional. */
 export class MailSetting implements BaseModel<MailSetting> {

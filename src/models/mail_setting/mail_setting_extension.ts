@@ -1,4 +1,4 @@
-import { Encrypter } from '../../utils/encrypter';
+import { Encrypter } from '@/utils/storage/encrypter';
 import type { MailSetting } from './mail_setting';
 
 const secretFields = ['mailServer', 'port', 'username', 'password'] as const;

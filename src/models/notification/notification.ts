@@ -1,4 +1,4 @@
-import type { BaseModel } from '../base_model';
+import type { BaseModel } from '@/models/base_model';
 import {
   asJsonMap,
   dateToJson,
@@ -6,7 +6,7 @@ import {
   optDate,
   optString,
   optStringList,
-} from '../json_fields/json_fields';
+} from '@/models/json_fields/json_fields';
 import { optNotificationType, type NotificationType } from './notification_type';
 
 /** One item of the notification inbox. */

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap } from '@/models/json_fields/json_fields';
 import { NotificationDto } from './notification_dto';
 
 /** A push's additional data: {"data": the notification record as an object}. */

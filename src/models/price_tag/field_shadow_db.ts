@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optDouble, optInt, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optDouble, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** One stored field rectangle of a template, in pixels of its photo. */
 export class FieldShadowDB implements BaseModel<FieldShadowDB> {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optInt, optList, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optInt, optList, optString } from '@/models/json_fields/json_fields';
 import { FieldShadowDB } from './field_shadow_db';
 
 /** One local template: its photo (Base64 JPEG) and field rectangles. */

@@ -1,6 +1,6 @@
 import { DefaultTagParams } from '../../../packages/cpcl_printer/default_tag_params';
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optBool, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optBool, optString } from '@/models/json_fields/json_fields';
 
 const textKeys = [
   'newPrice',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BluetoothDevice } from '../../../packages/cpcl_printer/bluetooth_device';
 import { BondState } from '../../../packages/cpcl_printer/bond_state';
-import { LocalBluetoothDevice, LocalBondState } from '../local_bluetooth_device/local_bluetooth_device';
+import { LocalBluetoothDevice, LocalBondState } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { PrintDetail } from './print_detail';
 
 describe('PrintDetail', () => {

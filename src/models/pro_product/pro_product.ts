@@ -1,6 +1,6 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optInt, optString } from '../json_fields/json_fields';
-import { tryParseIso8601 } from '../../utils/date_utils';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optInt, optString } from '@/models/json_fields/json_fields';
+import { tryParseIso8601 } from '@/utils/date_utils';
 
 /** One row of a pro price table. */
 export class ProProduct implements BaseModel<ProProduct> {

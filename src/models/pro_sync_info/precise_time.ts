@@ -1,4 +1,4 @@
-import { parseIso8601, toIso8601String } from '../../utils/date_utils';
+import { parseIso8601, toIso8601String } from '@/utils/date_utils';
 
 /** The local form the app writes: milliseconds, and microseconds only when there are any. */
 const canonical = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optInt } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optInt } from '@/models/json_fields/json_fields';
 import { PreciseTime } from './precise_time';
 
 /** A branch's last finished synchronization: one row of `pro_sync_info`. */

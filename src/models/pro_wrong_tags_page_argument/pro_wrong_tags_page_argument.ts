@@ -1,4 +1,4 @@
-import type { TagControlModel } from '../tag_control_model/tag_control_model';
+import type { TagControlModel } from '@/models/tag_control_model/tag_control_model';
 
 /** The route argument of the control details page: the control and the tab to open. */
 export class ProWrongTagsPageArgument {

@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from '../json_fields/json_fields';
+import { asJsonMap, type JsonMap } from '@/models/json_fields/json_fields';
 
 /**
  * One product of a lite source, of the price tables and of `changing_products`. A plain object with

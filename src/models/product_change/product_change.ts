@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optDouble, optInt, optString, optStringList } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optDouble, optInt, optString, optStringList } from '@/models/json_fields/json_fields';
 
 /** One product changed by a back-end synchronization. */
 export class ProductChange implements BaseModel<ProductChange> {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optInt, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** The key of a product-detail lookup: the barcode as read and the branch it was read in. */
 export class ProductDetailRequest implements BaseModel<ProductDetailRequest> {

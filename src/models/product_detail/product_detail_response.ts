@@ -1,4 +1,4 @@
-import { NetworkSyncMessage } from '../network_sync_message/network_sync_message';
+import { NetworkSyncMessage } from '@/models/network_sync_message/network_sync_message';
 import { listOf, str } from './product_detail_model';
 import { ProductDetailTab } from './product_detail_tab';
 

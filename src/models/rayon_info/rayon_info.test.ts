@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TicketColor } from '../../enums/ticket_color';
-import { toDbDate } from '../../utils/date_utils';
-import { WrongTag } from '../wrong_tag/wrong_tag';
+import { TicketColor } from '@/enums/ticket_color';
+import { toDbDate } from '@/utils/date_utils';
+import { WrongTag } from '@/models/wrong_tag/wrong_tag';
 import { RayonInfo } from './rayon_info';
 
 const at = (text: string | null) => (text === null ? undefined : new Date(`2024-05-01T${text}`));

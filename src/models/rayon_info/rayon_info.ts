@@ -1,9 +1,9 @@
-import { TicketColor } from '../../enums/ticket_color';
-import { toDbDate } from '../../utils/date_utils';
-import { Duration } from '../../utils/duration';
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optInt, optString } from '../json_fields/json_fields';
-import type { WrongTag } from '../wrong_tag/wrong_tag';
+import { TicketColor } from '@/enums/ticket_color';
+import { toDbDate } from '@/utils/date_utils';
+import { Duration } from '@/utils/duration';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optInt, optString } from '@/models/json_fields/json_fields';
+import type { WrongTag } from '@/models/wrong_tag/wrong_tag';
 
 /** Totals over several controls: tags read and the sum of their durations. */
 export class TotalRayonInfo {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optString } from '@/models/json_fields/json_fields';
 
 /** One lite language of the shipped list. */
 export class Languages implements BaseModel<Languages> {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optList, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optList, optString } from '@/models/json_fields/json_fields';
 import { Resource } from './resource';
 
 /** One lite text file ("assets/lang/lite/<culture>.json"). */

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optList } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optList } from '@/models/json_fields/json_fields';
 import { Languages } from './languages';
 
 /** The shipped lite language list ("assets/lang/lite/support_languages.json"). */

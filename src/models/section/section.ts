@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optBool, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optBool, optString } from '@/models/json_fields/json_fields';
 
 export interface SectionFields {
   id?: string;

@@ -1,8 +1,8 @@
-import type { BaseModel } from '../base_model';
-import { Branch } from '../branch/branch';
-import { asJsonMap, optList } from '../json_fields/json_fields';
-import { MailSetting } from '../mail_setting/mail_setting';
-import { PriceTag } from '../price_tag/price_tag';
+import type { BaseModel } from '@/models/base_model';
+import { Branch } from '@/models/branch/branch';
+import { asJsonMap, optList } from '@/models/json_fields/json_fields';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { PriceTag } from '@/models/price_tag/price_tag';
 
 /**
  * The settings file: the store connections (connection fields as ciphertext), the mail setting in its

@@ -1,6 +1,6 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optInt, optString } from '../json_fields/json_fields';
-import { PreciseTime } from '../pro_sync_info/precise_time';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optInt, optString } from '@/models/json_fields/json_fields';
+import { PreciseTime } from '@/models/pro_sync_info/precise_time';
 
 /** One synchronization of a branch's price list on the back end. */
 export class SyncHistory implements BaseModel<SyncHistory> {

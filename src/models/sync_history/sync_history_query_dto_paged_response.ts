@@ -1,5 +1,5 @@
-import type { JsonMap } from '../json_fields/json_fields';
-import { PagedResponse } from '../tag_control_query/paged_response';
+import type { JsonMap } from '@/models/json_fields/json_fields';
+import { PagedResponse } from '@/models/tag_control_query/paged_response';
 import { SyncHistory } from './sync_history';
 
 /** A page of a branch's synchronization histories. */

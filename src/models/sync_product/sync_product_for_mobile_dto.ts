@@ -1,6 +1,6 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optDouble, optString, optStringList } from '../json_fields/json_fields';
-import { PreciseTime } from '../pro_sync_info/precise_time';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optDouble, optString, optStringList } from '@/models/json_fields/json_fields';
+import { PreciseTime } from '@/models/pro_sync_info/precise_time';
 
 /** One product of the back end's products query. */
 export class SyncProductForMobileDto implements BaseModel<SyncProductForMobileDto> {

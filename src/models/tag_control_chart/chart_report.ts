@@ -1,6 +1,6 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optInt, optStringList, type JsonMap } from '../json_fields/json_fields';
-import { parseIso8601, toDbDate, toTimeString } from '../../utils/date_utils';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optInt, optStringList, type JsonMap } from '@/models/json_fields/json_fields';
+import { parseIso8601, toDbDate, toTimeString } from '@/utils/date_utils';
 
 export interface ChartReportFields {
   controlDate?: Date;

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optInt, optList } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optInt, optList } from '@/models/json_fields/json_fields';
 import { ChartReport } from './chart_report';
 
 export interface TagControlChartFields {

@@ -1,6 +1,6 @@
-import type { ScanResultType } from '../../enums/scan_result_type';
-import type { LocalTagControlDetail } from '../local_tag_control/local_tag_control_detail';
-import type { NetworkTagControlDetail } from '../tag_control_query/network_tag_control_detail';
+import type { ScanResultType } from '@/enums/scan_result_type';
+import type { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
+import type { NetworkTagControlDetail } from '@/models/tag_control_query/network_tag_control_detail';
 
 /** One tag row of the control details page, from the device's table or from the back end. */
 export class TagControlDetailModel {

@@ -1,6 +1,6 @@
-import type { LocalTagControl } from '../local_tag_control/local_tag_control';
-import type { TagControlQueryDto } from '../tag_control_query/tag_control_query_dto';
-import { Duration } from '../../utils/duration';
+import type { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
+import type { TagControlQueryDto } from '@/models/tag_control_query/tag_control_query_dto';
+import { Duration } from '@/utils/duration';
 import { DataLocation } from './data_location';
 
 /** One row of the pro control list, from a control on the device or on the back end. */

@@ -1,6 +1,6 @@
-import { scanResultTypeFromIndex, type ScanResultType } from '../../enums/scan_result_type';
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optDouble, optString } from '../json_fields/json_fields';
+import { scanResultTypeFromIndex, type ScanResultType } from '@/enums/scan_result_type';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optDouble, optString } from '@/models/json_fields/json_fields';
 
 /** One tag of a control as the back end keeps it. */
 export class NetworkTagControlDetail implements BaseModel<NetworkTagControlDetail> {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optBool, optInt, optList, type JsonMap } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optBool, optInt, optList, type JsonMap } from '@/models/json_fields/json_fields';
 
 /** A page of the back end's paged answers; both control queries share the keys. */
 export abstract class PagedResponse<T extends BaseModel<T>, Self> implements BaseModel<Self> {

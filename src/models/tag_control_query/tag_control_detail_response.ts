@@ -1,4 +1,4 @@
-import type { JsonMap } from '../json_fields/json_fields';
+import type { JsonMap } from '@/models/json_fields/json_fields';
 import { NetworkTagControlDetail } from './network_tag_control_detail';
 import { PagedResponse } from './paged_response';
 

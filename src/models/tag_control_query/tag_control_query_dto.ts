@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optInt, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** One control as the back end keeps it. */
 export class TagControlQueryDto implements BaseModel<TagControlQueryDto> {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../json_fields/json_fields';
+import type { JsonMap } from '@/models/json_fields/json_fields';
 import { PagedResponse } from './paged_response';
 import { TagControlQueryDto } from './tag_control_query_dto';
 

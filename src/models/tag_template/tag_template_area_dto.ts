@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optDouble, optInt } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optDouble, optInt } from '@/models/json_fields/json_fields';
 
 /** One area of a template, in pixels of the template photo (1 barcode, 2 price). */
 export class TagTemplateAreaDto implements BaseModel<TagTemplateAreaDto> {

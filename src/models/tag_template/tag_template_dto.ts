@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, dateToJson, optDate, optInt, optList, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, dateToJson, optDate, optInt, optList, optString } from '@/models/json_fields/json_fields';
 import { TagTemplateAreaDto } from './tag_template_area_dto';
 
 export interface TagTemplateDtoFields {

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optInt, optList } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optInt, optList } from '@/models/json_fields/json_fields';
 import { TagTemplateDto } from './tag_template_dto';
 
 /** A branch's templates and the tenant's limit on their number. */

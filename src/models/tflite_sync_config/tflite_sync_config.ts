@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optString } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optString } from '@/models/json_fields/json_fields';
 
 /** The remote "tflite-sync-config" document: the date of the current model files, an opaque text. */
 export class TfliteSyncConfig implements BaseModel<TfliteSyncConfig> {

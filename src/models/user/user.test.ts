@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Company } from '../company/company';
+import { Company } from '@/models/company/company';
 import { User } from './user';
 
 describe('User', () => {

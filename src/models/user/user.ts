@@ -1,5 +1,5 @@
-import type { BaseModel } from '../base_model';
-import { asJsonMap, optBool, optString, type JsonMap } from '../json_fields/json_fields';
+import type { BaseModel } from '@/models/base_model';
+import { asJsonMap, optBool, optString, type JsonMap } from '@/models/json_fields/json_fields';
 
 const textKeys = [
   'id',

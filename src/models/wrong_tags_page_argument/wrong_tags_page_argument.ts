@@ -1,4 +1,4 @@
-import type { RayonInfo } from '../rayon_info/rayon_info';
+import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 
 /** The wrong tags page's argument: the control (with its rows) and the tab to open. */
 export class WrongTagsPageArgument {

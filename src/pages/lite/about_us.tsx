@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { localized } from '../../utils/localization/localized';
-import { AboutUsViewModel } from '../../viewmodels/lite/about_us_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { localized } from '@/utils/localization/localized';
+import { AboutUsViewModel } from '@/viewmodels/lite/about_us_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
 import { LiteSettingsAppBar } from './lite_settings_app_bar';
 
 type Block = { title?: string; description?: string; items?: string[] };

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { checkmark, checkmarkCircle, createOutline, trashOutline } from 'ionicons/icons';
-import { BranchType } from '../../enums/branch_type';
-import { localized } from '../../utils/localization/localized';
-import { Params } from '../../utils/params';
-import { PrefKeys } from '../../utils/pref_keys';
-import { locator } from '../../base/locator_instance';
-import { Pref } from '../../utils/pref';
-import { SlidableButton } from '../../widgets/slidable_button';
+import { BranchType } from '@/enums/branch_type';
+import { localized } from '@/utils/localization/localized';
+import { Params } from '@/utils/params';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
+import { SlidableButton } from '@/widgets/slidable_button';
 
 export interface BranchRowCellProps {
   index: number;

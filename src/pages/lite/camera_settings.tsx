@@ -1,10 +1,10 @@
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { CameraResolutionExtension, type CameraResolution } from '../../enums/camera_resolution';
-import { localized } from '../../utils/localization/localized';
-import { CameraSettingsViewModel } from '../../viewmodels/lite/camera_settings_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { CameraResolutionExtension, type CameraResolution } from '@/enums/camera_resolution';
+import { localized } from '@/utils/localization/localized';
+import { CameraSettingsViewModel } from '@/viewmodels/lite/camera_settings_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
 import { LiteSettingsAppBar } from './lite_settings_app_bar';
 
 function ResolutionCard({

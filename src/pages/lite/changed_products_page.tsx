@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import { localized } from '../../utils/localization/localized';
-import { ChangedProductsPageViewModel } from '../../viewmodels/lite/changed_products_page_view_model';
-import { Pagination } from '../../widgets/pagination';
-import { PricoraPaginationDesign } from '../../widgets/pricora_pagination_design';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import { localized } from '@/utils/localization/localized';
+import { ChangedProductsPageViewModel } from '@/viewmodels/lite/changed_products_page_view_model';
+import { Pagination } from '@/widgets/pagination';
+import { PricoraPaginationDesign } from '@/widgets/pricora_pagination_design';
 import './lite_connections.css';
 
 const design = new PricoraPaginationDesign();

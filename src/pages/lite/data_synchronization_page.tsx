@@ -10,30 +10,30 @@ import {
   shareOutline,
   syncOutline,
 } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { useRouteEntry } from '../../base/route_context';
-import { useViewModel } from '../../base/use_view_model';
-import type { SyncInfo } from '../../models/data_sync/data_sync_models';
-import { keepAwakeToken } from '../../platform/keep_awake';
-import { dbToDateString, dbToTimeString } from '../../utils/date_utils';
-import { localized } from '../../utils/localization/localized';
-import { intToNumberFormat } from '../../utils/text_utils';
+import { BaseView } from '@/base/page/base_view';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { useRouteEntry } from '@/base/route_context';
+import { useViewModel } from '@/base/use_view_model';
+import type { SyncInfo } from '@/models/data_sync/data_sync_models';
+import { keepAwakeToken } from '@/platform/keep_awake';
+import { dbToDateString, dbToTimeString } from '@/utils/date_utils';
+import { localized } from '@/utils/localization/localized';
+import { intToNumberFormat } from '@/utils/text_utils';
 import {
   DataSynchronizationViewModel,
   SyncExcelButtonType,
   SyncExcelButtonTypeExtension,
-} from '../../viewmodels/lite/data_synchronization_view_model';
-import { AlertMessage } from '../../widgets/alert_message';
-import { AlertMessageType } from '../../widgets/alert_message_type';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
-import { GeneralBodyIconButton } from '../../widgets/general_body_icon_button';
+} from '@/viewmodels/lite/data_synchronization_view_model';
+import { AlertMessage } from '@/widgets/alert_message';
+import { AlertMessageType } from '@/widgets/alert_message_type';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
+import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
 import './lite_connections.css';
-import { CustomOnBoarding } from '../../widgets/onboarding/custom_on_boarding';
-import { SyncPageOnBoardingFocusNode } from '../../widgets/onboarding/on_boarding_focus_nodes';
-import { SyncPageOnBoardingSteps } from '../../widgets/onboarding/on_boarding_steps';
+import { CustomOnBoarding } from '@/widgets/onboarding/custom_on_boarding';
+import { SyncPageOnBoardingFocusNode } from '@/widgets/onboarding/on_boarding_focus_nodes';
+import { SyncPageOnBoardingSteps } from '@/widgets/onboarding/on_boarding_steps';
 
 /** A log row's message: its key's text with the key's parameters. */
 export function syncMessageText(info: SyncInfo): string {

@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useRouteEntry } from '../../base/route_context';
-import { useViewModel } from '../../base/use_view_model';
-import { localized } from '../../utils/localization/localized';
-import { DefineNewTagViewmodel } from '../../viewmodels/lite/define_new_tag_viewmodel';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useRouteEntry } from '@/base/route_context';
+import { useViewModel } from '@/base/use_view_model';
+import { localized } from '@/utils/localization/localized';
+import { DefineNewTagViewmodel } from '@/viewmodels/lite/define_new_tag_viewmodel';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
 import {
   HelpVideoButton,
   TemplateEditorColumn,
   templateEditorButtons,
   TemplatesAppBar,
-} from '../pro/template_parts';
+} from '@/pages/pro/template_parts';
 
 const stepTexts: Record<1 | 2 | 3, [string, string, string]> = {
   1: [

@@ -1,20 +1,20 @@
 import { IonIcon } from '@ionic/react';
 import { add, cloudDownloadOutline, cloudUploadOutline, ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import type { PriceTag } from '../../models/price_tag/price_tag';
-import { localized } from '../../utils/localization/localized';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import type { PriceTag } from '@/models/price_tag/price_tag';
+import { localized } from '@/utils/localization/localized';
 import {
   DefinedTagsListViewModel,
   TemplateDefinePopupMenuItem,
-} from '../../viewmodels/lite/defined_tags_list_view_model';
-import { BodyType } from '../../widgets/body_type';
-import '../../widgets/bottom_sheets/update_tag_template_bottom_sheet_body';
-import { GeneralBody } from '../../widgets/general_body';
-import { GeneralBodyIconButton } from '../../widgets/general_body_icon_button';
-import { TemplateSlidingRow } from '../pro/pro_defined_tags_row';
-import { TemplateReorderList, TemplatesAppBar } from '../pro/template_parts';
+} from '@/viewmodels/lite/defined_tags_list_view_model';
+import { BodyType } from '@/widgets/body_type';
+import '@/widgets/bottom_sheets/update_tag_template_bottom_sheet_body';
+import { GeneralBody } from '@/widgets/general_body';
+import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
+import { TemplateSlidingRow } from '@/pages/pro/pro_defined_tags_row';
+import { TemplateReorderList, TemplatesAppBar } from '@/pages/pro/template_parts';
 
 /** One local template: thumbnail and title toggle the pane; update and delete behind it. */
 function DefinedTagsRow({

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { BaseView } from '../../base/base_view';
-import { useNotifier, useViewModel } from '../../base/use_view_model';
-import { LabelControlStream } from '../../components/label_control_stream';
-import { localized } from '../../utils/localization/localized';
-import { LabelControlViewModel } from '../../viewmodels/lite/label_control_view_model';
+import { BaseView } from '@/base/page/base_view';
+import { useNotifier, useViewModel } from '@/base/use_view_model';
+import { LabelControlStream } from '@/components/label_control_stream';
+import { localized } from '@/utils/localization/localized';
+import { LabelControlViewModel } from '@/viewmodels/lite/label_control_view_model';
 
 function Preview({ stream }: { stream: MediaStream | null }) {
   const video = useRef<HTMLVideoElement>(null);

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useRouteEntry } from '../../base/route_context';
-import { useViewModel } from '../../base/use_view_model';
-import { getFlagAsset } from '../../utils/flags';
-import { localized } from '../../utils/localization/localized';
-import { LanguageSettingsViewModel } from '../../viewmodels/lite/language_settings_view_model';
-import { ProAppBar } from '../pro/pro_app_bar';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useRouteEntry } from '@/base/route_context';
+import { useViewModel } from '@/base/use_view_model';
+import { getFlagAsset } from '@/utils/flags';
+import { localized } from '@/utils/localization/localized';
+import { LanguageSettingsViewModel } from '@/viewmodels/lite/language_settings_view_model';
+import { ProAppBar } from '@/pages/pro/pro_app_bar';
 
 /** "/language-settings": the shipped lite languages; applying switches every lite text at once. */
 export function LanguageSettings() {

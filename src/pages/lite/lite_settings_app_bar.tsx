@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { appNavigator } from '../../base/navigator';
+import { appNavigator } from '@/base/navigator';
 import './lite_settings_pages.css';
 
 /** A settings page's bar: back arrow and the centred title on a transparent bar. */

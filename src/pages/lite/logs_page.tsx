@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import { PageViewWithTabBar } from '../../components/page_view_with_tab_bar';
-import { DetectorPageLogs } from '../../models/logs/logs_models';
-import { toDbDateTime, tryParseIso8601 } from '../../utils/date_utils';
-import { LogsPageViewModel } from '../../viewmodels/lite/logs_page_view_model';
-import { showYesNoWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import { PageViewWithTabBar } from '@/components/page_view_with_tab_bar';
+import { DetectorPageLogs } from '@/models/logs/logs_models';
+import { toDbDateTime, tryParseIso8601 } from '@/utils/date_utils';
+import { LogsPageViewModel } from '@/viewmodels/lite/logs_page_view_model';
+import { showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import './lite_pages.css';
 
 const detectorLines: [string, (typeof DetectorPageLogs.realKeys)[number]][] = [

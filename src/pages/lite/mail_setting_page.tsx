@@ -1,14 +1,14 @@
 import { useId } from 'react';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import { localized } from '../../utils/localization/localized';
-import { emailRule, MailSettingViewModel, requiredRule } from '../../viewmodels/lite/mail_setting_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { CustomForm } from '../../widgets/custom_form';
-import { GeneralBody } from '../../widgets/general_body';
-import { GeneralBodyTextButton } from '../../widgets/general_body_text_button';
-import { OutlinedTextField } from '../../widgets/outlined_text_field';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import { localized } from '@/utils/localization/localized';
+import { emailRule, MailSettingViewModel, requiredRule } from '@/viewmodels/lite/mail_setting_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { CustomForm } from '@/widgets/custom_form';
+import { GeneralBody } from '@/widgets/general_body';
+import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
+import { OutlinedTextField } from '@/widgets/outlined_text_field';
 import './lite_pages.css';
 
 /** "/mail-setting-page": the SMTP server of the report mail and its recipients. */

@@ -1,9 +1,9 @@
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { localized } from '../../utils/localization/localized';
-import { PerformanceOptionsViewModel } from '../../viewmodels/lite/performance_options_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { localized } from '@/utils/localization/localized';
+import { PerformanceOptionsViewModel } from '@/viewmodels/lite/performance_options_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
 import { LiteSettingsAppBar } from './lite_settings_app_bar';
 
 /** "/performance-options": the detector cache switch. */

@@ -1,28 +1,28 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, arrowBack, checkmarkCircle, copyOutline } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import type { Branch } from '../../models/branch/branch';
-import { localized } from '../../utils/localization/localized';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import type { Branch } from '@/models/branch/branch';
+import { localized } from '@/utils/localization/localized';
 import {
   PortDetailViewModel,
   SyncConnectionType,
   portMaxLength,
   storeNumberMaxLength,
   type TestResult,
-} from '../../viewmodels/lite/port_detail_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { CustomExpansionTile } from '../../widgets/custom_expansion_tile';
-import { CustomForm } from '../../widgets/custom_form';
-import { showCopyWebAPISetting } from '../../widgets/dialogs/copy_web_api_setting';
-import type { ExpansionTileController } from '../../widgets/expansion_tile_controller';
-import type { FormController } from '../../widgets/form_controller';
-import { GeneralBody } from '../../widgets/general_body';
-import { GeneralBodyTextButton } from '../../widgets/general_body_text_button';
-import { OutlinedTextField } from '../../widgets/outlined_text_field';
-import type { TextEditingController } from '../../widgets/text_editing_controller';
+} from '@/viewmodels/lite/port_detail_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { CustomExpansionTile } from '@/widgets/custom_expansion_tile';
+import { CustomForm } from '@/widgets/custom_form';
+import { showCopyWebAPISetting } from '@/widgets/dialogs/copy_web_api_setting';
+import type { ExpansionTileController } from '@/widgets/expansion_tile_controller';
+import type { FormController } from '@/widgets/form_controller';
+import { GeneralBody } from '@/widgets/general_body';
+import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
+import { OutlinedTextField } from '@/widgets/outlined_text_field';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
 import './lite_connections.css';
 
 interface FieldProps {

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { add, arrowBack, informationCircleOutline } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import { localized } from '../../utils/localization/localized';
-import { PortsViewModel } from '../../viewmodels/lite/ports_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
-import { GeneralBodyIconButton } from '../../widgets/general_body_icon_button';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import { localized } from '@/utils/localization/localized';
+import { PortsViewModel } from '@/viewmodels/lite/ports_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
+import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
 import { BranchRowCell } from './branch_row_cell';
 import './lite_connections.css';
 

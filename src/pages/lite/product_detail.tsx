@@ -1,12 +1,12 @@
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { PageState } from '../../base/page_state';
-import { useViewModel } from '../../base/use_view_model';
-import { localized } from '../../utils/localization/localized';
-import { ProductDetailViewModel } from '../../viewmodels/lite/product_detail_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
-import { ProductDetailExpansionTile } from '../../widgets/product_detail_expansion_tile';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { PageState } from '@/base/page_state';
+import { useViewModel } from '@/base/use_view_model';
+import { localized } from '@/utils/localization/localized';
+import { ProductDetailViewModel } from '@/viewmodels/lite/product_detail_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
+import { ProductDetailExpansionTile } from '@/widgets/product_detail_expansion_tile';
 import './lite_pages.css';
 
 /** "/product-detail": the first tab of the shipped sample product detail, as expandable tiles. */

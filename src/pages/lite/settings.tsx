@@ -1,11 +1,11 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, cameraOutline, chevronForward, optionsOutline } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { assetUrl } from '../../utils/asset_url';
-import { localized } from '../../utils/localization/localized';
-import { SettingsViewModel } from '../../viewmodels/lite/settings_view_model';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { assetUrl } from '@/utils/asset_url';
+import { localized } from '@/utils/localization/localized';
+import { SettingsViewModel } from '@/viewmodels/lite/settings_view_model';
 import './lite_settings_hub.css';
 
 function useObjectUrl(bytes: Uint8Array | null): string | null {

@@ -1,21 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import type { RayonInfo } from '../../models/rayon_info/rayon_info';
-import { toSpecialDateTime } from '../../utils/date_utils';
-import { autoStringFormat } from '../../utils/duration';
-import { localized } from '../../utils/localization/localized';
-import { clip } from '../../utils/text_utils';
-import { TagControlListViewModel } from '../../viewmodels/lite/tag_control_list_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
-import { GeneralBodyTextButton } from '../../widgets/general_body_text_button';
-import { CustomOnBoarding } from '../../widgets/onboarding/custom_on_boarding';
-import { ControlDetailsOnBoardingFocusNode } from '../../widgets/onboarding/on_boarding_focus_nodes';
-import { ControlDetailsOnBoardingSteps } from '../../widgets/onboarding/on_boarding_steps';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import type { RayonInfo } from '@/models/rayon_info/rayon_info';
+import { toSpecialDateTime } from '@/utils/date_utils';
+import { autoStringFormat } from '@/utils/duration';
+import { localized } from '@/utils/localization/localized';
+import { clip } from '@/utils/text_utils';
+import { TagControlListViewModel } from '@/viewmodels/lite/tag_control_list_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
+import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
+import { CustomOnBoarding } from '@/widgets/onboarding/custom_on_boarding';
+import { ControlDetailsOnBoardingFocusNode } from '@/widgets/onboarding/on_boarding_focus_nodes';
+import { ControlDetailsOnBoardingSteps } from '@/widgets/onboarding/on_boarding_steps';
 import './lite_pages.css';
 
 function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void }) {

@@ -1,10 +1,10 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import type { TakePhotoEdition } from '../../components/take_photo/take_photo_flow';
-import { TakePhotoView } from '../../components/take_photo/take_photo_view';
-import { localized } from '../../utils/localization/localized';
-import { TakePhotoPageViewModel } from '../../viewmodels/lite/take_photo_page_view_model';
+import { RouteNames } from '@/base/route_names';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import type { TakePhotoEdition } from '@/components/take_photo/take_photo_flow';
+import { TakePhotoView } from '@/components/take_photo/take_photo_view';
+import { localized } from '@/utils/localization/localized';
+import { TakePhotoPageViewModel } from '@/viewmodels/lite/take_photo_page_view_model';
 
 export const liteTakePhotoEdition: TakePhotoEdition = {
   editorRoute: RouteNames.defineNewTagPage,

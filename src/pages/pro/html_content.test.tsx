@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RouteNames } from '../../app/route_names';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { RouteContext } from '../../base/route_context';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { viewModelProviders } from '../../base/view_model_providers';
-import { HtmlContentArgument } from '../../models/html_content_argument/html_content_argument';
-import { Lang } from '../../utils/localization/lang';
-import { HtmlContentViewModel } from '../../viewmodels/pro/html_content_view_model';
+import { RouteNames } from '@/base/route_names';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { RouteContext } from '@/base/route_context';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { viewModelProviders } from '@/base/view_model_providers';
+import { HtmlContentArgument } from '@/models/html_content_argument/html_content_argument';
+import { Lang } from '@/utils/localization/lang';
+import { HtmlContentViewModel } from '@/viewmodels/pro/html_content_view_model';
 import { HtmlContent } from './html_content';
 
 const hostile =

@@ -1,13 +1,13 @@
 import type { SyntheticEvent } from 'react';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { appNavigator } from '../../base/navigator';
-import { kAppBarHeight } from '../../base/status_bar_control';
-import { localized } from '../../utils/localization/localized';
-import { sanitizeServerHtml } from '../../utils/sanitize_html';
-import { HtmlContentViewModel } from '../../viewmodels/pro/html_content_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { appNavigator } from '@/base/navigator';
+import { kAppBarHeight } from '@/base/status_bar_control';
+import { localized } from '@/utils/localization/localized';
+import { sanitizeServerHtml } from '@/utils/sanitize_html';
+import { HtmlContentViewModel } from '@/viewmodels/pro/html_content_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
 
 /**
  * A tap on a link of any kind (HTML, image-map area, SVG) or a form's submission does nothing,

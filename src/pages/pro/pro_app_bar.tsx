@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { kAppBarHeight } from '../../base/status_bar_control';
-import { appNavigator } from '../../base/navigator';
+import { kAppBarHeight } from '@/base/status_bar_control';
+import { appNavigator } from '@/base/navigator';
 import './pro_settings_pages.css';
 
 /** The settings pages' bar: a back arrow, the centred title and an optional action at the end. */

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown, keypadOutline } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { ProBarcodeScannerViewModel } from '../../viewmodels/pro/pro_barcode_scanner_view_model';
-import '../../widgets/bottom_sheets/select_symbology_bottom_sheet_body';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { ProBarcodeScannerViewModel } from '@/viewmodels/pro/pro_barcode_scanner_view_model';
+import '@/widgets/bottom_sheets/select_symbology_bottom_sheet_body';
 import { ProAppBar, SwitchControl } from './pro_app_bar';
 
 /** A caption and its boxed value, the box named by the caption. */

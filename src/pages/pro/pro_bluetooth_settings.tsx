@@ -1,11 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { bluetooth } from 'ionicons/icons';
 import type { BluetoothDevice } from '../../../packages/cpcl_printer/bluetooth_device';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { assetUrl } from '../../utils/asset_url';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { ProBluetoothSettingsViewModel } from '../../viewmodels/pro/pro_bluetooth_settings_view_model';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { assetUrl } from '@/utils/asset_url';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { ProBluetoothSettingsViewModel } from '@/viewmodels/pro/pro_bluetooth_settings_view_model';
 import { ProAppBar } from './pro_app_bar';
 
 function DeviceCard({ vm, device }: { vm: ProBluetoothSettingsViewModel; device: BluetoothDevice }) {

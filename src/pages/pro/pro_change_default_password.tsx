@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { ChangeDefaultPasswordService } from '../../data/service/change_default_password_service';
-import { assetUrl } from '../../utils/asset_url';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { ProChangeDefaultPasswordViewModel } from '../../viewmodels/pro/pro_change_default_password_view_model';
-import { CustomForm } from '../../widgets/custom_form';
-import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { ChangeDefaultPasswordService } from '@/data/service/change_default_password_service';
+import { assetUrl } from '@/utils/asset_url';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { ProChangeDefaultPasswordViewModel } from '@/viewmodels/pro/pro_change_default_password_view_model';
+import { CustomForm } from '@/widgets/custom_form';
+import { CustomTextFormField } from '@/widgets/custom_text_form_field';
 import './pro_pages.css';
 
 /** "/change-default-password": the new password twice, then save; no app bar. */

@@ -1,14 +1,14 @@
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import { ChangeUserPasswordService } from '../../data/service/change_user_password_service';
-import { CompaniesService } from '../../data/service/companies_service';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { ProChangePasswordViewModel } from '../../viewmodels/pro/pro_change_password_view_model';
-import { CustomForm } from '../../widgets/custom_form';
-import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import { ChangeUserPasswordService } from '@/data/service/change_user_password_service';
+import { CompaniesService } from '@/data/service/companies_service';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { ProChangePasswordViewModel } from '@/viewmodels/pro/pro_change_password_view_model';
+import { CustomForm } from '@/widgets/custom_form';
+import { CustomTextFormField } from '@/widgets/custom_text_form_field';
 import './pro_pages.css';
 
 /** "/pro-profile-settings": the current and the new password under the company's policy. */

@@ -1,16 +1,16 @@
 import { IonToggle } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { PageState } from '../../base/page_state';
-import { useRouteEntry } from '../../base/route_context';
-import { useViewModel } from '../../base/use_view_model';
-import { DefinedTagsService } from '../../data/service/defined_tags_service';
-import { HomePageService } from '../../data/service/home_page_service';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { ProDefineNewTagViewModel } from '../../viewmodels/pro/pro_define_new_tag_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { PageState } from '@/base/page_state';
+import { useRouteEntry } from '@/base/route_context';
+import { useViewModel } from '@/base/use_view_model';
+import { DefinedTagsService } from '@/data/service/defined_tags_service';
+import { HomePageService } from '@/data/service/home_page_service';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { ProDefineNewTagViewModel } from '@/viewmodels/pro/pro_define_new_tag_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
 import {
   HelpVideoButton,
   TemplateEditorColumn,

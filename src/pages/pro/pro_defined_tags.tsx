@@ -1,14 +1,14 @@
 import { add } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { DefinedTagsService } from '../../data/service/defined_tags_service';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { ProDefinedTagsViewModel } from '../../viewmodels/pro/pro_defined_tags_view_model';
-import { BodyType } from '../../widgets/body_type';
-import '../../widgets/bottom_sheets/update_tag_template_bottom_sheet_body_for_pro';
-import { GeneralBody } from '../../widgets/general_body';
-import { GeneralBodyIconButton } from '../../widgets/general_body_icon_button';
-import { ResultNotFound } from '../../widgets/result_not_found';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { DefinedTagsService } from '@/data/service/defined_tags_service';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { ProDefinedTagsViewModel } from '@/viewmodels/pro/pro_defined_tags_view_model';
+import { BodyType } from '@/widgets/body_type';
+import '@/widgets/bottom_sheets/update_tag_template_bottom_sheet_body_for_pro';
+import { GeneralBody } from '@/widgets/general_body';
+import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
+import { ResultNotFound } from '@/widgets/result_not_found';
 import { ProDefinedTagsRow } from './pro_defined_tags_row';
 import { TemplateReorderList, TemplatesAppBar } from './template_parts';
 

@@ -1,11 +1,11 @@
 import { IonIcon, IonItem, IonItemOptions, IonItemSliding, IonReorder } from '@ionic/react';
 import { createOutline, reorderThreeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { TagTemplateDto } from '../../models/tag_template/tag_template_dto';
-import { base64StringImageToUInt8List } from '../../utils/base64_utils';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import type { ProDefinedTagsViewModel } from '../../viewmodels/pro/pro_defined_tags_view_model';
-import { SlidableButton } from '../../widgets/slidable_button';
+import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
+import { base64StringImageToUInt8List } from '@/utils/base64_utils';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import type { ProDefinedTagsViewModel } from '@/viewmodels/pro/pro_defined_tags_view_model';
+import { SlidableButton } from '@/widgets/slidable_button';
 
 /**
  * A template photo (Base64) stretched over its box, decoded only when drawn; the old image stays until

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { ProDetectorSettingsViewModel } from '../../viewmodels/pro/pro_detector_settings_view_model';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { ProDetectorSettingsViewModel } from '@/viewmodels/pro/pro_detector_settings_view_model';
 import { ProAppBar, SwitchControl } from './pro_app_bar';
 
 function SettingCard({ title, desc, control }: { title: string; desc: string; control: React.ReactNode }) {

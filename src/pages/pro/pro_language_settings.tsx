@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { LocalizationService } from '../../data/service/localization_service';
-import type { Culture } from '../../models/culture/culture';
-import { base64StringImageToUInt8List, bytesToBase64 } from '../../utils/base64_utils';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { ProLanguageSettingsViewModel } from '../../viewmodels/pro/pro_language_settings_view_model';
-import { ResultNotFound } from '../../widgets/result_not_found';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { LocalizationService } from '@/data/service/localization_service';
+import type { Culture } from '@/models/culture/culture';
+import { base64StringImageToUInt8List, bytesToBase64 } from '@/utils/base64_utils';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { ProLanguageSettingsViewModel } from '@/viewmodels/pro/pro_language_settings_view_model';
+import { ResultNotFound } from '@/widgets/result_not_found';
 import { ProAppBar } from './pro_app_bar';
 
 function Flag({ base64 }: { base64: string | undefined }) {

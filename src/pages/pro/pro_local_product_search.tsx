@@ -1,17 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useRef, type UIEvent } from 'react';
 import { search } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { PageState } from '../../base/page_state';
-import { useViewModel } from '../../base/use_view_model';
-import type { ProProduct } from '../../models/pro_product/pro_product';
-import { toDateTimeString } from '../../utils/date_utils';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { parseDouble } from '../../utils/text_utils';
-import { ProLocalProductSearchViewModel } from '../../viewmodels/pro/pro_local_product_search_view_model';
-import { CustomTextFormField } from '../../widgets/custom_text_form_field';
-import { LazyLoadingProgressIndicator } from '../../widgets/lazy_loading_progress_indicator';
-import { ResultNotFound } from '../../widgets/result_not_found';
+import { BaseView } from '@/base/page/base_view';
+import { PageState } from '@/base/page_state';
+import { useViewModel } from '@/base/use_view_model';
+import type { ProProduct } from '@/models/pro_product/pro_product';
+import { toDateTimeString } from '@/utils/date_utils';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { parseDouble } from '@/utils/text_utils';
+import { ProLocalProductSearchViewModel } from '@/viewmodels/pro/pro_local_product_search_view_model';
+import { CustomTextFormField } from '@/widgets/custom_text_form_field';
+import { LazyLoadingProgressIndicator } from '@/widgets/lazy_loading_progress_indicator';
+import { ResultNotFound } from '@/widgets/result_not_found';
 import { ProAppBar } from './pro_app_bar';
 
 function priceText(price: string | undefined): string {

@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, person } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { LoginService } from '../../data/service/login_service';
-import { assetUrl } from '../../utils/asset_url';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { ProLoginViewModel } from '../../viewmodels/pro/pro_login_view_model';
-import { CustomForm } from '../../widgets/custom_form';
-import { CustomTextFormField } from '../../widgets/custom_text_form_field';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { LoginService } from '@/data/service/login_service';
+import { assetUrl } from '@/utils/asset_url';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { ProLoginViewModel } from '@/viewmodels/pro/pro_login_view_model';
+import { CustomForm } from '@/widgets/custom_form';
+import { CustomTextFormField } from '@/widgets/custom_text_form_field';
 import './pro_pages.css';
 
 /** "/pro-login": tenant, user name and password over the background, then the sign-in button. */

@@ -1,17 +1,17 @@
 import { useRef, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack, notificationsOutline } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import type { Notification } from '../../models/notification/notification';
-import { toDateTimeString } from '../../utils/date_utils';
-import { ProNotificationsViewModel } from '../../viewmodels/pro/pro_notifications_view_model';
-import { BodyType } from '../../widgets/body_type';
-import { GeneralBody } from '../../widgets/general_body';
-import { LazyLoadingProgressIndicator } from '../../widgets/lazy_loading_progress_indicator';
-import { ResultNotFound } from '../../widgets/result_not_found';
-import type { ScrollController } from '../../widgets/scroll_controller';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import type { Notification } from '@/models/notification/notification';
+import { toDateTimeString } from '@/utils/date_utils';
+import { ProNotificationsViewModel } from '@/viewmodels/pro/pro_notifications_view_model';
+import { BodyType } from '@/widgets/body_type';
+import { GeneralBody } from '@/widgets/general_body';
+import { LazyLoadingProgressIndicator } from '@/widgets/lazy_loading_progress_indicator';
+import { ResultNotFound } from '@/widgets/result_not_found';
+import type { ScrollController } from '@/widgets/scroll_controller';
 import './pro_notifications.css';
 
 function NotificationRow({ item }: { item: Notification }) {

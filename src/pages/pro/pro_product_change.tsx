@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { appNavigator } from '../../base/navigator';
-import { useViewModel } from '../../base/use_view_model';
-import type { ProductChange } from '../../models/product_change/product_change';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { ProProductChangeViewModel } from '../../viewmodels/pro/pro_product_change_view_model';
-import { Pagination } from '../../widgets/pagination';
-import { PricoraPaginationDesign } from '../../widgets/pricora_pagination_design';
+import { BaseView } from '@/base/page/base_view';
+import { appNavigator } from '@/base/navigator';
+import { useViewModel } from '@/base/use_view_model';
+import type { ProductChange } from '@/models/product_change/product_change';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { ProProductChangeViewModel } from '@/viewmodels/pro/pro_product_change_view_model';
+import { Pagination } from '@/widgets/pagination';
+import { PricoraPaginationDesign } from '@/widgets/pricora_pagination_design';
 import './pro_sync.css';
 
 const design = new PricoraPaginationDesign();

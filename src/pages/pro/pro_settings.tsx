@@ -9,13 +9,13 @@ import {
   lockClosedOutline,
   powerOutline,
 } from 'ionicons/icons';
-import { BaseView } from '../../base/base_view';
-import { useViewModel } from '../../base/use_view_model';
-import { HomePageService } from '../../data/service/home_page_service';
-import { LoginService } from '../../data/service/login_service';
-import { assetUrl } from '../../utils/asset_url';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { ProSettingsViewModel } from '../../viewmodels/pro/pro_settings_view_model';
+import { BaseView } from '@/base/page/base_view';
+import { useViewModel } from '@/base/use_view_model';
+import { HomePageService } from '@/data/service/home_page_service';
+import { LoginService } from '@/data/service/login_service';
+import { assetUrl } from '@/utils/asset_url';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { ProSettingsViewModel } from '@/viewmodels/pro/pro_settings_view_model';
 import { ProAppBar } from './pro_app_bar';
 
 /** The Bluetooth row's text is fixed in the code, not in the text tables. */

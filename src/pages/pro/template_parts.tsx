@@ -1,17 +1,17 @@
 import { IonIcon, IonList, IonReorderGroup } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, informationCircleOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { appNavigator } from '../../base/navigator';
-import type { FormController } from '../../widgets/form_controller';
-import { CustomForm } from '../../widgets/custom_form';
-import { CustomTextFormField, type CustomTextFormFieldProps } from '../../widgets/custom_text_form_field';
-import { FieldAddableCanvas } from '../../widgets/field_canvas/field_addable_canvas';
-import type { FieldCanvasHost } from '../../widgets/field_canvas/field_canvas_host';
-import { GeneralBodyIconButton } from '../../widgets/general_body_icon_button';
-import { GeneralBodyTextButton } from '../../widgets/general_body_text_button';
-import { StepProgress } from '../../widgets/step_progress';
-import { assetUrl } from '../../utils/asset_url';
-import type { TextEditingController } from '../../widgets/text_editing_controller';
+import { appNavigator } from '@/base/navigator';
+import type { FormController } from '@/widgets/form_controller';
+import { CustomForm } from '@/widgets/custom_form';
+import { CustomTextFormField, type CustomTextFormFieldProps } from '@/widgets/custom_text_form_field';
+import { FieldAddableCanvas } from '@/widgets/field_canvas/field_addable_canvas';
+import type { FieldCanvasHost } from '@/widgets/field_canvas/field_canvas_host';
+import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
+import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
+import { StepProgress } from '@/widgets/step_progress';
+import { assetUrl } from '@/utils/asset_url';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
 import './pro_templates.css';
 
 // The parts the lite and pro template pages have in common; each edition brings its own texts.

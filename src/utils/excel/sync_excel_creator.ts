@@ -1,7 +1,7 @@
 import type { Workbook, Worksheet } from 'exceljs';
-import { locator } from '../../base/locator_instance';
-import type { Product } from '../../models/product/product';
-import { checkDocumentPath, filesToken } from '../../platform/files';
+import { locator } from '@/base/locator_instance';
+import type { Product } from '@/models/product/product';
+import { checkDocumentPath, filesToken } from '@/platform/files';
 
 /** A workbook to read: its name, its size in bytes and its contents. */
 export interface WorkbookInput {

@@ -1,5 +1,5 @@
-import { Token } from '../../base/service_locator';
-import type { Product } from '../../models/product/product';
+import { Token } from '@/base/service_locator';
+import type { Product } from '@/models/product/product';
 import { SyncExcelCreator } from './sync_excel_creator';
 
 /** A picked workbook as it crosses to the worker: its bytes travel with it. */

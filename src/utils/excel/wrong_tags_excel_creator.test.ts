@@ -1,10 +1,10 @@
 import ExcelJS from 'exceljs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../base/locator_instance';
-import { filesToken } from '../../platform/files';
-import { MemoryFiles } from '../../platform/files_memory';
-import { WrongTag } from '../../models/wrong_tag/wrong_tag';
-import { Lang } from '../localization/lang';
+import { locator } from '@/base/locator_instance';
+import { filesToken } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files_memory';
+import { WrongTag } from '@/models/wrong_tag/wrong_tag';
+import { Lang } from '@/utils/localization/lang';
 import { cleanSheetName, WrongTagsExcelCreator } from './wrong_tags_excel_creator';
 
 let files: MemoryFiles;

@@ -1,10 +1,10 @@
 import type { Workbook, Worksheet, Style } from 'exceljs';
-import { locator } from '../../base/locator_instance';
-import type { WrongTag } from '../../models/wrong_tag/wrong_tag';
-import { filesToken } from '../../platform/files';
-import { dateTimeToDateString, dateTimeToTimeString } from '../date_utils';
-import type { DocumentFile } from '../file_utils';
-import { localized } from '../localization/localized';
+import { locator } from '@/base/locator_instance';
+import type { WrongTag } from '@/models/wrong_tag/wrong_tag';
+import { filesToken } from '@/platform/files';
+import { dateTimeToDateString, dateTimeToTimeString } from '@/utils/date_utils';
+import type { DocumentFile } from '@/utils/storage/file_utils';
+import { localized } from '@/utils/localization/localized';
 
 /** The name the report workbook carries as an attachment. */
 export const reportWorkbookName = 'Pricora Logs.xlsx';

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { LocalizationConstant } from './localization_constant';
-import { PrefKeys } from '../pref_keys';
-import { settings } from '../settings';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { settings } from '@/utils/settings';
 
 /**
  * Every text key the code names must have a text in every language of its table. Lite keys are found

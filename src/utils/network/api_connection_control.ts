@@ -1,5 +1,5 @@
 import axios, { isAxiosError } from 'axios';
-import { bytesToBase64 } from '../base64_utils';
+import { bytesToBase64 } from '@/utils/base64_utils';
 
 export const connectionSucceededText = 'Bağlantı başarılı';
 export const connectionFailedText = 'Bağlantı başarısız';

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
-import type { BaseModel } from '../../models/base_model';
-import { EmptyObject } from '../../models/empty_object/empty_object';
-import { GetDynamicQuery } from '../../models/get_dynamic_query/get_dynamic_query';
-import { DynamicQueryPaged } from '../../models/get_dynamic_query/dynamic_query_paged';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
-import { Localization } from '../localization/localization';
-import { PrefKeys } from '../pref_keys';
-import { overrideSettings } from '../settings';
+import type { BaseModel } from '@/models/base_model';
+import { EmptyObject } from '@/models/empty_object/empty_object';
+import { GetDynamicQuery } from '@/models/get_dynamic_query/get_dynamic_query';
+import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
+import { Localization } from '@/utils/localization/localization';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { overrideSettings } from '@/utils/settings';
 import { HttpTypes } from './http_types';
 import { NetworkRoute, pathSegments } from './network_route';
 import {
@@ -64,8 +64,8 @@ describe('requests', () => {
 
   it('sends an empty tenant header when no tenant is stored', async () => {
     await h.storage.pref.remove(PrefKeys.proTenant);
-    const { LoginService } = await import('../../data/service/login_service');
-    const { LoginCommand } = await import('../../models/token_response/login_command');
+    const { LoginService } = await import('@/data/service/login_service');
+    const { LoginCommand } = await import('@/models/token_response/login_command');
     await LoginService.instance.login({ loginCommand: new LoginCommand('demo', 'x') });
     expect(last().headers.tenant).toBe('');
   });

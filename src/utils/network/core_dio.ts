@@ -1,9 +1,9 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-import type { BaseModel } from '../../models/base_model';
-import { BaseResponse } from '../../models/base_response/base_response';
-import { NetworkError } from '../../models/base_response/network_error';
-import type { Pref } from '../pref';
-import { settings } from '../settings';
+import type { BaseModel } from '@/models/base_model';
+import { BaseResponse } from '@/models/base_response/base_response';
+import { NetworkError } from '@/models/base_response/network_error';
+import type { Pref } from '@/utils/storage/pref';
+import { settings } from '@/utils/settings';
 import {
   EnvelopeError,
   isJsonObject,

@@ -1,5 +1,5 @@
-import type { BaseModel } from '../../models/base_model';
-import { Message } from '../../models/base_response/message';
+import type { BaseModel } from '@/models/base_model';
+import { Message } from '@/models/base_response/message';
 
 /** What the caller expects in `data`: one model, a list of models, or a plain value. */
 export type DataShape = 'model' | 'list' | 'integer' | 'number' | 'text' | 'boolean';

@@ -1,6 +1,6 @@
-import { locator } from '../../base/locator_instance';
-import { Pref } from '../pref';
-import { settings } from '../settings';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
+import { settings } from '@/utils/settings';
 import { CoreDio } from './core_dio';
 
 /** Holds the one HTTP client of the back end for the whole run. */

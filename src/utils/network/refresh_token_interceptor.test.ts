@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../../base/navigator';
-import { EmptyObject } from '../../models/empty_object/empty_object';
-import { PrefKeys } from '../pref_keys';
+import { appNavigator } from '@/base/navigator';
+import { EmptyObject } from '@/models/empty_object/empty_object';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 import { HttpTypes } from './http_types';
 import { NetworkRoute } from './network_route';
 import {
@@ -205,8 +205,8 @@ describe('a 401 answer', () => {
   it('of the sign-in itself goes straight to the failure reporting', async () => {
     await h.storage.pref.setString(PrefKeys.proTenant, 'demo');
     h.server.setFault({ route: NetworkRoute.login, mode: '401' });
-    const { LoginService } = await import('../../data/service/login_service');
-    const { LoginCommand } = await import('../../models/token_response/login_command');
+    const { LoginService } = await import('@/data/service/login_service');
+    const { LoginCommand } = await import('@/models/token_response/login_command');
     const response = await LoginService.instance.login({ loginCommand: new LoginCommand('demo', 'x') });
     expect(response.error?.statusCode).toBe(401);
     expect(h.server.received.filter((r) => r.path === NetworkRoute.login)).toHaveLength(1);

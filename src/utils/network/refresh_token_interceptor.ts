@@ -4,15 +4,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import type { BaseResponse } from '../../models/base_response/base_response';
-import { RefreshTokenCommand } from '../../models/token_response/refresh_token_command';
-import { TokenResponse } from '../../models/token_response/token_response';
-import { oneSignalSetUserId } from '../one_signal_helper';
-import { Pref } from '../pref';
-import { PrefKeys } from '../pref_keys';
-import { settings } from '../settings';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { RefreshTokenCommand } from '@/models/token_response/refresh_token_command';
+import { TokenResponse } from '@/models/token_response/token_response';
+import { oneSignalSetUserId } from '@/viewmodels/pro/one_signal_helper';
+import { Pref } from '@/utils/storage/pref';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { settings } from '@/utils/settings';
 import { NetworkRoute } from './network_route';
 
 const tokenKey = PrefKeys.proTokenResponse;
@@ -75,7 +75,7 @@ export class RefreshTokenInterceptor {
     const stored = await this.storedToken();
     const command = new RefreshTokenCommand(stored?.refresh_token ?? null, 'refresh_token');
     // Loaded on use: the login service is itself a client of this interceptor.
-    const { LoginService } = await import('../../data/service/login_service');
+    const { LoginService } = await import('@/data/service/login_service');
     const answer = await LoginService.instance.login({ refreshTokenCommand: command });
     const current = await this.storedToken();
     if ((current?.refresh_token ?? null) !== (stored?.refresh_token ?? null)) {

@@ -1,6 +1,6 @@
 // Database files as older versions of the app left them, for the upgrade tests.
 import Database from 'better-sqlite3';
-import { SqlQueries } from '../db_schema';
+import { SqlQueries } from '@/utils/storage/db_schema';
 
 const q = SqlQueries;
 const products = (name: string) => q.createProductsTable.replace('{products}', `"${name}"`);

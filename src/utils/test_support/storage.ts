@@ -2,15 +2,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { locator } from '../../base/locator_instance';
-import { MemoryPreferenceStore } from '../../platform/memory_preference_store';
-import { preferenceStoreToken, type PreferenceValue } from '../../platform/preference_store';
-import { sqlDriverToken } from '../../platform/sql_driver';
-import { NodeSqlDriver } from '../../platform/sql_driver_node';
-import { Encrypter } from '../encrypter';
-import { Pref } from '../pref';
-import { PrefKeys } from '../pref_keys';
-import { SqfLiteDB } from '../sqflite_db';
+import { locator } from '@/base/locator_instance';
+import { MemoryPreferenceStore } from '@/platform/memory_preference_store';
+import { preferenceStoreToken, type PreferenceValue } from '@/platform/preference_store';
+import { sqlDriverToken } from '@/platform/sql_driver';
+import { NodeSqlDriver } from '@/platform/sql_driver_node';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { Pref } from '@/utils/storage/pref';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
 /** Key material of the tests: a 32-byte key and a 16-byte IV. */
 export const testKeyMaterial = { aesKey: 'T3stK3yM4t3r1alF0rPr1c0raT3sts!!', aesIv: 'T3stIvF0rPr1c0ra' };

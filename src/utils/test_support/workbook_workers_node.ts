@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { WorkbookPort, WorkbookWorkers } from '../excel/workbook_worker_protocol';
+import type { WorkbookPort, WorkbookWorkers } from '@/utils/excel/workbook_worker_protocol';
 
 const root = resolve(import.meta.dirname, '../../..');
 const tsxApi = pathToFileURL(resolve(root, 'node_modules/tsx/dist/esm/api/index.mjs')).href;

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel } from '@/base/page/base_view_model';
 
 /** The about page shows fixed texts only. */
 export class AboutUsViewModel extends BaseViewModel {}

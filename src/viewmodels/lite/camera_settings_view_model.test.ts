@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbConnectHost } from '../../../host/db_connect/db_connect_host';
-import { locator } from '../../base/locator_instance';
-import { CameraResolution, CameraResolutionExtension } from '../../enums/camera_resolution';
-import { platformBridge } from '../../platform/platform_bridge';
-import { Encrypter } from '../../utils/encrypter';
-import { Lang } from '../../utils/localization/lang';
-import { PrefKeys } from '../../utils/pref_keys';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
+import { locator } from '@/base/locator_instance';
+import { CameraResolution, CameraResolutionExtension } from '@/enums/camera_resolution';
+import { platformBridge } from '@/platform/platform_bridge';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { Lang } from '@/utils/localization/lang';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { CameraSettingsViewModel } from './camera_settings_view_model';
 import { PerformanceOptionsViewModel } from './performance_options_view_model';
 

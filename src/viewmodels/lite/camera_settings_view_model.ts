@@ -1,8 +1,8 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { DBConnectChannel } from '../../channels/app_to_host/db_connect_channel';
-import { CameraResolution, cameraResolutionFromIndex } from '../../enums/camera_resolution';
-import { Encrypter } from '../../utils/encrypter';
-import { PrefKeys } from '../../utils/pref_keys';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
+import { CameraResolution, cameraResolutionFromIndex } from '@/enums/camera_resolution';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 
 type Detection = 'barcode' | 'tag' | 'matris';
 

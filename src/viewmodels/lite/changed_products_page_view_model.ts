@@ -1,10 +1,10 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
 import {
   changingProductsPageSize,
   DataSyncRepository,
-} from '../../data/repository/lite/data_sync_repository';
-import type { Product } from '../../models/product/product';
+} from '@/data/repository/lite/data_sync_repository';
+import type { Product } from '@/models/product/product';
 
 /** "/chasnged-products-page": the products the last incremental run wrote, 500 a page. */
 export class ChangedProductsPageViewModel extends BaseViewModel {

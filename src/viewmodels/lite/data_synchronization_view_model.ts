@@ -1,33 +1,33 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { DataSyncRepository } from '../../data/repository/lite/data_sync_repository';
-import { LogsPageRepository } from '../../data/repository/lite/logs_page_repository';
-import { PortsRepository, productTables } from '../../data/repository/lite/ports_repository';
-import { BranchType } from '../../enums/branch_type';
-import { SyncStatus } from '../../enums/sync_status';
-import type { Branch } from '../../models/branch/branch';
-import { NetworkSetting, SyncStatusType, type SyncInfo } from '../../models/data_sync/data_sync_models';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { DataSyncRepository } from '@/data/repository/lite/data_sync_repository';
+import { LogsPageRepository } from '@/data/repository/lite/logs_page_repository';
+import { PortsRepository, productTables } from '@/data/repository/lite/ports_repository';
+import { BranchType } from '@/enums/branch_type';
+import { SyncStatus } from '@/enums/sync_status';
+import type { Branch } from '@/models/branch/branch';
+import { NetworkSetting, SyncStatusType, type SyncInfo } from '@/models/data_sync/data_sync_models';
 import {
   CanBeTakenDataCountParameters,
   DBConnectionParameters,
   ProductListParameters,
-} from '../../models/db_connection/db_connection_parameters';
-import { PortsArgument } from '../../models/ports_argument/ports_argument';
-import { toDbDateTime, toIso8601String } from '../../utils/date_utils';
-import { localized } from '../../utils/localization/localized';
-import { Params } from '../../utils/params';
-import { PrefKeys } from '../../utils/pref_keys';
-import { dangerToast, successToast } from '../../utils/toast_helpers';
-import { rowsPerFile, SyncExcelCreator } from '../../utils/excel/sync_excel_creator';
-import { WorkbookChannel, workbookWorkersToken } from '../../utils/excel/workbook_worker_protocol';
-import { checkDocumentPath, filesToken } from '../../platform/files';
-import { filePickerToken } from '../../platform/file_picker';
-import { shareSheetToken } from '../../platform/share_sheet';
-import { Product } from '../../models/product/product';
-import { showDataSyncDialog } from '../../widgets/data_sync_dialog';
+} from '@/models/db_connection/db_connection_parameters';
+import { PortsArgument } from '@/models/ports_argument/ports_argument';
+import { toDbDateTime, toIso8601String } from '@/utils/date_utils';
+import { localized } from '@/utils/localization/localized';
+import { Params } from '@/utils/params';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
+import { rowsPerFile, SyncExcelCreator } from '@/utils/excel/sync_excel_creator';
+import { WorkbookChannel, workbookWorkersToken } from '@/utils/excel/workbook_worker_protocol';
+import { checkDocumentPath, filesToken } from '@/platform/files';
+import { filePickerToken } from '@/platform/file_picker';
+import { shareSheetToken } from '@/platform/share_sheet';
+import { Product } from '@/models/product/product';
+import { showDataSyncDialog } from '@/widgets/data_sync_dialog';
 import {
   dialogButton,
   showOkWarningDialog,
@@ -37,11 +37,11 @@ import {
   showOkCancelWarningDialog,
   showInfoDialog,
   type DialogFuture,
-} from '../../widgets/dialogs/dialog_helpers';
+} from '@/widgets/dialogs/dialog_helpers';
 import {
   CustomOnBoardingController,
   OnBoardingPrefKeys,
-} from '../../widgets/onboarding/custom_on_boarding_controller';
+} from '@/widgets/onboarding/custom_on_boarding_controller';
 
 export const syncGreen = '#96C11F';
 export const exportColor = 'rgba(0,0,0,0.87)';

@@ -1,30 +1,30 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { DefineTagRepository } from '../../data/repository/lite/define_tag_repository';
-import { DefineNewTagData } from '../../models/define_new_tag_data/define_new_tag_data';
-import type { DefinedTagListArgument } from '../../models/defined_tag_list_argument/defined_tag_list_argument';
-import { PriceTag } from '../../models/price_tag/price_tag';
-import { filePickerToken } from '../../platform/file_picker';
-import { shareSheetToken } from '../../platform/share_sheet';
-import { filesToken } from '../../platform/files';
-import { PermissionStatus, permissionsToken } from '../../platform/permissions';
-import { base64StringToBytes } from '../../utils/base64_utils';
-import { BottomSheetManager } from '../../utils/bottom_sheet_manager';
-import { writeJsonFile } from '../../utils/file_utils';
-import { localized } from '../../utils/localization/localized';
-import { PrefKeys } from '../../utils/pref_keys';
-import { dangerToast, successToast } from '../../utils/toast_helpers';
-import { showAddTemplateQuestionWarningDialog } from '../../widgets/dialogs/add_template_question_warning_dialog';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { DefineTagRepository } from '@/data/repository/lite/define_tag_repository';
+import { DefineNewTagData } from '@/models/define_new_tag_data/define_new_tag_data';
+import type { DefinedTagListArgument } from '@/models/defined_tag_list_argument/defined_tag_list_argument';
+import { PriceTag } from '@/models/price_tag/price_tag';
+import { filePickerToken } from '@/platform/file_picker';
+import { shareSheetToken } from '@/platform/share_sheet';
+import { filesToken } from '@/platform/files';
+import { PermissionStatus, permissionsToken } from '@/platform/permissions';
+import { base64StringToBytes } from '@/utils/base64_utils';
+import { BottomSheetManager } from '@/utils/overlays/bottom_sheet_manager';
+import { writeJsonFile } from '@/utils/storage/file_utils';
+import { localized } from '@/utils/localization/localized';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
+import { showAddTemplateQuestionWarningDialog } from '@/widgets/dialogs/add_template_question_warning_dialog';
 import {
   dialogButton,
   showOkWarningDialog,
   showSuccessDialog,
   showWarningDialog,
   showYesNoWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
+} from '@/widgets/dialogs/dialog_helpers';
 
 export enum TemplateDefinePopupMenuItem {
   import = 0,

@@ -1,46 +1,46 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { PageState } from '../../base/page_state';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { DetectorPageChannel } from '../../channels/host_to_app/detector_page_channel';
-import { DefineTagRepository } from '../../data/repository/lite/define_tag_repository';
-import { LanguageRepository } from '../../data/repository/lite/language_repository';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
-import { RayonInfoRepository } from '../../data/repository/lite/rayon_info_repository';
-import { DetectionType, detectionTypeFromIndex } from '../../enums/detection_type';
-import { SyncStatus } from '../../enums/sync_status';
-import type { Branch } from '../../models/branch/branch';
-import { DefinedTagListArgument } from '../../models/defined_tag_list_argument/defined_tag_list_argument';
-import { LabelControlLang } from '../../models/label_control_lang/label_control_lang';
-import { LabelControlPageParameters } from '../../models/label_control_page_parameters/label_control_page_parameters';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { PageState } from '@/base/page_state';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channel';
+import { DefineTagRepository } from '@/data/repository/lite/define_tag_repository';
+import { LanguageRepository } from '@/data/repository/lite/language_repository';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
+import { DetectionType, detectionTypeFromIndex } from '@/enums/detection_type';
+import { SyncStatus } from '@/enums/sync_status';
+import type { Branch } from '@/models/branch/branch';
+import { DefinedTagListArgument } from '@/models/defined_tag_list_argument/defined_tag_list_argument';
+import { LabelControlLang } from '@/models/label_control_lang/label_control_lang';
+import { LabelControlPageParameters } from '@/models/label_control_page_parameters/label_control_page_parameters';
 import {
   LabelControlPageResult,
   labelControlPageAction,
-} from '../../models/label_control_page_result/label_control_page_result';
-import { RayonInfo } from '../../models/rayon_info/rayon_info';
-import { WrongTagsPageArgument } from '../../models/wrong_tags_page_argument/wrong_tags_page_argument';
-import { keepAwakeToken } from '../../platform/keep_awake';
-import { PermissionStatus, permissionsToken } from '../../platform/permissions';
-import { shareSheetToken } from '../../platform/share_sheet';
-import { base64StringToBytes } from '../../utils/base64_utils';
-import { toDbDate } from '../../utils/date_utils';
-import { writeImageBytesToFile, writeJsonFile } from '../../utils/file_utils';
-import { localized } from '../../utils/localization/localized';
-import { rayonInfoSendMails } from '../../utils/mail/report_mailing';
-import { OpenNative } from '../../utils/open_native';
-import { PrefKeys } from '../../utils/pref_keys';
-import { successToast } from '../../utils/toast_helpers';
+} from '@/models/label_control_page_result/label_control_page_result';
+import { RayonInfo } from '@/models/rayon_info/rayon_info';
+import { WrongTagsPageArgument } from '@/models/wrong_tags_page_argument/wrong_tags_page_argument';
+import { keepAwakeToken } from '@/platform/keep_awake';
+import { PermissionStatus, permissionsToken } from '@/platform/permissions';
+import { shareSheetToken } from '@/platform/share_sheet';
+import { base64StringToBytes } from '@/utils/base64_utils';
+import { toDbDate } from '@/utils/date_utils';
+import { writeImageBytesToFile, writeJsonFile } from '@/utils/storage/file_utils';
+import { localized } from '@/utils/localization/localized';
+import { rayonInfoSendMails } from '@/data/mail/report_mailing';
+import { OpenNative } from '@/channels/app_to_host/open_native';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { successToast } from '@/utils/overlays/toast_helpers';
 import {
   dialogButton,
   showInputDialog,
   showOkWarningDialog,
   showWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
+} from '@/widgets/dialogs/dialog_helpers';
 import {
   CustomOnBoardingController,
   OnBoardingPrefKeys,
-} from '../../widgets/onboarding/custom_on_boarding_controller';
+} from '@/widgets/onboarding/custom_on_boarding_controller';
 
 export const liteHomeRoute = '/home-page';
 

@@ -1,6 +1,6 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { RunModelChannel } from '../../channels/app_to_host/run_model_channel';
-import { PlatformException } from '../../platform/platform_bridge';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { RunModelChannel } from '@/channels/app_to_host/run_model_channel';
+import { PlatformException } from '@/platform/platform_bridge';
 
 /** An element of the label model's answer; it carries nothing. */
 export class RunLabelModelResponse {}

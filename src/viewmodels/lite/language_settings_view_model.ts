@@ -1,13 +1,13 @@
-import { appRedraw } from '../../base/app_redraw';
-import { BaseViewModel } from '../../base/base_view_model';
-import { appNavigator } from '../../base/navigator';
-import { LanguageRepository } from '../../data/repository/lite/language_repository';
-import type { Languages } from '../../models/response/languages';
-import type { SupportLanguagesResponse } from '../../models/response/support_languages_response';
-import { setFormattingLocale } from '../../utils/date_utils';
-import { localized } from '../../utils/localization/localized';
-import { dangerToast } from '../../utils/toast_helpers';
-import { showYesNoWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+import { appRedraw } from '@/base/app_redraw';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { appNavigator } from '@/base/navigator';
+import { LanguageRepository } from '@/data/repository/lite/language_repository';
+import type { Languages } from '@/models/response/languages';
+import type { SupportLanguagesResponse } from '@/models/response/support_languages_response';
+import { setFormattingLocale } from '@/utils/date_utils';
+import { localized } from '@/utils/localization/localized';
+import { dangerToast } from '@/utils/overlays/toast_helpers';
+import { showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 
 /** The lite language page: the shipped languages, the choice, and the lite table applied everywhere. */
 export class LanguageSettingsViewModel extends BaseViewModel<LanguageRepository> {

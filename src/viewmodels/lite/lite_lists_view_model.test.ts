@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoaderManager } from '../../base/loader_manager';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import type { PageContext } from '../../base/page_context';
-import { RayonInfoRepository } from '../../data/repository/lite/rayon_info_repository';
-import { TicketColor } from '../../enums/ticket_color';
-import { WrongTagsPageArgument } from '../../models/wrong_tags_page_argument/wrong_tags_page_argument';
-import { fToast } from '../../utils/f_toast';
-import { startMailWorld, type MailWorld } from '../../utils/mail/test_support/mail_world';
-import { eventually } from '../../utils/test_support/eventually';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+import { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import type { PageContext } from '@/base/page_context';
+import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
+import { TicketColor } from '@/enums/ticket_color';
+import { WrongTagsPageArgument } from '@/models/wrong_tags_page_argument/wrong_tags_page_argument';
+import { fToast } from '@/utils/overlays/f_toast';
+import { startMailWorld, type MailWorld } from '@/data/mail/test_support/mail_world';
+import { eventually } from '@/utils/test_support/eventually';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { TagControlListViewModel } from './tag_control_list_view_model';
 import { samePrice, WrongTagsViewModel } from './wrong_tags_view_model';
 

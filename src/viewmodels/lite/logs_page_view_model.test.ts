@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { LogsPageRepository } from '../../data/repository/lite/logs_page_repository';
-import { setupLocator } from '../../locator';
-import { DetectedTagLogs } from '../../models/logs/logs_models';
-import { assetBundleToken, type AssetBundle } from '../../platform/asset_bundle';
-import { FsAssetBundle } from '../../platform/asset_bundle_fs';
-import { eventually } from '../../utils/test_support/eventually';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { LogsPageRepository } from '@/data/repository/lite/logs_page_repository';
+import { setupLocator } from '@/locator';
+import { DetectedTagLogs } from '@/models/logs/logs_models';
+import { assetBundleToken, type AssetBundle } from '@/platform/asset_bundle';
+import { FsAssetBundle } from '@/platform/asset_bundle_fs';
+import { eventually } from '@/utils/test_support/eventually';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { calculateSubTotal, LogsPageViewModel } from './logs_page_view_model';
 import { ProductDetailViewModel, productDetailRoute } from './product_detail_view_model';
-import { logSeconds } from '../../pages/lite/logs_page';
+import { logSeconds } from '@/pages/lite/logs_page';
 
 let storage: TestStorage;
 beforeEach(async () => {

@@ -1,13 +1,13 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { TabController } from '../../components/tab_controller';
-import { LogsPageRepository } from '../../data/repository/lite/logs_page_repository';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { TabController } from '@/components/tab_controller';
+import { LogsPageRepository } from '@/data/repository/lite/logs_page_repository';
 import {
   DetectedTagLogSubTotal,
   type DataReadFromServerLogs,
   type DetectedTagLogs,
   type DetectorPageLogs,
-} from '../../models/logs/logs_models';
+} from '@/models/logs/logs_models';
 
 /** The per-template counts of the readings, templates in the order they first appear. */
 export function calculateSubTotal(logs: readonly DetectedTagLogs[]): DetectedTagLogSubTotal[] {

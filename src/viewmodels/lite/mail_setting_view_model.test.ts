@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../../base/navigator';
-import { setupLocator } from '../../locator';
-import { MailSetting } from '../../models/mail_setting/mail_setting';
-import { MailSettingExtension } from '../../models/mail_setting/mail_setting_extension';
-import { Encrypter } from '../../utils/encrypter';
-import { PrefKeys } from '../../utils/pref_keys';
-import { eventually } from '../../utils/test_support/eventually';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
-import { loadLiteTexts } from '../../utils/mail/test_support/mail_world';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+import { appNavigator } from '@/base/navigator';
+import { setupLocator } from '@/locator';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { eventually } from '@/utils/test_support/eventually';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import { loadLiteTexts } from '@/data/mail/test_support/mail_world';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { MailSettingViewModel, mailSettingRoute } from './mail_setting_view_model';
 
 let storage: TestStorage;

@@ -1,14 +1,14 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { appNavigator } from '../../base/navigator';
-import { MailSetting } from '../../models/mail_setting/mail_setting';
-import { MailSettingExtension } from '../../models/mail_setting/mail_setting_extension';
-import { isEmail } from '../../utils/email_validator';
-import { localized } from '../../utils/localization/localized';
-import { PrefKeys } from '../../utils/pref_keys';
-import { dialogButton, showSuccessDialog } from '../../widgets/dialogs/dialog_helpers';
-import { FocusNode } from '../../widgets/focus_node';
-import { FormController } from '../../widgets/form_controller';
-import { TextEditingController } from '../../widgets/text_editing_controller';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { appNavigator } from '@/base/navigator';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
+import { isEmail } from '@/utils/email_validator';
+import { localized } from '@/utils/localization/localized';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { dialogButton, showSuccessDialog } from '@/widgets/dialogs/dialog_helpers';
+import { FocusNode } from '@/widgets/focus_node';
+import { FormController } from '@/widgets/form_controller';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 export const mailSettingRoute = '/mail-setting-page';
 

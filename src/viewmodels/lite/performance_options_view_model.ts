@@ -1,5 +1,5 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { PrefKeys } from '../../utils/pref_keys';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 
 /** The detector cache switch; it takes effect with the next lite control. */
 export class PerformanceOptionsViewModel extends BaseViewModel {

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { productDetailApiPath } from '../../../peers/store/product_detail_api';
 import { storeWebApiPath } from '../../../peers/store/store_server';
-import { RouteNames } from '../../app/route_names';
-import { locator } from '../../base/locator_instance';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
-import { BranchType } from '../../enums/branch_type';
-import { Branch } from '../../models/branch/branch';
-import { localized } from '../../utils/localization/localized';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
-import { openOn, startStoreWorld, type StoreWorld } from '../test_support/store_world';
+import { RouteNames } from '@/base/route_names';
+import { locator } from '@/base/locator_instance';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { BranchType } from '@/enums/branch_type';
+import { Branch } from '@/models/branch/branch';
+import { localized } from '@/utils/localization/localized';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
+import { openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
 import { PortDetailViewModel, SyncConnectionType } from './port_detail_view_model';
 
 let w: StoreWorld;

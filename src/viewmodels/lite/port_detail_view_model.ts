@@ -1,19 +1,19 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { DataSyncRepository } from '../../data/repository/lite/data_sync_repository';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
-import { BranchType } from '../../enums/branch_type';
-import { SyncStatus } from '../../enums/sync_status';
-import { Branch } from '../../models/branch/branch';
-import { DBConnectionParameters } from '../../models/db_connection/db_connection_parameters';
-import { localized } from '../../utils/localization/localized';
-import { apiConnectionControl } from '../../utils/network/api_connection_control';
-import { dialogButton, showSuccessDialog, showWarningDialog } from '../../widgets/dialogs/dialog_helpers';
-import { ExpansionTileController } from '../../widgets/expansion_tile_controller';
-import { FormController } from '../../widgets/form_controller';
-import { TextEditingController } from '../../widgets/text_editing_controller';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { DataSyncRepository } from '@/data/repository/lite/data_sync_repository';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { BranchType } from '@/enums/branch_type';
+import { SyncStatus } from '@/enums/sync_status';
+import { Branch } from '@/models/branch/branch';
+import { DBConnectionParameters } from '@/models/db_connection/db_connection_parameters';
+import { localized } from '@/utils/localization/localized';
+import { apiConnectionControl } from '@/utils/network/api_connection_control';
+import { dialogButton, showSuccessDialog, showWarningDialog } from '@/widgets/dialogs/dialog_helpers';
+import { ExpansionTileController } from '@/widgets/expansion_tile_controller';
+import { FormController } from '@/widgets/form_controller';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 /** The source chosen on the form, and the stored type it maps to. */
 export enum SyncConnectionType {

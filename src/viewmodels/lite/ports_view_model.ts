@@ -1,17 +1,17 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
-import { Branch } from '../../models/branch/branch';
-import type { PortsArgument } from '../../models/ports_argument/ports_argument';
-import { fileOpenerToken, shareSheetToken } from '../../platform/share_sheet';
-import { assetToFile, type DocumentFile } from '../../utils/file_utils';
-import { localized } from '../../utils/localization/localized';
-import { PrefKeys } from '../../utils/pref_keys';
-import type { DialogHandle } from '../../widgets/dialogs/dialog_handle';
-import { dialogButton, showInfoDialog, showYesNoWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { Branch } from '@/models/branch/branch';
+import type { PortsArgument } from '@/models/ports_argument/ports_argument';
+import { fileOpenerToken, shareSheetToken } from '@/platform/share_sheet';
+import { assetToFile, type DocumentFile } from '@/utils/storage/file_utils';
+import { localized } from '@/utils/localization/localized';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import type { DialogHandle } from '@/widgets/dialogs/dialog_handle';
+import { dialogButton, showInfoDialog, showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 
 export const apiDocumentAsset = 'assets/pdfs/api_sync_document.pdf';
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImagePickerStandIn } from '../../../host/seams/image_picker_stand_in';
-import { LoaderManager } from '../../base/loader_manager';
-import { locator } from '../../base/locator_instance';
-import { modalStack } from '../../base/modal_stack';
-import { appNavigator } from '../../base/navigator';
-import { setupLocator } from '../../locator';
-import { imagePickerToken } from '../../platform/image_picker';
-import { Lang } from '../../utils/localization/lang';
-import { PrefKeys } from '../../utils/pref_keys';
-import { eventually } from '../../utils/test_support/eventually';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+import { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
+import { modalStack } from '@/base/modal_stack';
+import { appNavigator } from '@/base/navigator';
+import { setupLocator } from '@/locator';
+import { imagePickerToken } from '@/platform/image_picker';
+import { Lang } from '@/utils/localization/lang';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { eventually } from '@/utils/test_support/eventually';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProfileSettingViewModel } from './profile_setting_view_model';
 
 let storage: TestStorage;

@@ -1,19 +1,19 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { scrollDown } from '../../extensions/scroll_controller_extension';
-import { imagePickerToken } from '../../platform/image_picker';
-import { base64StringImageToUInt8List, bytesToBase64 } from '../../utils/base64_utils';
-import { localized } from '../../utils/localization/localized';
-import { PrefKeys } from '../../utils/pref_keys';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { scrollDown } from '@/extensions/scroll_controller_extension';
+import { imagePickerToken } from '@/platform/image_picker';
+import { base64StringImageToUInt8List, bytesToBase64 } from '@/utils/base64_utils';
+import { localized } from '@/utils/localization/localized';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 import {
   dialogButton,
   showSuccessDialog,
   showWarningDialog,
   showYesNoWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
-import { FormController } from '../../widgets/form_controller';
-import { TextEditingController } from '../../widgets/text_editing_controller';
+} from '@/widgets/dialogs/dialog_helpers';
+import { FormController } from '@/widgets/form_controller';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 /** The lite profile: name, surname and photo, kept enciphered on the device. */
 export class ProfileSettingViewModel extends BaseViewModel {

@@ -1,32 +1,32 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { DefineTagRepository } from '../../data/repository/lite/define_tag_repository';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
-import { RayonInfoRepository } from '../../data/repository/lite/rayon_info_repository';
-import { RayonInfo, type TotalRayonInfo } from '../../models/rayon_info/rayon_info';
-import { SettingsImportRepository } from '../../data/repository/lite/settings_import_repository';
-import { Branch } from '../../models/branch/branch';
-import { BranchExtension } from '../../models/branch/branch_extension';
-import { MailSetting } from '../../models/mail_setting/mail_setting';
-import { SettingsImportExportData } from '../../models/settings_import_export_data/settings_import_export_data';
-import { filePickerToken } from '../../platform/file_picker';
-import { shareSheetToken } from '../../platform/share_sheet';
-import { urlLauncherToken } from '../../platform/url_launcher';
-import { base64StringImageToUInt8List } from '../../utils/base64_utils';
-import { Duration, toTime } from '../../utils/duration';
-import { PrefKeys } from '../../utils/pref_keys';
-import { settings } from '../../utils/settings';
-import { writeJsonFile } from '../../utils/file_utils';
-import { localized } from '../../utils/localization/localized';
-import { dangerToast, successToast } from '../../utils/toast_helpers';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { DefineTagRepository } from '@/data/repository/lite/define_tag_repository';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
+import { RayonInfo, type TotalRayonInfo } from '@/models/rayon_info/rayon_info';
+import { SettingsImportRepository } from '@/data/repository/lite/settings_import_repository';
+import { Branch } from '@/models/branch/branch';
+import { BranchExtension } from '@/models/branch/branch_extension';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { SettingsImportExportData } from '@/models/settings_import_export_data/settings_import_export_data';
+import { filePickerToken } from '@/platform/file_picker';
+import { shareSheetToken } from '@/platform/share_sheet';
+import { urlLauncherToken } from '@/platform/url_launcher';
+import { base64StringImageToUInt8List } from '@/utils/base64_utils';
+import { Duration, toTime } from '@/utils/duration';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { settings } from '@/utils/settings';
+import { writeJsonFile } from '@/utils/storage/file_utils';
+import { localized } from '@/utils/localization/localized';
+import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
 import {
   dialogButton,
   showInfoDialog,
   showOkSuccessDialog,
   showOkWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
+} from '@/widgets/dialogs/dialog_helpers';
 
 /** The lite settings hub: the profile card, the rows to every settings page and the settings file. */
 export class SettingsViewModel extends BaseViewModel {

@@ -1,18 +1,18 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
-import { RayonInfoRepository } from '../../data/repository/lite/rayon_info_repository';
-import type { RayonInfo } from '../../models/rayon_info/rayon_info';
-import { WrongTagsPageArgument } from '../../models/wrong_tags_page_argument/wrong_tags_page_argument';
-import { localized } from '../../utils/localization/localized';
-import { rayonInfoSendMails as sendMails } from '../../utils/mail/report_mailing';
-import { showYesNoWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
+import type { RayonInfo } from '@/models/rayon_info/rayon_info';
+import { WrongTagsPageArgument } from '@/models/wrong_tags_page_argument/wrong_tags_page_argument';
+import { localized } from '@/utils/localization/localized';
+import { rayonInfoSendMails as sendMails } from '@/data/mail/report_mailing';
+import { showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import {
   CustomOnBoardingController,
   OnBoardingPrefKeys,
-} from '../../widgets/onboarding/custom_on_boarding_controller';
+} from '@/widgets/onboarding/custom_on_boarding_controller';
 
 export const tagControlListRoute = '/tag-control-list';
 

@@ -1,23 +1,23 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { TabController } from '../../components/tab_controller';
-import { PortsRepository } from '../../data/repository/lite/ports_repository';
-import { RayonInfoRepository } from '../../data/repository/lite/rayon_info_repository';
-import { MailSetting } from '../../models/mail_setting/mail_setting';
-import { MailSettingExtension } from '../../models/mail_setting/mail_setting_extension';
-import type { RayonInfo } from '../../models/rayon_info/rayon_info';
-import { WrongTagsPageArgument } from '../../models/wrong_tags_page_argument/wrong_tags_page_argument';
-import { localized } from '../../utils/localization/localized';
-import { sendControlReport } from '../../utils/mail/report_mailing';
-import { firstRecipientOf } from '../../utils/mail/send_mail';
-import { PrefKeys } from '../../utils/pref_keys';
-import { dangerToast } from '../../utils/toast_helpers';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { TabController } from '@/components/tab_controller';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
+import type { RayonInfo } from '@/models/rayon_info/rayon_info';
+import { WrongTagsPageArgument } from '@/models/wrong_tags_page_argument/wrong_tags_page_argument';
+import { localized } from '@/utils/localization/localized';
+import { sendControlReport } from '@/data/mail/report_mailing';
+import { firstRecipientOf } from '@/data/mail/send_mail';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { dangerToast } from '@/utils/overlays/toast_helpers';
 import {
   dialogButton,
   showWarningDialog,
   showYesNoWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
+} from '@/widgets/dialogs/dialog_helpers';
 
 /** Prices are compared at two decimals: a read 9.9 and a stored 9.900000001 are the same price. */
 export function samePrice(a: number | undefined, b: number | undefined): boolean {

@@ -1,6 +1,6 @@
-import type { BaseViewModel } from '../../base/base_view_model';
-import type { Validator } from '../../utils/validator';
-import type { TextEditingController } from '../../widgets/text_editing_controller';
+import type { BaseViewModel } from '@/base/page/base_view_model';
+import type { Validator } from '@/utils/validator';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
 
 /**
  * Whether every field's text passes its rules. The rendered form shows the messages; this check keeps

@@ -3,24 +3,24 @@ import { installPrinterHost, printerHost } from '../../../host/printer/printer_h
 import { installScannerHost, scannerHost } from '../../../host/scanner/scanner_host';
 import { PMScanner } from '../../../packages/pointmobile_scanner_advanced/pm_scanner';
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
-import { LoaderManager } from '../../base/loader_manager';
-import { modalStack } from '../../base/modal_stack';
-import { BarcodeFormat } from '../../enums/barcode_format';
-import { setupLocator } from '../../locator';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
+import { LoaderManager } from '@/base/loader_manager';
+import { modalStack } from '@/base/modal_stack';
+import { BarcodeFormat } from '@/enums/barcode_format';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
 import {
   LocalBluetoothDevice,
   LocalBondState,
-} from '../../models/local_bluetooth_device/local_bluetooth_device';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
+} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import {
   eventually,
   startBackendHarness,
   type BackendHarness,
-} from '../../utils/network/test_support/backend_harness';
-import { PrefKeys } from '../../utils/pref_keys';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
-import '../../widgets/bottom_sheets/select_symbology_bottom_sheet_body';
+} from '@/utils/network/test_support/backend_harness';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
+import '@/widgets/bottom_sheets/select_symbology_bottom_sheet_body';
 import { ProBarcodeScannerViewModel } from './pro_barcode_scanner_view_model';
 
 const milk = '8690000000017'; // 12,50 to 10,00: a 20 % drop

@@ -2,14 +2,14 @@ import type { DefaultTagParams } from '../../../packages/cpcl_printer/default_ta
 import { PMScanner } from '../../../packages/pointmobile_scanner_advanced/pm_scanner';
 import { PMUtils } from '../../../packages/pointmobile_scanner_advanced/pm_utils';
 import type { Symbology } from '../../../packages/pointmobile_scanner_advanced/symbology';
-import { BaseViewModel } from '../../base/base_view_model';
-import { HomePageService } from '../../data/service/home_page_service';
-import { BarcodeFormat } from '../../enums/barcode_format';
-import { PrintTagMixin } from '../../mixins/print_tag_mixin';
-import { BottomSheetManager } from '../../utils/bottom_sheet_manager';
-import { CubertinoModalPopupManager } from '../../utils/cubertino_modal_popup_manager';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { showInputDialog } from '../../widgets/dialogs/dialog_helpers';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { HomePageService } from '@/data/service/home_page_service';
+import { BarcodeFormat } from '@/enums/barcode_format';
+import { PrintTagMixin } from '@/mixins/print_tag_mixin';
+import { BottomSheetManager } from '@/utils/overlays/bottom_sheet_manager';
+import { CubertinoModalPopupManager } from '@/utils/overlays/cubertino_modal_popup_manager';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { showInputDialog } from '@/widgets/dialogs/dialog_helpers';
 
 export const maxNumberOfTag = 10;
 

@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installPrinterHost, printerHost } from '../../../host/printer/printer_host';
-import { LoaderManager } from '../../base/loader_manager';
-import { modalStack } from '../../base/modal_stack';
-import { setupLocator } from '../../locator';
+import { LoaderManager } from '@/base/loader_manager';
+import { modalStack } from '@/base/modal_stack';
+import { setupLocator } from '@/locator';
 import {
   LocalBluetoothDevice,
   LocalBondState,
-} from '../../models/local_bluetooth_device/local_bluetooth_device';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { snackbarManager } from '../../utils/snackbar_manager';
-import { PrefKeys } from '../../utils/pref_keys';
-import { eventually } from '../../utils/test_support/eventually';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { snackbarManager } from '@/utils/overlays/snackbar_manager';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { eventually } from '@/utils/test_support/eventually';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProBluetoothSettingsViewModel } from './pro_bluetooth_settings_view_model';
 
 const paired = '00:11:22:33:44:55';

@@ -1,13 +1,13 @@
 import type { BluetoothDevice } from '../../../packages/cpcl_printer/bluetooth_device';
 import { DiscoveryStatus } from '../../../packages/cpcl_printer/discovery_status';
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
-import { BaseViewModel } from '../../base/base_view_model';
-import { LocalBluetoothDevice } from '../../models/local_bluetooth_device/local_bluetooth_device';
-import { PlatformException } from '../../platform/platform_bridge';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { PrefKeys } from '../../utils/pref_keys';
-import { errorSnackBar } from '../../utils/snackbars';
-import { showOkWarningDialog } from '../../widgets/dialogs/dialog_helpers';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { LocalBluetoothDevice } from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { PlatformException } from '@/platform/platform_bridge';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { errorSnackBar } from '@/utils/overlays/snackbars';
+import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 
 /** The label printer: paired and found devices, saving one as the device's printer and forgetting it. */
 export class ProBluetoothSettingsViewModel extends BaseViewModel {

@@ -1,12 +1,12 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { appNavigator } from '../../base/navigator';
-import { RouteNames } from '../../app/route_names';
-import { ChangeDefaultPasswordService } from '../../data/service/change_default_password_service';
-import { ChangeDefaultPasswordCommand } from '../../models/change_password_command/change_default_password_command';
-import { successSnackbar } from '../../utils/snackbars';
-import { Validator } from '../../utils/validator';
-import { FormController } from '../../widgets/form_controller';
-import { TextEditingController } from '../../widgets/text_editing_controller';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { appNavigator } from '@/base/navigator';
+import { RouteNames } from '@/base/route_names';
+import { ChangeDefaultPasswordService } from '@/data/service/change_default_password_service';
+import { ChangeDefaultPasswordCommand } from '@/models/change_password_command/change_default_password_command';
+import { successSnackbar } from '@/utils/overlays/snackbars';
+import { Validator } from '@/utils/validator';
+import { FormController } from '@/widgets/form_controller';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 import { validateFields } from './form_rules';
 
 /** What the sign-in page hands over: the default password just typed, which proves the change. */

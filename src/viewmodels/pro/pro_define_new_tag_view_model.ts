@@ -1,44 +1,44 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { appNavigator } from '../../base/navigator';
-import { PageState } from '../../base/page_state';
-import { PageStatus, type PageTransferData } from '../../base/page_transfer_data';
-import { DefinedTagsService } from '../../data/service/defined_tags_service';
-import { HomePageService } from '../../data/service/home_page_service';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { appNavigator } from '@/base/navigator';
+import { PageState } from '@/base/page_state';
+import { PageStatus, type PageTransferData } from '@/base/page_transfer_data';
+import { DefinedTagsService } from '@/data/service/defined_tags_service';
+import { HomePageService } from '@/data/service/home_page_service';
 import {
   TagTemplateAreaType,
   tagTemplateAreaTypeKeys,
   tagTemplateAreaTypeOf,
   tagTemplateAreaTypeOfKey,
-} from '../../enums/tag_template_area_type';
-import type { BranchDto } from '../../models/branch_dto/branch_dto';
-import type { DefineNewTagData } from '../../models/define_new_tag_data/define_new_tag_data';
-import { FieldShadow } from '../../models/field_shadow/field_shadow';
-import { editorBox } from '../../models/field_shadow/field_geometry';
-import { fieldShadowList } from '../../models/field_shadow/field_shadow_list';
-import { TagTemplateAreaDto } from '../../models/tag_template/tag_template_area_dto';
+} from '@/enums/tag_template_area_type';
+import type { BranchDto } from '@/models/branch_dto/branch_dto';
+import type { DefineNewTagData } from '@/models/define_new_tag_data/define_new_tag_data';
+import { FieldShadow } from '@/models/field_shadow/field_shadow';
+import { editorBox } from '@/models/field_shadow/field_geometry';
+import { fieldShadowList } from '@/models/field_shadow/field_shadow_list';
+import { TagTemplateAreaDto } from '@/models/tag_template/tag_template_area_dto';
 import {
   CreateTagTemplateCommand,
   UpdateTagTemplateCommand,
-} from '../../models/tag_template/tag_template_commands';
-import type { TagTemplateDto } from '../../models/tag_template/tag_template_dto';
-import type { ImageSize } from '../../platform/image_codec';
-import { base64StringImageToUInt8List, bytesToBase64 } from '../../utils/base64_utils';
-import { imageInfo } from '../../utils/image_utils';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { PrefKeys } from '../../utils/pref_keys';
-import { SizePixelCompare } from '../../utils/size_pixel_compare';
-import { showDangerToast } from '../../utils/toast_helpers';
-import { Validator } from '../../utils/validator';
+} from '@/models/tag_template/tag_template_commands';
+import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
+import type { ImageSize } from '@/platform/image_codec';
+import { base64StringImageToUInt8List, bytesToBase64 } from '@/utils/base64_utils';
+import { imageInfo } from '@/utils/storage/image_utils';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { SizePixelCompare } from '@/utils/size_pixel_compare';
+import { showDangerToast } from '@/utils/overlays/toast_helpers';
+import { Validator } from '@/utils/validator';
 import {
   dialogButton,
   showOkWarningDialog,
   showSuccessDialog,
   showWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
-import { FormController } from '../../widgets/form_controller';
-import { TextEditingController } from '../../widgets/text_editing_controller';
-import { showVideoPlayerDialog } from '../../widgets/video_player_dialog';
+} from '@/widgets/dialogs/dialog_helpers';
+import { FormController } from '@/widgets/form_controller';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+import { showVideoPlayerDialog } from '@/widgets/video_player_dialog';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -3,32 +3,32 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PermissionsStandIn } from '../../../host/seams/permissions_stand_in';
 import { homeState } from '../../../peers/backend/home_routes';
-import { LoaderManager } from '../../base/loader_manager';
-import { locator } from '../../base/locator_instance';
-import { modalStack } from '../../base/modal_stack';
-import { appNavigator } from '../../base/navigator';
-import { PageContext } from '../../base/page_context';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { setupLocator } from '../../locator';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import type { DefineNewTagData } from '../../models/define_new_tag_data/define_new_tag_data';
-import { DefinedTagListArgument } from '../../models/defined_tag_list_argument/defined_tag_list_argument';
+import { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
+import { modalStack } from '@/base/modal_stack';
+import { appNavigator } from '@/base/navigator';
+import { PageContext } from '@/base/page_context';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import type { DefineNewTagData } from '@/models/define_new_tag_data/define_new_tag_data';
+import { DefinedTagListArgument } from '@/models/defined_tag_list_argument/defined_tag_list_argument';
 import {
   LabelControlPageResult,
   type LabelControlPageResultFields,
-} from '../../models/label_control_page_result/label_control_page_result';
-import type { TagTemplateDto } from '../../models/tag_template/tag_template_dto';
-import { PermissionStatus, permissionsToken } from '../../platform/permissions';
-import { fToast } from '../../utils/f_toast';
-import { Localization } from '../../utils/localization/localization';
+} from '@/models/label_control_page_result/label_control_page_result';
+import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
+import { PermissionStatus, permissionsToken } from '@/platform/permissions';
+import { fToast } from '@/utils/overlays/f_toast';
+import { Localization } from '@/utils/localization/localization';
 import {
   eventually,
   startBackendHarness,
   type BackendHarness,
-} from '../../utils/network/test_support/backend_harness';
-import { PrefKeys } from '../../utils/pref_keys';
-import '../../widgets/bottom_sheets/update_tag_template_bottom_sheet_body_for_pro';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+} from '@/utils/network/test_support/backend_harness';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import '@/widgets/bottom_sheets/update_tag_template_bottom_sheet_body_for_pro';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProDefinedTagsViewModel } from './pro_defined_tags_view_model';
 
 let h: BackendHarness;

@@ -1,31 +1,31 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { DefinedTagsService } from '../../data/service/defined_tags_service';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { DefineNewTagData } from '../../models/define_new_tag_data/define_new_tag_data';
-import type { DefinedTagListArgument } from '../../models/defined_tag_list_argument/defined_tag_list_argument';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { DefinedTagsService } from '@/data/service/defined_tags_service';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { DefineNewTagData } from '@/models/define_new_tag_data/define_new_tag_data';
+import type { DefinedTagListArgument } from '@/models/defined_tag_list_argument/defined_tag_list_argument';
 import {
   SetTagTemplatesPriorityCommand,
   TagTemplatePriorityDto,
-} from '../../models/tag_template/tag_template_commands';
-import { TagTemplateDto } from '../../models/tag_template/tag_template_dto';
-import { PermissionStatus, permissionsToken } from '../../platform/permissions';
-import { base64StringImageToUInt8List } from '../../utils/base64_utils';
-import { BottomSheetManager } from '../../utils/bottom_sheet_manager';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { PrefKeys } from '../../utils/pref_keys';
-import { successSnackbar } from '../../utils/snackbars';
-import { showDangerToast, showSuccessToast } from '../../utils/toast_helpers';
-import { showAddTemplateQuestionWarningDialog } from '../../widgets/dialogs/add_template_question_warning_dialog';
+} from '@/models/tag_template/tag_template_commands';
+import { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
+import { PermissionStatus, permissionsToken } from '@/platform/permissions';
+import { base64StringImageToUInt8List } from '@/utils/base64_utils';
+import { BottomSheetManager } from '@/utils/overlays/bottom_sheet_manager';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { successSnackbar } from '@/utils/overlays/snackbars';
+import { showDangerToast, showSuccessToast } from '@/utils/overlays/toast_helpers';
+import { showAddTemplateQuestionWarningDialog } from '@/widgets/dialogs/add_template_question_warning_dialog';
 import {
   dialogButton,
   showOkWarningDialog,
   showWarningDialog,
   showYesNoWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
+} from '@/widgets/dialogs/dialog_helpers';
 
 /** The branch's back-end templates: add within the limit, update, delete, reorder, and a detector photo. */
 export class ProDefinedTagsViewModel extends BaseViewModel {

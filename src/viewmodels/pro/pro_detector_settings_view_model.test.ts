@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { modalStack } from '../../base/modal_stack';
-import { ProCameraResolution as R } from '../../enums/pro_camera_resolution';
-import { setupLocator } from '../../locator';
-import type { PreferenceValue } from '../../platform/preference_store';
-import { PrefKeys } from '../../utils/pref_keys';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
+import { modalStack } from '@/base/modal_stack';
+import { ProCameraResolution as R } from '@/enums/pro_camera_resolution';
+import { setupLocator } from '@/locator';
+import type { PreferenceValue } from '@/platform/preference_store';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { ProDetectorSettingsViewModel } from './pro_detector_settings_view_model';
 
 let storage: TestStorage;

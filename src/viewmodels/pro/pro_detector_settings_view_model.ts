@@ -1,12 +1,12 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel } from '@/base/page/base_view_model';
 import {
   ProCameraResolution,
   ProCameraResolutionExtension,
   proCameraResolutionFromIndex,
-} from '../../enums/pro_camera_resolution';
-import { CubertinoModalPopupManager } from '../../utils/cubertino_modal_popup_manager';
-import { Localization } from '../../utils/localization/localization';
-import { PrefKeys } from '../../utils/pref_keys';
+} from '@/enums/pro_camera_resolution';
+import { CubertinoModalPopupManager } from '@/utils/overlays/cubertino_modal_popup_manager';
+import { Localization } from '@/utils/localization/localization';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 
 type ResolutionField = 'barcodeResolution' | 'tagResolution' | 'matrisResolution';
 

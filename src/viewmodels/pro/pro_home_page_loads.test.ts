@@ -3,22 +3,22 @@ import { authState } from '../../../peers/backend/auth_routes';
 import { accountState } from '../../../peers/backend/account_routes';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { setUnreadCount } from '../../../peers/backend/notification_routes';
-import { LoaderManager } from '../../base/loader_manager';
-import { modalStack } from '../../base/modal_stack';
-import { setupLocator } from '../../locator';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { ChartReport } from '../../models/tag_control_chart/chart_report';
-import { TagControlChart } from '../../models/tag_control_chart/tag_control_chart';
-import { User } from '../../models/user/user';
-import { toDbDate, toIso8601String, toSpecialDate } from '../../utils/date_utils';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
+import { LoaderManager } from '@/base/loader_manager';
+import { modalStack } from '@/base/modal_stack';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { ChartReport } from '@/models/tag_control_chart/chart_report';
+import { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
+import { User } from '@/models/user/user';
+import { toDbDate, toIso8601String, toSpecialDate } from '@/utils/date_utils';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import {
   eventually,
   startBackendHarness,
   type BackendHarness,
-} from '../../utils/network/test_support/backend_harness';
-import { PrefKeys } from '../../utils/pref_keys';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
+} from '@/utils/network/test_support/backend_harness';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
 
 let h: BackendHarness;

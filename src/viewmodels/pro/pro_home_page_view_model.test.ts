@@ -2,21 +2,21 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { authState } from '../../../peers/backend/auth_routes';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { tagControlState } from '../../../peers/backend/tag_control_routes';
-import { appNavigator } from '../../base/navigator';
-import { TagControlService } from '../../data/service/tag_control_service';
-import { ScanResultType } from '../../enums/scan_result_type';
-import { setupLocator } from '../../locator';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import type { BaseResponse } from '../../models/base_response/base_response';
-import type { CreateTagControlCommand } from '../../models/create_tag_control_command/create_tag_control_command';
-import { LocalTagControl } from '../../models/local_tag_control/local_tag_control';
-import { LocalTagControlDetail } from '../../models/local_tag_control/local_tag_control_detail';
-import { TagControlQueryDto } from '../../models/tag_control_query/tag_control_query_dto';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
-import { HttpTypes } from '../../utils/network/http_types';
-import { NetworkRoute } from '../../utils/network/network_route';
-import { startBackendHarness, type BackendHarness } from '../../utils/network/test_support/backend_harness';
-import { PrefKeys } from '../../utils/pref_keys';
+import { appNavigator } from '@/base/navigator';
+import { TagControlService } from '@/data/service/tag_control_service';
+import { ScanResultType } from '@/enums/scan_result_type';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import type { CreateTagControlCommand } from '@/models/create_tag_control_command/create_tag_control_command';
+import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
+import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
+import { TagControlQueryDto } from '@/models/tag_control_query/tag_control_query_dto';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute } from '@/utils/network/network_route';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
 
 /** The same upload with a short wait, so a stalled back end times out within the test. */

@@ -1,28 +1,28 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FsAssetBundle } from '../../platform/asset_bundle_fs';
-import { RouteNames } from '../../app/route_names';
-import { appRedraw } from '../../base/app_redraw';
-import { LoaderManager } from '../../base/loader_manager';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { LanguageRepository } from '../../data/repository/lite/language_repository';
-import { setupLocator } from '../../locator';
-import { Culture } from '../../models/culture/culture';
-import { Languages } from '../../models/response/languages';
-import { assetBundleToken } from '../../platform/asset_bundle';
-import { getFormattingLocale } from '../../utils/date_utils';
-import { fToast } from '../../utils/f_toast';
-import { Lang } from '../../utils/localization/lang';
-import { Localization } from '../../utils/localization/localization';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
+import { FsAssetBundle } from '@/platform/asset_bundle_fs';
+import { RouteNames } from '@/base/route_names';
+import { appRedraw } from '@/base/app_redraw';
+import { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { LanguageRepository } from '@/data/repository/lite/language_repository';
+import { setupLocator } from '@/locator';
+import { Culture } from '@/models/culture/culture';
+import { Languages } from '@/models/response/languages';
+import { assetBundleToken } from '@/platform/asset_bundle';
+import { getFormattingLocale } from '@/utils/date_utils';
+import { fToast } from '@/utils/overlays/f_toast';
+import { Lang } from '@/utils/localization/lang';
+import { Localization } from '@/utils/localization/localization';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import {
   eventually,
   startBackendHarness,
   type BackendHarness,
-} from '../../utils/network/test_support/backend_harness';
-import { PrefKeys } from '../../utils/pref_keys';
-import { shownDialogs } from '../../widgets/dialogs/shown_dialogs';
-import { LanguageSettingsViewModel } from '../lite/language_settings_view_model';
+} from '@/utils/network/test_support/backend_harness';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
+import { LanguageSettingsViewModel } from '@/viewmodels/lite/language_settings_view_model';
 import { ProLanguageSettingsViewModel } from './pro_language_settings_view_model';
 
 let h: BackendHarness;

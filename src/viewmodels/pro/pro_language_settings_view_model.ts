@@ -1,13 +1,13 @@
-import { appRedraw } from '../../base/app_redraw';
-import { appNavigator } from '../../base/navigator';
-import { BaseViewModel } from '../../base/base_view_model';
-import { LocalizationService } from '../../data/service/localization_service';
-import { Culture } from '../../models/culture/culture';
-import { setFormattingLocale } from '../../utils/date_utils';
-import { Localization } from '../../utils/localization/localization';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { PrefKeys } from '../../utils/pref_keys';
-import { successSnackbar } from '../../utils/snackbars';
+import { appRedraw } from '@/base/app_redraw';
+import { appNavigator } from '@/base/navigator';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { LocalizationService } from '@/data/service/localization_service';
+import { Culture } from '@/models/culture/culture';
+import { setFormattingLocale } from '@/utils/date_utils';
+import { Localization } from '@/utils/localization/localization';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { successSnackbar } from '@/utils/overlays/snackbars';
 
 /** The pro language page: the back end's cultures, the choice, and the texts applied everywhere. */
 export class ProLanguageSettingsViewModel extends BaseViewModel {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageState } from '../../base/page_state';
-import { locator } from '../../base/locator_instance';
-import { ProProductRepository } from '../../data/repository/pro/pro_product_repository';
-import { setupLocator } from '../../locator';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { SqlQueries, proProductsTable } from '../../utils/db_schema';
-import { PrefKeys } from '../../utils/pref_keys';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
+import { PageState } from '@/base/page_state';
+import { locator } from '@/base/locator_instance';
+import { ProProductRepository } from '@/data/repository/pro/pro_product_repository';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { SqlQueries, proProductsTable } from '@/utils/storage/db_schema';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { ProLocalProductSearchViewModel } from './pro_local_product_search_view_model';
 
 const branchId = 4;

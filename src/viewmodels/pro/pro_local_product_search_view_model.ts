@@ -1,10 +1,10 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { PageState } from '../../base/page_state';
-import { productPageSize } from '../../data/repository/pro/pro_product_repository';
-import { ProProductMixin } from '../../mixins/pro_product_mixin';
-import type { ProProduct } from '../../models/pro_product/pro_product';
-import { Turtle } from '../../utils/turtle';
-import { TextEditingController } from '../../widgets/text_editing_controller';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { PageState } from '@/base/page_state';
+import { productPageSize } from '@/data/repository/pro/pro_product_repository';
+import { ProProductMixin } from '@/mixins/pro_product_mixin';
+import type { ProProduct } from '@/models/pro_product/pro_product';
+import { Turtle } from '@/utils/turtle';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 
 /** Each page fetch waits this long first. */
 export const pageFetchDelayMs = 400;

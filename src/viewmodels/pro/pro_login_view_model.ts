@@ -1,12 +1,12 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { RouteNames } from '../../app/route_names';
-import { LoginService } from '../../data/service/login_service';
-import { LoginCommand } from '../../models/token_response/login_command';
-import { Validator } from '../../utils/validator';
-import { FormController } from '../../widgets/form_controller';
-import { TextEditingController } from '../../widgets/text_editing_controller';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { RouteNames } from '@/base/route_names';
+import { LoginService } from '@/data/service/login_service';
+import { LoginCommand } from '@/models/token_response/login_command';
+import { Validator } from '@/utils/validator';
+import { FormController } from '@/widgets/form_controller';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 import { validateFields } from './form_rules';
 import type { ChangeDefaultPasswordArgument } from './pro_change_default_password_view_model';
 

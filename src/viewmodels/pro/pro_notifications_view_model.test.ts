@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { notificationState, setUnreadCount } from '../../../peers/backend/notification_routes';
-import { LoaderManager } from '../../base/loader_manager';
-import { modalStack } from '../../base/modal_stack';
-import { setupLocator } from '../../locator';
+import { LoaderManager } from '@/base/loader_manager';
+import { modalStack } from '@/base/modal_stack';
+import { setupLocator } from '@/locator';
 import {
   eventually,
   startBackendHarness,
   type BackendHarness,
-} from '../../utils/network/test_support/backend_harness';
+} from '@/utils/network/test_support/backend_harness';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
 import { ProNotificationsViewModel } from './pro_notifications_view_model';
 

@@ -1,11 +1,11 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { NotificationService } from '../../data/service/notification_service';
-import { MarkAsSeenCommand } from '../../models/notification/mark_as_seen_command';
-import type { Notification } from '../../models/notification/notification';
-import type { NotificationPageResponse } from '../../models/notification/notification_page_response';
-import { locator } from '../../base/locator_instance';
-import { pushToken } from '../../platform/push';
-import { ScrollController } from '../../widgets/scroll_controller';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { NotificationService } from '@/data/service/notification_service';
+import { MarkAsSeenCommand } from '@/models/notification/mark_as_seen_command';
+import type { Notification } from '@/models/notification/notification';
+import type { NotificationPageResponse } from '@/models/notification/notification_page_response';
+import { locator } from '@/base/locator_instance';
+import { pushToken } from '@/platform/push';
+import { ScrollController } from '@/widgets/scroll_controller';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
 
 /** The notification inbox: pages of 15 from the back end, unread ones marked as seen on leaving. */

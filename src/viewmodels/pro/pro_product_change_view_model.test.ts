@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { priceListStore } from '../../../peers/backend/sync_routes';
-import { RouteNames } from '../../app/route_names';
-import { LoaderManager } from '../../base/loader_manager';
-import { appNavigator } from '../../base/navigator';
-import { PageContext } from '../../base/page_context';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { setupLocator } from '../../locator';
-import { SyncHistory } from '../../models/sync_history/sync_history';
-import { changePriceText } from '../../pages/pro/pro_product_change';
-import { startBackendHarness, type BackendHarness } from '../../utils/network/test_support/backend_harness';
+import { RouteNames } from '@/base/route_names';
+import { LoaderManager } from '@/base/loader_manager';
+import { appNavigator } from '@/base/navigator';
+import { PageContext } from '@/base/page_context';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { setupLocator } from '@/locator';
+import { SyncHistory } from '@/models/sync_history/sync_history';
+import { changePriceText } from '@/pages/pro/pro_product_change';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { ProProductChangeViewModel } from './pro_product_change_view_model';
 
 let h: BackendHarness;

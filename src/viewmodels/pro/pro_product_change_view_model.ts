@@ -1,9 +1,9 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import type { PageTransferData } from '../../base/page_transfer_data';
-import { SyncHistoryService } from '../../data/service/sync_history_service';
-import { SyncMixin } from '../../mixins/sync_mixin';
-import type { ProductChange } from '../../models/product_change/product_change';
-import type { SyncHistory } from '../../models/sync_history/sync_history';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import type { PageTransferData } from '@/base/page_transfer_data';
+import { SyncHistoryService } from '@/data/service/sync_history_service';
+import { SyncMixin } from '@/mixins/sync_mixin';
+import type { ProductChange } from '@/models/product_change/product_change';
+import type { SyncHistory } from '@/models/sync_history/sync_history';
 
 /** The product changes of one back-end synchronization, ten a page. */
 export class ProProductChangeViewModel extends SyncMixin(BaseViewModel) {

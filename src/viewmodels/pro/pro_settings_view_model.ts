@@ -1,29 +1,29 @@
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import type { PageTransferData } from '../../base/page_transfer_data';
-import { HomePageService } from '../../data/service/home_page_service';
-import { LoginService } from '../../data/service/login_service';
-import { DetectorSettings, isTherePermission } from '../../enums/operation_claims';
-import { ChangeUserAvatarCommand } from '../../models/change_user_avatar_command/change_user_avatar_command';
-import type { TagControlChart } from '../../models/tag_control_chart/tag_control_chart';
-import { TokenResponse } from '../../models/token_response/token_response';
-import type { User } from '../../models/user/user';
-import { imagePickerToken } from '../../platform/image_picker';
-import { platformInfo } from '../../platform/package_info';
-import { PermissionStatus, permissionsToken } from '../../platform/permissions';
-import { base64StringImageToUInt8List, bytesToBase64 } from '../../utils/base64_utils';
-import { Duration, toTimeOrDay } from '../../utils/duration';
-import { LocalizationConstant as L } from '../../utils/localization/localization_constant';
-import { oneSignalSetUserId } from '../../utils/one_signal_helper';
-import { PrefKeys } from '../../utils/pref_keys';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import type { PageTransferData } from '@/base/page_transfer_data';
+import { HomePageService } from '@/data/service/home_page_service';
+import { LoginService } from '@/data/service/login_service';
+import { DetectorSettings, isTherePermission } from '@/enums/operation_claims';
+import { ChangeUserAvatarCommand } from '@/models/change_user_avatar_command/change_user_avatar_command';
+import type { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
+import { TokenResponse } from '@/models/token_response/token_response';
+import type { User } from '@/models/user/user';
+import { imagePickerToken } from '@/platform/image_picker';
+import { platformInfo } from '@/platform/package_info';
+import { PermissionStatus, permissionsToken } from '@/platform/permissions';
+import { base64StringImageToUInt8List, bytesToBase64 } from '@/utils/base64_utils';
+import { Duration, toTimeOrDay } from '@/utils/duration';
+import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
+import { oneSignalSetUserId } from './one_signal_helper';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 import {
   dialogButton,
   showOkWarningDialog,
   showWarningDialog,
   showYesNoWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
+} from '@/widgets/dialogs/dialog_helpers';
 
 /** The largest photo sent, in bytes (8.5 MiB); anything longer opens the size warning. */
 export const maxAvatarBytes = 8908597.21640566;

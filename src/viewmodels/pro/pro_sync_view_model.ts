@@ -1,36 +1,36 @@
-import { ApplicationTheme } from '../../app/theme';
-import { RouteNames } from '../../app/route_names';
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { ProSyncInfoRepository } from '../../data/repository/pro/pro_sync_info_repository';
-import { HomePageService } from '../../data/service/home_page_service';
-import { SyncHistoryService } from '../../data/service/sync_history_service';
-import { SyncService } from '../../data/service/sync_service';
-import { SyncMixin } from '../../mixins/sync_mixin';
-import { BranchDto } from '../../models/branch_dto/branch_dto';
-import { PreciseTime } from '../../models/pro_sync_info/precise_time';
-import { ProSyncInfo } from '../../models/pro_sync_info/pro_sync_info';
-import { ProSyncArgument } from '../../models/pro_sync_argument/pro_sync_argument';
-import type { SyncHistory } from '../../models/sync_history/sync_history';
-import { keepAwakeToken } from '../../platform/keep_awake';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
-import { PrefKeys } from '../../utils/pref_keys';
-import { dangerToast } from '../../utils/toast_helpers';
+import { ApplicationTheme } from '@/utils/theme';
+import { RouteNames } from '@/base/route_names';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { ProSyncInfoRepository } from '@/data/repository/pro/pro_sync_info_repository';
+import { HomePageService } from '@/data/service/home_page_service';
+import { SyncHistoryService } from '@/data/service/sync_history_service';
+import { SyncService } from '@/data/service/sync_service';
+import { SyncMixin } from '@/mixins/sync_mixin';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { PreciseTime } from '@/models/pro_sync_info/precise_time';
+import { ProSyncInfo } from '@/models/pro_sync_info/pro_sync_info';
+import { ProSyncArgument } from '@/models/pro_sync_argument/pro_sync_argument';
+import type { SyncHistory } from '@/models/sync_history/sync_history';
+import { keepAwakeToken } from '@/platform/keep_awake';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { dangerToast } from '@/utils/overlays/toast_helpers';
 import {
   historiesUnavailable,
   SyncStatusCardViewState,
   type HistoriesUnavailable,
-} from '../../view_states/sync_status_card_view_state';
-import { showDataSyncDialog } from '../../widgets/data_sync_dialog';
-import type { DialogFuture } from '../../widgets/dialogs/dialog_helpers';
+} from '@/view_states/sync_status_card_view_state';
+import { showDataSyncDialog } from '@/widgets/data_sync_dialog';
+import type { DialogFuture } from '@/widgets/dialogs/dialog_helpers';
 import {
   dialogButton,
   showInfoDialog,
   showOkCancelWarningDialog,
   showWarningDialog,
-} from '../../widgets/dialogs/dialog_helpers';
+} from '@/widgets/dialogs/dialog_helpers';
 
 /** A page answer without data is asked for again at once, this many times. */
 export const maxPageRetries = 10;

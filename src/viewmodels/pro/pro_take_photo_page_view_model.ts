@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel } from '@/base/page/base_view_model';
 
 /** The pro take-photo page's view model; the camera and the capture live in the page's state. */
 export class ProTakePhotoPageViewModel extends BaseViewModel {}

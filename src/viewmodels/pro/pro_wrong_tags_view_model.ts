@@ -1,14 +1,14 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { locator } from '../../base/locator_instance';
-import { TabController } from '../../components/tab_controller';
-import { WrongProductsRepository } from '../../data/repository/lite/wrong_products_repository';
-import { ProTagControlRepository } from '../../data/repository/pro/pro_tag_control_repository';
-import { TagControlService } from '../../data/service/tag_control_service';
-import { ScanResultType } from '../../enums/scan_result_type';
-import type { ProWrongTagsPageArgument } from '../../models/pro_wrong_tags_page_argument/pro_wrong_tags_page_argument';
-import { TagControlDetailModel } from '../../models/tag_control_detail_model/tag_control_detail_model';
-import { DataLocation } from '../../models/tag_control_model/data_location';
-import type { TagControlModel } from '../../models/tag_control_model/tag_control_model';
+import { BaseViewModel } from '@/base/page/base_view_model';
+import { locator } from '@/base/locator_instance';
+import { TabController } from '@/components/tab_controller';
+import { WrongProductsRepository } from '@/data/repository/lite/wrong_products_repository';
+import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
+import { TagControlService } from '@/data/service/tag_control_service';
+import { ScanResultType } from '@/enums/scan_result_type';
+import type { ProWrongTagsPageArgument } from '@/models/pro_wrong_tags_page_argument/pro_wrong_tags_page_argument';
+import { TagControlDetailModel } from '@/models/tag_control_detail_model/tag_control_detail_model';
+import { DataLocation } from '@/models/tag_control_model/data_location';
+import type { TagControlModel } from '@/models/tag_control_model/tag_control_model';
 
 const detailPageSize = 20;
 

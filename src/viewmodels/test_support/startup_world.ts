@@ -7,24 +7,24 @@ import { PushStandIn } from '../../../host/seams/push_stand_in';
 import { startBackend, type BackendState } from '../../../peers/backend/backend_server';
 import { createCloud, type CloudState } from '../../../peers/cloud/cloud_server';
 import type { PeerServer } from '../../../peers/common/peer_server';
-import { locator } from '../../base/locator_instance';
-import { LoaderManager } from '../../base/loader_manager';
-import { modalStack } from '../../base/modal_stack';
-import { appNavigator } from '../../base/navigator';
-import { setupLocator } from '../../locator';
-import { assetBundleToken } from '../../platform/asset_bundle';
-import { FsAssetBundle } from '../../platform/asset_bundle_fs';
-import { initializeCloudServices } from '../../platform/cloud_services';
-import { connectivityToken } from '../../platform/connectivity';
-import { filesToken } from '../../platform/files';
-import { MemoryFiles } from '../../platform/files_memory';
-import { platformInfoToken, type PackageInfo, type PlatformInfo } from '../../platform/package_info';
-import { platformBridge } from '../../platform/platform_bridge';
-import { pushToken } from '../../platform/push';
-import { Lang } from '../../utils/localization/lang';
-import { Localization } from '../../utils/localization/localization';
-import { overrideSettings } from '../../utils/settings';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
+import { locator } from '@/base/locator_instance';
+import { LoaderManager } from '@/base/loader_manager';
+import { modalStack } from '@/base/modal_stack';
+import { appNavigator } from '@/base/navigator';
+import { setupLocator } from '@/locator';
+import { assetBundleToken } from '@/platform/asset_bundle';
+import { FsAssetBundle } from '@/platform/asset_bundle_fs';
+import { initializeCloudServices } from '@/platform/cloud_services';
+import { connectivityToken } from '@/platform/connectivity';
+import { filesToken } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files_memory';
+import { platformInfoToken, type PackageInfo, type PlatformInfo } from '@/platform/package_info';
+import { platformBridge } from '@/platform/platform_bridge';
+import { pushToken } from '@/platform/push';
+import { Lang } from '@/utils/localization/lang';
+import { Localization } from '@/utils/localization/localization';
+import { overrideSettings } from '@/utils/settings';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 
 export class TestPlatformInfo implements PlatformInfo {
   package: PackageInfo = { version: '1.0.0', buildNumber: '7' };
@@ -143,4 +143,4 @@ export function detachedLoader(): LoaderManager {
   return new LoaderManager();
 }
 
-export { eventually } from '../../utils/test_support/eventually';
+export { eventually } from '@/utils/test_support/eventually';

@@ -13,26 +13,26 @@ import {
   startStore,
   type StoreState,
 } from '../../../peers/store/store_server';
-import { locator } from '../../base/locator_instance';
-import { LoaderManager } from '../../base/loader_manager';
-import { modalStack } from '../../base/modal_stack';
-import { appNavigator } from '../../base/navigator';
-import { PageContext } from '../../base/page_context';
-import type { BaseViewModel } from '../../base/base_view_model';
-import { setupLocator } from '../../locator';
-import { assetBundleToken } from '../../platform/asset_bundle';
-import { FsAssetBundle } from '../../platform/asset_bundle_fs';
-import { filesToken } from '../../platform/files';
-import { MemoryFiles } from '../../platform/files_memory';
-import { localNetworkToken } from '../../platform/local_network';
-import { platformBridge } from '../../platform/platform_bridge';
-import { fileOpenerToken, shareSheetToken } from '../../platform/share_sheet';
-import { Lang } from '../../utils/localization/lang';
-import { PrefKeys } from '../../utils/pref_keys';
-import { overrideSettings, resetSettings } from '../../utils/settings';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
-import { workbookWorkersToken } from '../../utils/excel/workbook_worker_protocol';
-import { NodeWorkbookWorkers } from '../../utils/test_support/workbook_workers_node';
+import { locator } from '@/base/locator_instance';
+import { LoaderManager } from '@/base/loader_manager';
+import { modalStack } from '@/base/modal_stack';
+import { appNavigator } from '@/base/navigator';
+import { PageContext } from '@/base/page_context';
+import type { BaseViewModel } from '@/base/page/base_view_model';
+import { setupLocator } from '@/locator';
+import { assetBundleToken } from '@/platform/asset_bundle';
+import { FsAssetBundle } from '@/platform/asset_bundle_fs';
+import { filesToken } from '@/platform/files';
+import { MemoryFiles } from '@/platform/files_memory';
+import { localNetworkToken } from '@/platform/local_network';
+import { platformBridge } from '@/platform/platform_bridge';
+import { fileOpenerToken, shareSheetToken } from '@/platform/share_sheet';
+import { Lang } from '@/utils/localization/lang';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { overrideSettings, resetSettings } from '@/utils/settings';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import { workbookWorkersToken } from '@/utils/excel/workbook_worker_protocol';
+import { NodeWorkbookWorkers } from '@/utils/test_support/workbook_workers_node';
 
 export interface StoreWorld {
   storage: TestStorage;
@@ -143,4 +143,4 @@ export async function openOn<VM extends BaseViewModel>(
   return { closed };
 }
 
-export { eventually } from '../../utils/test_support/eventually';
+export { eventually } from '@/utils/test_support/eventually';

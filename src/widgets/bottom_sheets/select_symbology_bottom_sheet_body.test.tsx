@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BarcodeFormat } from '../../enums/barcode_format';
+import { BarcodeFormat } from '@/enums/barcode_format';
 import { SelectSymbologyBottomSheetBody } from './select_symbology_bottom_sheet_body';
-import { BottomSheetManager } from '../../utils/bottom_sheet_manager';
-import { OverlayHosts } from '../../app/overlay_hosts';
+import { BottomSheetManager } from '@/utils/overlays/bottom_sheet_manager';
+import { OverlayHosts } from '@/app/overlay_hosts';
 
 describe('SelectSymbologyBottomSheetBody', () => {
   afterEach(cleanup);

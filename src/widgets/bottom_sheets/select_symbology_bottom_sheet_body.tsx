@@ -1,6 +1,6 @@
-import { ApplicationTheme } from '../../app/theme';
-import { BarcodeFormat } from '../../enums/barcode_format';
-import { sheetBodies, type SheetBodyProps } from '../../utils/bottom_sheet_manager';
+import { ApplicationTheme } from '@/utils/theme';
+import { BarcodeFormat } from '@/enums/barcode_format';
+import { sheetBodies, type SheetBodyProps } from '@/utils/overlays/bottom_sheet_manager';
 
 export interface SelectSymbologyBottomSheetBodyProps {
   /** Closes the sheet with the tapped format. */

@@ -1,5 +1,5 @@
-import type { SheetBodyProps } from '../../utils/bottom_sheet_manager';
-import { localized } from '../../utils/localization/localized';
+import type { SheetBodyProps } from '@/utils/overlays/bottom_sheet_manager';
+import { localized } from '@/utils/localization/localized';
 import './update_tag_template_bottom_sheet.css';
 
 /** The sheet both editions show to pick the template the detector's photo updates. */

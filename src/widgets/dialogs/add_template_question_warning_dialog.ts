@@ -1,4 +1,4 @@
-import { localized } from '../../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 import { dialogButton, showWarningDialog, type DialogContext } from './dialog_helpers';
 
 /**

@@ -1,4 +1,4 @@
-import type { Branch } from '../../models/branch/branch';
+import type { Branch } from '@/models/branch/branch';
 import { openDialog, type DialogContext, type DialogFuture } from './dialog_helpers';
 import { useDialogHandle } from './dialog_handle';
 import './dialogs.css';

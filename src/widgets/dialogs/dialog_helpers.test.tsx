@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ModalHost } from '../../app/modal_host';
-import { modalStack } from '../../base/modal_stack';
-import { Lang } from '../../utils/localization/lang';
+import { ModalHost } from '@/app/modal_host';
+import { modalStack } from '@/base/modal_stack';
+import { Lang } from '@/utils/localization/lang';
 import { CustomDialogButton } from './custom_dialog_button';
 import {
   showInfoDialog,

@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import { modalStack, type ModalHandle } from '../../base/modal_stack';
-import type { AppNavigator } from '../../base/navigator';
-import { PageContext } from '../../base/page_context';
-import { localized } from '../../utils/localization/localized';
-import { TextEditingController } from '../text_editing_controller';
+import { modalStack, type ModalHandle } from '@/base/modal_stack';
+import type { AppNavigator } from '@/base/navigator';
+import { PageContext } from '@/base/page_context';
+import { localized } from '@/utils/localization/localized';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 import { CustomDialogButton } from './custom_dialog_button';
 import { DialogHandleContext, type DialogCallback, type DialogHandle } from './dialog_handle';
 import { dialogTitle, type DialogButtonList } from './dialog_message';

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../utils/asset_url';
+import { assetUrl } from '@/utils/asset_url';
 
 /** One of the dialog icons: the animation plays from its own asset file. */
 export function DialogIcon({ asset, name }: { asset: string; name: string }) {

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { localized } from '../../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 import { CustomDialog } from './custom_dialog';
 import type { CustomDialogButtonProps } from './custom_dialog_button';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { localized } from '../../utils/localization/localized';
-import { CustomForm } from '../custom_form';
-import { FormController } from '../form_controller';
-import { OutlinedTextField } from '../outlined_text_field';
-import { TextEditingController } from '../text_editing_controller';
+import { localized } from '@/utils/localization/localized';
+import { CustomForm } from '@/widgets/custom_form';
+import { FormController } from '@/widgets/form_controller';
+import { OutlinedTextField } from '@/widgets/outlined_text_field';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 import { useDialogHandle } from './dialog_handle';
 import './dialogs.css';
 

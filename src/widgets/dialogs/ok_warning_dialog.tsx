@@ -1,4 +1,4 @@
-import { localized } from '../../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 import { CustomDialogButton } from './custom_dialog_button';
 import type { DialogCallback } from './dialog_handle';
 import { dialogTitle } from './dialog_message';

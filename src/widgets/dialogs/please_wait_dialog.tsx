@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { localized } from '../../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 import './dialogs.css';
 
 /** One row: a spinner and the please-wait text; only its opener closes it. */

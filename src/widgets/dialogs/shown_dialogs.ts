@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../base/change_notifier';
+import { ChangeNotifier } from '@/base/change_notifier';
 import type { DialogHandle } from './dialog_handle';
-import type { TextEditingController } from '../text_editing_controller';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
 
 export type DialogKind =
   | 'warning'

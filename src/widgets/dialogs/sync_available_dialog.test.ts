@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installScannerHost, scannerHost } from '../../../host/scanner/scanner_host';
-import { RouteNames } from '../../app/route_names';
-import { appNavigator } from '../../base/navigator';
-import type { PageTransferData } from '../../base/page_transfer_data';
-import { ProSyncArgument } from '../../models/pro_sync_argument/pro_sync_argument';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
+import { RouteNames } from '@/base/route_names';
+import { appNavigator } from '@/base/navigator';
+import type { PageTransferData } from '@/base/page_transfer_data';
+import { ProSyncArgument } from '@/models/pro_sync_argument/pro_sync_argument';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { shownDialogs } from './shown_dialogs';
 import { isSyncAvailableDialogOpen, showSyncAvailableInfoDialog } from './sync_available_dialog';
 

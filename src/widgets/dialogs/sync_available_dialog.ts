@@ -1,9 +1,9 @@
 import { PMScanner } from '../../../packages/pointmobile_scanner_advanced/pm_scanner';
-import { RouteNames } from '../../app/route_names';
-import { appNavigator } from '../../base/navigator';
-import { PageStatus, PageTransferData } from '../../base/page_transfer_data';
-import { ProSyncArgument } from '../../models/pro_sync_argument/pro_sync_argument';
-import { LocalizationConstant } from '../../utils/localization/localization_constant';
+import { RouteNames } from '@/base/route_names';
+import { appNavigator } from '@/base/navigator';
+import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
+import { ProSyncArgument } from '@/models/pro_sync_argument/pro_sync_argument';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { dialogButton, showInfoDialog, type DialogContext } from './dialog_helpers';
 
 let syncAvailableDialogOpen = false;

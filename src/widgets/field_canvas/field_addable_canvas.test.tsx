@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FieldShadow } from '../../models/field_shadow/field_shadow';
-import { fieldShadowList } from '../../models/field_shadow/field_shadow_list';
+import { FieldShadow } from '@/models/field_shadow/field_shadow';
+import { fieldShadowList } from '@/models/field_shadow/field_shadow_list';
 import type { FieldCanvasHost } from './field_canvas_host';
 import { FieldAddableCanvas } from './field_addable_canvas';
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useReducer, useRef, type PointerEvent } from 'react';
-import { fieldSelectionOptionsExtension } from '../../enums/field_selection_options';
-import { ShadowStatus } from '../../enums/shadow_status';
-import type { FieldShadow } from '../../models/field_shadow/field_shadow';
-import { beginDrag, dragUpdate } from '../../models/field_shadow/field_shadow_list';
-import { assetUrl } from '../../utils/asset_url';
+import { fieldSelectionOptionsExtension } from '@/enums/field_selection_options';
+import { ShadowStatus } from '@/enums/shadow_status';
+import type { FieldShadow } from '@/models/field_shadow/field_shadow';
+import { beginDrag, dragUpdate } from '@/models/field_shadow/field_shadow_list';
+import { assetUrl } from '@/utils/asset_url';
 import type { FieldCanvasHost } from './field_canvas_host';
 import './field_canvas.css';
 

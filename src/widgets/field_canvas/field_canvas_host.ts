@@ -1,4 +1,4 @@
-import type { FieldShadow } from '../../models/field_shadow/field_shadow';
+import type { FieldShadow } from '@/models/field_shadow/field_shadow';
 
 /** What the canvas needs of an editor's view model (lite and pro both offer it). */
 export interface FieldCanvasHost {

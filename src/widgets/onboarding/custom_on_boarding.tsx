@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { locator } from '../../base/locator_instance';
-import { tourOverlayToken, type TourOverlay } from '../../platform/tour_overlay';
+import { locator } from '@/base/locator_instance';
+import { tourOverlayToken, type TourOverlay } from '@/platform/tour_overlay';
 import type { CustomOnBoardingController } from './custom_on_boarding_controller';
 import type { OnBoardingStep } from './step_design';
 import './custom_on_boarding.css';

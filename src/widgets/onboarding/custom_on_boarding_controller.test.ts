@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installTestStorage, type TestStorage } from '../../utils/test_support/storage';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { CustomOnBoardingController, OnBoardingPrefKeys } from './custom_on_boarding_controller';
 import {
   ControlDetailsOnBoardingSteps,

@@ -1,5 +1,5 @@
-import { locator } from '../../base/locator_instance';
-import { Pref } from '../../utils/pref';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
 
 /** The tours' preference keys: missing or true, still to be shown; false, shown. */
 export const OnBoardingPrefKeys = {

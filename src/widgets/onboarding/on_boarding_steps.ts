@@ -1,4 +1,4 @@
-import { localized } from '../../utils/localization/localized';
+import { localized } from '@/utils/localization/localized';
 import type { FocusNode } from './focus_node';
 import {
   ControlDetailsOnBoardingFocusNode,

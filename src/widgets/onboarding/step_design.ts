@@ -1,4 +1,4 @@
-import type { TourOverlayStep } from '../../platform/tour_overlay';
+import type { TourOverlayStep } from '@/platform/tour_overlay';
 import type { FocusNode } from './focus_node';
 
 /** One step of a tour: its target, texts, highlight and whether any tap moves on. */

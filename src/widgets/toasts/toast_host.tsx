@@ -1,5 +1,5 @@
-import { fToast } from '../../utils/f_toast';
-import { useNotifier } from '../../base/use_view_model';
+import { fToast } from '@/utils/overlays/f_toast';
+import { useNotifier } from '@/base/use_view_model';
 import './toasts.css';
 
 /** Draws the toast on screen, if any, at its edge; toasts never take taps from the page. */

@@ -4,7 +4,7 @@ import { filesToken } from '../../../src/platform/files';
 import { MemoryFiles } from '../../../src/platform/files_memory';
 import { imageCodecToken } from '../../../src/platform/image_codec';
 import { WebImageCodec } from '../../../src/platform/image_codec_web';
-import { fixExifRotation } from '../../../src/utils/image_utils';
+import { fixExifRotation } from '../../../src/utils/storage/image_utils';
 
 locator.registerSingleton(filesToken, new MemoryFiles());
 locator.registerSingleton(imageCodecToken, new WebImageCodec());

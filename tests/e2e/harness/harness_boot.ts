@@ -4,9 +4,9 @@ import { installHost } from '../../../host/install';
 import { locator } from '../../../src/base/locator_instance';
 import { setupLocator } from '../../../src/locator';
 import { _init } from '../../../src/main';
-import { Encrypter } from '../../../src/utils/encrypter';
-import { Pref } from '../../../src/utils/pref';
-import { PrefKeys } from '../../../src/utils/pref_keys';
+import { Encrypter } from '../../../src/utils/storage/encrypter';
+import { Pref } from '../../../src/utils/storage/pref';
+import { PrefKeys } from '../../../src/utils/storage/pref_keys';
 import { overrideSettings, type Settings } from '../../../src/utils/settings';
 import { e2eKeyMaterial } from './lite_keys';
 

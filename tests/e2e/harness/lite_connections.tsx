@@ -2,12 +2,12 @@
 // otherwise; "push" opens another over it), with key material as start-up stores it and the lite texts
 // of "lang". "testVersion=0" gives the rows their delete action; "connection=network" stores a selected
 // web-API connection to the store stand-in; "pageSize" sets the web API's page size.
-import { RouteNames } from '../../../src/app/route_names';
+import { RouteNames } from '../../../src/base/route_names';
 import { locator } from '../../../src/base/locator_instance';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
 import { PortsRepository } from '../../../src/data/repository/lite/ports_repository';
 import { setTestVersionForTests } from '../../../src/utils/params';
-import { PrefKeys } from '../../../src/utils/pref_keys';
+import { PrefKeys } from '../../../src/utils/storage/pref_keys';
 import { settings } from '../../../src/utils/settings';
 import { appNavigator } from '../../../src/base/navigator';
 import { DataSyncRepository } from '../../../src/data/repository/lite/data_sync_repository';

@@ -7,11 +7,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../../src/app/theme.css';
+import '../../../src/utils/theme.css';
 import { PageStack } from '../../../src/app/my_app';
 import { OverlayHosts } from '../../../src/app/overlay_hosts';
 import { buildRoutes } from '../../../src/app/routes';
-import { applyTheme } from '../../../src/app/theme';
+import { applyTheme } from '../../../src/utils/theme';
 import { locator } from '../../../src/base/locator_instance';
 import { appNavigator } from '../../../src/base/navigator';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
@@ -19,9 +19,9 @@ import { RayonInfoRepository } from '../../../src/data/repository/lite/rayon_inf
 import { MailSetting } from '../../../src/models/mail_setting/mail_setting';
 import { MailSettingExtension } from '../../../src/models/mail_setting/mail_setting_extension';
 import { toIso8601String } from '../../../src/utils/date_utils';
-import { readyMailSetting, sendControlReport } from '../../../src/utils/mail/report_mailing';
-import { PrefKeys } from '../../../src/utils/pref_keys';
-import { SqfLiteDB } from '../../../src/utils/sqflite_db';
+import { readyMailSetting, sendControlReport } from '../../../src/data/mail/report_mailing';
+import { PrefKeys } from '../../../src/utils/storage/pref_keys';
+import { SqfLiteDB } from '../../../src/utils/storage/sqflite_db';
 import { startHarness } from './harness_boot';
 
 async function seedControl(): Promise<number> {

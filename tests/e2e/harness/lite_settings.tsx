@@ -12,11 +12,11 @@ import { Branch } from '../../../src/models/branch/branch';
 import { MailSetting } from '../../../src/models/mail_setting/mail_setting';
 import { MailSettingExtension } from '../../../src/models/mail_setting/mail_setting_extension';
 import { filesToken } from '../../../src/platform/files';
-import { SqfLiteDB } from '../../../src/utils/sqflite_db';
+import { SqfLiteDB } from '../../../src/utils/storage/sqflite_db';
 import { hostUtilitySeams } from '../../../host/seams/utility_seams';
-import { Encrypter } from '../../../src/utils/encrypter';
-import { Pref } from '../../../src/utils/pref';
-import { PrefKeys } from '../../../src/utils/pref_keys';
+import { Encrypter } from '../../../src/utils/storage/encrypter';
+import { Pref } from '../../../src/utils/storage/pref';
+import { PrefKeys } from '../../../src/utils/storage/pref_keys';
 import { openShellOn } from './signed_in_shell';
 import { startHarness } from './harness_boot';
 

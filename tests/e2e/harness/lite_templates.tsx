@@ -1,6 +1,6 @@
 // The lite app's shell opened straight on the template list, with key material as start-up stores it
 // and the lite texts of "lang".
-import { RouteNames } from '../../../src/app/route_names';
+import { RouteNames } from '../../../src/base/route_names';
 import { locator } from '../../../src/base/locator_instance';
 import { DefineTagRepository } from '../../../src/data/repository/lite/define_tag_repository';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';

@@ -2,12 +2,12 @@
 // carry the focus nodes, with the app's browser seams (preferences in the browser's storage).
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../../src/app/theme.css';
+import '../../../src/utils/theme.css';
 import { locator } from '../../../src/base/locator_instance';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
 import { setupLocator } from '../../../src/locator';
 import { _init } from '../../../src/main';
-import { Pref } from '../../../src/utils/pref';
+import { Pref } from '../../../src/utils/storage/pref';
 import { CustomOnBoarding } from '../../../src/widgets/onboarding/custom_on_boarding';
 import {
   CustomOnBoardingController,

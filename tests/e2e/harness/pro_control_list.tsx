@@ -2,14 +2,14 @@
 // service. Before it opens, the device holds what earlier runs left: one control uploaded through the
 // app's upload path (gone from the device, kept by the back end) and, with "local", one finished control
 // still on the device.
-import { RouteNames } from '../../../src/app/route_names';
+import { RouteNames } from '../../../src/base/route_names';
 import { locator } from '../../../src/base/locator_instance';
 import { ProTagControlRepository } from '../../../src/data/repository/pro/pro_tag_control_repository';
 import { TagControlService } from '../../../src/data/service/tag_control_service';
 import { ScanResultType } from '../../../src/enums/scan_result_type';
 import { LocalTagControl } from '../../../src/models/local_tag_control/local_tag_control';
 import { LocalTagControlDetail } from '../../../src/models/local_tag_control/local_tag_control_detail';
-import { TagControlUploader } from '../../../src/utils/upload_guard/tag_control_uploader';
+import { TagControlUploader } from '../../../src/data/upload_guard/tag_control_uploader';
 import { openShellOn, startSignedIn } from './signed_in_shell';
 
 const tag = (detected: string, type: ScanResultType, rightPrice: number, wrongPrice: number, name: string) =>

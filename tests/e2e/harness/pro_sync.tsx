@@ -1,5 +1,5 @@
 // The app's shell opened straight on "/pro-sync", signed in, with a selected branch.
-import { RouteNames } from '../../../src/app/route_names';
+import { RouteNames } from '../../../src/base/route_names';
 import { openShellOn, startSignedIn } from './signed_in_shell';
 
 async function start(): Promise<void> {

@@ -1,6 +1,6 @@
 // The app's shell opened straight on "/pro-defined-tags" for the first branch, signed in through the
 // app's own sign-in service.
-import { RouteNames } from '../../../src/app/route_names';
+import { RouteNames } from '../../../src/base/route_names';
 import { locator } from '../../../src/base/locator_instance';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
 import { Localization } from '../../../src/utils/localization/localization';

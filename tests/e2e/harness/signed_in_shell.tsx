@@ -6,16 +6,16 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../../src/app/theme.css';
+import '../../../src/utils/theme.css';
 import { PageStack } from '../../../src/app/my_app';
 import { OverlayHosts } from '../../../src/app/overlay_hosts';
 import { buildRoutes } from '../../../src/app/routes';
-import { applyTheme } from '../../../src/app/theme';
+import { applyTheme } from '../../../src/utils/theme';
 import { appNavigator } from '../../../src/base/navigator';
 import { LoginService } from '../../../src/data/service/login_service';
 import { BranchDto } from '../../../src/models/branch_dto/branch_dto';
 import { LoginCommand } from '../../../src/models/token_response/login_command';
-import { PrefKeys } from '../../../src/utils/pref_keys';
+import { PrefKeys } from '../../../src/utils/storage/pref_keys';
 import { startHarness } from './harness_boot';
 
 export interface SignInOptions {

@@ -3,7 +3,7 @@ import { locator } from '../../../src/base/locator_instance';
 import { sqlDriverToken } from '../../../src/platform/sql_driver';
 import { runSqlDriverConformance } from '../../../src/platform/sql_driver_conformance';
 import { WasmSqlDriver } from '../../../src/platform/sql_driver_wasm';
-import { SqfLiteDB } from '../../../src/utils/sqflite_db';
+import { SqfLiteDB } from '../../../src/utils/storage/sqflite_db';
 
 const driver = new WasmSqlDriver();
 locator.registerSingleton(sqlDriverToken, driver);

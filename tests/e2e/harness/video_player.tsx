@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '../../../src/app/theme.css';
+import '../../../src/utils/theme.css';
 import { OverlayHosts } from '../../../src/app/overlay_hosts';
 import { showVideoPlayerDialog } from '../../../src/widgets/video_player_dialog';
 

@@ -1,7 +1,7 @@
-import { locator } from '../../../base/locator_instance';
-import { Branch } from '../../../models/branch/branch';
-import { BranchExtension } from '../../../models/branch/branch_extension';
-import { cloudDocumentsToken, type CloudDocuments } from '../../../platform/cloud_documents';
+import { locator } from '@/base/locator_instance';
+import { Branch } from '@/models/branch/branch';
+import { BranchExtension } from '@/models/branch/branch_extension';
+import { cloudDocumentsToken, type CloudDocuments } from '@/platform/cloud_documents';
 
 /** The default store connections, collection "branches-v2". A failed read reaches the caller. */
 export class BranchesFirebaseRepository {

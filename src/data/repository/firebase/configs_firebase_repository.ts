@@ -1,10 +1,10 @@
-import { locator } from '../../../base/locator_instance';
-import type { BaseModel } from '../../../models/base_model';
-import { EncryptionConfig } from '../../../models/encryption_config/encryption_config';
-import { MailSetting } from '../../../models/mail_setting/mail_setting';
-import { MailSettingExtension } from '../../../models/mail_setting/mail_setting_extension';
-import { TfliteSyncConfig } from '../../../models/tflite_sync_config/tflite_sync_config';
-import { cloudDocumentsToken, type CloudDocuments } from '../../../platform/cloud_documents';
+import { locator } from '@/base/locator_instance';
+import type { BaseModel } from '@/models/base_model';
+import { EncryptionConfig } from '@/models/encryption_config/encryption_config';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
+import { TfliteSyncConfig } from '@/models/tflite_sync_config/tflite_sync_config';
+import { cloudDocumentsToken, type CloudDocuments } from '@/platform/cloud_documents';
 
 /** The remote configuration collection "configs". Every failed read answers null. */
 export class ConfigsFirebaseRepository {

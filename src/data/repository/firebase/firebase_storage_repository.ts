@@ -1,6 +1,6 @@
-import { locator } from '../../../base/locator_instance';
-import { FirebaseStorageFile } from '../../../models/tflite_sync_config/firebase_storage_file';
-import { cloudFilesToken, type CloudFiles, type CloudTaskSnapshot } from '../../../platform/cloud_files';
+import { locator } from '@/base/locator_instance';
+import { FirebaseStorageFile } from '@/models/tflite_sync_config/firebase_storage_file';
+import { cloudFilesToken, type CloudFiles, type CloudTaskSnapshot } from '@/platform/cloud_files';
 
 export type DownloadProgress = (snapshot: CloudTaskSnapshot, file: FirebaseStorageFile) => void;
 

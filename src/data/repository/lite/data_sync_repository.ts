@@ -1,5 +1,5 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { DBConnectChannel } from '../../../channels/app_to_host/db_connect_channel';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import {
   CanBeTakenDataCountResponse,
   ConnectionTestResponse,
@@ -7,34 +7,34 @@ import {
   ServerHasDataResponse,
   StoreHasDataResponse,
   TableSchemaResponse,
-} from '../../../models/db_connection/db_connect_responses';
+} from '@/models/db_connection/db_connect_responses';
 import type {
   CanBeTakenDataCountParameters,
   DBConnectionParameters,
   ProductListParameters,
-} from '../../../models/db_connection/db_connection_parameters';
+} from '@/models/db_connection/db_connection_parameters';
 import axios, { isAxiosError } from 'axios';
-import { locator } from '../../../base/locator_instance';
-import type { PageContext } from '../../../base/page_context';
-import type { Branch } from '../../../models/branch/branch';
+import { locator } from '@/base/locator_instance';
+import type { PageContext } from '@/base/page_context';
+import type { Branch } from '@/models/branch/branch';
 import {
   DBConnectStatus,
   NetworkSyncResponse,
   SyncInfo,
   type NetworkSetting,
   type SyncStatusType,
-} from '../../../models/data_sync/data_sync_models';
-import type { Product } from '../../../models/product/product';
-import { localNetworkToken } from '../../../platform/local_network';
-import type { SqlValue } from '../../../platform/sql_driver';
-import { toDbDateTime } from '../../../utils/date_utils';
-import { localized } from '../../../utils/localization/localized';
-import { basicAuthorization } from '../../../utils/network/api_connection_control';
-import { socketFailureCodes } from '../../../utils/network/transport_failures';
-import { Params } from '../../../utils/params';
-import { PrefKeys } from '../../../utils/pref_keys';
-import { dangerToast } from '../../../utils/toast_helpers';
-import { isConnectionId } from '../../../models/branch/branch';
+} from '@/models/data_sync/data_sync_models';
+import type { Product } from '@/models/product/product';
+import { localNetworkToken } from '@/platform/local_network';
+import type { SqlValue } from '@/platform/sql_driver';
+import { toDbDateTime } from '@/utils/date_utils';
+import { localized } from '@/utils/localization/localized';
+import { basicAuthorization } from '@/utils/network/api_connection_control';
+import { socketFailureCodes } from '@/utils/network/transport_failures';
+import { Params } from '@/utils/params';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { dangerToast } from '@/utils/overlays/toast_helpers';
+import { isConnectionId } from '@/models/branch/branch';
 import { LocalizationKeyRepository } from './localization_key_repository';
 import { productTables } from './ports_repository';
 

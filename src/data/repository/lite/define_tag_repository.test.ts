@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setupLocator } from '../../../locator';
-import { FieldShadowDB } from '../../../models/price_tag/field_shadow_db';
-import { PriceTag } from '../../../models/price_tag/price_tag';
-import { installTestStorage, type TestStorage } from '../../../utils/test_support/storage';
+import { setupLocator } from '@/locator';
+import { FieldShadowDB } from '@/models/price_tag/field_shadow_db';
+import { PriceTag } from '@/models/price_tag/price_tag';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { DefineTagRepository } from './define_tag_repository';
 
 let storage: TestStorage;

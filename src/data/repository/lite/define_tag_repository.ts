@@ -1,7 +1,7 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { FieldShadowDB } from '../../../models/price_tag/field_shadow_db';
-import { PriceTag } from '../../../models/price_tag/price_tag';
-import type { SqfLiteStatements } from '../../../utils/sqflite_db';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { FieldShadowDB } from '@/models/price_tag/field_shadow_db';
+import { PriceTag } from '@/models/price_tag/price_tag';
+import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
 
 function warn(operation: string, e: unknown): void {
   console.warn(`${operation} failed`, e instanceof Error ? e.message : e);

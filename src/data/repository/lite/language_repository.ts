@@ -1,14 +1,14 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { locator } from '../../../base/locator_instance';
-import { LocalizationResponse } from '../../../models/response/localization_response';
-import { SupportLanguagesResponse } from '../../../models/response/support_languages_response';
-import { assetBundleToken } from '../../../platform/asset_bundle';
-import { platformInfo } from '../../../platform/package_info';
-import { Encrypter } from '../../../utils/encrypter';
-import { Lang } from '../../../utils/localization/lang';
-import { setDocumentLanguage } from '../../../utils/localization/document_language';
-import { App, Params } from '../../../utils/params';
-import { PrefKeys } from '../../../utils/pref_keys';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { locator } from '@/base/locator_instance';
+import { LocalizationResponse } from '@/models/response/localization_response';
+import { SupportLanguagesResponse } from '@/models/response/support_languages_response';
+import { assetBundleToken } from '@/platform/asset_bundle';
+import { platformInfo } from '@/platform/package_info';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { Lang } from '@/utils/localization/lang';
+import { setDocumentLanguage } from '@/utils/localization/document_language';
+import { App, Params } from '@/utils/params';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 
 export const liteLanguagesAsset = 'assets/lang/lite/support_languages.json';
 export const fallbackLiteCulture = 'en-US';

@@ -1,5 +1,5 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { LocalizationKey, LocalizationParameter } from '../../../models/data_sync/data_sync_models';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { LocalizationKey, LocalizationParameter } from '@/models/data_sync/data_sync_models';
 
 function warn(what: string, e: unknown): void {
   console.warn(`${what} failed`, e instanceof Error ? e.message : e);

@@ -1,6 +1,6 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { DataReadFromServerLogs, DetectedTagLogs, DetectorPageLogs } from '../../../models/logs/logs_models';
-import { toDbDateTime } from '../../../utils/date_utils';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { DataReadFromServerLogs, DetectedTagLogs, DetectorPageLogs } from '@/models/logs/logs_models';
+import { toDbDateTime } from '@/utils/date_utils';
 
 /** The detector page's timing and reading logs, and the timing rows of store-database reads. */
 export class LogsPageRepository extends BaseRepository {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../base/locator_instance';
-import { BranchType } from '../../../enums/branch_type';
-import { SyncStatus } from '../../../enums/sync_status';
-import { Branch } from '../../../models/branch/branch';
-import { toIso8601String } from '../../../utils/date_utils';
-import { Encrypter } from '../../../utils/encrypter';
-import { installTestStorage, type TestStorage } from '../../../utils/test_support/storage';
+import { locator } from '@/base/locator_instance';
+import { BranchType } from '@/enums/branch_type';
+import { SyncStatus } from '@/enums/sync_status';
+import { Branch } from '@/models/branch/branch';
+import { toIso8601String } from '@/utils/date_utils';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { PortsRepository, productTables } from './ports_repository';
 
 let storage: TestStorage;

@@ -1,11 +1,11 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { SyncStatus } from '../../../enums/sync_status';
-import { Branch, branchConnectionFields, isConnectionId } from '../../../models/branch/branch';
-import { BranchExtension } from '../../../models/branch/branch_extension';
-import type { SqlValue } from '../../../platform/sql_driver';
-import { toIso8601String } from '../../../utils/date_utils';
-import { SqlQueries, productsTable } from '../../../utils/db_schema';
-import type { SqfLiteStatements } from '../../../utils/sqflite_db';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { SyncStatus } from '@/enums/sync_status';
+import { Branch, branchConnectionFields, isConnectionId } from '@/models/branch/branch';
+import { BranchExtension } from '@/models/branch/branch_extension';
+import type { SqlValue } from '@/platform/sql_driver';
+import { toIso8601String } from '@/utils/date_utils';
+import { SqlQueries, productsTable } from '@/utils/storage/db_schema';
+import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
 
 const dataColumns = [
   'branch_name',

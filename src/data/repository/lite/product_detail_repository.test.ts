@@ -6,10 +6,10 @@ import {
   startProductDetailApi,
   type ProductDetailApiState,
 } from '../../../../peers/store/product_detail_api';
-import { setupLocator } from '../../../locator';
-import { ProductDetailRequest } from '../../../models/product_detail/product_detail_request';
-import { Lang } from '../../../utils/localization/lang';
-import { installTestStorage, type TestStorage } from '../../../utils/test_support/storage';
+import { setupLocator } from '@/locator';
+import { ProductDetailRequest } from '@/models/product_detail/product_detail_request';
+import { Lang } from '@/utils/localization/lang';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { ProductDetailRepository } from './product_detail_repository';
 
 let storage: TestStorage;

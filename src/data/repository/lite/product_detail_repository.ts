@@ -1,11 +1,11 @@
 import axios, { isAxiosError } from 'axios';
-import { BaseRepository } from '../../../base/base_repository';
-import { NetworkSyncMessage } from '../../../models/network_sync_message/network_sync_message';
-import type { ProductDetailRequest } from '../../../models/product_detail/product_detail_request';
-import { ProductDetailResponse } from '../../../models/product_detail/product_detail_response';
-import { bytesToBase64 } from '../../../utils/base64_utils';
-import { localized } from '../../../utils/localization/localized';
-import { socketFailureCodes } from '../../../utils/network/transport_failures';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { NetworkSyncMessage } from '@/models/network_sync_message/network_sync_message';
+import type { ProductDetailRequest } from '@/models/product_detail/product_detail_request';
+import { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
+import { bytesToBase64 } from '@/utils/base64_utils';
+import { localized } from '@/utils/localization/localized';
+import { socketFailureCodes } from '@/utils/network/transport_failures';
 
 /** A failure answer with one message and nothing else. */
 export function productDetailFailure(content: string, type: string | null = null): ProductDetailResponse {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TicketColor } from '../../../enums/ticket_color';
-import { setupLocator } from '../../../locator';
-import { installTestStorage, type TestStorage } from '../../../utils/test_support/storage';
+import { TicketColor } from '@/enums/ticket_color';
+import { setupLocator } from '@/locator';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { RayonInfoRepository } from './rayon_info_repository';
 
 let storage: TestStorage;

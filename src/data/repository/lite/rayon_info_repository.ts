@@ -1,6 +1,6 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { RayonInfo } from '../../../models/rayon_info/rayon_info';
-import { toIso8601String } from '../../../utils/date_utils';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { RayonInfo } from '@/models/rayon_info/rayon_info';
+import { toIso8601String } from '@/utils/date_utils';
 import { WrongProductsRepository } from './wrong_products_repository';
 
 /** The lite controls (`rayon_info`) with their outcome rows. Every storage failure becomes a value. */

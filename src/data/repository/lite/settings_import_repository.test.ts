@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../base/locator_instance';
-import { MailSetting } from '../../../models/mail_setting/mail_setting';
-import { SettingsImportExportData } from '../../../models/settings_import_export_data/settings_import_export_data';
-import { installTestStorage, type TestStorage } from '../../../utils/test_support/storage';
+import { locator } from '@/base/locator_instance';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { SettingsImportExportData } from '@/models/settings_import_export_data/settings_import_export_data';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { SettingsImportRepository } from './settings_import_repository';
 
 const golden = readFileSync(

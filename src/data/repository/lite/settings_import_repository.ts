@@ -1,12 +1,12 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { SyncStatus } from '../../../enums/sync_status';
-import { branchConnectionFields, type Branch } from '../../../models/branch/branch';
-import { MailSetting } from '../../../models/mail_setting/mail_setting';
-import type { PriceTag } from '../../../models/price_tag/price_tag';
-import type { SettingsImportExportData } from '../../../models/settings_import_export_data/settings_import_export_data';
-import { toIso8601String } from '../../../utils/date_utils';
-import { productsTable, SqlQueries } from '../../../utils/db_schema';
-import type { SqfLiteStatements } from '../../../utils/sqflite_db';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { SyncStatus } from '@/enums/sync_status';
+import { branchConnectionFields, type Branch } from '@/models/branch/branch';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import type { PriceTag } from '@/models/price_tag/price_tag';
+import type { SettingsImportExportData } from '@/models/settings_import_export_data/settings_import_export_data';
+import { toIso8601String } from '@/utils/date_utils';
+import { productsTable, SqlQueries } from '@/utils/storage/db_schema';
+import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
 
 const branchColumns = [
   'branch_name',

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testKeyMaterial } from '../../../../peers/cloud/cloud_seed';
-import { locator } from '../../../base/locator_instance';
-import { SyncStatus } from '../../../enums/sync_status';
-import { BranchType } from '../../../enums/branch_type';
-import { SplashScreenGeneralMixin } from '../../../mixins/splash_screen_general_mixin';
-import { Branch } from '../../../models/branch/branch';
-import { MailSetting } from '../../../models/mail_setting/mail_setting';
-import { MailSettingExtension } from '../../../models/mail_setting/mail_setting_extension';
-import { Encrypter } from '../../../utils/encrypter';
-import { PrefKeys } from '../../../utils/pref_keys';
-import { startStartupWorld, type StartupWorld } from '../../../viewmodels/test_support/startup_world';
+import { locator } from '@/base/locator_instance';
+import { SyncStatus } from '@/enums/sync_status';
+import { BranchType } from '@/enums/branch_type';
+import { SplashScreenGeneralMixin } from '@/mixins/splash_screen_general_mixin';
+import { Branch } from '@/models/branch/branch';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { startStartupWorld, type StartupWorld } from '@/viewmodels/test_support/startup_world';
 import { PortsRepository } from './ports_repository';
 import { SplashScreenRepository } from './splash_screen_repository';
 

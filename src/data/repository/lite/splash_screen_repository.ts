@@ -1,12 +1,12 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { locator } from '../../../base/locator_instance';
-import { MailSetting } from '../../../models/mail_setting/mail_setting';
-import { MailSettingExtension } from '../../../models/mail_setting/mail_setting_extension';
-import { assetBundleToken } from '../../../platform/asset_bundle';
-import { bytesToBase64 } from '../../../utils/base64_utils';
-import type { DefaultTemplatesQueries } from '../../queries/default_templates_queries';
-import { BranchesFirebaseRepository } from '../firebase/branches_firebase_repository';
-import { ConfigsFirebaseRepository } from '../firebase/configs_firebase_repository';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { locator } from '@/base/locator_instance';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
+import { assetBundleToken } from '@/platform/asset_bundle';
+import { bytesToBase64 } from '@/utils/base64_utils';
+import type { DefaultTemplatesQueries } from '@/data/queries/default_templates_queries';
+import { BranchesFirebaseRepository } from '@/data/repository/firebase/branches_firebase_repository';
+import { ConfigsFirebaseRepository } from '@/data/repository/firebase/configs_firebase_repository';
 import { PortsRepository } from './ports_repository';
 
 /** The start-up's default data: built-in templates, default store connections, default mail setting. */

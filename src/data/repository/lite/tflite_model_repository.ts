@@ -1,9 +1,9 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { locator } from '../../../base/locator_instance';
-import type { FirebaseStorageFile } from '../../../models/tflite_sync_config/firebase_storage_file';
-import { filesToken } from '../../../platform/files';
-import type { SqfLiteStatements } from '../../../utils/sqflite_db';
-import { getParcelled } from '../../../utils/text_utils';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { locator } from '@/base/locator_instance';
+import type { FirebaseStorageFile } from '@/models/tflite_sync_config/firebase_storage_file';
+import { filesToken } from '@/platform/files';
+import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import { getParcelled } from '@/utils/text_utils';
 
 /** Rows of one model piece: no row holds a whole model. */
 export const tfliteModelPieceLength = 512000;

@@ -1,6 +1,6 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { WrongTag } from '../../../models/wrong_tag/wrong_tag';
-import type { SqlRow } from '../../../platform/sql_driver';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { WrongTag } from '@/models/wrong_tag/wrong_tag';
+import type { SqlRow } from '@/platform/sql_driver';
 
 /**
  * The outcome rows of lite controls, as the detector page wrote them. A row that cannot be read is left

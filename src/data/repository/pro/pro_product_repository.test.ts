@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locator } from '../../../base/locator_instance';
-import { setupLocator } from '../../../locator';
-import { BranchDto } from '../../../models/branch_dto/branch_dto';
-import { SqlQueries, proProductsTable } from '../../../utils/db_schema';
-import { PrefKeys } from '../../../utils/pref_keys';
-import { installTestStorage, type TestStorage } from '../../../utils/test_support/storage';
+import { locator } from '@/base/locator_instance';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { SqlQueries, proProductsTable } from '@/utils/storage/db_schema';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { ProProductRepository, productPageSize } from './pro_product_repository';
 
 const branchId = 7;

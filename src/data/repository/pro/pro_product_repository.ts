@@ -1,9 +1,9 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { BranchDto } from '../../../models/branch_dto/branch_dto';
-import { ProProduct } from '../../../models/pro_product/pro_product';
-import type { SqlValue } from '../../../platform/sql_driver';
-import { proProductsTable } from '../../../utils/db_schema';
-import { PrefKeys } from '../../../utils/pref_keys';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { ProProduct } from '@/models/pro_product/pro_product';
+import type { SqlValue } from '@/platform/sql_driver';
+import { proProductsTable } from '@/utils/storage/db_schema';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 
 export const productPageSize = 50;
 

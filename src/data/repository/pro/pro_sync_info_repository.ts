@@ -1,5 +1,5 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { ProSyncInfo } from '../../../models/pro_sync_info/pro_sync_info';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { ProSyncInfo } from '@/models/pro_sync_info/pro_sync_info';
 
 /** The record of each branch's last finished synchronization, one row per branch. */
 export class ProSyncInfoRepository extends BaseRepository {

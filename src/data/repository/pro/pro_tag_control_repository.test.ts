@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScanResultType } from '../../../enums/scan_result_type';
-import { setupLocator } from '../../../locator';
-import { BranchDto } from '../../../models/branch_dto/branch_dto';
-import { LocalTagControl } from '../../../models/local_tag_control/local_tag_control';
-import { LocalTagControlDetail } from '../../../models/local_tag_control/local_tag_control_detail';
-import { PrefKeys } from '../../../utils/pref_keys';
-import { installTestStorage, type TestStorage } from '../../../utils/test_support/storage';
+import { ScanResultType } from '@/enums/scan_result_type';
+import { setupLocator } from '@/locator';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
+import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { ProTagControlRepository } from './pro_tag_control_repository';
 
 let storage: TestStorage;

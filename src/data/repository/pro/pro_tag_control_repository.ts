@@ -1,13 +1,13 @@
-import { BaseRepository } from '../../../base/base_repository';
-import { ScanResultType } from '../../../enums/scan_result_type';
-import { BranchDto } from '../../../models/branch_dto/branch_dto';
-import { LocalTagControl } from '../../../models/local_tag_control/local_tag_control';
-import { LocalTagControlDetail } from '../../../models/local_tag_control/local_tag_control_detail';
-import { TokenResponse } from '../../../models/token_response/token_response';
-import { toIso8601String } from '../../../utils/date_utils';
-import { PrefKeys } from '../../../utils/pref_keys';
-import type { SqfLiteDB, SqfLiteStatements } from '../../../utils/sqflite_db';
-import { uuidV4 } from '../../../utils/uuid';
+import { BaseRepository } from '@/data/repository/base_repository';
+import { ScanResultType } from '@/enums/scan_result_type';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
+import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
+import { TokenResponse } from '@/models/token_response/token_response';
+import { toIso8601String } from '@/utils/date_utils';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import { uuidV4 } from '@/utils/uuid';
 
 const detailPageSize = 20;
 /** Bound values per statement when deleting rows by id. */

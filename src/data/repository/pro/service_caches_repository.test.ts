@@ -1,18 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BaseModel } from '../../../models/base_model';
-import { EmptyObject } from '../../../models/empty_object/empty_object';
-import { DynamicQueryPaged } from '../../../models/get_dynamic_query/dynamic_query_paged';
-import { GetDynamicQuery } from '../../../models/get_dynamic_query/get_dynamic_query';
-import { HttpTypes } from '../../../utils/network/http_types';
-import { NetworkRoute, pathSegments } from '../../../utils/network/network_route';
+import type { BaseModel } from '@/models/base_model';
+import { EmptyObject } from '@/models/empty_object/empty_object';
+import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
+import { GetDynamicQuery } from '@/models/get_dynamic_query/get_dynamic_query';
+import { HttpTypes } from '@/utils/network/http_types';
+import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 import {
   ProbeService,
   startBackendHarness,
   type BackendHarness,
-} from '../../../utils/network/test_support/backend_harness';
-import { Encrypter } from '../../../utils/encrypter';
-import { PrefKeys } from '../../../utils/pref_keys';
-import { overrideSettings } from '../../../utils/settings';
+} from '@/utils/network/test_support/backend_harness';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { overrideSettings } from '@/utils/settings';
 
 /** The fields of the user record this test looks at. */
 class UserName implements BaseModel<UserName> {

@@ -1,12 +1,12 @@
-import { BaseRepository } from '../../../base/base_repository';
-import type { BaseModel } from '../../../models/base_model';
-import type { BaseResponse } from '../../../models/base_response/base_response';
-import { ProServiceCache } from '../../../models/pro_service_cache/pro_service_cache';
-import { TokenResponse } from '../../../models/token_response/token_response';
-import { Encrypter } from '../../../utils/encrypter';
-import type { HttpTypes } from '../../../utils/network/http_types';
-import { PrefKeys } from '../../../utils/pref_keys';
-import { NetworkRoute } from '../../../utils/network/network_route';
+import { BaseRepository } from '@/data/repository/base_repository';
+import type { BaseModel } from '@/models/base_model';
+import type { BaseResponse } from '@/models/base_response/base_response';
+import { ProServiceCache } from '@/models/pro_service_cache/pro_service_cache';
+import { TokenResponse } from '@/models/token_response/token_response';
+import { Encrypter } from '@/utils/storage/encrypter';
+import type { HttpTypes } from '@/utils/network/http_types';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { NetworkRoute } from '@/utils/network/network_route';
 
 const selectSql =
   'SELECT * FROM pro_service_caches WHERE (user_id = ? OR user_id IS ?) AND path = ? AND http_type = ?' +

@@ -4,18 +4,18 @@ import { authState, type AuthState } from '../../../../peers/backend/auth_routes
 import { startBackend, type BackendState } from '../../../../peers/backend/backend_server';
 import { demoCredentials } from '../../../../peers/backend/demo_tenant';
 import type { PeerServer } from '../../../../peers/common/peer_server';
-import { locator } from '../../../base/locator_instance';
-import { modalStack } from '../../../base/modal_stack';
-import { appNavigator } from '../../../base/navigator';
-import { LoginService } from '../../../data/service/login_service';
-import { LoginCommand } from '../../../models/token_response/login_command';
-import { TokenResponse } from '../../../models/token_response/token_response';
-import { pushToken } from '../../../platform/push';
-import { PrefKeys } from '../../pref_keys';
-import { overrideSettings, resetSettings } from '../../settings';
-import { snackbarManager, type SnackbarHandle } from '../../snackbar_manager';
-import { installTestStorage, type TestStorage } from '../../test_support/storage';
-import { BaseService } from '../base_service';
+import { locator } from '@/base/locator_instance';
+import { modalStack } from '@/base/modal_stack';
+import { appNavigator } from '@/base/navigator';
+import { LoginService } from '@/data/service/login_service';
+import { LoginCommand } from '@/models/token_response/login_command';
+import { TokenResponse } from '@/models/token_response/token_response';
+import { pushToken } from '@/platform/push';
+import { PrefKeys } from '@/utils/storage/pref_keys';
+import { overrideSettings, resetSettings } from '@/utils/settings';
+import { snackbarManager, type SnackbarHandle } from '@/utils/overlays/snackbar_manager';
+import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import { BaseService } from '@/utils/network/base_service';
 
 /** A service with no operations of its own, to call any route as a real service would. */
 export class ProbeService extends BaseService {}
@@ -131,4 +131,4 @@ function safeText(value: unknown): string {
   }
 }
 
-export { eventually } from '../../test_support/eventually';
+export { eventually } from '@/utils/test_support/eventually';

@@ -1,17 +1,17 @@
-import { locator } from '../../../base/locator_instance';
-import { LoaderManager } from '../../../base/loader_manager';
-import { modalStack } from '../../../base/modal_stack';
-import { appNavigator } from '../../../base/navigator';
-import { viewModelProviders } from '../../../base/view_model_providers';
-import { MemoryPreferenceStore } from '../../../platform/memory_preference_store';
-import { preferenceStoreToken } from '../../../platform/preference_store';
-import { Encrypter } from '../../../utils/encrypter';
-import { Pref } from '../../../utils/pref';
-import { overrideSettings, resetSettings } from '../../../utils/settings';
-import { snackbarManager } from '../../../utils/snackbar_manager';
-import { SqfLiteDB } from '../../../utils/sqflite_db';
+import { locator } from '@/base/locator_instance';
+import { LoaderManager } from '@/base/loader_manager';
+import { modalStack } from '@/base/modal_stack';
+import { appNavigator } from '@/base/navigator';
+import { viewModelProviders } from '@/base/view_model_providers';
+import { MemoryPreferenceStore } from '@/platform/memory_preference_store';
+import { preferenceStoreToken } from '@/platform/preference_store';
+import { Encrypter } from '@/utils/storage/encrypter';
+import { Pref } from '@/utils/storage/pref';
+import { overrideSettings, resetSettings } from '@/utils/settings';
+import { snackbarManager } from '@/utils/overlays/snackbar_manager';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { startBackend } from '../../../../peers/backend/backend_server';
-import type { BaseViewModel } from '../../../base/base_view_model';
+import type { BaseViewModel } from '@/base/page/base_view_model';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 

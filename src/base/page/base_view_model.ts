@@ -1,0 +1,83 @@
+import { ChangeNotifier } from '@/base/change_notifier';
+import { locator } from '@/base/locator_instance';
+import { PageState } from '@/base/page_state';
+import type { LoaderManager } from '@/base/loader_manager';
+import type { PageContext } from '@/base/page_context';
+import { PageTransferData } from '@/base/page_transfer_data';
+import { viewModelProviders } from '@/base/view_model_providers';
+import type { BaseRepository } from '@/data/repository/base_repository';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
+import { validateField, type Validator } from '@/utils/validator';
+
+type Ctor<T> = abstract new (...args: any[]) => T;
+
+/** Base of every view model: screen state and logic, no rendering. */
+export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> extends ChangeNotifier {
+  private _pageState: PageState = PageState.initial;
+  readonly repository?: R;
+  /** Set by the frame after the page's first frame. */
+  loader!: LoaderManager;
+  private _context: PageContext | null = null;
+
+  /** Pass the repository class; none for a view model without repository. */
+  constructor(repositoryType?: Ctor<R>) {
+    super();
+    if (repositoryType) this.repository = locator.get(repositoryType);
+  }
+
+  get pref(): Pref {
+    return locator.get(Pref);
+  }
+
+  get sqfLiteDB(): SqfLiteDB {
+    return locator.get(SqfLiteDB);
+  }
+
+  async init(): Promise<void> {}
+
+  onDispose(): void {}
+
+  get pageState(): PageState {
+    return this._pageState;
+  }
+
+  set pageState(state: PageState) {
+    this._pageState = state;
+    if (this._context?.mounted) this.notifyListeners();
+  }
+
+  /** The newest page element showing this view model, while it is mounted. */
+  get context(): PageContext | null {
+    return this._context?.mounted ? this._context : null;
+  }
+
+  /**
+   * The page element that showed this view model last, also after it has gone: a dialog opened with it
+   * belongs to that page and never shows over a page that came after it.
+   */
+  get lastContext(): PageContext | null {
+    return this._context;
+  }
+
+  /** Called by the frame on every build of the page. */
+  attachContext(context: PageContext): void {
+    this._context = context;
+  }
+
+  getArgument<T>(): PageTransferData<T> | undefined {
+    const args = this.context?.route.args;
+    if (args === undefined || args === null) return undefined;
+    if (!(args instanceof PageTransferData)) throw new TypeError('route argument is not a PageTransferData');
+    return args as PageTransferData<T>;
+  }
+
+  textFieldValidator(value: string | null | undefined, rules: Validator[]): string | undefined {
+    return validateField(value, rules);
+  }
+
+  /** Another view model, from the root providers. */
+  get<T>(type: Ctor<T>): T {
+    return viewModelProviders.read(type);
+  }
+}

@@ -1,0 +1,32 @@
+import type { ReactElement } from 'react';
+import type { PageContext } from '@/base/page_context';
+import { fToast, ToastGravity, type FToast } from './f_toast';
+
+/** Shows one toast in the shared overlay, taking away whatever is shown or waiting. */
+export function replaceToast(
+  context: PageContext | null | undefined,
+  child: ReactElement,
+  gravity: ToastGravity = ToastGravity.bottom,
+): void {
+  const overlay = fToast().init(context);
+  // Queue first, so the one on screen is not followed by a stale waiting toast.
+  overlay.removeQueuedCustomToasts();
+  overlay.removeCustomToast();
+  overlay.showToast({ child, gravity, durationMs: 2000 });
+}
+
+/** The page toasts' way onto the shared overlay; one for the run. */
+export class ToastManager {
+  private static _instance: ToastManager | undefined;
+
+  static get instance(): ToastManager {
+    ToastManager._instance ??= new ToastManager(fToast());
+    return ToastManager._instance;
+  }
+
+  private constructor(readonly overlay: FToast) {}
+
+  show(context: PageContext | null | undefined, toast: ReactElement): void {
+    replaceToast(context, toast, ToastGravity.bottom);
+  }
+}

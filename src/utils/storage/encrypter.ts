@@ -1,0 +1,115 @@
+import { ctr } from '@noble/ciphers/aes.js';
+import { locator } from '@/base/locator_instance';
+import { base64StringToBytes, bytesToBase64 } from '@/utils/base64_utils';
+import { Pref } from './pref';
+import { PrefKeys } from './pref_keys';
+import { settings } from '@/utils/settings';
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const strictBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * The value cipher: AES-CTR over PKCS#7-padded UTF-8, standard Base64. Existing installs, settings files
+ * and cloud documents hold its ciphertext, so it stays byte-exact. The key material is unwrapped from
+ * the preferences on every use.
+ */
+export class Encrypter {
+  static readonly aesConstIv = new Uint8Array(16);
+
+  /** The wrapping key (AES-256), a setting. */
+  static get aesConstKey(): Uint8Array {
+    return utf8.encode(settings.aesConstKey);
+  }
+
+  static get aesKey(): Uint8Array | null {
+    const text = Encrypter.unwrapped(PrefKeys.aesKey);
+    return text == null ? null : utf8.encode(text);
+  }
+
+  static get aesIv(): Uint8Array | null {
+    const text = Encrypter.unwrapped(PrefKeys.aesIv);
+    return text == null ? null : utf8.encode(text);
+  }
+
+  static get desKey(): string | null {
+    return Encrypter.unwrapped(PrefKeys.desKey);
+  }
+
+  static get desIv(): string | null {
+    return Encrypter.unwrapped(PrefKeys.desIv);
+  }
+
+  static get encryptionKeysIsNull(): boolean {
+    return Encrypter.aesIv == null;
+  }
+
+  static get encryptionKeysIsNotNull(): boolean {
+    return !Encrypter.encryptionKeysIsNull;
+  }
+
+  /** Null when no key material is stored. */
+  static encrypt(text: string): string | null {
+    const key = Encrypter.aesKey;
+    const iv = Encrypter.aesIv;
+    if (key == null || iv == null) return null;
+    return Encrypter.encryptWith(key, iv, text);
+  }
+
+  /** Null when no key material is stored, and for a text that is not Base64 or not a padded ciphertext. */
+  static decrypt(base64: string): string | null {
+    const key = Encrypter.aesKey;
+    const iv = Encrypter.aesIv;
+    if (key == null || iv == null) return null;
+    return Encrypter.decryptWith(key, iv, base64);
+  }
+
+  static encryptConst(text: string): string | null {
+    if (text === '') return null;
+    return Encrypter.encryptWith(Encrypter.aesConstKey, Encrypter.aesConstIv, text);
+  }
+
+  static decryptConst(base64: string): string | null {
+    if (base64 === '') return null;
+    return Encrypter.decryptWith(Encrypter.aesConstKey, Encrypter.aesConstIv, base64);
+  }
+
+  static encryptWith(key: Uint8Array, iv: Uint8Array, text: string): string {
+    const plain = utf8.encode(text);
+    const pad = 16 - (plain.length % 16);
+    const padded = new Uint8Array(plain.length + pad);
+    padded.set(plain);
+    padded.fill(pad, plain.length);
+    return bytesToBase64(ctr(key, iv).encrypt(padded));
+  }
+
+  static decryptWith(key: Uint8Array, iv: Uint8Array, base64: string): string | null {
+    if (!strictBase64.test(base64)) return null;
+    let cipher: Uint8Array;
+    try {
+      cipher = base64StringToBytes(base64);
+    } catch {
+      return null;
+    }
+    if (cipher.length === 0 || cipher.length % 16 !== 0) return null;
+    let plain: Uint8Array;
+    try {
+      plain = ctr(key, iv).decrypt(cipher);
+    } catch {
+      return null; // key or IV of a length AES does not take
+    }
+    const pad = plain[plain.length - 1];
+    if (pad < 1 || pad > 16) return null;
+    for (let i = plain.length - pad; i < plain.length; i++) if (plain[i] !== pad) return null;
+    try {
+      return strictUtf8.decode(plain.subarray(0, plain.length - pad));
+    } catch {
+      return null;
+    }
+  }
+
+  private static unwrapped(key: string): string | null {
+    const stored = locator.get(Pref).getString(key, { encryption: false });
+    return Encrypter.decryptConst(stored) || null;
+  }
+}

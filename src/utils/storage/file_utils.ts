@@ -1,0 +1,57 @@
+import { locator } from '@/base/locator_instance';
+import { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
+import { assetBundleToken } from '@/platform/asset_bundle';
+import { checkDocumentPath, filesToken } from '@/platform/files';
+
+/** A file in the application documents directory. */
+export interface DocumentFile {
+  /** Path relative to the documents directory. */
+  readonly path: string;
+}
+
+/** The file's text decoded as JSON; throws when it is not JSON. */
+export async function readJsonFile(file: DocumentFile): Promise<unknown> {
+  return JSON.parse(await locator.get(filesToken).readText(file.path));
+}
+
+/** Writes the object's JSON to "<name>-<ms>.json". */
+export async function writeJsonFile(object: unknown, name: string): Promise<DocumentFile> {
+  return write(`${fileNamePart(name)}-${Date.now()}.json`, new TextEncoder().encode(JSON.stringify(object)));
+}
+
+/** Writes the bytes to "TagImage-<ms>.png". */
+export async function writeImageBytesToFile(bytes: Uint8Array): Promise<DocumentFile> {
+  return write(`TagImage-${Date.now()}.png`, bytes);
+}
+
+/** Copies an asset to "<fileName or ms>.<the asset's extension>". */
+export async function assetToFile(
+  assetPath: string,
+  { fileName }: { fileName?: string } = {},
+): Promise<DocumentFile> {
+  const bytes = await locator.get(assetBundleToken).load(assetPath);
+  const base = assetPath.slice(assetPath.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  const extension = dot >= 0 ? base.slice(dot) : '';
+  return write(`${fileName === undefined ? Date.now() : fileNamePart(fileName)}${extension}`, bytes);
+}
+
+/** The sample product-detail answer shipped with the app. */
+export async function loadJsonFromAsset(): Promise<ProductDetailResponse> {
+  const json = JSON.parse(await locator.get(assetBundleToken).loadString('assets/jsons/product_detail.json'));
+  return new ProductDetailResponse().fromJson(json);
+}
+
+async function write(name: string, bytes: Uint8Array): Promise<DocumentFile> {
+  const path = checkDocumentPath(name);
+  await locator.get(filesToken).writeBytes(path, bytes);
+  return { path };
+}
+
+/** A caller's name must stay one file name in the documents directory. */
+function fileNamePart(name: string): string {
+  if (name === '' || /[/\\\0]/.test(name) || name === '.' || name === '..') {
+    throw new Error(`not a file name: ${JSON.stringify(name)}`);
+  }
+  return name;
+}
