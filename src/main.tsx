@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './app/my_app';
 import { setupLocator } from './locator';
-import { registerBrowserSeams } from './platform/browser_seams';
+import { registerBrowserSeams } from './app/browser_seams';
 import { appNavigator } from './base/navigator';
 import { MyHttpOverrides } from './utils/network/my_http_overrides';
 import { initializeCloudServices } from './platform/cloud_services';

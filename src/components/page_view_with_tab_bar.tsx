@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useNotifier } from '@/base/use_view_model';
-import { TabController } from './tab_controller';
+import { TabController } from '@/base/tab_controller';
 import './page_view_with_tab_bar.css';
 
 export interface PageViewWithTabBarProps {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ApplicationTheme } from '@/utils/theme';
 import type { Section } from '@/models/section/section';
-import { sheetBodies, type SheetBodyProps } from '@/utils/overlays/bottom_sheet_manager';
+import { sheetBodies, type SheetBodyProps } from '@/widgets/bottom_sheets/sheet_bodies';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 
 /** The sheet's box: 60 % of the screen, rounded at the top only (the symbology sheet shares it). */

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { AppPlatform } from '@/utils/params';
 
 /** Registers this device with the signed-in user and the selected branch. */

@@ -1,5 +1,5 @@
 import { AppPlatform } from '@/utils/params';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optBool, optDate, optInt, optString } from '@/models/json_fields/json_fields';
 
 const platforms: readonly number[] = [AppPlatform.android, AppPlatform.ios, AppPlatform.huawei];

@@ -1,5 +1,5 @@
 import { AppPlatform } from '@/utils/params';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** Body of the version check: the platform (always android) and the installed version name. */

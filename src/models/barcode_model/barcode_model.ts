@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { BarcodeFormat } from '@/enums/barcode_format';
 import { asJsonMap, optInt, optString, type JsonMap } from '@/models/json_fields/json_fields';
 

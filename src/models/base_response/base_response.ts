@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { Message } from './message';
 import type { NetworkError } from './network_error';
 

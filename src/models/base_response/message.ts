@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** One message of the back end's envelope; both key spellings are read. */
 export class Message implements BaseModel<Message> {

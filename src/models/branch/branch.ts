@@ -1,6 +1,6 @@
 import { BranchType } from '@/enums/branch_type';
 import { SyncStatus } from '@/enums/sync_status';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optDate, optInt, optString, type JsonMap } from '@/models/json_fields/json_fields';
 
 /** The ten connection fields: plain text in memory, ciphertext in the table and the cloud. */

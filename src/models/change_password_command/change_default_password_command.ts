@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /**
  * Body of the forced change of a default password. The caller is not signed in, so the current

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** Body of a signed-in user's own password change. */
 export class ChangeUserPasswordCommand implements BaseModel<ChangeUserPasswordCommand> {

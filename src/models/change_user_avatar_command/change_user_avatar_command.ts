@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** Body of the signed-in user's photo change: the photo's bytes as Base64 text. */
 export class ChangeUserAvatarCommand implements BaseModel<ChangeUserAvatarCommand> {

@@ -1,5 +1,5 @@
 import { scanResultTypeFromIndex, type ScanResultType } from '@/enums/scan_result_type';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optDate, optDouble, optString } from '@/models/json_fields/json_fields';
 import type { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
 

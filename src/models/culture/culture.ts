@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optString } from '@/models/json_fields/json_fields';
 
 /** A back-end culture; `name` is a code like "tr-TR". */

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** The answer model of calls whose answer carries nothing the caller reads. */
 export class EmptyObject implements BaseModel<EmptyObject> {

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** One condition of a paged query; numbers and dates travel as text (dates in ISO-8601). */
 export class Filter implements BaseModel<Filter> {

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { DynamicQueryPaged } from './dynamic_query_paged';
 
 /** The body of the back end's paged queries: {"query": {"page", "pageSize", "query": {...}}}. */

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 export class Sort implements BaseModel<Sort> {
   constructor(

@@ -1,6 +1,6 @@
 import { BondState } from '../../../packages/cpcl_printer/bond_state';
 import type { BluetoothDevice } from '../../../packages/cpcl_printer/bluetooth_device';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optInt, optString, optStringList } from '@/models/json_fields/json_fields';
 
 /** The saved printer's bond state, numbered by position (the plugin's numbers are 10 to 12). */

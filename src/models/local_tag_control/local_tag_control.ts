@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optDate, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** One `pro_tag_control` row, with the counts of its detail rows kept in memory only. */

@@ -1,5 +1,5 @@
 import { scanResultTypeFromIndex, type ScanResultType } from '@/enums/scan_result_type';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optDate, optDouble, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** One `pro_tag_control_detail` row; also the form in which the detector page reports a tag. */

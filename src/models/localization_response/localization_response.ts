@@ -1,5 +1,5 @@
 import { Culture } from '@/models/culture/culture';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap } from '@/models/json_fields/json_fields';
 import { Resource } from '@/models/resource/resource';
 

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optBool, optString, optStringList } from '@/models/json_fields/json_fields';
 
 /** The SMTP settings of the report mail; every field optional. */

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** The ids of the notifications to mark as seen; an id may be null. */
 export class MarkAsSeenCommand implements BaseModel<MarkAsSeenCommand> {

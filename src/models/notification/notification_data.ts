@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap } from '@/models/json_fields/json_fields';
 import { NotificationDto } from './notification_dto';
 

@@ -1,5 +1,5 @@
 import { asJsonMap, optBool } from '@/models/json_fields/json_fields';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** The connection list's route argument: open the form for a new connection once the list is loaded. */
 export class PortsArgument implements BaseModel<PortsArgument> {

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optDouble, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** One stored field rectangle of a template, in pixels of its photo. */

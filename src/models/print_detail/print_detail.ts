@@ -1,5 +1,5 @@
 import { DefaultTagParams } from '../../../packages/cpcl_printer/default_tag_params';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optBool, optString } from '@/models/json_fields/json_fields';
 
 const textKeys = [

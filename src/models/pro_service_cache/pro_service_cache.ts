@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** One row of `pro_service_caches`; the column names are the JSON keys. */
 export class ProServiceCache implements BaseModel<ProServiceCache> {

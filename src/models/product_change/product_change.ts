@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optDouble, optInt, optString, optStringList } from '@/models/json_fields/json_fields';
 
 /** One product changed by a back-end synchronization. */

@@ -1,7 +1,7 @@
 import { TicketColor } from '@/enums/ticket_color';
 import { toDbDate } from '@/utils/date_utils';
 import { Duration } from '@/utils/duration';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optDate, optInt, optString } from '@/models/json_fields/json_fields';
 import type { WrongTag } from '@/models/wrong_tag/wrong_tag';
 

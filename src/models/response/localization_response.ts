@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optList, optString } from '@/models/json_fields/json_fields';
 import { Resource } from './resource';
 

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { Branch } from '@/models/branch/branch';
 import { asJsonMap, optList } from '@/models/json_fields/json_fields';
 import { MailSetting } from '@/models/mail_setting/mail_setting';

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optInt, optStringList, type JsonMap } from '@/models/json_fields/json_fields';
 import { parseIso8601, toDbDate, toTimeString } from '@/utils/date_utils';
 

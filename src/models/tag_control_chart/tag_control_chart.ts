@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optDate, optInt, optList } from '@/models/json_fields/json_fields';
 import { ChartReport } from './chart_report';
 

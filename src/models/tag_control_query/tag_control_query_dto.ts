@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optDate, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** One control as the back end keeps it. */

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, optDouble, optInt } from '@/models/json_fields/json_fields';
 
 /** One area of a template, in pixels of the template photo (1 barcode, 2 price). */

@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 /** The password grant of the token endpoint, sent as form fields. */
 export class LoginCommand implements BaseModel<LoginCommand> {

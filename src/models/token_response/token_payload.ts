@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 
 const intKeys = ['nbf', 'exp', 'auth_time', 'iat'] as const;
 const listKeys = ['scope', 'amr'] as const;

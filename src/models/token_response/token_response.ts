@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { TokenPayload } from './token_payload';
 
 /** The token endpoint's answer, kept whole under "proTokenResponse". */

@@ -1,5 +1,5 @@
 import { ticketColorFromIndex, type TicketColor } from '@/enums/ticket_color';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { asJsonMap, dateToJson, optDate, optDouble, optInt, optString } from '@/models/json_fields/json_fields';
 
 /** One `wrong_products` row, written by the detector page during a lite control. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import { GetDynamicQuery } from '@/models/get_dynamic_query/get_dynamic_query';
 import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';

@@ -1,7 +1,7 @@
 import { locator } from '@/base/locator_instance';
 import { ServiceCachesRepository } from '@/data/repository/pro/service_caches_repository';
 import { TimeoutDialogMixin } from '@/utils/overlays/timeout_dialog_mixin';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { BaseResponse } from '@/models/base_response/base_response';
 import { NetworkError } from '@/models/base_response/network_error';
 import { TokenResponse } from '@/models/token_response/token_response';

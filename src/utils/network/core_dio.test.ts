@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PeerServer } from '../../../peers/common/peer_server';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { CoreDio } from './core_dio';
 import type { DataShape } from './envelope_reader';
 import { HttpTypes } from './http_types';

@@ -1,5 +1,5 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { BaseResponse } from '@/models/base_response/base_response';
 import { NetworkError } from '@/models/base_response/network_error';
 import type { Pref } from '@/utils/storage/pref';

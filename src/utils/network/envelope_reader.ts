@@ -1,4 +1,4 @@
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { Message } from '@/models/base_response/message';
 
 /** What the caller expects in `data`: one model, a list of models, or a plain value. */

@@ -1,15 +1,10 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { modalStack } from '@/base/modal_stack';
 import type { PageContext } from '@/base/page_context';
 import { BottomSheet } from '@/widgets/bottom_sheet';
+import { sheetBodies, type SheetBody } from '@/widgets/bottom_sheets/sheet_bodies';
 
-/** What a sheet body gets: the items to list, and `pick`, which closes the sheet with one of them. */
-export interface SheetBodyProps<T> {
-  items: readonly T[];
-  pick: (item: T) => void;
-}
-
-export type SheetBody<T> = ComponentType<SheetBodyProps<T>>;
+export { sheetBodies, type SheetBody, type SheetBodyProps } from '@/widgets/bottom_sheets/sheet_bodies';
 
 export interface SheetOptions {
   isScrollControlled?: boolean;
@@ -17,17 +12,6 @@ export interface SheetOptions {
   /** A tap outside (and the back key) closes the sheet with no choice. */
   dismissible?: boolean;
 }
-
-/**
- * The bodies of the launcher's sheets, supplied by the subsystems that own their data (templates,
- * sections, barcode formats).
- */
-export const sheetBodies: {
-  updateTagTemplate?: SheetBody<any>;
-  updateTagTemplateForPro?: SheetBody<any>;
-  selectSection?: SheetBody<any>;
-  selectSymbology?: SheetBody<any>;
-} = {};
 
 /** Opens choosers from the bottom edge and hands back the picked item, or null without a choice. */
 export class BottomSheetManager {

@@ -4,9 +4,9 @@ import { assetBundleToken } from '@/platform/asset_bundle';
 import { FsAssetBundle } from '@/platform/asset_bundle_fs';
 import { filesToken } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files_memory';
+import { loadJsonFromAsset } from '@/models/product_detail/product_detail_asset';
 import {
   assetToFile,
-  loadJsonFromAsset,
   readJsonFile,
   writeImageBytesToFile,
   writeJsonFile,

@@ -1,5 +1,4 @@
 import { locator } from '@/base/locator_instance';
-import { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
 import { assetBundleToken } from '@/platform/asset_bundle';
 import { checkDocumentPath, filesToken } from '@/platform/files';
 
@@ -34,12 +33,6 @@ export async function assetToFile(
   const dot = base.lastIndexOf('.');
   const extension = dot >= 0 ? base.slice(dot) : '';
   return write(`${fileName === undefined ? Date.now() : fileNamePart(fileName)}${extension}`, bytes);
-}
-
-/** The sample product-detail answer shipped with the app. */
-export async function loadJsonFromAsset(): Promise<ProductDetailResponse> {
-  const json = JSON.parse(await locator.get(assetBundleToken).loadString('assets/jsons/product_detail.json'));
-  return new ProductDetailResponse().fromJson(json);
 }
 
 async function write(name: string, bytes: Uint8Array): Promise<DocumentFile> {

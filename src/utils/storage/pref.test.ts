@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from '@/base/locator_instance';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { Encrypter } from './encrypter';
 import { Pref } from './pref';
 import { PrefKeys } from './pref_keys';

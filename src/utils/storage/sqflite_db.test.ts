@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSqlDriver } from '@/platform/sql_driver_node';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { proProductsTable, productsTable, SqlQueries } from './db_schema';
 import { SqfLiteDB } from './sqflite_db';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';

@@ -1,5 +1,5 @@
 import { locator } from '@/base/locator_instance';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import {
   joinDatabasePath,
   sqlDriverToken,

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
-import { TabController } from '@/components/tab_controller';
+import { TabController } from '@/base/tab_controller';
 import { LogsPageRepository } from '@/data/repository/lite/logs_page_repository';
 import {
   DetectedTagLogSubTotal,

@@ -2,7 +2,7 @@ import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { PageState } from '@/base/page_state';
 import type { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
-import { loadJsonFromAsset } from '@/utils/storage/file_utils';
+import { loadJsonFromAsset } from '@/models/product_detail/product_detail_asset';
 import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 
 export const productDetailRoute = '/product-detail';

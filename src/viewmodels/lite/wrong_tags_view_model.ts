@@ -1,7 +1,7 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
-import { TabController } from '@/components/tab_controller';
+import { TabController } from '@/base/tab_controller';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
 import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
 import { MailSetting } from '@/models/mail_setting/mail_setting';

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
-import { TabController } from '@/components/tab_controller';
+import { TabController } from '@/base/tab_controller';
 import { WrongProductsRepository } from '@/data/repository/lite/wrong_products_repository';
 import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
 import { TagControlService } from '@/data/service/tag_control_service';

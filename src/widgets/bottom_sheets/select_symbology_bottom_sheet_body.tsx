@@ -1,6 +1,6 @@
 import { ApplicationTheme } from '@/utils/theme';
 import { BarcodeFormat } from '@/enums/barcode_format';
-import { sheetBodies, type SheetBodyProps } from '@/utils/overlays/bottom_sheet_manager';
+import { sheetBodies, type SheetBodyProps } from './sheet_bodies';
 
 export interface SelectSymbologyBottomSheetBodyProps {
   /** Closes the sheet with the tapped format. */

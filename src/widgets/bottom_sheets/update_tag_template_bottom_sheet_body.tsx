@@ -1,5 +1,5 @@
 import type { PriceTag } from '@/models/price_tag/price_tag';
-import { sheetBodies, type SheetBodyProps } from '@/utils/overlays/bottom_sheet_manager';
+import { sheetBodies, type SheetBodyProps } from './sheet_bodies';
 import { UpdateTagTemplateSheet } from './update_tag_template_sheet';
 
 /** The local templates to update with the detector's photo; a tap answers that template. */

@@ -1,5 +1,5 @@
 import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
-import { sheetBodies, type SheetBodyProps } from '@/utils/overlays/bottom_sheet_manager';
+import { sheetBodies, type SheetBodyProps } from './sheet_bodies';
 import { UpdateTagTemplateSheet } from './update_tag_template_sheet';
 
 /** The candidate templates to update with the detector's photo; a tap answers that template. */

@@ -1,4 +1,4 @@
-import type { SheetBodyProps } from '@/utils/overlays/bottom_sheet_manager';
+import type { SheetBodyProps } from './sheet_bodies';
 import { localized } from '@/utils/localization/localized';
 import './update_tag_template_bottom_sheet.css';
 

@@ -1,5 +1,5 @@
 import { locator } from '@/base/locator_instance';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import { EncryptionConfig } from '@/models/encryption_config/encryption_config';
 import { MailSetting } from '@/models/mail_setting/mail_setting';
 import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';

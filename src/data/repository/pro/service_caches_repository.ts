@@ -1,5 +1,5 @@
 import { BaseRepository } from '@/data/repository/base_repository';
-import type { BaseModel } from '@/models/base_model';
+import type { BaseModel } from '@/base/base_model';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { ProServiceCache } from '@/models/pro_service_cache/pro_service_cache';
 import { TokenResponse } from '@/models/token_response/token_response';

@@ -1,4 +1,4 @@
-import { snackbarManager } from '@/utils/overlays/snackbar_manager';
+import { snackbarManager } from './snackbar_manager';
 import { useNotifier } from '@/base/use_view_model';
 import './snackbar_host.css';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** The selected tab of a tab bar, settable from a view model. */
 export class TabController extends ChangeNotifier {

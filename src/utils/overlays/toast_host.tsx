@@ -1,6 +1,6 @@
-import { fToast } from '@/utils/overlays/f_toast';
+import { fToast } from './f_toast';
 import { useNotifier } from '@/base/use_view_model';
-import './toasts.css';
+import '@/widgets/toasts/toasts.css';
 
 /** Draws the toast on screen, if any, at its edge; toasts never take taps from the page. */
 export function ToastHost() {
