@@ -1,4 +1,33 @@
 import { locator } from './base/locator_instance';
+import { appNavigator } from './base/navigator';
+import { RouteNames } from './base/route_names';
+import { userFeedbackToken } from './base/user_feedback';
+import { ServiceCachesRepository } from './data/repository/pro/service_caches_repository';
+import { AppVersionService } from './data/service/app_version_service';
+import { ChangeDefaultPasswordService } from './data/service/change_default_password_service';
+import { ChangeUserPasswordService } from './data/service/change_user_password_service';
+import { CompaniesService } from './data/service/companies_service';
+import { DefinedTagsService } from './data/service/defined_tags_service';
+import { HomePageService } from './data/service/home_page_service';
+import { LocalizationService } from './data/service/localization_service';
+import { LoginService } from './data/service/login_service';
+import { NotificationService } from './data/service/notification_service';
+import { SmartPhoneService } from './data/service/smart_phone_service';
+import { SyncHistoryService } from './data/service/sync_history_service';
+import { SyncService } from './data/service/sync_service';
+import { TagControlService } from './data/service/tag_control_service';
+import { TokenResponse } from './models/token_response/token_response';
+import type { ServiceCollaborators } from './utils/network/base_service';
+import { CoreDio } from './utils/network/core_dio';
+import { failureReporterToken } from './utils/network/failure_reporter';
+import { NetworkManager } from './utils/network/network_manager';
+import { RefreshTokenInterceptor } from './utils/network/refresh_token_interceptor';
+import { tokenStoreToken, type TokenStore } from './utils/network/token_store';
+import { OverlayFailureReporter } from './utils/overlays/overlay_failure_reporter';
+import { OverlayUserFeedback } from './utils/overlays/overlay_user_feedback';
+import { settings } from './utils/settings';
+import { PrefKeys } from './utils/storage/pref_keys';
+import { oneSignalSetUserId } from './viewmodels/pro/one_signal_helper';
 import { ProTagControlRepository } from './data/repository/pro/pro_tag_control_repository';
 import { DefaultTemplatesQueries } from './data/queries/default_templates_queries';
 import { DefineTagRepository } from './data/repository/lite/define_tag_repository';
@@ -61,11 +90,80 @@ import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_
 
 export { locator };
 
+/** The token in the preference store, enciphered under its usual key. */
+class PrefTokenStore implements TokenStore {
+  constructor(private readonly pref: Pref) {}
+
+  token(): Promise<TokenResponse | null> {
+    return Promise.resolve().then(() => this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse()));
+  }
+
+  saveToken(token: TokenResponse): Promise<void> {
+    return this.pref.setObject(PrefKeys.proTokenResponse, token);
+  }
+}
+
+/** The shared instances every REST service is built with. */
+export function serviceCollaborators(): ServiceCollaborators {
+  return {
+    networkManager: locator.get(NetworkManager),
+    pref: locator.get(Pref),
+    tokenStore: locator.get(tokenStoreToken),
+    responseCache: locator.get(ServiceCachesRepository),
+    failureReporter: locator.get(failureReporterToken),
+  };
+}
+
+/** A refused refresh ends the session on this device: no token, no push user, the sign-in page alone. */
+async function endSession(): Promise<void> {
+  await locator
+    .get(Pref)
+    .remove(PrefKeys.proTokenResponse)
+    .catch(() => undefined);
+  oneSignalSetUserId(null);
+  void appNavigator.navigateToPageClear(RouteNames.proLogin);
+}
+
+function registerNetwork(): void {
+  locator.registerLazySingleton(tokenStoreToken, () => new PrefTokenStore(locator.get(Pref)));
+  locator.registerLazySingleton(failureReporterToken, () => new OverlayFailureReporter());
+  locator.registerLazySingleton(ServiceCachesRepository, () => new ServiceCachesRepository());
+  locator.registerLazySingleton(NetworkManager, () => {
+    const interceptor = new RefreshTokenInterceptor({
+      tokenStore: locator.get(tokenStoreToken),
+      // Read on use: the login service is itself a client of this interceptor.
+      refresh: (command) => LoginService.instance.login({ refreshTokenCommand: command }),
+      sessionEnded: endSession,
+    });
+    return new NetworkManager(new CoreDio({ baseUrl: () => settings.backendBaseUrl }, interceptor));
+  });
+  const services = [
+    AppVersionService,
+    ChangeDefaultPasswordService,
+    ChangeUserPasswordService,
+    CompaniesService,
+    DefinedTagsService,
+    HomePageService,
+    LocalizationService,
+    LoginService,
+    NotificationService,
+    SmartPhoneService,
+    SyncHistoryService,
+    SyncService,
+    TagControlService,
+  ];
+  for (const Service of services) {
+    locator.registerLazySingleton(Service, () => new Service(serviceCollaborators()));
+  }
+}
+
 /** Every shared service as a lazy singleton and every view model as a factory. Runs once at start. */
 export function setupLocator(): void {
   // Shared services.
   locator.registerLazySingleton(Pref, () => new Pref());
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
+  locator.registerLazySingleton(userFeedbackToken, () => new OverlayUserFeedback());
+  registerNetwork();
   locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository());
   locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository());
   locator.registerLazySingleton(WrongProductsRepository, () => new WrongProductsRepository());
@@ -116,7 +214,10 @@ export function setupLocator(): void {
   locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
   locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
   // Store connections.
-  locator.registerLazySingleton(DataSyncRepository, () => new DataSyncRepository());
+  locator.registerLazySingleton(
+    DataSyncRepository,
+    () => new DataSyncRepository(locator.get(userFeedbackToken)),
+  );
   locator.registerFactory(PortsViewModel, () => new PortsViewModel());
   locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
   // Lite synchronization.

@@ -21,6 +21,7 @@ import { DataSyncRepository } from '@/data/repository/lite/data_sync_repository'
 import { platformBridge } from '@/platform/platform_bridge';
 import { toDbDateTime } from '@/utils/date_utils';
 import { installTestStorage } from '@/utils/test_support/storage';
+import { OverlayUserFeedback } from '@/utils/overlays/overlay_user_feedback';
 
 let server: PeerServer;
 let state: StoreState;
@@ -39,7 +40,7 @@ beforeEach(async () => {
   host = new DbConnectHost();
   installStoreDatabaseBridge(host);
   host.install();
-  repo = new DataSyncRepository();
+  repo = new DataSyncRepository(new OverlayUserFeedback());
   state.database.reseed({ count: 1200 });
   state.databaseCalls.length = 0;
 });

@@ -1,6 +1,7 @@
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import type { PageContext } from '@/base/page_context';
+import { userFeedbackToken } from '@/base/user_feedback';
 import { MailSetting } from '@/models/mail_setting/mail_setting';
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { filesToken } from '@/platform/files';
@@ -10,13 +11,11 @@ import {
   type MailAttachment,
   type SmtpServer,
 } from '@/platform/mail_transport';
-import { dialogButton, showWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import { WrongTagsExcelCreator } from '@/utils/excel/wrong_tags_excel_creator';
 import { assetToFile } from '@/utils/storage/file_utils';
 import { localized } from '@/utils/localization/localized';
 import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
-import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
 import { WrongTagListTask } from './wrong_tag_list_task';
 
 export const mailLogoAsset = 'assets/images/melvanta_pricora_lite_logo.png';
@@ -97,9 +96,10 @@ export async function sendMail(
   control: RayonInfo,
   { showToast = true }: { showToast?: boolean } = {},
 ): Promise<boolean> {
+  const feedback = locator.get(userFeedbackToken);
   const prepared = await prepareAttachments(control);
   if (!prepared) {
-    if (showToast) dangerToast(context, localized('wrong.tags.page.mail.not.prepared'));
+    if (showToast) feedback.dangerToast(context, localized('wrong.tags.page.mail.not.prepared'));
     return false;
   }
   try {
@@ -123,25 +123,23 @@ export async function sendMail(
       html,
       attachments: prepared.attachments,
     });
-    if (showToast) successToast(context, localized('wrong.tags.page.mail.send.message'));
+    if (showToast) feedback.successToast(context, localized('wrong.tags.page.mail.send.message'));
     return true;
   } catch (e) {
     if (e instanceof SmtpError) {
       const stored = pref.getObject(PrefKeys.mailSetting, new MailSetting());
       if (firstRecipientOf(stored) === '') {
         // Not awaited: the send has failed either way, and an automatic mailing must not wait on the user.
-        void showWarningDialog<boolean>(
-          context,
-          [dialogButton(localized('general.ok'), (dialog) => dialog.close(true))],
-          localized('wrong.tags.page.send.mail.warning.message'),
-        ).then((ok) => {
-          if (ok === true) void appNavigator.pushNamed('/mail-setting-page');
-        });
+        void feedback
+          .warningDialog(context, localized('wrong.tags.page.send.mail.warning.message'), localized('general.ok'))
+          .then((ok) => {
+            if (ok) void appNavigator.pushNamed('/mail-setting-page');
+          });
       } else if (showToast) {
-        dangerToast(context, e.message);
+        feedback.dangerToast(context, e.message);
       }
     } else if (showToast) {
-      dangerToast(context, String(e));
+      feedback.dangerToast(context, String(e));
     }
     return false;
   } finally {

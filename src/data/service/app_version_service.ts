@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { AppVersion } from '@/models/app_version/app_version';
 import type { AppVersionStateCommand } from '@/models/app_version/app_version_state_command';
 import type { BaseResponse } from '@/models/base_response/base_response';
@@ -6,11 +7,8 @@ import { NetworkRoute } from '@/utils/network/network_route';
 
 /** Whether the installed version may still be used. */
 export class AppVersionService extends BaseService {
-  private static _instance: AppVersionService | undefined;
-
   static get instance(): AppVersionService {
-    AppVersionService._instance ??= new AppVersionService();
-    return AppVersionService._instance;
+    return locator.get(AppVersionService);
   }
 
   getAppVersionState(command: AppVersionStateCommand): Promise<BaseResponse<AppVersion>> {

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import type { ChangeDefaultPasswordCommand } from '@/models/change_password_command/change_default_password_command';
@@ -7,11 +8,8 @@ import { NetworkRoute } from '@/utils/network/network_route';
 
 /** The forced change of a default password; sent with the client's authorization and the tenant. */
 export class ChangeDefaultPasswordService extends BaseService {
-  private static _instance: ChangeDefaultPasswordService | undefined;
-
   static get instance(): ChangeDefaultPasswordService {
-    ChangeDefaultPasswordService._instance ??= new ChangeDefaultPasswordService();
-    return ChangeDefaultPasswordService._instance;
+    return locator.get(ChangeDefaultPasswordService);
   }
 
   changeDefaultPassword(command: ChangeDefaultPasswordCommand): Promise<BaseResponse<EmptyObject>> {

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import type { ChangeUserPasswordCommand } from '@/models/change_password_command/change_user_password_command';
@@ -7,11 +8,8 @@ import { NetworkRoute } from '@/utils/network/network_route';
 
 /** A signed-in user's own password change. */
 export class ChangeUserPasswordService extends BaseService {
-  private static _instance: ChangeUserPasswordService | undefined;
-
   static get instance(): ChangeUserPasswordService {
-    ChangeUserPasswordService._instance ??= new ChangeUserPasswordService();
-    return ChangeUserPasswordService._instance;
+    return locator.get(ChangeUserPasswordService);
   }
 
   changeUserPassword(command: ChangeUserPasswordCommand): Promise<BaseResponse<EmptyObject>> {

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { Company } from '@/models/company/company';
 import { BaseService } from '@/utils/network/base_service';
@@ -6,11 +7,8 @@ import { NetworkRoute } from '@/utils/network/network_route';
 
 /** The user's company, whose password policy the own password change applies. */
 export class CompaniesService extends BaseService {
-  private static _instance: CompaniesService | undefined;
-
   static get instance(): CompaniesService {
-    CompaniesService._instance ??= new CompaniesService();
-    return CompaniesService._instance;
+    return locator.get(CompaniesService);
   }
 
   companies(): Promise<BaseResponse<Company>> {

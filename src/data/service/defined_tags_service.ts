@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import type {
@@ -12,11 +13,8 @@ import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
 /** The back end's tag templates of a branch. */
 export class DefinedTagsService extends BaseService {
-  private static _instance: DefinedTagsService | undefined;
-
   static get instance(): DefinedTagsService {
-    DefinedTagsService._instance ??= new DefinedTagsService();
-    return DefinedTagsService._instance;
+    return locator.get(DefinedTagsService);
   }
 
   /** Cached, so the last known templates of a branch still answer offline. */

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
 import { PrintDetail } from '@/models/print_detail/print_detail';
@@ -16,11 +17,8 @@ import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
 /** The home page's back-end calls, also used by the detector page's lookups and by printing. */
 export class HomePageService extends BaseService {
-  private static _instance: HomePageService | undefined;
-
   static get instance(): HomePageService {
-    HomePageService._instance ??= new HomePageService();
-    return HomePageService._instance;
+    return locator.get(HomePageService);
   }
 
   /** The user's branches; a stored answer stands in when the back end cannot be reached. */

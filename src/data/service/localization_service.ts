@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { Culture } from '@/models/culture/culture';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { LocalizationResponse } from '@/models/localization_response/localization_response';
@@ -6,11 +7,8 @@ import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
 /** The back end's cultures and their texts; both read before any sign-in and cached. */
 export class LocalizationService extends BaseService {
-  private static _instance: LocalizationService | undefined;
-
   static get instance(): LocalizationService {
-    LocalizationService._instance ??= new LocalizationService();
-    return LocalizationService._instance;
+    return locator.get(LocalizationService);
   }
 
   cultures(): Promise<BaseResponse<Culture[]>> {

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import type { LoginCommand } from '@/models/token_response/login_command';
 import type { RefreshTokenCommand } from '@/models/token_response/refresh_token_command';
@@ -9,11 +10,8 @@ import { NetworkRoute } from '@/utils/network/network_route';
 
 /** The token endpoint: sign-in (password grant), token refresh, and sign-out. */
 export class LoginService extends BaseService {
-  private static _instance: LoginService | undefined;
-
   static get instance(): LoginService {
-    LoginService._instance ??= new LoginService();
-    return LoginService._instance;
+    return locator.get(LoginService);
   }
 
   /** The command's fields as form fields, one text each; an absent value is an empty field. */

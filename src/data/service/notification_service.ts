@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import type { MarkAsSeenCommand } from '@/models/notification/mark_as_seen_command';
@@ -11,11 +12,8 @@ export const notificationPageSize = 15;
 
 /** The user's notifications on the back end. */
 export class NotificationService extends BaseService {
-  private static _instance: NotificationService | undefined;
-
   static get instance(): NotificationService {
-    NotificationService._instance ??= new NotificationService();
-    return NotificationService._instance;
+    return locator.get(NotificationService);
   }
 
   /** One page of the inbox, pages counted from 1. */

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import type { AddUserAndBranchCommand } from '@/models/add_user_and_branch_command/add_user_and_branch_command';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import type { BaseResponse } from '@/models/base_response/base_response';
@@ -7,11 +8,8 @@ import { NetworkRoute } from '@/utils/network/network_route';
 
 /** Registers the device with the signed-in user and the selected branch. */
 export class SmartPhoneService extends BaseService {
-  private static _instance: SmartPhoneService | undefined;
-
   static get instance(): SmartPhoneService {
-    SmartPhoneService._instance ??= new SmartPhoneService();
-    return SmartPhoneService._instance;
+    return locator.get(SmartPhoneService);
   }
 
   addUserAndBranch(command: AddUserAndBranchCommand): Promise<BaseResponse<EmptyObject>> {

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { DynamicQuery } from '@/models/get_dynamic_query/dynamic_query';
 import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
@@ -16,11 +17,8 @@ const pageSize = 10;
 
 /** The back end's synchronization histories of a branch and the product changes of each. */
 export class SyncHistoryService extends BaseService {
-  private static _instance: SyncHistoryService | undefined;
-
   static get instance(): SyncHistoryService {
-    SyncHistoryService._instance ??= new SyncHistoryService();
-    return SyncHistoryService._instance;
+    return locator.get(SyncHistoryService);
   }
 
   /** Ten histories a page, newest start first. */

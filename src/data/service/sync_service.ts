@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { BaseResponse } from '@/models/base_response/base_response';
 import { DynamicQuery } from '@/models/get_dynamic_query/dynamic_query';
 import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
@@ -21,11 +22,8 @@ export const productsPageIdleLimitMs = 60_000;
 
 /** The back end's products query: a branch's products created or modified since a time, page by page. */
 export class SyncService extends BaseService {
-  private static _instance: SyncService | undefined;
-
   static get instance(): SyncService {
-    SyncService._instance ??= new SyncService();
-    return SyncService._instance;
+    return locator.get(SyncService);
   }
 
   /** Barcodes received since the service was made (log lines only). */

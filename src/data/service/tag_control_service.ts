@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
 import type { CreateTagControlCommand } from '@/models/create_tag_control_command/create_tag_control_command';
@@ -19,11 +20,8 @@ const pageSize = 20;
 
 /** The back end's pro controls: the upload and the user's control and tag pages. */
 export class TagControlService extends BaseService {
-  private static _instance: TagControlService | undefined;
-
   static get instance(): TagControlService {
-    TagControlService._instance ??= new TagControlService();
-    return TagControlService._instance;
+    return locator.get(TagControlService);
   }
 
   createTagControl(command: CreateTagControlCommand): Promise<BaseResponse<TagControlQueryDto>> {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
+import { serviceCollaborators, setupLocator } from '@/locator';
 import type { BaseModel } from '@/base/base_model';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import { GetDynamicQuery } from '@/models/get_dynamic_query/get_dynamic_query';
@@ -34,8 +35,9 @@ let h: BackendHarness;
 let service: ProbeService;
 
 beforeAll(async () => {
+  setupLocator();
   h = await startBackendHarness();
-  service = new ProbeService();
+  service = new ProbeService(serviceCollaborators());
 });
 afterAll(async () => {
   await h.close();

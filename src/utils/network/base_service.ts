@@ -1,22 +1,29 @@
-import { locator } from '@/base/locator_instance';
-import { ServiceCachesRepository } from '@/data/repository/pro/service_caches_repository';
-import { TimeoutDialogMixin } from '@/utils/overlays/timeout_dialog_mixin';
 import type { BaseModel } from '@/base/base_model';
 import { BaseResponse } from '@/models/base_response/base_response';
 import { NetworkError } from '@/models/base_response/network_error';
-import { TokenResponse } from '@/models/token_response/token_response';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import { Pref } from '@/utils/storage/pref';
-import { PrefKeys } from '@/utils/storage/pref_keys';
+import type { Pref } from '@/utils/storage/pref';
 import { settings } from '@/utils/settings';
-import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { bytesToBase64 } from '@/utils/base64_utils';
+import { PrefKeys } from '@/utils/storage/pref_keys';
 import { effectiveTimeout } from './core_dio';
 import type { DataShape } from './envelope_reader';
+import type { FailureReporter } from './failure_reporter';
 import type { HttpTypes } from './http_types';
-import { NetworkManager } from './network_manager';
+import type { NetworkManager } from './network_manager';
 import { NetworkRoute } from './network_route';
+import type { ResponseCache } from './response_cache';
+import type { TokenStore } from './token_store';
 import { socketFailureCodes, timeoutCodes } from './transport_failures';
+
+/** What every REST service is built with; the locator's wiring hands in the shared instances. */
+export interface ServiceCollaborators {
+  networkManager: NetworkManager;
+  pref: Pref;
+  tokenStore: TokenStore;
+  responseCache: ResponseCache;
+  failureReporter: FailureReporter;
+}
 
 export interface RequestOptions {
   /** The body, sent as the JSON of `data.toJson()`. */
@@ -40,33 +47,23 @@ export interface RequestOptions {
 
 export const defaultTimeoutMs = 20_000;
 
-const snackbarColors = {
-  error: { backgroundColor: 'rgba(229, 57, 53, 0.8)', colorText: '#ffffff' },
-  info: { backgroundColor: 'rgba(30, 136, 229, 0.8)', colorText: '#ffffff' },
-};
-
 /**
  * The base of the REST services: every call goes through `request`, which never throws, answers from
  * the response cache where the caller allows it, and reports failures to the user itself.
  */
-export abstract class BaseService extends TimeoutDialogMixin {
-  private static _serviceCachesRepository: ServiceCachesRepository | undefined;
+export abstract class BaseService {
   protected readonly pref: Pref;
-  private _networkManager: NetworkManager | undefined;
+  protected readonly serviceCachesRepository: ResponseCache;
+  private readonly networkManager: NetworkManager;
+  private readonly tokenStore: TokenStore;
+  private readonly failureReporter: FailureReporter;
 
-  constructor() {
-    super();
-    this.pref = locator.get(Pref);
-    BaseService._serviceCachesRepository ??= new ServiceCachesRepository();
-  }
-
-  protected get serviceCachesRepository(): ServiceCachesRepository {
-    return BaseService._serviceCachesRepository!;
-  }
-
-  private get networkManager(): NetworkManager {
-    this._networkManager ??= NetworkManager.instance;
-    return this._networkManager;
+  constructor(collaborators: ServiceCollaborators) {
+    this.pref = collaborators.pref;
+    this.serviceCachesRepository = collaborators.responseCache;
+    this.networkManager = collaborators.networkManager;
+    this.tokenStore = collaborators.tokenStore;
+    this.failureReporter = collaborators.failureReporter;
   }
 
   request<M>(
@@ -155,7 +152,7 @@ export abstract class BaseService extends TimeoutDialogMixin {
       case NetworkRoute.appVersionsState:
         return {};
       default: {
-        const token = await this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse());
+        const token = await this.tokenStore.token();
         // Without a token the header is left out; the back end's 401 then leads to the sign-in.
         return token?.authorization ? { Authorization: token.authorization } : {};
       }
@@ -204,28 +201,28 @@ export abstract class BaseService extends TimeoutDialogMixin {
   ): void {
     const messages = response.messages ?? [];
     if (response.succeeded === false && messages.length > 0) {
-      closeAllSnackbars();
+      this.failureReporter.closeAll();
       const first = messages[0];
       if (first.content === 'invalid_grant') {
-        return showSnackbar(LocalizationConstant.error.tr, LocalizationConstant.sessionDuration.tr);
+        return this.showSnackbar(LocalizationConstant.error.tr, LocalizationConstant.sessionDuration.tr);
       }
       const text = messages.map((m) => m.content ?? LocalizationConstant.unknownMessage.tr).join('\n');
       const info = first.type === 'info';
-      return showSnackbar(info ? LocalizationConstant.info.tr : LocalizationConstant.error.tr, text, info);
+      return this.showSnackbar(info ? LocalizationConstant.info.tr : LocalizationConstant.error.tr, text, info);
     }
     const error = response.error;
     if (!error) return;
-    closeAllSnackbars();
+    this.failureReporter.closeAll();
     const code = error.exception?.code ?? '';
     if (error.exception && !error.exception.response && socketFailureCodes.has(code)) {
-      return showSnackbar(LocalizationConstant.networkError.tr, LocalizationConstant.networkErrorDesc.tr);
+      return this.showSnackbar(LocalizationConstant.networkError.tr, LocalizationConstant.networkErrorDesc.tr);
     }
     if (error.exception && timeoutCodes.has(code) && !error.exception.response) {
       // One time-out for the whole call: reported as the wait for the answer.
       // Without an overall limit, what ran out is the idle limit.
       const limit = effectiveTimeout(connectTimeout, receiveTimeout, sendTimeout) || idleTimeout;
       const seconds = Math.trunc(limit / 1000);
-      void this.showTimeoutDialog(
+      void this.failureReporter.showTimeoutDialog(
         LocalizationConstant.timeout.tr,
         LocalizationConstant.receiveTimeoutDesc.trParams([String(seconds)]),
       );
@@ -235,22 +232,17 @@ export abstract class BaseService extends TimeoutDialogMixin {
       const config = error.exception?.config;
       const method = (config?.method ?? '').toUpperCase();
       const path = (config?.url ?? '').split('?')[0];
-      return showSnackbar(
+      return this.showSnackbar(
         LocalizationConstant.error.tr,
         `${LocalizationConstant.networkRoleError.tr}\n\nMethod: ${method}\nPath: ${path}`,
       );
     }
-    showSnackbar(LocalizationConstant.error.tr, String(error.error));
+    this.showSnackbar(LocalizationConstant.error.tr, String(error.error));
   }
-}
 
-function closeAllSnackbars(): void {
-  for (const handle of [...snackbarManager.queued]) handle.close();
-  snackbarManager.current?.close();
-}
-
-function showSnackbar(title: string, message: string, info = false): void {
-  snackbarManager.show({ title, message, ...(info ? snackbarColors.info : snackbarColors.error) });
+  private showSnackbar(title: string, message: string, info = false): void {
+    this.failureReporter.showSnackbar(title, message, info ? 'info' : 'error');
+  }
 }
 
 export { HttpTypes } from './http_types';

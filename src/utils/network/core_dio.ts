@@ -2,7 +2,6 @@ import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type Metho
 import type { BaseModel } from '@/base/base_model';
 import { BaseResponse } from '@/models/base_response/base_response';
 import { NetworkError } from '@/models/base_response/network_error';
-import type { Pref } from '@/utils/storage/pref';
 import { settings } from '@/utils/settings';
 import {
   EnvelopeError,
@@ -58,18 +57,16 @@ export function effectiveTimeout(connect: number, receive: number, send: number)
   return connect === 0 || receive === 0 || send === 0 ? 0 : Math.max(connect, receive, send);
 }
 
-/** The one HTTP client of the back end, with the token refresh as its only interceptor. */
+/** The one HTTP client of the back end, with the token refresh (when given) as its only interceptor. */
 export class CoreDio {
   private readonly _dio: AxiosInstance;
-  readonly interceptor: RefreshTokenInterceptor;
 
   constructor(
     private readonly _baseOptions: BaseOptions = { baseUrl: () => settings.backendBaseUrl },
-    pref?: Pref,
+    readonly interceptor: RefreshTokenInterceptor | null = null,
   ) {
     this._dio = axios.create({ ...clientDefaults });
-    this.interceptor = new RefreshTokenInterceptor(pref);
-    this._dio.interceptors.response.use(undefined, (failure) => this.interceptor.onError(failure));
+    if (interceptor) this._dio.interceptors.response.use(undefined, (failure) => interceptor.onError(failure));
   }
 
   async request<T>(call: CoreRequest): Promise<BaseResponse<T>> {

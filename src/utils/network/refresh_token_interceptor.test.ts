@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serviceCollaborators, setupLocator } from '@/locator';
 import { appNavigator } from '@/base/navigator';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import { PrefKeys } from '@/utils/storage/pref_keys';
@@ -15,8 +16,9 @@ let h: BackendHarness;
 let service: ProbeService;
 
 beforeAll(async () => {
+  setupLocator();
   h = await startBackendHarness();
-  service = new ProbeService();
+  service = new ProbeService(serviceCollaborators());
 });
 afterAll(async () => {
   await h.close();

@@ -4,18 +4,24 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { locator } from '@/base/locator_instance';
-import { appNavigator } from '@/base/navigator';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { RefreshTokenCommand } from '@/models/token_response/refresh_token_command';
 import { TokenResponse } from '@/models/token_response/token_response';
-import { oneSignalSetUserId } from '@/viewmodels/pro/one_signal_helper';
-import { Pref } from '@/utils/storage/pref';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import { settings } from '@/utils/settings';
 import { NetworkRoute } from './network_route';
+import type { TokenStore } from './token_store';
 
-const tokenKey = PrefKeys.proTokenResponse;
+/** What the refresh needs from outside the REST layer; the start-up wiring provides it. */
+export interface RefreshTokenCollaborators {
+  tokenStore: TokenStore;
+  /** Sends the refresh-token grant to the token endpoint. */
+  refresh(command: RefreshTokenCommand): Promise<BaseResponse<TokenResponse>>;
+  /**
+   * The token endpoint refused the refresh: the session is over on this device (the stored token
+   * goes, the push user is cleared, the sign-in page opens). Awaited before the failed call answers.
+   */
+  sessionEnded(): Promise<void>;
+}
 
 /**
  * On a 401 answer: one refresh with the refresh-token grant, then one re-send of the failed request.
@@ -27,16 +33,12 @@ export class RefreshTokenInterceptor {
   private static readonly sessionEnds = new WeakSet<object>();
   private pending: Promise<BaseResponse<TokenResponse>> | null = null;
 
-  constructor(private readonly _pref?: Pref) {}
+  constructor(private readonly collaborators: RefreshTokenCollaborators) {}
 
   static endedSession(failure: unknown): boolean {
     return (
       typeof failure === 'object' && failure !== null && RefreshTokenInterceptor.sessionEnds.has(failure)
     );
-  }
-
-  private get pref(): Pref {
-    return this._pref ?? locator.get(Pref);
   }
 
   async onError(failure: unknown): Promise<AxiosResponse> {
@@ -74,9 +76,7 @@ export class RefreshTokenInterceptor {
   async refreshToken(): Promise<BaseResponse<TokenResponse>> {
     const stored = await this.storedToken();
     const command = new RefreshTokenCommand(stored?.refresh_token ?? null, 'refresh_token');
-    // Loaded on use: the login service is itself a client of this interceptor.
-    const { LoginService } = await import('@/data/service/login_service');
-    const answer = await LoginService.instance.login({ refreshTokenCommand: command });
+    const answer = await this.collaborators.refresh(command);
     const current = await this.storedToken();
     if ((current?.refresh_token ?? null) !== (stored?.refresh_token ?? null)) {
       // The session changed meanwhile: this answer belongs to none, and the new session is left alone.
@@ -85,7 +85,7 @@ export class RefreshTokenInterceptor {
     }
     if (answer.data?.authorization) {
       try {
-        await this.pref.setObject(tokenKey, answer.data);
+        await this.collaborators.tokenStore.saveToken(answer.data);
       } catch {
         // Not storable (no key material): the re-send still goes out with the new token.
       }
@@ -93,9 +93,7 @@ export class RefreshTokenInterceptor {
     }
     answer.data = null;
     if (this.passing(answer)) return answer;
-    await this.pref.remove(tokenKey).catch(() => undefined);
-    oneSignalSetUserId(null);
-    void appNavigator.navigateToPageClear('/pro-login');
+    await this.collaborators.sessionEnded();
     return answer;
   }
 
@@ -109,7 +107,7 @@ export class RefreshTokenInterceptor {
 
   private async storedToken(): Promise<TokenResponse | null> {
     try {
-      return (await this.pref.getObject(tokenKey, new TokenResponse())) ?? null;
+      return await this.collaborators.tokenStore.token();
     } catch {
       return null;
     }

@@ -5,7 +5,7 @@ import { tagControlState } from '../../../peers/backend/tag_control_routes';
 import { appNavigator } from '@/base/navigator';
 import { TagControlService } from '@/data/service/tag_control_service';
 import { ScanResultType } from '@/enums/scan_result_type';
-import { setupLocator } from '@/locator';
+import { serviceCollaborators, setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import type { CreateTagControlCommand } from '@/models/create_tag_control_command/create_tag_control_command';
@@ -143,7 +143,7 @@ describe('controlCompleted', () => {
   });
 
   it('keeps both when the back end does not answer in time', async () => {
-    vm.tagControlService = new ShortWaitTagControlService();
+    vm.tagControlService = new ShortWaitTagControlService(serviceCollaborators());
     await openControl(ScanResultType.success);
     h.server.setFault({ route: '/tenant/TagControl', mode: 'stall', times: 1 });
     await vm.controlCompleted();
@@ -168,7 +168,7 @@ describe('an upload whose outcome the device cannot know', () => {
     [
       'an answer after the client gave up waiting',
       async () => {
-        vm.tagControlService = new ShortWaitTagControlService();
+        vm.tagControlService = new ShortWaitTagControlService(serviceCollaborators());
         h.server.setFault({ route: '/tenant/TagControl', mode: 'late', delayMs: 900, times: 1 });
       },
     ],

@@ -16,6 +16,7 @@ import type {
 import axios, { isAxiosError } from 'axios';
 import { locator } from '@/base/locator_instance';
 import type { PageContext } from '@/base/page_context';
+import type { UserFeedback } from '@/base/user_feedback';
 import type { Branch } from '@/models/branch/branch';
 import {
   DBConnectStatus,
@@ -33,7 +34,6 @@ import { basicAuthorization } from '@/utils/network/api_connection_control';
 import { socketFailureCodes } from '@/utils/network/transport_failures';
 import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
-import { dangerToast } from '@/utils/overlays/toast_helpers';
 import { isConnectionId } from '@/models/branch/branch';
 import { LocalizationKeyRepository } from './localization_key_repository';
 import { productTables } from './ports_repository';
@@ -85,6 +85,10 @@ function productRow(p: Product): SqlValue[] {
 /** The lite synchronization's data access. Every operation answers a failure value, never throws. */
 export class DataSyncRepository extends BaseRepository {
   readonly localizationKeyRepository = new LocalizationKeyRepository();
+
+  constructor(private readonly feedback: UserFeedback) {
+    super();
+  }
   /** Products per web-API page. */
   networkPageSize = Params.networkDataFetchingGroupLimit;
 
@@ -180,7 +184,7 @@ export class DataSyncRepository extends BaseRepository {
     const failed = () => localized('data.sync.page.failed.message');
     try {
       if (!setting.url) {
-        dangerToast(context, failed());
+        this.feedback.dangerToast(context, failed());
         return null;
       }
       const client = axios.create({
@@ -201,21 +205,21 @@ export class DataSyncRepository extends BaseRepository {
       try {
         response = new NetworkSyncResponse().fromJson(JSON.parse(res.data));
       } catch {
-        dangerToast(context, failed());
+        this.feedback.dangerToast(context, failed());
         return null;
       }
       if (response.succeeded === true) return response;
-      dangerToast(context, response.messages?.[0]?.content || failed());
+      this.feedback.dangerToast(context, response.messages?.[0]?.content || failed());
       return null;
     } catch (e) {
       if (isAxiosError(e)) {
         const socket = !e.response && (socketFailureCodes.has(e.code ?? '') || e.code === 'ERR_NETWORK');
-        dangerToast(
+        this.feedback.dangerToast(
           context,
           socket ? localized('no.internet.page.no.internet.connection') : e.message || String(e),
         );
       } else {
-        dangerToast(context, failed());
+        this.feedback.dangerToast(context, failed());
       }
       return null;
     }

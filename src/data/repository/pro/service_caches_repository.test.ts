@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serviceCollaborators, setupLocator } from '@/locator';
 import type { BaseModel } from '@/base/base_model';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
@@ -29,8 +30,9 @@ let h: BackendHarness;
 let service: ProbeService;
 
 beforeAll(async () => {
+  setupLocator();
   h = await startBackendHarness();
-  service = new ProbeService();
+  service = new ProbeService(serviceCollaborators());
 });
 afterAll(async () => {
   await h.close();

@@ -7,6 +7,7 @@ import { Encrypter } from '@/utils/storage/encrypter';
 import type { HttpTypes } from '@/utils/network/http_types';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { NetworkRoute } from '@/utils/network/network_route';
+import type { ResponseCache } from '@/utils/network/response_cache';
 
 const selectSql =
   'SELECT * FROM pro_service_caches WHERE (user_id = ? OR user_id IS ?) AND path = ? AND http_type = ?' +
@@ -17,7 +18,7 @@ const selectSql =
 const encipheredRoutes: ReadonlySet<NetworkRoute> = new Set([NetworkRoute.users]);
 
 /** The stored answers of the cached reads, keyed by user, route, method, suffix and body. */
-export class ServiceCachesRepository extends BaseRepository {
+export class ServiceCachesRepository extends BaseRepository implements ResponseCache {
   /** The "userId" claim of the stored token; none for the routes all users share. */
   async getUserId(route: NetworkRoute): Promise<string | null> {
     if (route === NetworkRoute.cultures || route === NetworkRoute.resourcesByCulture) return null;

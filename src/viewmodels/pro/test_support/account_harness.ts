@@ -1,4 +1,5 @@
 import { locator } from '@/base/locator_instance';
+import { setupLocator } from '@/locator';
 import { LoaderManager } from '@/base/loader_manager';
 import { modalStack } from '@/base/modal_stack';
 import { appNavigator } from '@/base/navigator';
@@ -26,8 +27,9 @@ export class AccountHarness {
     readonly pref: Pref,
   ) {}
 
-  /** One harness per test file: the REST layer keeps the first `Pref` it meets for the whole run. */
+  /** One harness per test file, over the app's own wiring with a memory preference store. */
   static async start(): Promise<AccountHarness> {
+    setupLocator();
     const store = new MemoryPreferenceStore();
     locator.registerSingleton(preferenceStoreToken, store);
     const pref = new Pref(store);
