@@ -131,7 +131,11 @@ export async function sendMail(
       if (firstRecipientOf(stored) === '') {
         // Not awaited: the send has failed either way, and an automatic mailing must not wait on the user.
         void feedback
-          .warningDialog(context, localized('wrong.tags.page.send.mail.warning.message'), localized('general.ok'))
+          .warningDialog(
+            context,
+            localized('wrong.tags.page.send.mail.warning.message'),
+            localized('general.ok'),
+          )
           .then((ok) => {
             if (ok) void appNavigator.pushNamed('/mail-setting-page');
           });

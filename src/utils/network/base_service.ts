@@ -208,14 +208,21 @@ export abstract class BaseService {
       }
       const text = messages.map((m) => m.content ?? LocalizationConstant.unknownMessage.tr).join('\n');
       const info = first.type === 'info';
-      return this.showSnackbar(info ? LocalizationConstant.info.tr : LocalizationConstant.error.tr, text, info);
+      return this.showSnackbar(
+        info ? LocalizationConstant.info.tr : LocalizationConstant.error.tr,
+        text,
+        info,
+      );
     }
     const error = response.error;
     if (!error) return;
     this.failureReporter.closeAll();
     const code = error.exception?.code ?? '';
     if (error.exception && !error.exception.response && socketFailureCodes.has(code)) {
-      return this.showSnackbar(LocalizationConstant.networkError.tr, LocalizationConstant.networkErrorDesc.tr);
+      return this.showSnackbar(
+        LocalizationConstant.networkError.tr,
+        LocalizationConstant.networkErrorDesc.tr,
+      );
     }
     if (error.exception && timeoutCodes.has(code) && !error.exception.response) {
       // One time-out for the whole call: reported as the wait for the answer.

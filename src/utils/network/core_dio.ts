@@ -66,7 +66,8 @@ export class CoreDio {
     readonly interceptor: RefreshTokenInterceptor | null = null,
   ) {
     this._dio = axios.create({ ...clientDefaults });
-    if (interceptor) this._dio.interceptors.response.use(undefined, (failure) => interceptor.onError(failure));
+    if (interceptor)
+      this._dio.interceptors.response.use(undefined, (failure) => interceptor.onError(failure));
   }
 
   async request<T>(call: CoreRequest): Promise<BaseResponse<T>> {
