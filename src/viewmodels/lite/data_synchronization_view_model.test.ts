@@ -12,8 +12,9 @@ import { DBConnectionParameters } from '@/models/db_connection/db_connection_par
 import { localized } from '@/utils/localization/localized';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
-import { eventually, openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
+import { openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
 import { DataSynchronizationViewModel } from './data_synchronization_view_model';
+import { eventually } from '@/utils/test_support/eventually';
 
 let w: StoreWorld;
 let vm: DataSynchronizationViewModel;

@@ -11,8 +11,9 @@ import { localized } from '@/utils/localization/localized';
 import { setTestVersionForTests } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
-import { eventually, openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
+import { openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
 import { PortsViewModel } from './ports_view_model';
+import { eventually, pause } from '@/utils/test_support/eventually';
 
 let w: StoreWorld;
 let vm: PortsViewModel;
@@ -142,7 +143,7 @@ describe('the API document', () => {
   ])('%s copies the asset to a new file each time and hands it over', async (_, act, handed) => {
     await openOn(vm, RouteNames.dbSettingPage);
     await act();
-    await new Promise((r) => setTimeout(r, 2));
+    await pause(2);
     await act();
     const names = [...w.files.entries.keys()];
     expect(names).toHaveLength(2);

@@ -11,7 +11,8 @@ import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { ProChangePasswordViewModel } from './pro_change_password_view_model';
-import { AccountHarness, until } from './test_support/account_harness';
+import { AccountHarness } from './test_support/account_harness';
+import { eventually } from '@/utils/test_support/eventually';
 
 let harness: AccountHarness;
 
@@ -96,7 +97,7 @@ describe('ProChangePasswordViewModel.buttonSaveClick', () => {
     vm.newPasswordController.text = ' Brand.New42 ';
 
     const saving = vm.buttonSaveClick();
-    await until(() => shownDialogs.top !== undefined);
+    await eventually(() => shownDialogs.top !== undefined);
     const dialog = shownDialogs.top!;
     expect([dialog.kind, dialog.title, dialog.content]).toEqual([
       'success',

@@ -21,15 +21,12 @@ import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
 import { PermissionStatus, permissionsToken } from '@/platform/permissions';
 import { fToast } from '@/utils/overlays/f_toast';
 import { Localization } from '@/utils/localization/localization';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import '@/widgets/bottom_sheets/update_tag_template_bottom_sheet_body_for_pro';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProDefinedTagsViewModel } from './pro_defined_tags_view_model';
+import { eventually } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let vm: ProDefinedTagsViewModel;

@@ -12,14 +12,11 @@ import { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
 import { User } from '@/models/user/user';
 import { toDbDate, toIso8601String, toSpecialDate } from '@/utils/date_utils';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
+import { eventually } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let vm: ProHomePageViewModel;

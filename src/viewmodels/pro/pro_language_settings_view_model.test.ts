@@ -15,15 +15,12 @@ import { fToast } from '@/utils/overlays/f_toast';
 import { Lang } from '@/utils/localization/lang';
 import { Localization } from '@/utils/localization/localization';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { LanguageSettingsViewModel } from '@/viewmodels/lite/language_settings_view_model';
 import { ProLanguageSettingsViewModel } from './pro_language_settings_view_model';
+import { eventually } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let redraws = 0;

@@ -10,7 +10,8 @@ import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { ProLoginViewModel } from './pro_login_view_model';
-import { AccountHarness, until } from './test_support/account_harness';
+import { AccountHarness } from './test_support/account_harness';
+import { eventually } from '@/utils/test_support/eventually';
 
 let harness: AccountHarness;
 
@@ -118,7 +119,7 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
     const vm = loginViewModel({ userName: 'newcomer' });
 
     const pressed = vm.buttonLoginClick();
-    await until(() => appNavigator.currentRouteName === RouteNames.changeDefaultPassword);
+    await eventually(() => appNavigator.currentRouteName === RouteNames.changeDefaultPassword);
     const argument = appNavigator.top.args as PageTransferData<{ currentPassword: string }>;
     expect(argument.data?.currentPassword).toBe(demoCredentials.password);
     expect(harness.store.values.has('proTokenResponse')).toBe(false);
@@ -135,7 +136,7 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
     void appNavigator.pushNamed(RouteNames.proLogin);
     const vm = loginViewModel({ userName: 'newcomer' });
     const pressed = vm.buttonLoginClick();
-    await until(() => appNavigator.currentRouteName === RouteNames.changeDefaultPassword);
+    await eventually(() => appNavigator.currentRouteName === RouteNames.changeDefaultPassword);
     appNavigator.pop();
     await pressed;
     expect(vm.passwordController.text).toBe(demoCredentials.password);

@@ -3,13 +3,10 @@ import { notificationState, setUnreadCount } from '../../../peers/backend/notifi
 import { LoaderManager } from '@/base/loader_manager';
 import { modalStack } from '@/base/modal_stack';
 import { setupLocator } from '@/locator';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
 import { ProNotificationsViewModel } from './pro_notifications_view_model';
+import { eventually, pause } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let vm: ProNotificationsViewModel;
@@ -55,7 +52,7 @@ describe('the inbox', () => {
     expect(vm.notificationList[15].id).toBe('n-016');
     expect(vm.pageResponse?.hasNextPage).toBe(false);
     scrollToEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(requests()).toEqual(['/tenant/Notifications/1/15', '/tenant/Notifications/2/15']);
   });
 

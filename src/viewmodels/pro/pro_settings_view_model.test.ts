@@ -21,6 +21,7 @@ import { startBackendHarness, type BackendHarness } from '@/utils/network/test_s
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { maxAvatarBytes, ProSettingsViewModel } from './pro_settings_view_model';
+import { eventually } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 const permissions = new PermissionsStandIn();
@@ -172,7 +173,7 @@ describe('ProSettingsViewModel photo change', () => {
     expect([dialog.title, dialog.content]).toEqual([L.mobileWarning.tr, L.photoPermissionMessage.tr]);
     expect(dialog.buttons.map((b) => b.text)).toEqual([L.mobileGeneralClose.tr, L.mobileSettings.tr]);
     dialog.buttons[1].press();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => permissions.calls.length > 1);
     expect(permissions.calls).toEqual([asked, 'openAppSettings']);
     expect(shownDialogs.list).toHaveLength(0);
     expect(picker.qualities).toHaveLength(0);
@@ -205,7 +206,7 @@ describe('ProSettingsViewModel rows and sign-out', () => {
   ])('answering %s keeps the user signed in without a request', async (_, answer) => {
     const vm = await openHub();
     const done = vm.signOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => shownDialogs.top !== undefined);
     expect(shownDialogs.top?.content).toBe(L.mobileLogOutWarningMessage.tr);
     answer(shownDialogs.top!);
     await done;
@@ -218,7 +219,7 @@ describe('ProSettingsViewModel rows and sign-out', () => {
     const vm = await openHub();
     h.server.setFault({ route: '/tenant/Auth/SignOut', mode: 'fail', times: 1 });
     let done = vm.signOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => shownDialogs.top !== undefined);
     shownDialogs.top!.buttons[1].press();
     await done;
     expect(h.storedToken()).not.toBeNull();
@@ -226,7 +227,7 @@ describe('ProSettingsViewModel rows and sign-out', () => {
 
     h.push.calls.length = 0;
     done = vm.signOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => shownDialogs.top !== undefined);
     shownDialogs.top!.buttons[1].press();
     await done;
     expect(h.storedToken()).toBeNull();

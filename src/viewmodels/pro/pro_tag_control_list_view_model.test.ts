@@ -19,6 +19,7 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { TagControlUploader } from '@/data/upload_guard/tag_control_uploader';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProTagControlListViewModel } from './pro_tag_control_list_view_model';
+import { pause } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let repo: ProTagControlRepository;
@@ -163,7 +164,7 @@ describe('ProTagControlListViewModel pages', () => {
     const vm = newViewModel();
     h.server.setFault({ route: '/tenant/TagControl/QueryByUser', mode: 'slow', delayMs: 300, times: 1 });
     const slow = vm.pageChangeCallback(2);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     await vm.pageChangeCallback(3);
     await slow;
     expect(vm.currentPage).toBe(3);

@@ -20,6 +20,7 @@ import { startBackendHarness, type BackendHarness } from '@/utils/network/test_s
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { ProTagControlListViewModel } from './pro_tag_control_list_view_model';
 import { ProWrongTagsViewModel } from './pro_wrong_tags_view_model';
+import { pause } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let repo: ProTagControlRepository;
@@ -221,7 +222,7 @@ describe('ProWrongTagsViewModel with a control on the back end', () => {
       times: 1,
     });
     const slow = vm.wrongPageChangeCallback(2);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     await vm.wrongPageChangeCallback(3);
     await slow;
     expect(vm.wrongPage).toBe(3);

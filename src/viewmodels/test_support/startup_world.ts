@@ -143,5 +143,3 @@ export async function startStartupWorld(): Promise<StartupWorld> {
 export function detachedLoader(): LoaderManager {
   return new LoaderManager();
 }
-
-export { eventually } from '@/utils/test_support/eventually';

@@ -142,5 +142,3 @@ export async function openOn<VM extends BaseViewModel>(
   await vm.init();
   return { closed };
 }
-
-export { eventually } from '@/utils/test_support/eventually';

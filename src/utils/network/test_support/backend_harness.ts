@@ -131,5 +131,3 @@ function safeText(value: unknown): string {
     return String(value);
   }
 }
-
-export { eventually } from '@/utils/test_support/eventually';

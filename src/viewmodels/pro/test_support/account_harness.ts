@@ -69,12 +69,3 @@ export class AccountHarness {
     resetSettings();
   }
 }
-
-/** Waits for something the code under test does without being awaited. */
-export async function until(test: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
