@@ -3,11 +3,9 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PermissionsStandIn } from '../../../host/seams/permissions_stand_in';
 import { homeState } from '../../../peers/backend/home_routes';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { modalStack } from '@/base/modal_stack';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
@@ -27,6 +25,7 @@ import '@/widgets/bottom_sheets/update_tag_template_bottom_sheet_body_for_pro';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProDefinedTagsViewModel } from './pro_defined_tags_view_model';
 import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let vm: ProDefinedTagsViewModel;
@@ -49,11 +48,7 @@ async function open(result?: LabelControlPageResultFields) {
         data: new DefinedTagListArgument(new LabelControlPageResult(result)),
       })
     : undefined;
-  void appNavigator.pushNamed('/pro-defined-tags', args);
-  vm = new ProDefinedTagsViewModel();
-  vm.loader = new LoaderManager();
-  vm.attachContext(new PageContext(appNavigator.top));
-  await vm.init();
+  ({ vm } = await openViewModel(ProDefinedTagsViewModel, { route: '/pro-defined-tags', args }));
 }
 
 beforeAll(async () => {

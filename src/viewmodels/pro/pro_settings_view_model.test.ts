@@ -4,10 +4,8 @@ import { PermissionsStandIn } from '../../../host/seams/permissions_stand_in';
 import { authState } from '../../../peers/backend/auth_routes';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { RouteNames } from '@/base/route_names';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
@@ -22,6 +20,7 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { maxAvatarBytes, ProSettingsViewModel } from './pro_settings_view_model';
 import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 const permissions = new PermissionsStandIn();
@@ -50,11 +49,7 @@ async function openHub(chart?: TagControlChart | null): Promise<ProSettingsViewM
   void appNavigator.pushNamed(RouteNames.proHomePage);
   const args =
     chart === undefined ? undefined : new PageTransferData({ status: PageStatus.general, data: chart });
-  void appNavigator.pushNamed(RouteNames.proSettings, args);
-  const vm = new ProSettingsViewModel();
-  vm.attachContext(new PageContext(appNavigator.top));
-  vm.loader = new LoaderManager();
-  await vm.init();
+  const { vm } = await openViewModel(ProSettingsViewModel, { route: RouteNames.proSettings, args });
   return vm;
 }
 

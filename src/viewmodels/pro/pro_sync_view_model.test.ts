@@ -2,10 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { generatePriceList, type PriceListProduct } from '../../../peers/backend/price_list';
 import { priceListStore } from '../../../peers/backend/sync_routes';
 import { RouteNames } from '@/base/route_names';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
@@ -22,6 +20,7 @@ import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { priceText } from '@/mixins/sync_mixin';
 import { ProSyncViewModel } from './pro_sync_view_model';
 import { eventually, pause } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 const branch = new BranchDto(2, 'Kadıköy', '002');
 const barcodes = 1000;
@@ -54,14 +53,12 @@ afterEach(() => {
 
 /** The page's opening as the frame runs it: route, context, loader, services, then `init`. */
 async function openPage(args?: unknown): Promise<ProSyncViewModel> {
-  vm = new ProSyncViewModel();
-  vm.syncPageSize = pageSize;
-  void appNavigator.pushNamed(RouteNames.proSync, args);
-  const context = new PageContext(appNavigator.top);
-  vm.attachContext(context);
-  vm.loader = new LoaderManager(context);
-  vm.attachServices();
-  await vm.init();
+  ({ vm } = await openViewModel(ProSyncViewModel, {
+    route: RouteNames.proSync,
+    args,
+    prepare: (vm) => (vm.syncPageSize = pageSize),
+    firstBuildDone: (vm) => vm.attachServices(),
+  }));
   return vm;
 }
 
