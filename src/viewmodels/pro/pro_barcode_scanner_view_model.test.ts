@@ -16,6 +16,7 @@ import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import '@/widgets/bottom_sheets/select_symbology_bottom_sheet_body';
 import { ProBarcodeScannerViewModel } from './pro_barcode_scanner_view_model';
 import { eventually, pause } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 const milk = '8690000000017'; // 12,50 to 10,00: a 20 % drop
 const bread = '8690000000024';
@@ -26,9 +27,7 @@ let h: BackendHarness;
 const printedBarcodes = () => printerHost.printed.map((p) => p.barcode);
 
 async function open(): Promise<ProBarcodeScannerViewModel> {
-  const vm = new ProBarcodeScannerViewModel();
-  vm.loader = new LoaderManager();
-  await vm.init();
+  const { vm } = await openViewModel(ProBarcodeScannerViewModel);
   await eventually(() => PMScanner.onDecode !== null);
   return vm;
 }

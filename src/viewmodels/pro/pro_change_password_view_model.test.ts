@@ -13,6 +13,7 @@ import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { ProChangePasswordViewModel } from './pro_change_password_view_model';
 import { AccountHarness } from './test_support/account_harness';
 import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let harness: AccountHarness;
 
@@ -36,12 +37,14 @@ function signIn(password: string) {
 /** Opened from the settings hub, as the frame starts it. */
 async function openPage(): Promise<{ vm: ProChangePasswordViewModel; closed: Promise<unknown> }> {
   void appNavigator.pushNamed(RouteNames.proSettings);
-  const closed = appNavigator.pushNamed(RouteNames.proProfileSettings);
-  const vm = AccountHarness.attachLoader(new ProChangePasswordViewModel());
-  vm.service = ChangeUserPasswordService.instance;
-  vm.companiesService = CompaniesService.instance;
-  await vm.init();
-  return { vm, closed };
+  const { vm, closed } = await openViewModel(ProChangePasswordViewModel, {
+    route: RouteNames.proProfileSettings,
+    firstBuildDone: (vm) => {
+      vm.service = ChangeUserPasswordService.instance;
+      vm.companiesService = CompaniesService.instance;
+    },
+  });
+  return { vm, closed: closed! };
 }
 
 const messages = {
