@@ -1,5 +1,4 @@
 import { locator } from '@/base/locator_instance';
-import { LoaderManager } from '@/base/loader_manager';
 import { modalStack } from '@/base/modal_stack';
 import { appNavigator } from '@/base/navigator';
 import { viewModelProviders } from '@/base/view_model_providers';
@@ -11,7 +10,6 @@ import { overrideSettings, resetSettings } from '@/utils/settings';
 import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { startBackend } from '../../../../peers/backend/backend_server';
-import type { BaseViewModel } from '@/base/page/base_view_model';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
@@ -56,12 +54,6 @@ export class AccountHarness {
     modalStack.closeAll();
     snackbarManager.current?.close();
     for (const handle of [...snackbarManager.queued]) handle.close();
-  }
-
-  /** The frame's part of a page opening: a loader, then the view model's own start. */
-  static attachLoader<VM extends BaseViewModel>(viewModel: VM): VM {
-    viewModel.loader = new LoaderManager();
-    return viewModel;
   }
 
   async stop(): Promise<void> {
