@@ -1,5 +1,4 @@
 import { locator } from '../../src/base/locator_instance';
-import { DetectionType } from '../../src/enums/detection_type';
 import { BarcodeFormat } from '../../src/enums/barcode_format';
 import { PlatformException, platformBridge, type MethodCall } from '../../src/platform/platform_bridge';
 import { toIso8601String } from '../../src/utils/date_utils';
@@ -12,6 +11,7 @@ import {
   LocalBondState,
 } from '../../src/models/local_bluetooth_device/local_bluetooth_device';
 import { DetectorPageView } from './detector_page_view';
+import type { DetectorPageSession, DetectorResultChoice, TagState } from './detector_page_model';
 import { dbConnectHost } from '../db_connect/db_connect_host';
 import { printerHost, type PrinterHost } from '../printer/printer_host';
 import { buildShelf, judgeTag, type ShelfTag, type TagVerdict } from './shelf';
@@ -25,29 +25,12 @@ const detectorChannel = 'DetectorPageChannel';
 
 type Json = Record<string, any>;
 
-/** One tag of the open page, with what the detector and the app said about it. */
-export interface TagState {
-  tag: ShelfTag;
-  verdict: TagVerdict | null;
-  /** The product detail the app sent back for this tag's lookup. */
-  detail: Json | null;
-}
-
-/** How the page was closed: the flags the user's choice sets (every other flag is sent as 0). */
-export type DetectorResultChoice =
-  | { kind: 'completed'; again?: boolean }
-  | { kind: 'wrongTags'; tabIndex?: number }
-  | { kind: 'reportError'; tagIndex: number }
-  | { kind: 'changedDetectionType'; detectionType: DetectionType }
-  | { kind: 'tagPhoto'; photoBase64: string; candidateIds: number[] }
-  | { kind: 'nothing' };
-
 /** A 1x1 PNG stands in for the photo of a tag. */
 const tagPhoto =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 /** One opening of the detector page, from "openLabelControlPage" until the user closes it. */
-export class DetectorSession {
+export class DetectorSession implements DetectorPageSession {
   readonly tags: TagState[] = [];
   counts = { success: 0, notFound: 0, wrong: 0 };
   /** Tag indexes waiting for a product detail, oldest first: the app answers in the order asked. */

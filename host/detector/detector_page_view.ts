@@ -1,5 +1,5 @@
 import { DetectionType } from '../../src/enums/detection_type';
-import type { DetectorPageHost, DetectorSession, TagState } from './detector_page_host';
+import type { DetectorPageSession, DetectorPageSource, TagState } from './detector_page_model';
 
 const verdictText = ['Wrong price', 'Not found', 'Right price'];
 const verdictColor = ['#F78E85', '#FBDA8B', '#93CB93'];
@@ -37,7 +37,7 @@ const buttonStyle =
 export class DetectorPageView {
   private root: HTMLElement | null = null;
 
-  constructor(private readonly host: DetectorPageHost) {}
+  constructor(private readonly host: DetectorPageSource) {}
 
   install(): void {
     this.host.addListener(() => this.render());
@@ -56,7 +56,7 @@ export class DetectorPageView {
     this.root = next;
   }
 
-  private build(s: DetectorSession): HTMLElement {
+  private build(s: DetectorPageSession): HTMLElement {
     const act = (f: () => Promise<void>) => () => void f().catch((e) => console.error('detector page:', e));
     const counts = el(
       'p',
@@ -125,7 +125,12 @@ export class DetectorPageView {
     );
   }
 
-  private tagItem(s: DetectorSession, t: TagState, i: number, act: (f: () => Promise<void>) => () => void) {
+  private tagItem(
+    s: DetectorPageSession,
+    t: TagState,
+    i: number,
+    act: (f: () => Promise<void>) => () => void,
+  ) {
     const n = i + 1;
     const verdict = t.verdict
       ? el(

@@ -1,4 +1,11 @@
-import type { PushStandIn } from './push_stand_in';
+import type { PushNotification } from '../../src/platform/push';
+
+/** What the tray draws: the push client's undelivered notifications, and how to open one. */
+export interface PushTray {
+  readonly tray: readonly (PushNotification & { id: string })[];
+  addListener(listener: () => void): void;
+  open(id: string): void;
+}
 
 const panelStyle =
   'position:fixed;top:0;left:0;right:0;z-index:5000;padding:6px;background:rgba(32,33,36,0.96);' +
@@ -11,7 +18,7 @@ const itemStyle =
 export class PushTrayView {
   private root: HTMLElement | null = null;
 
-  constructor(private readonly push: PushStandIn) {}
+  constructor(private readonly push: PushTray) {}
 
   install(): void {
     this.push.addListener(() => this.render());

@@ -1,6 +1,6 @@
 import type { PeerRequest, PeerServer } from '../common/peer_server';
 import { authState, isReply, requireUser } from './auth_routes';
-import type { BackendState } from './backend_server';
+import type { BackendState, AccountState } from './backend_state';
 import { demoCredentials, passwordMatches, setPassword, type Tenant, type TenantUser } from './demo_tenant';
 import { ok, refuse } from './envelope';
 
@@ -11,25 +11,8 @@ export const firstSignInCredentials = {
   password: 'Welcome.1',
 } as const;
 
-/** One registered device as the back end keeps it. */
-export interface SmartPhoneRecord {
-  identityNumber: string;
-  branchId: number;
-  version: string;
-  appPlatform: number;
-  userId: string;
-  tenant: string;
-  registeredAt: string;
-  updatedAt: string;
-}
-
-export interface AccountState {
-  /** Registered devices by tenant and identity number; an upsert replaces the entry. */
-  readonly smartPhones: Map<string, SmartPhoneRecord>;
-}
-
 export function accountState(state: BackendState): AccountState {
-  return (state.accounts ??= { smartPhones: new Map() }) as AccountState;
+  return (state.accounts ??= { smartPhones: new Map() });
 }
 
 const phoneKey = (tenant: string, identityNumber: string) => `${tenant}\u0000${identityNumber}`;

@@ -1,23 +1,6 @@
 import type { PeerServer } from '../common/peer_server';
-import type { BackendState } from './backend_server';
+import type { BackendState, AppVersionState } from './backend_state';
 import { ok, refuse } from './envelope';
-
-export interface PublishedVersion {
-  id: number;
-  appPlatform: number;
-  version: string | null;
-  forceUpdate: boolean | null;
-  storeUrl: string | null;
-  messagge: string | null;
-  creationTime: string | null;
-}
-
-export interface AppVersionState {
-  /** The newest published version per platform code; a platform without one answers no data. */
-  published: Record<number, PublishedVersion>;
-  /** Every body received, oldest first. */
-  requests: unknown[];
-}
 
 export function appVersionState(state: BackendState): AppVersionState {
   return (state.appVersions ??= {
@@ -33,7 +16,7 @@ export function appVersionState(state: BackendState): AppVersionState {
       },
     },
     requests: [],
-  }) as AppVersionState;
+  });
 }
 
 /** POST "/tenant/AppVersions/State": no authorization; the newest published version of the platform. */

@@ -3,7 +3,7 @@ import { authState } from './auth_routes';
 import { startBackend } from './backend_server';
 import { demoCredentials } from './demo_tenant';
 import type { PeerServer } from '../common/peer_server';
-import type { BackendState } from './backend_server';
+import type { BackendState } from './backend_state';
 
 let server: PeerServer;
 let state: BackendState;

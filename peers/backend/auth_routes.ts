@@ -1,32 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { PeerReply, PeerRequest, PeerServer } from '../common/peer_server';
-import type { BackendState } from './backend_server';
+import type { BackendState, AuthState } from './backend_state';
 import { createDemoTenant, passwordMatches, type Tenant, type TenantUser } from './demo_tenant';
 import { ok, refuse } from './envelope';
 import { signJwt, verifyJwt } from './jwt';
-
-interface RefreshGrant {
-  tenant: string;
-  userId: string;
-  expiresAt: number;
-}
-
-export interface AuthState {
-  /** The client identifier the Basic header must carry (the app's `settings.clientId`). */
-  clientId: string;
-  accessTokenLifetimeSeconds: number;
-  refreshTokenLifetimeSeconds: number;
-  readonly signingKey: Buffer;
-  readonly tenants: Map<string, Tenant>;
-  /** Live refresh tokens; each is used once (rotation). */
-  readonly refreshTokens: Map<string, RefreshGrant>;
-  /** Grants answered with a token, by kind (tests count refreshes). */
-  readonly issued: { password: number; refresh_token: number };
-  /** The clock in seconds; tests may move it. */
-  now(): number;
-  /** When set, the refresh grant answers this instead of a token (a test's odd token endpoint). */
-  refreshReply?: PeerReply;
-}
 
 export function authState(state: BackendState): AuthState {
   if (!state.auth) {
@@ -43,7 +20,7 @@ export function authState(state: BackendState): AuthState {
     };
     state.auth = auth;
   }
-  return state.auth as AuthState;
+  return state.auth;
 }
 
 /** The demo tenant (routes without a token, such as the cultures, answer from it). */

@@ -1,4 +1,5 @@
 import { PeerServer } from '../common/peer_server';
+import type { BackendState } from './backend_state';
 import { installAccountRoutes } from './account_routes';
 import { installAuthRoutes } from './auth_routes';
 import { installTenantRoutes } from './tenant_routes';
@@ -12,13 +13,9 @@ import { installNotificationRoutes } from './notification_routes';
 
 /**
  * The tenant back end's stand-in: routes under "/api/tenant/...". Each area of the back end adds its
- * routes in its own module through `install*Routes(server, state)`.
+ * routes in its own module through `install*Routes(server, state)`; the state's shape is in
+ * `backend_state.ts`.
  */
-export interface BackendState {
-  /** Grows as areas are added; each area keeps its own slice. */
-  [area: string]: unknown;
-}
-
 export function createBackend(): { server: PeerServer; state: BackendState } {
   const server = new PeerServer('backend', '/api');
   const state: BackendState = {};

@@ -1,31 +1,8 @@
 import type { PeerServer } from '../common/peer_server';
 import { isReply, requireUser } from './auth_routes';
-import type { BackendState } from './backend_server';
+import type { BackendState, BarcodeState, PrintDetailSeed } from './backend_state';
 import { ok, refuse } from './envelope';
 import { priceListStore } from './sync_routes';
-
-export interface PrintDetailSeed {
-  newPrice: string | null;
-  oldPrice: string | null;
-  unitPrice: string | null;
-  firstPrice: string | null;
-  highPrice: string | null;
-  stock: string | null;
-  barcodeType: string | null;
-  barcode: string;
-  productNumber: string | null;
-  productName: string | null;
-  priceChangeDate: string | null;
-  productionSite: string | null;
-  isItLocalProduction: boolean | null;
-}
-
-export interface BarcodeState {
-  /** Print details by barcode; the same for every branch of the demo tenant. */
-  printDetails: Record<string, PrintDetailSeed>;
-  /** The query of every print-detail request, oldest first (an absent parameter as null). */
-  printDetailQueries: { barcode: string | null; branchId: string | null }[];
-}
 
 const detail = (
   barcode: string,
@@ -67,14 +44,18 @@ export function demoPrintDetails(): Record<string, PrintDetailSeed> {
 }
 
 export function barcodeState(state: BackendState): BarcodeState {
-  return (state.barcodes ??= { printDetails: demoPrintDetails(), printDetailQueries: [] }) as BarcodeState;
+  return (state.barcodes ??= { printDetails: demoPrintDetails(), printDetailQueries: [] });
 }
 
 /**
  * The print details of a barcode: the seeded ones first, else those of the branch's price list (any
  * branch's when none is named), so every product the app synchronized can be looked up and printed.
  */
-export function findPrintDetail(state: BackendState, barcode: string, branchId: number | null): PrintDetailSeed | null {
+export function findPrintDetail(
+  state: BackendState,
+  barcode: string,
+  branchId: number | null,
+): PrintDetailSeed | null {
   const seeded = barcodeState(state).printDetails[barcode];
   if (seeded) return seeded;
   const store = priceListStore(state);
@@ -82,9 +63,15 @@ export function findPrintDetail(state: BackendState, barcode: string, branchId: 
   for (const id of branches) {
     const product = store.products(id).find((p) => p.barcodes.includes(barcode));
     if (!product) continue;
-    return detail(barcode, product.productName ?? '', product.price === null ? '' : product.price.toFixed(2), null, {
-      productNumber: product.productNumber,
-    });
+    return detail(
+      barcode,
+      product.productName ?? '',
+      product.price === null ? '' : product.price.toFixed(2),
+      null,
+      {
+        productNumber: product.productNumber,
+      },
+    );
   }
   return null;
 }
@@ -99,7 +86,11 @@ export function installBarcodeRoutes(server: PeerServer, state: BackendState): v
     store.printDetailQueries.push({ barcode, branchId: req.query.get('branchId') });
     if (!barcode) return refuse(400, 'barcode is required.');
     const branchText = req.query.get('branchId');
-    const found = findPrintDetail(state, barcode, branchText && /^\d+$/.test(branchText) ? Number(branchText) : null);
+    const found = findPrintDetail(
+      state,
+      barcode,
+      branchText && /^\d+$/.test(branchText) ? Number(branchText) : null,
+    );
     if (!found) return refuse(404, `No print detail for barcode ${barcode}.`);
     return ok(found);
   });

@@ -1,32 +1,18 @@
 import type { PeerServer } from '../common/peer_server';
 import { isReply, requireUser } from './auth_routes';
-import type { BackendState } from './backend_server';
+import type { BackendState, HomeState } from './backend_state';
 import { findPrintDetail } from './barcode_routes';
 import type { Tenant, TenantUser } from './demo_tenant';
 import { ok, refuse } from './envelope';
-import {
-  demoChartDays,
-  demoTemplates,
-  productDetailOf,
-  templateImage,
-  type ChartDaySeed,
-  type TemplateSeed,
-} from './home_seed';
+import { demoChartDays, demoTemplates, productDetailOf, templateImage } from './home_seed';
 import { tagControlState } from './tag_control_routes';
-
-export interface HomeState {
-  /** Seeded chart days by user name; uploads of the run are added on top. */
-  chartDays: Record<string, ChartDaySeed[]>;
-  templates: TemplateSeed[];
-  maxTagTemplateCount: number;
-}
 
 export function homeState(state: BackendState): HomeState {
   return (state.home ??= {
     chartDays: { demo: demoChartDays },
     templates: demoTemplates(),
     maxTagTemplateCount: 10,
-  }) as HomeState;
+  });
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,18 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { PrintDetailSeed } from './barcode_routes';
-
-/** One seeded day of a user's controls, relative to today. */
-export interface ChartDaySeed {
-  daysAgo: number;
-  successCount: number;
-  wrongCount: number;
-  notFoundCount: number;
-  /** Ids of the demo tenant's sections ("s-1" ...); repeats are kept, as the back end sends them. */
-  sectionIds: string[];
-  start: string;
-  end: string;
-}
+import type { ChartDaySeed, PrintDetailSeed, TemplateAreaSeed, TemplateSeed } from './backend_state';
 
 /** The demo user's recent controls: gaps on purpose, so the app has days to fill in. */
 export const demoChartDays: ChartDaySeed[] = [
@@ -62,26 +50,6 @@ export const demoChartDays: ChartDaySeed[] = [
     end: '08:52:00',
   },
 ];
-
-export interface TemplateAreaSeed {
-  tagTemplateAreaType: 1 | 2;
-  leftDistance: number;
-  topDistance: number;
-  width: number;
-  height: number;
-}
-
-export interface TemplateSeed {
-  id: number;
-  name: string;
-  branchId: number;
-  image: string;
-  /** The photo as sent by the app (Base64); takes the place of the seeded file. */
-  imageBase64?: string;
-  priority: number;
-  creationTime: string;
-  areas: TemplateAreaSeed[];
-}
 
 const templateImageDir = fileURLToPath(new URL('../../assets/images/templates/', import.meta.url));
 

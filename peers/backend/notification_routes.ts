@@ -1,40 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { PeerServer } from '../common/peer_server';
 import { defaultTenant, isReply, requireUser } from './auth_routes';
-import type { BackendState } from './backend_server';
+import type { BackendState, NotificationKind, NotificationRecord, NotificationState } from './backend_state';
 import type { TenantUser } from './demo_tenant';
 import { ok, refuse } from './envelope';
 import { localIso, type SyncHistoryRecord } from './price_list';
 import { priceListStore } from './sync_routes';
 
-/** failedSync 1, pageCompletedSync 2, completedSync 3. */
-export type NotificationKind = 1 | 2 | 3;
-
-export interface NotificationRecord {
-  id: string;
-  title: string;
-  text: string;
-  messageParameters: string[];
-  type: NotificationKind;
-  creationTime: string;
-  /** Null: the back end sends none. */
-  isRead: boolean | null;
-  branchId: number | null;
-  /** Extra facts of the event (the history's id), sent in the push as a JSON text. */
-  data: Record<string, unknown> | null;
-}
-
-export interface NotificationState {
-  /** By user id, newest first; made from the seed on first use. */
-  byUser: Map<string, NotificationRecord[]>;
-  /** The push service's base URL; none: nothing is pushed. */
-  pushUrl: string | null;
-  /** Pushes handed to the push service, with how many devices each reached (-1: not reached). */
-  pushes: { externalUserId: string; notificationId: string; delivered: number }[];
-}
-
 export function notificationState(state: BackendState): NotificationState {
-  return (state.notifications ??= { byUser: new Map(), pushUrl: null, pushes: [] }) as NotificationState;
+  return (state.notifications ??= { byUser: new Map(), pushUrl: null, pushes: [] });
 }
 
 const seedTitles: Record<NotificationKind, string> = {

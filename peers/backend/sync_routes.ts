@@ -1,16 +1,13 @@
 import type { PeerRequest, PeerServer } from '../common/peer_server';
 import { defaultTenant, isReply, requireUser } from './auth_routes';
-import type { BackendState } from './backend_server';
+import type { BackendState } from './backend_state';
 import { ok, refuse } from './envelope';
 import { isoMicros, PriceListStore, type PriceListProduct } from './price_list';
 
 export function priceListStore(state: BackendState): PriceListStore {
-  if (!state.priceList) {
-    state.priceList = new PriceListStore(
-      (id) => defaultTenant(state).branches.find((b) => b.id === id)?.name ?? `Branch ${id}`,
-    );
-  }
-  return state.priceList as PriceListStore;
+  return (state.priceList ??= new PriceListStore(
+    (id) => defaultTenant(state).branches.find((b) => b.id === id)?.name ?? `Branch ${id}`,
+  ));
 }
 
 interface FilterBody {

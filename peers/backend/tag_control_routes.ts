@@ -1,25 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { PeerRequest, PeerServer } from '../common/peer_server';
 import { isReply, requireUser } from './auth_routes';
-import type { BackendState } from './backend_server';
+import type { BackendState, StoredTagControl, TagControlState } from './backend_state';
 import type { Tenant } from './demo_tenant';
 import { ok, refuse } from './envelope';
 
-/** One control as the back end received it, with the id the back end gave it. */
-export interface StoredTagControl {
-  id: string;
-  userId: string;
-  receivedAt: string;
-  body: Record<string, any>;
-}
-
-export interface TagControlState {
-  /** Every accepted control, oldest first: one per transaction number. */
-  controls: StoredTagControl[];
-}
-
 export function tagControlState(state: BackendState): TagControlState {
-  return (state.tagControl ??= { controls: [] }) as TagControlState;
+  return (state.tagControl ??= { controls: [] });
 }
 
 const bad = (content: string) => refuse(400, content);

@@ -1,24 +1,12 @@
 import type { PeerServer, PeerRequest } from '../common/peer_server';
 import { isReply, requireUser } from './auth_routes';
-import type { BackendState } from './backend_server';
+import type { BackendState, TemplateWrites, TemplateAreaSeed, TemplateSeed } from './backend_state';
 import { ok, refuse } from './envelope';
-import { demoTemplates, type TemplateAreaSeed, type TemplateSeed } from './home_seed';
+import { demoTemplates } from './home_seed';
 import { homeState } from './home_routes';
 
-/** One template write as the back end received it, for the tests. */
-export interface ReceivedTemplateCall {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-interface TemplateWrites {
-  received: ReceivedTemplateCall[];
-  nextId: number;
-}
-
 function writesOf(state: BackendState): TemplateWrites {
-  return (state.templateWrites ??= { received: [], nextId: 100 }) as TemplateWrites;
+  return (state.templateWrites ??= { received: [], nextId: 100 });
 }
 
 type Json = Record<string, unknown>;

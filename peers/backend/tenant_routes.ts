@@ -1,6 +1,6 @@
 import type { PeerServer } from '../common/peer_server';
 import { defaultTenant, isReply, requireUser } from './auth_routes';
-import type { BackendState } from './backend_server';
+import type { BackendState } from './backend_state';
 import { userRecord } from './demo_tenant';
 import { ok, refuse } from './envelope';
 

@@ -3,7 +3,7 @@ import { PushStandIn } from '../../host/seams/push_stand_in';
 import { NotificationData } from '../../src/models/notification/notification_data';
 import { NotificationType } from '../../src/models/notification/notification_type';
 import type { PushForegroundEvent } from '../../src/platform/push';
-import { eventually } from '../../src/utils/test_support/eventually';
+import { eventually, pause } from '../../src/utils/test_support/eventually';
 import { createBackend } from '../backend/backend_server';
 import { demoCredentials } from '../backend/demo_tenant';
 import { notificationState } from '../backend/notification_routes';
@@ -83,7 +83,7 @@ describe('the push service and the host push client', () => {
     expect((await pushTo(demoCredentials.userName)).delivered).toBe(0);
     await device.login(demoUserId);
     expect((await pushTo('newcomer')).delivered).toBe(0);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(arrived).toEqual([]);
   });
 

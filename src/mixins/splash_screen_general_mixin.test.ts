@@ -19,6 +19,7 @@ import {
   type StartupWorld,
 } from '@/viewmodels/test_support/startup_world';
 import { downloadPercentage, SplashScreenGeneralMixin } from './splash_screen_general_mixin';
+import { eventually, pause } from '@/utils/test_support/eventually';
 
 let world: StartupWorld;
 const general = new SplashScreenGeneralMixin();
@@ -92,7 +93,7 @@ describe('version check', () => {
     Object.assign(published(), { version, forceUpdate });
     const check = general.forceUpdateControl(null, detachedLoader());
     if (expected === 'later') {
-      await waitForDialog();
+      await eventually(() => shownDialogs.top !== undefined);
       const dialog = shownDialogs.top!;
       expect(dialog.dismissible).toBe(false);
       dialog.buttons[0].press();
@@ -107,9 +108,9 @@ describe('version check', () => {
     await languages().getLocalizationResponse('en-US');
     let settled = false;
     void general.forceUpdateControl(null, detachedLoader()).then(() => (settled = true));
-    await waitForDialog();
+    await eventually(() => shownDialogs.top !== undefined);
     modalStack.dismissTop();
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(shownDialogs.top?.dismissible).toBe(false);
     expect(settled).toBe(false);
     expect(shownDialogs.top?.buttons.map((b) => b.text)).toEqual(['Close', 'Update']);
@@ -120,14 +121,6 @@ describe('version check', () => {
     expect(await general.forceUpdateControl(null, detachedLoader())).toBe(true);
   });
 });
-
-async function waitForDialog(): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!shownDialogs.top) {
-    if (Date.now() > end) throw new Error('no dialog');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe('detector models', () => {
   const progress: number[] = [];

@@ -9,12 +9,8 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { NoInternetConnectionViewModel } from './no_internet_connection_view_model';
 import { SplashScreenViewModel } from './splash_screen_view_model';
-import {
-  detachedLoader,
-  eventually,
-  startStartupWorld,
-  type StartupWorld,
-} from './test_support/startup_world';
+import { detachedLoader, startStartupWorld, type StartupWorld } from './test_support/startup_world';
+import { eventually } from '@/utils/test_support/eventually';
 
 let world: StartupWorld;
 const pref = () => world.storage.pref;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { clearFaults, devSettings, setFault } from './support/peers';
+import { signIn } from './support/sign_in';
 
 // Pro texts come from the back end's table; while it is not loaded a text shows its key.
 const text = {
@@ -85,11 +86,7 @@ test('a control whose upload failed stays local and is sent by send-all', async 
 });
 
 test.describe('from the detector run', () => {
-  const signInText = {
-    tenant: /^(Company code|Firma kodu|mobile\.tenant\.desc)$/,
-    userName: /^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/,
-    password: /^(Password|Şifre|mobile\.password\.desc)$/,
-    signIn: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/,
+  const runText = {
     syncNow: /^(Synchronize|Senkronize Et|sync\.available\.do\.it)$/,
     tagControl: /^(Tag Control|Etiket Kontrolü|mobile\.home\.btn\.product\.control)$/,
   };
@@ -102,24 +99,18 @@ test.describe('from the detector run', () => {
     const api = (await devSettings(page)).backendBaseUrl as string;
     await clearFaults(page, api);
     await page.request.post(`${api}/control/price-list/size`, { data: { branchId: 1, barcodes: 400 } });
-    await page.goto('/dev.html');
-    const form = onRoute(page, '/pro-login');
-    await expect(form).toBeVisible({ timeout: 30_000 });
-    await form.getByLabel(signInText.tenant).fill('demo');
-    await form.getByLabel(signInText.userName).fill('demo');
-    await form.getByLabel(signInText.password).fill('Demo.2718!');
-    await form.getByRole('button', { name: signInText.signIn }).click();
+    await signIn(page);
     const home = onRoute(page, '/pro-home-page');
     await expect(home).toBeVisible();
     // The run refuses to start before the branch's price list is on the device.
-    await page.getByRole('dialog').getByRole('button', { name: signInText.syncNow }).click();
+    await page.getByRole('dialog').getByRole('button', { name: runText.syncNow }).click();
     const sync = onRoute(page, '/pro-sync');
     await page.getByRole('dialog').getByRole('button').nth(1).click();
     await expect(sync.getByLabel('local product count')).toHaveText('(400 ürün)', { timeout: 30_000 });
     await expect(page.getByRole('progressbar', { name: 'sync progress' })).toBeHidden({ timeout: 30_000 });
     await sync.getByRole('button', { name: 'back' }).click();
 
-    await home.getByRole('button', { name: signInText.tagControl }).click();
+    await home.getByRole('button', { name: runText.tagControl }).click();
     await page.getByRole('button', { name: 'Beverages' }).click();
     await expect(detector(page)).toBeVisible();
     for (const n of [1, 2]) {

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from './support/test';
 import { clearFaults, devSettings, setFault } from './support/peers';
+import { signIn } from './support/sign_in';
 
 const text = {
-  tenant: /^(Company code|Firma kodu|mobile\.tenant\.desc)$/,
-  userName: /^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/,
-  password: /^(Password|Şifre|mobile\.password\.desc)$/,
-  signIn: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/,
   later: /^(Later|Daha Sonra|sync\.available\.later)$/,
 };
 
@@ -21,16 +18,6 @@ async function received(page: Page, api: string): Promise<{ method: string; path
   return res.json();
 }
 
-async function signInAsDemo(page: Page) {
-  await page.goto('/dev.html');
-  const form = route(page, '/pro-login');
-  await expect(form).toBeVisible({ timeout: 30_000 });
-  await form.getByLabel(text.tenant).fill('demo');
-  await form.getByLabel(text.userName).fill('demo');
-  await form.getByLabel(text.password).fill('Demo.2718!');
-  await form.getByRole('button', { name: text.signIn }).click();
-}
-
 const home = (page: Page) => route(page, '/pro-home-page').getByRole('main', { name: 'pro home' });
 const cards = (page: Page) => home(page).locator('.pro-home__card-number');
 const gridValues = (page: Page) =>
@@ -44,7 +31,7 @@ test('the home page shows the branch, the day figures and the week chart, reload
 }) => {
   const api = await backend(page);
   await clearFaults(page, api);
-  await signInAsDemo(page);
+  await signIn(page);
 
   // First sign-in on this device: the first branch is selected, and it was never synchronized here.
   await expect(home(page)).toBeVisible();

@@ -1,12 +1,9 @@
 import { expect, test, type Page } from './support/test';
 import { devSettings, setFault } from './support/peers';
+import { signIn } from './support/sign_in';
 
 const demoUserId = '7d4c2f0e-1b3a-4e5f-9a8b-1c2d3e4f5a6b';
 const text = {
-  tenant: /^(Company code|Firma kodu|mobile\.tenant\.desc)$/,
-  userName: /^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/,
-  password: /^(Password|Şifre|mobile\.password\.desc)$/,
-  signIn: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/,
   later: /^(Later|Daha Sonra|sync\.available\.later)$/,
 };
 const unreadTint = 'rgb(232, 245, 233)';
@@ -24,13 +21,7 @@ async function peers(page: Page): Promise<{ api: string; push: string }> {
 }
 
 async function signInAsDemo(page: Page) {
-  await page.goto('/dev.html');
-  const form = route(page, '/pro-login');
-  await expect(form).toBeVisible({ timeout: 30_000 });
-  await form.getByLabel(text.tenant).fill('demo');
-  await form.getByLabel(text.userName).fill('demo');
-  await form.getByLabel(text.password).fill('Demo.2718!');
-  await form.getByRole('button', { name: text.signIn }).click();
+  await signIn(page);
   await expect(home(page)).toBeVisible();
   // First sign-in in this browser: the branch was never synchronized here.
   await page.getByRole('dialog').getByRole('button', { name: text.later }).click();

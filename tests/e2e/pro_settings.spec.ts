@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
 import { clearFaults, devSettings, setFault } from './support/peers';
+import { signIn } from './support/sign_in';
 
 type Language = 'tr-TR' | 'en-US';
 const tables = Object.fromEntries(
@@ -19,13 +20,6 @@ const t = (key: string, lang: Language) => tables[lang].get(key) ?? key;
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A pro text in either language, exactly. */
 const either = (key: string) => new RegExp(`^(${escape(t(key, 'tr-TR'))}|${escape(t(key, 'en-US'))})$`);
-
-const login = {
-  tenant: /^(Company code|Firma kodu|mobile\.tenant\.desc)$/,
-  userName: /^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/,
-  password: /^(Password|Şifre|mobile\.password\.desc)$/,
-  signIn: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/,
-};
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 const home = (page: Page) => route(page, '/pro-home-page').getByRole('main', { name: 'pro home' });
@@ -51,15 +45,12 @@ async function api(page: Page): Promise<string> {
 }
 
 /** Fresh start and sign-in; `handheld` makes the device a Point Mobile one (no sync dialog there). */
-async function signIn(page: Page, { handheld = false } = {}): Promise<void> {
-  await page.goto('/dev.html');
-  const form = route(page, '/pro-login');
-  await expect(form).toBeVisible({ timeout: 30_000 });
-  if (handheld) await device(page, (h) => void (h.scanner.isDevicePointMobile = true));
-  await form.getByLabel(login.tenant).fill('demo');
-  await form.getByLabel(login.userName).fill('demo');
-  await form.getByLabel(login.password).fill('Demo.2718!');
-  await form.getByRole('button', { name: login.signIn }).click();
+async function signInToHome(page: Page, { handheld = false } = {}): Promise<void> {
+  await signIn(page, {
+    beforeTyping: async () => {
+      if (handheld) await device(page, (h) => void (h.scanner.isDevicePointMobile = true));
+    },
+  });
   await expect(home(page)).toBeVisible();
   if (!handheld) {
     await page
@@ -111,7 +102,7 @@ test.beforeEach(async ({ page }) => {
 test('the settings hub shows the profile card and its rows, changes the photo and reaches the template list', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToHome(page);
   await openHub(page);
   const lang = await hubLanguage(page);
   await expectHubIn(page, lang);
@@ -155,7 +146,7 @@ test('the settings hub shows the profile card and its rows, changes the photo an
 });
 
 test('the language page switches every text on screen to the other language and back', async ({ page }) => {
-  await signIn(page);
+  await signInToHome(page);
   await openHub(page);
   const first = await hubLanguage(page);
   const other: Language = first === 'en-US' ? 'tr-TR' : 'en-US';
@@ -204,7 +195,7 @@ test('the language page switches every text on screen to the other language and 
 test('the Bluetooth page finds, connects and forgets printers, and a second visit still hears the discovery', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInToHome(page);
   await device(page, (h) => void (h.printer.discoveryMs = 600));
   await openHub(page);
   const lang = await hubLanguage(page);
@@ -249,7 +240,7 @@ test('the Bluetooth page finds, connects and forgets printers, and a second visi
 });
 
 test('the detector settings wheels write the preferences the host reads', async ({ page }) => {
-  await signIn(page);
+  await signInToHome(page);
   await openHub(page);
   const lang = await hubLanguage(page);
   await hub(page)
@@ -298,7 +289,7 @@ test('on a handheld, three quick scans print three labels in scan order with the
   page,
 }) => {
   const base = await api(page);
-  await signIn(page, { handheld: true });
+  await signInToHome(page, { handheld: true });
   // The printer saved on the Bluetooth page is the one the scan page prints on.
   await openHub(page);
   const lang = await hubLanguage(page);
@@ -350,13 +341,7 @@ test('the local search finds products of the synchronized 200,000-barcode branch
   test.setTimeout(300_000);
   const base = await api(page);
   await page.request.post(`${base}/control/price-list/size`, { data: { branchId: 1, barcodes: 200_000 } });
-  await page.goto('/dev.html');
-  const form = route(page, '/pro-login');
-  await expect(form).toBeVisible({ timeout: 30_000 });
-  await form.getByLabel(login.tenant).fill('demo');
-  await form.getByLabel(login.userName).fill('demo');
-  await form.getByLabel(login.password).fill('Demo.2718!');
-  await form.getByRole('button', { name: login.signIn }).click();
+  await signIn(page);
   await expect(home(page)).toBeVisible();
   await page
     .getByRole('dialog')

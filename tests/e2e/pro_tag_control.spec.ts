@@ -1,11 +1,8 @@
 import { expect, test, type Page } from './support/test';
 import { clearFaults, devSettings, setFault } from './support/peers';
+import { signIn } from './support/sign_in';
 
 const text = {
-  tenant: /^(Company code|Firma kodu|mobile\.tenant\.desc)$/,
-  userName: /^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/,
-  password: /^(Password|Şifre|mobile\.password\.desc)$/,
-  signIn: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/,
   syncNow: /^(Synchronize|Senkronize Et|sync\.available\.do\.it)$/,
   tagControl: /^(Tag Control|Etiket Kontrolü|mobile\.home\.btn\.product\.control)$/,
 };
@@ -44,13 +41,7 @@ async function uploadsSent(page: Page, base: string): Promise<number> {
 
 /** Fresh start, sign-in, and the branch's first synchronization from the dialog the home page offers. */
 async function signInAndSynchronize(page: Page) {
-  await page.goto('/dev.html');
-  const form = route(page, '/pro-login');
-  await expect(form).toBeVisible({ timeout: 30_000 });
-  await form.getByLabel(text.tenant).fill('demo');
-  await form.getByLabel(text.userName).fill('demo');
-  await form.getByLabel(text.password).fill('Demo.2718!');
-  await form.getByRole('button', { name: text.signIn }).click();
+  await signIn(page);
 
   await expect(home(page)).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: text.syncNow }).click();

@@ -1,6 +1,7 @@
 import { fakeShelfCamera } from './fake_camera';
 import { expect, test, type Page } from './support/test';
 import { devSettings } from './support/peers';
+import { signIn } from './support/sign_in';
 
 test.use(fakeShelfCamera());
 
@@ -235,13 +236,7 @@ test('a detector result with a tag photo opens the list, which offers the candid
   const base = await backend(page);
   await page.request.post(`${base}/control/price-list/size`, { data: { branchId: 1, barcodes: 400 } });
   const route = (name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-  await page.goto('/dev.html');
-  const form = route('/pro-login');
-  await expect(form).toBeVisible({ timeout: 30_000 });
-  await form.getByLabel(/^(Company code|Firma kodu|mobile\.tenant\.desc)$/).fill('demo');
-  await form.getByLabel(/^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/).fill('demo');
-  await form.getByLabel(/^(Password|Şifre|mobile\.password\.desc)$/).fill('Demo.2718!');
-  await form.getByRole('button', { name: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/ }).click();
+  await signIn(page);
   const home = route('/pro-home-page').getByRole('main', { name: 'pro home' });
   await expect(home).toBeVisible();
   // The first synchronization the home page offers, so a control may start.

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from './support/test';
 import { clearFaults, devSettings, setFault } from './support/peers';
+import { signIn, signInText } from './support/sign_in';
 
 const text = {
-  tenant: /^(Company code|Firma kodu|mobile\.tenant\.desc)$/,
-  userName: /^(User name|Kullanıcı adı|mobile\.db\.setting\.txt\.field\.username)$/,
-  password: /^(Password|Şifre|mobile\.password\.desc)$/,
-  signIn: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/,
   later: /^(Later|Daha Sonra|sync\.available\.later)$/,
 };
 
@@ -16,13 +13,7 @@ test('a refused refresh on the home page leaves the sign-in page usable, with no
 }) => {
   const api = (await devSettings(page)).backendBaseUrl as string;
   await clearFaults(page, api);
-  await page.goto('/dev.html');
-  const form = route(page, '/pro-login');
-  await expect(form).toBeVisible({ timeout: 30_000 });
-  await form.getByLabel(text.tenant).fill('demo');
-  await form.getByLabel(text.userName).fill('demo');
-  await form.getByLabel(text.password).fill('Demo.2718!');
-  await form.getByRole('button', { name: text.signIn }).click();
+  await signIn(page);
   await expect(route(page, '/pro-home-page')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: text.later }).click();
 
@@ -36,6 +27,6 @@ test('a refused refresh on the home page leaves the sign-in page usable, with no
   await expect(page.getByTestId('modal-loader')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // Nothing covers the form: a click reaches the field.
-  await route(page, '/pro-login').getByLabel(text.tenant).click();
-  await expect(route(page, '/pro-login').getByLabel(text.tenant)).toBeFocused();
+  await route(page, '/pro-login').getByLabel(signInText.tenant).click();
+  await expect(route(page, '/pro-login').getByLabel(signInText.tenant)).toBeFocused();
 });

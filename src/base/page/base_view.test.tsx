@@ -11,7 +11,7 @@ import { useViewModel } from '@/base/use_view_model';
 import { PageState } from '@/base/page_state';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { PageStack } from '@/app/my_app';
-import { eventually } from '@/utils/test_support/eventually';
+import { eventually, pause } from '@/utils/test_support/eventually';
 
 const log: string[] = [];
 
@@ -41,7 +41,7 @@ function ProbePage() {
 }
 
 const routes = { '/probe': () => <ProbePage /> };
-const frame = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const frame = () => act(() => pause(30));
 
 describe('page frame', () => {
   beforeEach(() => {

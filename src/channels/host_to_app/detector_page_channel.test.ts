@@ -11,21 +11,15 @@ import { locator } from '@/base/locator_instance';
 import { setupLocator } from '@/locator';
 import { Branch } from '@/models/branch/branch';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
-import {
-  LocalBluetoothDevice,
-  LocalBondState,
-} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalBluetoothDevice, LocalBondState } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
 import { platformBridge } from '@/platform/platform_bridge';
 import { Lang } from '@/utils/localization/lang';
 import { Localization } from '@/utils/localization/localization';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { DetectorPageChannel } from './detector_page_channel';
+import { eventually, pause } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let store: { server: PeerServer; state: ProductDetailApiState };
@@ -36,7 +30,8 @@ const printedNotices = () => dbConnectHost.calls.filter((m) => m === 'priceTagPr
 const details = () => detectorPageHost.productDetails;
 const firstMessage = (i: number) => details()[i]?.messages?.[0];
 /** Lets started operations that have nothing to wait for run to their end. */
-const settle = () => new Promise((r) => setTimeout(r, 150));
+/** Long enough for a handler's unawaited work to have shown itself, had it done any. */
+const settle = () => pause(150);
 
 beforeAll(async () => {
   setupLocator();
@@ -242,7 +237,7 @@ describe('tag rows', () => {
       new LocalTagControl({ sectionId: 's', transactionNumber: 'b' }),
     );
     await expect(call('insertLocalTagControlDetail', tag())).resolves.toBeNull();
-    await settle();
+    await eventually(async () => (await repo().tagControlDetailListByTagControlId(open!.id!)).length > 0);
     const rows = await repo().tagControlDetailListByTagControlId(open!.id!);
     expect(rows.map((r) => [r.barcode, r.wrongPrice, r.rightPrice, r.scanResultType])).toEqual([
       ['8690000000017', 11, 10, 0],

@@ -11,12 +11,8 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { overrideSettings } from '@/utils/settings';
 import { HttpTypes } from './http_types';
 import { NetworkRoute, pathSegments } from './network_route';
-import {
-  ProbeService,
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from './test_support/backend_harness';
+import { ProbeService, startBackendHarness, type BackendHarness } from './test_support/backend_harness';
+import { eventually, pause } from '@/utils/test_support/eventually';
 
 class Query implements BaseModel<Query> {
   constructor(
@@ -276,7 +272,7 @@ describe('time-outs', () => {
     // The dialog waits 1 s before it opens.
     expect(timeoutDialogs()).toEqual([]);
     await eventually(() => timeoutDialogs().length === 1);
-    await new Promise((r) => setTimeout(r, 300));
+    await pause(300);
     expect(timeoutDialogs()).toHaveLength(1);
     expect(timeoutDialogs()[0].content).toBe('No answer in 0 s.');
     expect(timeoutDialogs()[0].buttons.map((b) => b.text)).toEqual(['mobile.general.close']);

@@ -5,12 +5,8 @@ import { EmptyObject } from '@/models/empty_object/empty_object';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { HttpTypes } from './http_types';
 import { NetworkRoute } from './network_route';
-import {
-  ProbeService,
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from './test_support/backend_harness';
+import { ProbeService, startBackendHarness, type BackendHarness } from './test_support/backend_harness';
+import { eventually } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let service: ProbeService;

@@ -5,6 +5,7 @@ import { OverlayHosts } from '@/app/overlay_hosts';
 import { modalStack } from '@/base/modal_stack';
 import { BottomSheetManager, sheetBodies, type SheetBodyProps } from './bottom_sheet_manager';
 import { CubertinoModalPopupManager } from './cubertino_modal_popup_manager';
+import { eventually } from '@/utils/test_support/eventually';
 
 /** A body as the owning subsystems write one: a button per item that picks it. */
 function ListBody({ items, pick }: SheetBodyProps<{ id: number; title: string }>) {
@@ -105,6 +106,7 @@ describe('CubertinoModalPopupManager', () => {
     expect(changed.mock.calls).toEqual([[3], [4], [5]]);
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('6');
     act(() => fireEvent.click(barrier('picker')));
-    await vi.waitFor(() => expect(done).toBe(true));
+    await eventually(() => done);
+    expect(done).toBe(true);
   });
 });

@@ -12,8 +12,10 @@ import { DBConnectionParameters } from '@/models/db_connection/db_connection_par
 import { localized } from '@/utils/localization/localized';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
-import { eventually, openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
+import { startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
 import { DataSynchronizationViewModel } from './data_synchronization_view_model';
+import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let w: StoreWorld;
 let vm: DataSynchronizationViewModel;
@@ -62,7 +64,7 @@ const press = (text: string) => {
 
 /** Opens the page, taps sync, confirms, and waits for the run to end. */
 async function synchronize(): Promise<void> {
-  await openOn(vm, RouteNames.dataSynchronizationPage);
+  await openViewModel(vm, { route: RouteNames.dataSynchronizationPage });
   const started = vm.startButtonClick();
   await eventually(() => shownDialogs.top?.content === localized('data.sync.info.desc'));
   press(localized('warning.dialog.ok.button.title'));
@@ -255,7 +257,7 @@ describe('the connection check', () => {
   it('tells the user the first false flag and starts nothing', async () => {
     await connection(BranchType.geniusOpen);
     w.network.wifi = false;
-    await openOn(vm, RouteNames.dataSynchronizationPage);
+    await openViewModel(vm, { route: RouteNames.dataSynchronizationPage });
     await vm.startButtonClick();
     expect(shownDialogs.top?.content).toBe(localized('data.sync.wifi.connection.desc'));
     expect(w.state.databaseCalls).toEqual([]);
@@ -304,7 +306,7 @@ describe('the run itself', () => {
   it('records its start as the last synchronization, so changes made during it come next time', async () => {
     const branch = await connection(BranchType.network);
     w.store.setFault({ route: storeWebApiPath, mode: 'slow', delayMs: 120 });
-    await openOn(vm, RouteNames.dataSynchronizationPage);
+    await openViewModel(vm, { route: RouteNames.dataSynchronizationPage });
     const started = vm.startButtonClick();
     await eventually(() => shownDialogs.top?.content === localized('data.sync.info.desc'));
     press(localized('warning.dialog.ok.button.title'));

@@ -13,8 +13,9 @@ import { workbookWorkersToken } from '@/utils/excel/workbook_worker_protocol';
 import type { NodeWorkbookWorkers } from '@/utils/test_support/workbook_workers_node';
 import { localized } from '@/utils/localization/localized';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
-import { openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
+import { startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
 import { DataSynchronizationViewModel } from './data_synchronization_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let w: StoreWorld;
 let vm: DataSynchronizationViewModel;
@@ -69,7 +70,7 @@ async function stored(id: number): Promise<[string, string, number][]> {
   return rows.sort((a, b) => a[0].localeCompare(b[0]));
 }
 
-const open = () => openOn(vm, RouteNames.dataSynchronizationPage);
+const open = () => openViewModel(vm, { route: RouteNames.dataSynchronizationPage });
 
 describe('importing workbooks', () => {
   it('takes the typed rows of the first sheet of each file, in order, and reports the skipped ones', async () => {

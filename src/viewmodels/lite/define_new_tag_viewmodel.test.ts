@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { DefineTagRepository } from '@/data/repository/lite/define_tag_repository';
 import { setupLocator } from '@/locator';
@@ -20,6 +18,7 @@ import { eventually } from '@/utils/test_support/eventually';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { DefinedTagsListViewModel } from './defined_tags_list_view_model';
 import { DefineNewTagViewmodel } from './define_new_tag_viewmodel';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let storage: TestStorage;
 let vm: DefineNewTagViewmodel;
@@ -29,15 +28,11 @@ const png = (width: number, height: number) =>
 const repo = () => locator.get(DefineTagRepository);
 
 async function open(status: PageStatus, data: DefineNewTagData) {
-  void appNavigator.pushNamed(
-    '/define-new-tag-page',
-    new PageTransferData({ status, fromRoute: '/defined-tags-list-page', data }),
-  );
-  vm = new DefineNewTagViewmodel();
-  vm.loader = new LoaderManager();
-  vm.attachContext(new PageContext(appNavigator.top));
-  vm.initData(screen);
-  await vm.init();
+  ({ vm } = await openViewModel(DefineNewTagViewmodel, {
+    route: '/define-new-tag-page',
+    args: new PageTransferData({ status, fromRoute: '/defined-tags-list-page', data }),
+    build: (vm) => vm.initData(screen),
+  }));
 }
 
 beforeEach(async () => {
@@ -123,10 +118,7 @@ describe('the lite list after a detector run', () => {
         ),
       }),
     );
-    const list = new DefinedTagsListViewModel();
-    list.loader = new LoaderManager();
-    list.attachContext(new PageContext(appNavigator.top));
-    await list.init();
+    await openViewModel(DefinedTagsListViewModel);
     shownDialogs.top!.buttons[0].press();
     await eventually(() => appNavigator.currentRouteName === '/define-new-tag-page');
     const data = (appNavigator.top.args as PageTransferData<DefineNewTagData>).data!;

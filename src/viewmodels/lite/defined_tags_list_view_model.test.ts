@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { DefineTagRepository } from '@/data/repository/lite/define_tag_repository';
 import { setupLocator } from '@/locator';
 import { FieldShadowDB } from '@/models/price_tag/field_shadow_db';
@@ -18,6 +16,7 @@ import { installTestStorage, type TestStorage } from '@/utils/test_support/stora
 import { eventually } from '@/utils/test_support/eventually';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { DefinedTagsListViewModel, TemplateDefinePopupMenuItem } from './defined_tags_list_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let storage: TestStorage;
 let files: MemoryFiles;
@@ -50,10 +49,7 @@ beforeEach(async () => {
   await repo().insertTag('A', 'QUFB', [field('barkod'), field('fiyat')]);
   await repo().insertTag('B', 'QkJC', [field('fiyat')]);
   appNavigator.reset();
-  vm = new DefinedTagsListViewModel();
-  vm.loader = new LoaderManager();
-  vm.attachContext(new PageContext(appNavigator.top));
-  await vm.init();
+  ({ vm } = await openViewModel(DefinedTagsListViewModel));
 });
 afterEach(async () => {
   for (const d of [...shownDialogs.list]) d.handle.close();

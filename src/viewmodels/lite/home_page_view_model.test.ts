@@ -7,7 +7,6 @@ import { shareSheetToken } from '@/platform/share_sheet';
 import { fToast } from '@/utils/overlays/f_toast';
 import { startProductDetailApi, type ProductDetailApiState } from '../../../peers/store/product_detail_api';
 import type { PeerServer } from '../../../peers/common/peer_server';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { PageState } from '@/base/page_state';
@@ -26,6 +25,7 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { eventually } from '@/utils/test_support/eventually';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { HomePageViewModel } from './home_page_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let world: MailWorld;
 let store: { server: PeerServer; state: ProductDetailApiState };
@@ -115,9 +115,7 @@ beforeEach(async () => {
   store.state.queries.length = 0;
   permissionsStandIn.camera = PermissionStatus.granted;
   appNavigator.reset();
-  vm = new HomePageViewModel();
-  vm.loader = new LoaderManager();
-  await vm.init();
+  ({ vm } = await openViewModel(HomePageViewModel));
 });
 afterEach(async () => {
   await detectorPageHost.session?.close({ kind: 'nothing' });
@@ -309,17 +307,13 @@ describe('the stale synchronization checks', () => {
     await world.storage.db.update('UPDATE branches SET last_sync_date = ?', [
       toIso8601String(new Date(Date.now() - minutes * 60_000)),
     ]);
-    const fresh = new HomePageViewModel();
-    fresh.loader = new LoaderManager();
-    await fresh.init();
+    const { vm: fresh } = await openViewModel(HomePageViewModel);
     expect(fresh.lastSyncErrorMessageShow).toBe(shown);
   });
 
   it('warns once about a synchronization that did not finish, on the first visit too', async () => {
     await world.storage.db.update('UPDATE branches SET sync_status = 0');
-    const fresh = new HomePageViewModel();
-    fresh.loader = new LoaderManager();
-    await fresh.init();
+    const { vm: fresh } = await openViewModel(HomePageViewModel);
     expect(shownDialogs.top?.content).toBe(
       'The last synchronization of Kadıköy did not finish. Synchronize again before you check tags.',
     );

@@ -9,8 +9,9 @@ import { BranchType } from '@/enums/branch_type';
 import { Branch } from '@/models/branch/branch';
 import { localized } from '@/utils/localization/localized';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
-import { openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
+import { startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
 import { PortDetailViewModel, SyncConnectionType } from './port_detail_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let w: StoreWorld;
 let vm: PortDetailViewModel;
@@ -27,7 +28,10 @@ beforeEach(async () => {
 });
 
 const open = (branch: Branch = new Branch()) =>
-  openOn(vm, RouteNames.portDetail, new PageTransferData({ status: PageStatus.general, data: branch }));
+  openViewModel(vm, {
+    route: RouteNames.portDetail,
+    args: new PageTransferData({ status: PageStatus.general, data: branch }),
+  });
 
 function fillGeniusOpen(password = w.state.dbPassword, port = String(w.store.port)): void {
   vm.branchNameController.text = ' Kadıköy ';

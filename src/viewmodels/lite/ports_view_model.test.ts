@@ -11,8 +11,10 @@ import { localized } from '@/utils/localization/localized';
 import { setTestVersionForTests } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
-import { eventually, openOn, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
+import { startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
 import { PortsViewModel } from './ports_view_model';
+import { eventually, pause } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let w: StoreWorld;
 let vm: PortsViewModel;
@@ -45,7 +47,7 @@ const tapOutside = () => shownDialogs.top!.handle.close();
 describe('choosing a connection', () => {
   it('selects it after Yes and re-arms both last-synchronization notices', async () => {
     await seed('A', 'B');
-    await openOn(vm, RouteNames.dbSettingPage);
+    await openViewModel(vm, { route: RouteNames.dbSettingPage });
     const chosen = vm.checkButtonClick(vm.branchList[1]);
     expect(shownDialogs.top?.content).toBe(localized('db.setting.page.warning.active.message', ['B']));
     press(localized('warning.dialog.will.pop.yes'));
@@ -61,7 +63,7 @@ describe('choosing a connection', () => {
     ['a tap outside', tapOutside],
   ])('changes nothing after %s', async (_, answer) => {
     await seed('A');
-    await openOn(vm, RouteNames.dbSettingPage);
+    await openViewModel(vm, { route: RouteNames.dbSettingPage });
     const chosen = vm.checkButtonClick(vm.branchList[0]);
     answer();
     await chosen;
@@ -78,7 +80,7 @@ describe('deleting a connection', () => {
     setTestVersionForTests(false);
     await seed('A', 'B', 'C');
     await ports().selectBranch(2);
-    await openOn(vm, RouteNames.dbSettingPage);
+    await openViewModel(vm, { route: RouteNames.dbSettingPage });
     const branch = vm.branchList.find((b) => b.branch_name === toDelete)!;
     const deleted = vm.deleteButtonClick(branch);
     expect(shownDialogs.top?.content).toBe(localized('db.setting.page.warning.message', [toDelete!]));
@@ -93,7 +95,7 @@ describe('deleting a connection', () => {
   it('leaves nothing selected when the only connection goes, and nothing changes after No', async () => {
     await seed('A');
     await ports().selectBranch(1);
-    await openOn(vm, RouteNames.dbSettingPage);
+    await openViewModel(vm, { route: RouteNames.dbSettingPage });
     let deleted = vm.deleteButtonClick(vm.branchList[0]);
     press(localized('warning.dialog.will.pop.no'));
     await deleted;
@@ -112,7 +114,7 @@ describe('adding a connection', () => {
     await seed('A');
     await ports().selectBranch(1);
     const argument = new PageTransferData({ status: PageStatus.general, data: new PortsArgument(true) });
-    const opening = openOn(vm, RouteNames.dbSettingPage, argument);
+    const opening = openViewModel(vm, { route: RouteNames.dbSettingPage, args: argument });
     await eventually(() => appNavigator.currentRouteName === RouteNames.portDetail);
     expect(vm.branchList.map((b) => b.branch_name)).toEqual(['A']);
     const formArgument = appNavigator.top!.args as PageTransferData<Branch>;
@@ -127,7 +129,7 @@ describe('adding a connection', () => {
   it('selects nothing new when the form was left', async () => {
     await seed('A');
     await ports().selectBranch(1);
-    await openOn(vm, RouteNames.dbSettingPage);
+    await openViewModel(vm, { route: RouteNames.dbSettingPage });
     const adding = vm.insertButtonClick();
     appNavigator.pop();
     await adding;
@@ -140,9 +142,9 @@ describe('the API document', () => {
     ['view', () => vm.apiDocumentShowClick(), () => w.share.opened],
     ['share', () => vm.apiDocumentShareClick(), () => w.share.shared.flat()],
   ])('%s copies the asset to a new file each time and hands it over', async (_, act, handed) => {
-    await openOn(vm, RouteNames.dbSettingPage);
+    await openViewModel(vm, { route: RouteNames.dbSettingPage });
     await act();
-    await new Promise((r) => setTimeout(r, 2));
+    await pause(2);
     await act();
     const names = [...w.files.entries.keys()];
     expect(names).toHaveLength(2);
@@ -152,7 +154,7 @@ describe('the API document', () => {
   });
 
   it('offers share and view, in that order', async () => {
-    await openOn(vm, RouteNames.dbSettingPage);
+    await openViewModel(vm, { route: RouteNames.dbSettingPage });
     vm.networkInfoButtonClick();
     expect(shownDialogs.top?.content).toBe(localized('db.setting.page.info.dialog.description'));
     expect(shownDialogs.top?.buttons.map((b) => b.text)).toEqual([

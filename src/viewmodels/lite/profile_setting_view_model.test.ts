@@ -12,6 +12,7 @@ import { eventually } from '@/utils/test_support/eventually';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProfileSettingViewModel } from './profile_setting_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let storage: TestStorage;
 let picker: ImagePickerStandIn;
@@ -47,7 +48,7 @@ const stored = (key: string) => storage.pref.getString(key);
 describe('the profile page', () => {
   it('shows the stored texts trimmed; leaving unchanged asks nothing; saving stores them trimmed and enciphered', async () => {
     await storage.pref.setString(PrefKeys.profileName, '  Ayşe ');
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.nameController.text).toBe('Ayşe');
     expect(await vm.onWillPop()).toBe(true);
 
@@ -66,7 +67,7 @@ describe('the profile page', () => {
   });
 
   it('a picked photo makes a change: "no" keeps the page and the photo, "yes" leaves storing nothing', async () => {
-    await vm.init();
+    await openViewModel(vm);
     picker.queued.push(photo);
     await vm.selectProfileClick();
     expect(picker.qualities).toEqual([25]);
@@ -85,7 +86,7 @@ describe('the profile page', () => {
 
   it('a cancelled picker removes the photo from the page; saving then keeps the stored one', async () => {
     await storage.pref.setString(PrefKeys.profileImage, '/9j/4A==');
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.imageBytes).toEqual(photo);
     picker.queued.push(null);
     await vm.selectProfileClick();

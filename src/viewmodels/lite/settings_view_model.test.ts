@@ -22,6 +22,7 @@ import { installTestStorage, type TestStorage } from '@/utils/test_support/stora
 import { eventually } from '@/utils/test_support/eventually';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { SettingsViewModel } from './settings_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let storage: TestStorage;
 let files: MemoryFiles;
@@ -165,13 +166,13 @@ describe('the hub', () => {
         [`${at}.000`],
       );
     }
-    await vm.init();
+    await openViewModel(vm);
     expect([vm.totalTagCount, vm.totalTimeText]).toEqual([tags, time]);
   });
 
   it('loads the profile card at each visit and after the profile page, not after another settings page', async () => {
     await storage.pref.setString(PrefKeys.profileSurname, 'Yılmaz');
-    await vm.init();
+    await openViewModel(vm);
     expect([vm.nameLine, vm.photo]).toEqual([' Yılmaz', null]);
 
     await storage.pref.setString(PrefKeys.profileName, 'Ayşe');

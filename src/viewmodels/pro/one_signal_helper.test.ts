@@ -8,8 +8,10 @@ import { ProHomePageViewModel } from './pro_home_page_view_model';
 import { localNotificationGestures } from '@/widgets/dialogs/local_notification_dialog';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import { eventually, startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { localNotificationTiming, oneSignalSetUserId, pushNotificationHooks } from './one_signal_helper';
+import { pause } from '@/utils/test_support/eventually';
+import { eventually } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let since = 0;
@@ -43,7 +45,6 @@ const syncDialogs = () =>
   shownDialogs.list.filter((d) => d.title === LocalizationConstant.syncAvailableTitle.tr);
 const press = (gesture: 'tap' | 'swipe', banner = banners()[0]) =>
   banner.buttons.find((b) => b.text === localNotificationGestures[gesture])!.press();
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function push(
   type: number | null,
@@ -113,7 +114,7 @@ describe('a notification in the foreground', () => {
     arrive(push(type));
     if (gesture !== 'expiry') press(gesture);
     // Past the expiry: a banner already dealt with takes no second action.
-    await sleep(localNotificationTiming.autoCloseMs + 100);
+    await pause(localNotificationTiming.autoCloseMs + 100);
     expect(banners()).toHaveLength(0);
     expect(appNavigator.stack.map((r) => r.name)).toEqual(inbox ? ['/', '/pro-notifications'] : ['/']);
     await eventually(() => syncDialogs().length === (syncDialog ? 1 : 0));
@@ -121,10 +122,10 @@ describe('a notification in the foreground', () => {
 
   it('closes only its own banner: a later banner and a page opened meanwhile stay', async () => {
     arrive(push(2, 'n-1'));
-    await sleep(localNotificationTiming.autoCloseMs / 2);
+    await pause(localNotificationTiming.autoCloseMs / 2);
     arrive(push(2, 'n-2', { title: 'Second' }));
     void appNavigator.pushNamed('/pro-sync');
-    await sleep(localNotificationTiming.autoCloseMs / 2 + 20);
+    await pause(localNotificationTiming.autoCloseMs / 2 + 20);
     expect(banners().map((b) => b.title)).toEqual(['Second']);
     expect(appNavigator.currentRouteName).toBe('/pro-sync');
     // Repeated drag updates on the closing banner act once.
@@ -145,7 +146,7 @@ describe('a notification in the foreground', () => {
     const completed = arrive(notification);
     expect(completed).toBe(marked.length > 0);
     expect(banners().map((b) => [b.title, b.content])).toEqual(marked.length > 0 ? [['', '']] : []);
-    await sleep(50);
+    await pause(50);
     expect(calls().filter((c) => c.includes('MarkAsSeen'))).toEqual(
       marked.map((ids) => `/tenant/Notifications/MarkAsSeen {"notificationIds":${ids}}`),
     );
@@ -172,7 +173,7 @@ describe('an opened notification', () => {
     expect(appNavigator.currentRouteName).toBe('/pro-notifications');
     appNavigator.reset();
     h.push.openedHandler!({ notification: push(9) });
-    await sleep(50);
+    await pause(50);
     expect(appNavigator.currentRouteName).toBe('/');
     expect(calls()).toEqual([]);
     expect(syncDialogs()).toHaveLength(0);

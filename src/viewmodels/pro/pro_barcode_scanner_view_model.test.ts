@@ -8,20 +8,15 @@ import { modalStack } from '@/base/modal_stack';
 import { BarcodeFormat } from '@/enums/barcode_format';
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
-import {
-  LocalBluetoothDevice,
-  LocalBondState,
-} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalBluetoothDevice, LocalBondState } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import '@/widgets/bottom_sheets/select_symbology_bottom_sheet_body';
 import { ProBarcodeScannerViewModel } from './pro_barcode_scanner_view_model';
+import { eventually, pause } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 const milk = '8690000000017'; // 12,50 to 10,00: a 20 % drop
 const bread = '8690000000024';
@@ -32,9 +27,7 @@ let h: BackendHarness;
 const printedBarcodes = () => printerHost.printed.map((p) => p.barcode);
 
 async function open(): Promise<ProBarcodeScannerViewModel> {
-  const vm = new ProBarcodeScannerViewModel();
-  vm.loader = new LoaderManager();
-  await vm.init();
+  const { vm } = await openViewModel(ProBarcodeScannerViewModel);
   await eventually(() => PMScanner.onDecode !== null);
   return vm;
 }
@@ -91,7 +84,7 @@ describe('ProBarcodeScannerViewModel scanner', () => {
     await eventually(() => PMScanner.onDecode === null);
     expect(scannerHost.listeningClipboard).toBe(false);
     await scannerHost.decode(25, bread);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(printedBarcodes()).toEqual([milk]);
   });
 
@@ -181,7 +174,7 @@ describe('ProBarcodeScannerViewModel typed barcode', () => {
     await eventually(() => sheet() !== undefined);
     sheet()!.handle.close(format);
     await done;
-    await new Promise((r) => setTimeout(r, 100));
+    await pause(100);
     await eventually(() => printerHost.printed.length === (printed ? 1 : 0));
     expect(printerHost.printed.map((p) => [p.barcode, p.symbology])).toEqual(printed ? [[printed, 6]] : []);
   });

@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installPrinterHost, printerHost } from '../../../host/printer/printer_host';
-import { LoaderManager } from '@/base/loader_manager';
 import { modalStack } from '@/base/modal_stack';
 import { setupLocator } from '@/locator';
-import {
-  LocalBluetoothDevice,
-  LocalBondState,
-} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalBluetoothDevice, LocalBondState } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { PrefKeys } from '@/utils/storage/pref_keys';
@@ -14,6 +10,7 @@ import { eventually } from '@/utils/test_support/eventually';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProBluetoothSettingsViewModel } from './pro_bluetooth_settings_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 const paired = '00:11:22:33:44:55';
 const nearby = '00:11:22:33:44:66';
@@ -26,8 +23,7 @@ const saved = () => storage.pref.getObject(PrefKeys.proBluetoothDevice, new Loca
 
 /** The frame's part of an opening, then until the discovery it started has stopped. */
 async function openAndDiscover(): Promise<void> {
-  vm.loader = new LoaderManager();
-  await vm.init();
+  await openViewModel(vm);
   await eventually(() => printerHost.discovering);
   await eventually(() => !printerHost.discovering && !vm.isScanning);
 }
@@ -53,8 +49,7 @@ afterAll(async () => {
 describe('ProBluetoothSettingsViewModel over the printer stand-in', () => {
   it('a refused permission on the first opening leaves later openings their discovery events', async () => {
     printerHost.setBehaviour('initPermissions', 'fail');
-    vm.loader = new LoaderManager();
-    await vm.init();
+    await openViewModel(vm);
     expect(printerHost.calls.map((c) => c.method)).toEqual(['initPermissions']);
     printerHost.setBehaviour('initPermissions', 'ok');
 

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { RouteNames } from '@/base/route_names';
 import { ChangeDefaultPasswordService } from '@/data/service/change_default_password_service';
@@ -12,6 +11,7 @@ import { firstSignInCredentials } from '../../../peers/backend/account_routes';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { ProChangeDefaultPasswordViewModel } from './pro_change_default_password_view_model';
 import { AccountHarness } from './test_support/account_harness';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let harness: AccountHarness;
 
@@ -26,17 +26,18 @@ beforeEach(async () => {
 });
 
 /** The page as the sign-in opens it: pushed with the default password just typed. */
-function openPage(currentPassword: string = firstSignInCredentials.password) {
+async function openPage(currentPassword: string = firstSignInCredentials.password) {
   const argument = new PageTransferData({
     status: PageStatus.general,
     fromRoute: RouteNames.proLogin,
     data: { currentPassword },
   });
-  const result = appNavigator.pushNamed<boolean>(RouteNames.changeDefaultPassword, argument);
-  const vm = AccountHarness.attachLoader(new ProChangeDefaultPasswordViewModel());
-  vm.attachContext(new PageContext(appNavigator.top));
-  vm.service = ChangeDefaultPasswordService.instance;
-  return { vm, result };
+  const { vm, closed } = await openViewModel(ProChangeDefaultPasswordViewModel, {
+    route: RouteNames.changeDefaultPassword,
+    args: argument,
+    firstBuildDone: (vm) => (vm.service = ChangeDefaultPasswordService.instance),
+  });
+  return { vm, result: closed as Promise<boolean | undefined> };
 }
 
 const changeRequests = () =>
@@ -74,7 +75,7 @@ describe('ProChangeDefaultPasswordViewModel rules', () => {
       LocalizationConstant.mobileValidationPasswordSame.tr,
     ],
   ])('%s', async (_, first, again, firstMessage, againMessage) => {
-    const { vm } = openPage();
+    const { vm } = await openPage();
     vm.newPasswordController.text = first;
     vm.passwordAgainController.text = again;
     expect(vm.textFieldValidator(first, vm.newPasswordRules())).toBe(firstMessage);
@@ -86,7 +87,7 @@ describe('ProChangeDefaultPasswordViewModel rules', () => {
 
 describe('ProChangeDefaultPasswordViewModel.buttonSaveClick', () => {
   it('changes the password with the trimmed repetition, shows the back end message and closes with true', async () => {
-    const { vm, result } = openPage();
+    const { vm, result } = await openPage();
     vm.newPasswordController.text = '  Fresh.Start9 ';
     vm.passwordAgainController.text = '  Fresh.Start9 ';
 
@@ -103,7 +104,7 @@ describe('ProChangeDefaultPasswordViewModel.buttonSaveClick', () => {
   });
 
   it('stays, with the fields filled, when the back end refuses the new password', async () => {
-    const { vm } = openPage();
+    const { vm } = await openPage();
     vm.newPasswordController.text = 'short';
     vm.passwordAgainController.text = 'short';
     await vm.buttonSaveClick();
@@ -118,7 +119,7 @@ describe('ProChangeDefaultPasswordViewModel.buttonSaveClick', () => {
     ['an account that has no default password', demoCredentials.userName, demoCredentials.password],
   ])('is refused with %s', async (_, userName, currentPassword) => {
     await harness.pref.setString('proUsername', userName);
-    const { vm } = openPage(currentPassword);
+    const { vm } = await openPage(currentPassword);
     vm.newPasswordController.text = 'Taken.Over1';
     vm.passwordAgainController.text = 'Taken.Over1';
     await vm.buttonSaveClick();
@@ -126,8 +127,8 @@ describe('ProChangeDefaultPasswordViewModel.buttonSaveClick', () => {
     expect((await signIn(userName, 'Taken.Over1')).data).toBeNull();
   });
 
-  it('empties both fields when the page goes and flips each field on its own', () => {
-    const { vm } = openPage();
+  it('empties both fields when the page goes and flips each field on its own', async () => {
+    const { vm } = await openPage();
     vm.newPasswordController.text = 'a';
     vm.passwordAgainController.text = 'b';
     vm.passwordAgainSuffixIconOnTap();

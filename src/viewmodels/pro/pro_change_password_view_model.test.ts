@@ -11,7 +11,9 @@ import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { ProChangePasswordViewModel } from './pro_change_password_view_model';
-import { AccountHarness, until } from './test_support/account_harness';
+import { AccountHarness } from './test_support/account_harness';
+import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let harness: AccountHarness;
 
@@ -35,12 +37,14 @@ function signIn(password: string) {
 /** Opened from the settings hub, as the frame starts it. */
 async function openPage(): Promise<{ vm: ProChangePasswordViewModel; closed: Promise<unknown> }> {
   void appNavigator.pushNamed(RouteNames.proSettings);
-  const closed = appNavigator.pushNamed(RouteNames.proProfileSettings);
-  const vm = AccountHarness.attachLoader(new ProChangePasswordViewModel());
-  vm.service = ChangeUserPasswordService.instance;
-  vm.companiesService = CompaniesService.instance;
-  await vm.init();
-  return { vm, closed };
+  const { vm, closed } = await openViewModel(ProChangePasswordViewModel, {
+    route: RouteNames.proProfileSettings,
+    firstBuildDone: (vm) => {
+      vm.service = ChangeUserPasswordService.instance;
+      vm.companiesService = CompaniesService.instance;
+    },
+  });
+  return { vm, closed: closed! };
 }
 
 const messages = {
@@ -96,7 +100,7 @@ describe('ProChangePasswordViewModel.buttonSaveClick', () => {
     vm.newPasswordController.text = ' Brand.New42 ';
 
     const saving = vm.buttonSaveClick();
-    await until(() => shownDialogs.top !== undefined);
+    await eventually(() => shownDialogs.top !== undefined);
     const dialog = shownDialogs.top!;
     expect([dialog.kind, dialog.title, dialog.content]).toEqual([
       'success',

@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
-import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { DefineNewTagData } from '@/models/define_new_tag_data/define_new_tag_data';
@@ -16,6 +13,7 @@ import { startBackendHarness, type BackendHarness } from '@/utils/network/test_s
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProDefineNewTagViewModel } from './pro_define_new_tag_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let vm: ProDefineNewTagViewModel;
@@ -37,12 +35,11 @@ function template(image: Uint8Array): TagTemplateDto {
 }
 
 async function open(status: PageStatus, data: DefineNewTagData, fromRoute = '/pro-defined-tags') {
-  void appNavigator.pushNamed('/pro-define-new-tag', new PageTransferData({ status, fromRoute, data }));
-  vm = new ProDefineNewTagViewModel();
-  vm.loader = new LoaderManager();
-  vm.attachContext(new PageContext(appNavigator.top));
-  vm.initData(screen);
-  await vm.init();
+  ({ vm } = await openViewModel(ProDefineNewTagViewModel, {
+    route: '/pro-define-new-tag',
+    args: new PageTransferData({ status, fromRoute, data }),
+    build: (vm) => vm.initData(screen),
+  }));
 }
 
 const sent = (method: string) =>

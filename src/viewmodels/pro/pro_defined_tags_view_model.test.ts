@@ -3,11 +3,9 @@ import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PermissionsStandIn } from '../../../host/seams/permissions_stand_in';
 import { homeState } from '../../../peers/backend/home_routes';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { modalStack } from '@/base/modal_stack';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
@@ -21,15 +19,13 @@ import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
 import { PermissionStatus, permissionsToken } from '@/platform/permissions';
 import { fToast } from '@/utils/overlays/f_toast';
 import { Localization } from '@/utils/localization/localization';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import '@/widgets/bottom_sheets/update_tag_template_bottom_sheet_body_for_pro';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProDefinedTagsViewModel } from './pro_defined_tags_view_model';
+import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let vm: ProDefinedTagsViewModel;
@@ -52,11 +48,7 @@ async function open(result?: LabelControlPageResultFields) {
         data: new DefinedTagListArgument(new LabelControlPageResult(result)),
       })
     : undefined;
-  void appNavigator.pushNamed('/pro-defined-tags', args);
-  vm = new ProDefinedTagsViewModel();
-  vm.loader = new LoaderManager();
-  vm.attachContext(new PageContext(appNavigator.top));
-  await vm.init();
+  ({ vm } = await openViewModel(ProDefinedTagsViewModel, { route: '/pro-defined-tags', args }));
 }
 
 beforeAll(async () => {

@@ -12,14 +12,12 @@ import { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
 import { User } from '@/models/user/user';
 import { toDbDate, toIso8601String, toSpecialDate } from '@/utils/date_utils';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
+import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let vm: ProHomePageViewModel;
@@ -61,7 +59,7 @@ async function markSynchronized(...ids: number[]) {
 
 describe('init', () => {
   it('loads user, branches, templates, sections, chart and badge, then registers device and push user', async () => {
-    await vm.init();
+    await openViewModel(vm);
 
     expect(vm.user?.userName).toBe(demoCredentials.userName);
     const storedUser = h.storage.pref.getObject(PrefKeys.proUser, new User());
@@ -82,19 +80,19 @@ describe('init', () => {
 
   it('ends with the sync-available dialog when the selected branch was never synchronized here', async () => {
     await markSynchronized(2, 3);
-    await vm.init();
+    await openViewModel(vm);
     await eventually(() => shownDialogs.top?.title === LocalizationConstant.syncAvailableTitle.tr);
     expect(requests('/tenant/SyncHistories/Query')).toHaveLength(1);
     expect(vm.loader.isShowing).toBe(false);
   });
 
   it('answers the cached reads offline: the page keeps its lists, the chart is empty and the badge 0', async () => {
-    await vm.init();
+    await openViewModel(vm);
     const offline = new ProHomePageViewModel();
     offline.loader = new LoaderManager();
     h.server.setFault({ route: '/tenant', mode: 'fail' });
 
-    await offline.init();
+    await openViewModel(offline);
 
     expect(offline.user?.id).toBe(vm.user?.id);
     expect(offline.branchList.map((b) => b.id)).toEqual([1, 2, 3]);
@@ -109,7 +107,7 @@ describe('init', () => {
     await h.storage.db.execute('DELETE FROM pro_service_caches');
     h.push.externalUserId = 'someone';
     h.server.setFault({ route: '/tenant/Users', mode: 'fail', times: 1 });
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.user).toBeNull();
     expect(h.push.externalUserId).toBeNull();
     expect(h.push.calls.at(-3)).toBe('logout');
@@ -117,7 +115,7 @@ describe('init', () => {
 
   it('keeps a stored branch that is no longer offered, selects none and loads no templates', async () => {
     await h.storage.pref.setObject(PrefKeys.proSelectedBranch, branch(9));
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.selectedBranch).toBeNull();
     expect(storedBranch()?.id).toBe(9);
     expect(vm.tagTemplateList).toEqual([]);
@@ -154,7 +152,7 @@ describe('the branch chooser', () => {
   });
 
   it('stores each wheel change and reloads only the templates once the wheel closes', async () => {
-    await vm.init();
+    await openViewModel(vm);
     requestsBefore = h.server.received.length;
     const done = vm.selectBranchButtonClick();
     expect(modalStack.entries.at(-1)?.kind).toBe('picker');
@@ -168,7 +166,7 @@ describe('the branch chooser', () => {
   });
 
   it('drops a slow template answer for a branch the user has already left', async () => {
-    await vm.init();
+    await openViewModel(vm);
     h.server.setFault({ route: '/tenant/TagTemplates/byBranch/1', mode: 'slow', delayMs: 300, times: 1 });
     const slow = vm.fetchTagTemplateList();
     await vm.branchOnChanged(1);

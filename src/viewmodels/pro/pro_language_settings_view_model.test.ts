@@ -15,15 +15,13 @@ import { fToast } from '@/utils/overlays/f_toast';
 import { Lang } from '@/utils/localization/lang';
 import { Localization } from '@/utils/localization/localization';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { LanguageSettingsViewModel } from '@/viewmodels/lite/language_settings_view_model';
 import { ProLanguageSettingsViewModel } from './pro_language_settings_view_model';
+import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let redraws = 0;
@@ -59,7 +57,7 @@ describe('ProLanguageSettingsViewModel', () => {
   it('ticks the stored culture, applies another at once everywhere and stores it', async () => {
     await h.storage.pref.setObject(PrefKeys.proSelectedCulture, culture('tr-TR'));
     const vm = opened(new ProLanguageSettingsViewModel(), RouteNames.proLanguageSettings);
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.cultures.map((c) => [c.name, vm.isSelected(c)])).toEqual([
       ['tr-TR', true],
       ['en-US', false],
@@ -83,14 +81,14 @@ describe('ProLanguageSettingsViewModel', () => {
   it('offline: lists the cached cultures; a culture whose texts were never fetched changes nothing', async () => {
     await h.storage.pref.setObject(PrefKeys.proSelectedCulture, culture('tr-TR'));
     const online = opened(new ProLanguageSettingsViewModel(), RouteNames.proLanguageSettings);
-    await online.init();
+    await openViewModel(online);
     h.auth.tenants
       .get('demo')!
       .cultures.push({ id: 'de', name: 'de-DE', description: 'Deutsch', flag: null });
     await online.fetchCultures();
     h.server.setFault({ route: '/tenant', mode: 'fail' });
     const vm = opened(new ProLanguageSettingsViewModel(), RouteNames.proLanguageSettings);
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.cultures.map((c) => c.name)).toEqual(['tr-TR', 'en-US', 'de-DE']);
     expect(vm.selectedCulture?.name).toBe('tr-TR');
     vm.cultureOnChanged(vm.cultures[2]);
@@ -109,7 +107,7 @@ describe('ProLanguageSettingsViewModel', () => {
   it('ticks nothing for a stored culture the list lacks, and then ignores apply', async () => {
     await h.storage.pref.setObject(PrefKeys.proSelectedCulture, culture('fr-FR'));
     const vm = opened(new ProLanguageSettingsViewModel(), RouteNames.proLanguageSettings);
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.cultures.some((c) => vm.isSelected(c))).toBe(false);
     const before = h.server.received.length;
     await vm.applyLanguage();
@@ -123,7 +121,7 @@ describe('ProLanguageSettingsViewModel', () => {
 describe('LanguageSettingsViewModel', () => {
   it('asks before leaving a changed choice; leaves at once when unchanged', async () => {
     const vm = opened(new LanguageSettingsViewModel(), RouteNames.languageSettings);
-    await vm.init();
+    await openViewModel(vm);
     const inUse = await locator.get(LanguageRepository).getSelectedLanguage();
     expect(vm.languages.map((l) => l.culture)).toEqual(['tr-TR', 'en-US']);
     expect(await vm.onWillPop()).toBe(true);
@@ -145,7 +143,7 @@ describe('LanguageSettingsViewModel', () => {
 
   it('applies the chosen language to every lite text and stores it; without a choice it says so', async () => {
     const vm = opened(new LanguageSettingsViewModel(), RouteNames.languageSettings);
-    await vm.init();
+    await openViewModel(vm);
     vm.selectLanguage(new Languages('Türkçe', 'tr-TR'));
     await vm.applyLanguage();
     expect(Lang.map.get('language.setting.apply')).toBe('Uygula');

@@ -10,7 +10,9 @@ import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { ProLoginViewModel } from './pro_login_view_model';
-import { AccountHarness, until } from './test_support/account_harness';
+import { AccountHarness } from './test_support/account_harness';
+import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let harness: AccountHarness;
 
@@ -21,11 +23,12 @@ beforeAll(async () => {
 afterAll(() => harness.stop());
 beforeEach(() => harness.reset());
 
-function loginViewModel(
+async function loginViewModel(
   fields: { tenant?: string; userName?: string; password?: string } = {},
-): ProLoginViewModel {
-  const vm = AccountHarness.attachLoader(new ProLoginViewModel());
-  vm.loginService = LoginService.instance;
+): Promise<ProLoginViewModel> {
+  const { vm } = await openViewModel(ProLoginViewModel, {
+    firstBuildDone: (vm) => (vm.loginService = LoginService.instance),
+  });
   vm.tenantController.text = fields.tenant ?? demoCredentials.tenant;
   vm.userNameController.text = fields.userName ?? demoCredentials.userName;
   vm.passwordController.text = fields.password ?? demoCredentials.password;
@@ -44,7 +47,7 @@ function formFields(body: string): Record<string, string> {
 describe('ProLoginViewModel.buttonLoginClick', () => {
   it('sends trimmed fields, stores tenant, user name and token enciphered, and clears the stack to the home page', async () => {
     void appNavigator.pushNamed(RouteNames.proLogin);
-    const vm = loginViewModel({
+    const vm = await loginViewModel({
       tenant: `  ${demoCredentials.tenant} `,
       userName: ` ${demoCredentials.userName}  `,
       password: ` ${demoCredentials.password} `,
@@ -75,7 +78,7 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
     ['user name', { userName: '' }],
     ['password', { password: '' }],
   ])('stops at validation with an empty %s: nothing is sent or stored', async (_, fields) => {
-    const vm = loginViewModel(fields);
+    const vm = await loginViewModel(fields);
     await vm.buttonLoginClick();
     expect(loginRequests()).toHaveLength(0);
     expect(harness.store.values.has('proTenant')).toBe(false);
@@ -85,7 +88,7 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
   });
 
   it('sends a password of spaces as an empty password', async () => {
-    await loginViewModel({ password: '   ' }).buttonLoginClick();
+    await (await loginViewModel({ password: '   ' })).buttonLoginClick();
     expect(formFields(loginRequests()[0].body).password).toBe('');
   });
 
@@ -94,7 +97,7 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
     const earlier = new TokenResponse('earlier-access', 'earlier-refresh', 'Bearer');
     await harness.pref.setObject('proTokenResponse', earlier);
 
-    const vm = loginViewModel({ password: 'not-the-password' });
+    const vm = await loginViewModel({ password: 'not-the-password' });
     await vm.buttonLoginClick();
 
     expect(harness.pref.getObject('proTokenResponse', new TokenResponse())?.access_token).toBe(
@@ -108,17 +111,17 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
   });
 
   it('sends one request when pressed again while the first is under way', async () => {
-    const vm = loginViewModel();
+    const vm = await loginViewModel();
     await Promise.all([vm.buttonLoginClick(), vm.buttonLoginClick()]);
     expect(loginRequests()).toHaveLength(1);
   });
 
   it('opens the forced change on 421, stores no token, and empties only the password when the change succeeded', async () => {
     void appNavigator.pushNamed(RouteNames.proLogin);
-    const vm = loginViewModel({ userName: 'newcomer' });
+    const vm = await loginViewModel({ userName: 'newcomer' });
 
     const pressed = vm.buttonLoginClick();
-    await until(() => appNavigator.currentRouteName === RouteNames.changeDefaultPassword);
+    await eventually(() => appNavigator.currentRouteName === RouteNames.changeDefaultPassword);
     const argument = appNavigator.top.args as PageTransferData<{ currentPassword: string }>;
     expect(argument.data?.currentPassword).toBe(demoCredentials.password);
     expect(harness.store.values.has('proTokenResponse')).toBe(false);
@@ -133,9 +136,9 @@ describe('ProLoginViewModel.buttonLoginClick', () => {
 
   it('keeps the password when the forced change is left without a result', async () => {
     void appNavigator.pushNamed(RouteNames.proLogin);
-    const vm = loginViewModel({ userName: 'newcomer' });
+    const vm = await loginViewModel({ userName: 'newcomer' });
     const pressed = vm.buttonLoginClick();
-    await until(() => appNavigator.currentRouteName === RouteNames.changeDefaultPassword);
+    await eventually(() => appNavigator.currentRouteName === RouteNames.changeDefaultPassword);
     appNavigator.pop();
     await pressed;
     expect(vm.passwordController.text).toBe(demoCredentials.password);
@@ -146,15 +149,15 @@ describe('ProLoginViewModel fields', () => {
   it('fills tenant and user name from the preferences, and empties the password when the page goes', async () => {
     await harness.pref.setString('proTenant', 'demo');
     await harness.pref.setString('proUsername', 'someone');
-    const vm = loginViewModel({ tenant: '', userName: '', password: 'secret' });
+    const vm = await loginViewModel({ tenant: '', userName: '', password: 'secret' });
     await vm.init();
     expect([vm.tenantController.text, vm.userNameController.text]).toEqual(['demo', 'someone']);
     vm.onDispose();
     expect(vm.passwordController.text).toBe('');
   });
 
-  it('starts hidden and flips the password visibility', () => {
-    const vm = loginViewModel();
+  it('starts hidden and flips the password visibility', async () => {
+    const vm = await loginViewModel();
     expect(vm.obscureText).toBe(true);
     vm.passwordSuffixIconOnTap();
     expect(vm.obscureText).toBe(false);

@@ -3,13 +3,11 @@ import { notificationState, setUnreadCount } from '../../../peers/backend/notifi
 import { LoaderManager } from '@/base/loader_manager';
 import { modalStack } from '@/base/modal_stack';
 import { setupLocator } from '@/locator';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
 import { ProNotificationsViewModel } from './pro_notifications_view_model';
+import { eventually, pause } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let vm: ProNotificationsViewModel;
@@ -40,7 +38,7 @@ const scrollToEnd = () => vm.scrollController.update(500, 500);
 
 describe('the inbox', () => {
   it('loads page 1 under the loader, then each further page once at the very end of the list', async () => {
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.notificationList.map((n) => n.id)).toEqual(
       Array.from({ length: 15 }, (_, i) => `n-${String(i + 1).padStart(3, '0')}`),
     );
@@ -55,12 +53,12 @@ describe('the inbox', () => {
     expect(vm.notificationList[15].id).toBe('n-016');
     expect(vm.pageResponse?.hasNextPage).toBe(false);
     scrollToEnd();
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     expect(requests()).toEqual(['/tenant/Notifications/1/15', '/tenant/Notifications/2/15']);
   });
 
   it('a pull to refresh empties the list and loads page 1 again under the loader', async () => {
-    await vm.init();
+    await openViewModel(vm);
     scrollToEnd();
     await eventually(() => vm.notificationList.length === 20);
     vm.onRefresh();
@@ -70,7 +68,7 @@ describe('the inbox', () => {
   });
 
   it('a failed page keeps what was loaded and asks for nothing more at the end', async () => {
-    await vm.init();
+    await openViewModel(vm);
     h.server.setFault({ route: '/tenant/Notifications/2', mode: 'fail', times: 1 });
     scrollToEnd();
     await eventually(() => vm.pageResponse === null);
@@ -84,7 +82,7 @@ describe('the inbox', () => {
     // An item without "isRead" counts as unread on screen but is not posted.
     setUnreadCount(h.state, 'demo', 3);
     inbox()[1].isRead = null;
-    await vm.init();
+    await openViewModel(vm);
     h.push.tray = [{ id: 'p-1', title: 'old' }];
     vm.onDispose();
     expect([vm.notificationList, vm.pageResponse, vm.pageNumber]).toEqual([[], null, 1]);
@@ -95,7 +93,7 @@ describe('the inbox', () => {
     ]);
 
     // Read on the back end now, so the second visit shows them read.
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.notificationList.map((n) => n.isRead).slice(0, 4)).toEqual([true, undefined, true, true]);
     vm.onDispose();
     await eventually(() => requests().length === 6);
@@ -105,7 +103,7 @@ describe('the inbox', () => {
   it('with no notifications: an empty list, and leaving posts an empty list of ids', async () => {
     setUnreadCount(h.state, 'demo', 0);
     inbox().length = 0;
-    await vm.init();
+    await openViewModel(vm);
     expect([vm.notificationList, vm.pageResponse?.hasNextPage]).toEqual([[], false]);
     vm.onDispose();
     await eventually(() => requests().length === 3);

@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { priceListStore } from '../../../peers/backend/sync_routes';
 import { RouteNames } from '@/base/route_names';
-import { LoaderManager } from '@/base/loader_manager';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { SyncHistory } from '@/models/sync_history/sync_history';
 import { changePriceText } from '@/pages/pro/pro_product_change';
 import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { ProProductChangeViewModel } from './pro_product_change_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 const vm = new ProProductChangeViewModel();
@@ -23,15 +22,11 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 async function open(history: SyncHistory) {
-  void appNavigator.pushNamed(
-    RouteNames.proProductChange,
-    new PageTransferData({ status: PageStatus.general, data: history }),
-  );
-  const context = new PageContext(appNavigator.top);
-  vm.attachContext(context);
-  vm.loader = new LoaderManager(context);
-  vm.attachServices();
-  await vm.init();
+  await openViewModel(vm, {
+    route: RouteNames.proProductChange,
+    args: new PageTransferData({ status: PageStatus.general, data: history }),
+    firstBuildDone: (vm) => vm.attachServices(),
+  });
 }
 
 it('pages through one history and starts a second history on its page 1', async () => {

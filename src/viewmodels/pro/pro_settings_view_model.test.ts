@@ -4,10 +4,8 @@ import { PermissionsStandIn } from '../../../host/seams/permissions_stand_in';
 import { authState } from '../../../peers/backend/auth_routes';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { RouteNames } from '@/base/route_names';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
@@ -21,6 +19,8 @@ import { startBackendHarness, type BackendHarness } from '@/utils/network/test_s
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { maxAvatarBytes, ProSettingsViewModel } from './pro_settings_view_model';
+import { eventually } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 const permissions = new PermissionsStandIn();
@@ -49,11 +49,7 @@ async function openHub(chart?: TagControlChart | null): Promise<ProSettingsViewM
   void appNavigator.pushNamed(RouteNames.proHomePage);
   const args =
     chart === undefined ? undefined : new PageTransferData({ status: PageStatus.general, data: chart });
-  void appNavigator.pushNamed(RouteNames.proSettings, args);
-  const vm = new ProSettingsViewModel();
-  vm.attachContext(new PageContext(appNavigator.top));
-  vm.loader = new LoaderManager();
-  await vm.init();
+  const { vm } = await openViewModel(ProSettingsViewModel, { route: RouteNames.proSettings, args });
   return vm;
 }
 
@@ -172,7 +168,7 @@ describe('ProSettingsViewModel photo change', () => {
     expect([dialog.title, dialog.content]).toEqual([L.mobileWarning.tr, L.photoPermissionMessage.tr]);
     expect(dialog.buttons.map((b) => b.text)).toEqual([L.mobileGeneralClose.tr, L.mobileSettings.tr]);
     dialog.buttons[1].press();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => permissions.calls.length > 1);
     expect(permissions.calls).toEqual([asked, 'openAppSettings']);
     expect(shownDialogs.list).toHaveLength(0);
     expect(picker.qualities).toHaveLength(0);
@@ -205,7 +201,7 @@ describe('ProSettingsViewModel rows and sign-out', () => {
   ])('answering %s keeps the user signed in without a request', async (_, answer) => {
     const vm = await openHub();
     const done = vm.signOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => shownDialogs.top !== undefined);
     expect(shownDialogs.top?.content).toBe(L.mobileLogOutWarningMessage.tr);
     answer(shownDialogs.top!);
     await done;
@@ -218,7 +214,7 @@ describe('ProSettingsViewModel rows and sign-out', () => {
     const vm = await openHub();
     h.server.setFault({ route: '/tenant/Auth/SignOut', mode: 'fail', times: 1 });
     let done = vm.signOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => shownDialogs.top !== undefined);
     shownDialogs.top!.buttons[1].press();
     await done;
     expect(h.storedToken()).not.toBeNull();
@@ -226,7 +222,7 @@ describe('ProSettingsViewModel rows and sign-out', () => {
 
     h.push.calls.length = 0;
     done = vm.signOut();
-    await new Promise((r) => setTimeout(r, 0));
+    await eventually(() => shownDialogs.top !== undefined);
     shownDialogs.top!.buttons[1].press();
     await done;
     expect(h.storedToken()).toBeNull();

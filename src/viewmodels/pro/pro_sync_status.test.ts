@@ -1,10 +1,8 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RouteNames } from '@/base/route_names';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
 import { keepAwakeToken } from '@/platform/keep_awake';
@@ -15,6 +13,7 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { overrideSettings, settings } from '@/utils/settings';
 import { syncAmber } from '@/view_states/sync_status_card_view_state';
 import { ProSyncViewModel } from './pro_sync_view_model';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 
@@ -32,13 +31,10 @@ beforeEach(async () => {
 afterEach(() => h.resetUi());
 
 async function openPage(): Promise<ProSyncViewModel> {
-  const vm = new ProSyncViewModel();
-  void appNavigator.pushNamed(RouteNames.proSync);
-  const context = new PageContext(appNavigator.top);
-  vm.attachContext(context);
-  vm.loader = new LoaderManager(context);
-  vm.attachServices();
-  await vm.init();
+  const { vm } = await openViewModel(ProSyncViewModel, {
+    route: RouteNames.proSync,
+    firstBuildDone: (vm) => vm.attachServices(),
+  });
   appNavigator.pop();
   return vm;
 }

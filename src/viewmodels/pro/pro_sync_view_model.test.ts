@@ -2,10 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { generatePriceList, type PriceListProduct } from '../../../peers/backend/price_list';
 import { priceListStore } from '../../../peers/backend/sync_routes';
 import { RouteNames } from '@/base/route_names';
-import { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
@@ -21,6 +19,8 @@ import { syncGreen } from '@/view_states/sync_status_card_view_state';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { priceText } from '@/mixins/sync_mixin';
 import { ProSyncViewModel } from './pro_sync_view_model';
+import { eventually, pause } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 const branch = new BranchDto(2, 'Kadıköy', '002');
 const barcodes = 1000;
@@ -53,14 +53,12 @@ afterEach(() => {
 
 /** The page's opening as the frame runs it: route, context, loader, services, then `init`. */
 async function openPage(args?: unknown): Promise<ProSyncViewModel> {
-  vm = new ProSyncViewModel();
-  vm.syncPageSize = pageSize;
-  void appNavigator.pushNamed(RouteNames.proSync, args);
-  const context = new PageContext(appNavigator.top);
-  vm.attachContext(context);
-  vm.loader = new LoaderManager(context);
-  vm.attachServices();
-  await vm.init();
+  ({ vm } = await openViewModel(ProSyncViewModel, {
+    route: RouteNames.proSync,
+    args,
+    prepare: (vm) => (vm.syncPageSize = pageSize),
+    firstBuildDone: (vm) => vm.attachServices(),
+  }));
   return vm;
 }
 
@@ -151,7 +149,7 @@ describe('a full run', () => {
     const idsBefore = new Map(
       (await h.storage.db.select('SELECT id, barcode FROM pro_products_2_3')).map((r) => [r.barcode, r.id]),
     );
-    await new Promise((r) => setTimeout(r, 5));
+    await pause(5);
     const changed = priceListStore(h.state).changePrices(branch.id!, 7);
     const changedBarcodes = new Set(changed.flatMap((p) => p.barcodes));
     const requestsBefore = productRequests().length;
@@ -238,7 +236,7 @@ describe('a run cut short', () => {
     await openPage();
     h.server.setFault({ route: '/tenant/Products/Query', mode: 'slow', delayMs: 150 });
     const run = vm.startSynchronization(vm.selectedBranch!);
-    while (vm.syncedCount < 2 * pageSize) await new Promise((r) => setTimeout(r, 10));
+    await eventually(() => vm.syncedCount >= 2 * pageSize, 15_000);
     const progress = dataSyncDialogs()[0];
     progress.buttons[0].press();
     const confirm = shownDialogs.list.find(
@@ -295,7 +293,7 @@ describe('opening and the start and remove actions', () => {
     const confirm = shownDialogs.top!;
     expect(confirm.content).toBe(LocalizationConstant.mobileDataSyncInfoDesc.tr);
     confirm.buttons[1].press();
-    while (vm.localProductCount !== barcodes) await new Promise((r) => setTimeout(r, 10));
+    await eventually(() => vm.localProductCount === barcodes, 15_000);
   });
 
   it('history paging leaves the card alone; a history row opens its product changes', async () => {
@@ -317,7 +315,7 @@ describe('opening and the start and remove actions', () => {
     const dialog = shownDialogs.top!;
     expect(dialog.content).toBe(LocalizationConstant.mobileRemoveProductBranchInfo.trParams([branch.name!]));
     dialog.buttons[1].press();
-    while (dialog.handle.isOpen) await new Promise((r) => setTimeout(r, 5));
+    await eventually(() => !dialog.handle.isOpen);
     expect(vm.localProductCount).toBe(0);
     expect(await h.storage.db.select('SELECT * FROM pro_sync_info')).toHaveLength(0);
     expect(vm.syncStatusCardViewState?.cardTitleConstant).toBe(LocalizationConstant.mobileSyncNotDone);
@@ -333,7 +331,6 @@ describe('opening and the start and remove actions', () => {
 });
 
 describe('runs that overlap, stall or are refused', () => {
-  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
   const products = () => generatePriceList(branch.id!, barcodes);
   const pagesAsked = (from: number) =>
     productRequests()
@@ -358,7 +355,7 @@ describe('runs that overlap, stall or are refused', () => {
     h.server.setFault({ route: '/tenant/Products/Query', mode: 'slow', delayMs: 60 });
     const late = products().at(-1)!.barcodes[0];
     const run = vm.startSynchronization(vm.selectedBranch!);
-    while (vm.syncedCount < pageSize) await sleep(5);
+    await eventually(() => vm.syncedCount >= pageSize, 15_000);
     const k = /\d$/.test(late) ? late.slice(-1) : '0';
     await h.storage.db.insert(`INSERT INTO pro_products_2_${k} (barcode, product_name) VALUES (?, 'stray')`, [
       late,
@@ -387,7 +384,7 @@ describe('runs that overlap, stall or are refused', () => {
     await openPage();
     priceListStore(h.state).failPage = { page: 2, times: 1, mode: 'stall' };
     const run = vm.startSynchronization(vm.selectedBranch!);
-    while (vm.syncedCount < pageSize) await sleep(5);
+    await eventually(() => vm.syncedCount >= pageSize, 15_000);
     dataSyncDialogs()[0].buttons[0].press();
     shownDialogs.list
       .find((d) => d.content === LocalizationConstant.syncCancelWarningMessage.tr)!
@@ -402,7 +399,7 @@ describe('runs that overlap, stall or are refused', () => {
     await openPage();
     h.server.setFault({ route: '/tenant/Products/Query', mode: 'slow', delayMs: 40 });
     const run = vm.startSynchronization(vm.selectedBranch!);
-    while (dataSyncDialogs().length === 0) await sleep(5);
+    await eventually(() => dataSyncDialogs().length > 0);
     dataSyncDialogs()[0].buttons[0].press();
     const confirm = shownDialogs.list.find(
       (d) => d.content === LocalizationConstant.syncCancelWarningMessage.tr,

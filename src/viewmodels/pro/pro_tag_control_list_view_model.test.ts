@@ -19,6 +19,8 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { TagControlUploader } from '@/data/upload_guard/tag_control_uploader';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProTagControlListViewModel } from './pro_tag_control_list_view_model';
+import { pause } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let repo: ProTagControlRepository;
@@ -112,7 +114,7 @@ describe('ProTagControlListViewModel pages', () => {
     await localControl('open', { open: true });
     const vm = newViewModel();
 
-    await vm.init();
+    await openViewModel(vm);
     const page1 = vm.tagControlList;
     expect(page1).toHaveLength(22);
     expect(page1.slice(0, 2).map((m) => [m.dataLocation, m.sectionName, m.isSend])).toEqual([
@@ -130,7 +132,7 @@ describe('ProTagControlListViewModel pages', () => {
     expect(vm.tagControlList.map((m) => m.dataLocation)).toEqual(Array(3).fill(DataLocation.network));
 
     // The next visit reloads the page it was left on.
-    await vm.init();
+    await openViewModel(vm);
     expect(JSON.parse(queries().at(-1)!.body).query.page).toBe(2);
     expect(vm.tagControlList).toHaveLength(3);
   });
@@ -138,7 +140,7 @@ describe('ProTagControlListViewModel pages', () => {
   it('keeps the rows of a failed page request and falls back to a one-page strip', async () => {
     await uploadedControls(21);
     const vm = newViewModel();
-    await vm.init();
+    await openViewModel(vm);
     h.server.setFault({ route: '/tenant/TagControl/QueryByUser', mode: 'fail' });
 
     await vm.pageChangeCallback(2);
@@ -150,11 +152,11 @@ describe('ProTagControlListViewModel pages', () => {
   it('empties the back-end rows when the answer holds none, so another branch shows none of the first', async () => {
     await uploadedControls(2, 1);
     const vm = newViewModel();
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.tagControlList).toHaveLength(2);
 
     await selectBranch(2);
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.tagControlList).toEqual([]);
   });
 
@@ -163,7 +165,7 @@ describe('ProTagControlListViewModel pages', () => {
     const vm = newViewModel();
     h.server.setFault({ route: '/tenant/TagControl/QueryByUser', mode: 'slow', delayMs: 300, times: 1 });
     const slow = vm.pageChangeCallback(2);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     await vm.pageChangeCallback(3);
     await slow;
     expect(vm.currentPage).toBe(3);
@@ -178,7 +180,7 @@ describe('ProTagControlListViewModel pages', () => {
   it('opens the tapped control on the first tab', async () => {
     const vm = newViewModel();
     await localControl('Dairy');
-    await vm.init();
+    await openViewModel(vm);
     const model = vm.tagControlList[0];
     const closed = vm.rowClick(model);
 
@@ -197,7 +199,7 @@ describe('ProTagControlListViewModel.sendAllTagControl', () => {
     // Accepted by the back end, but the deletion failed: it stays marked sent.
     await repo.sendTagControl(accepted);
     const vm = newViewModel();
-    await vm.init();
+    await openViewModel(vm);
     expect(vm.tagControlList.map((m) => m.isSend)).toEqual([true, false]);
 
     await vm.sendAllTagControl();

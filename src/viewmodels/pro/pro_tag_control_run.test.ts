@@ -17,10 +17,7 @@ import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channe
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
 import { DefinedTagListArgument } from '@/models/defined_tag_list_argument/defined_tag_list_argument';
-import {
-  LocalBluetoothDevice,
-  LocalBondState,
-} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalBluetoothDevice, LocalBondState } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
 import type { ProWrongTagsPageArgument } from '@/models/pro_wrong_tags_page_argument/pro_wrong_tags_page_argument';
 import { Section } from '@/models/section/section';
@@ -30,14 +27,11 @@ import { MemoryKeepAwake } from '@/platform/keep_awake_memory';
 import { PermissionStatus } from '@/platform/permissions';
 import { toIso8601String } from '@/utils/date_utils';
 import { proProductsTable, SqlQueries } from '@/utils/storage/db_schema';
-import {
-  eventually,
-  startBackendHarness,
-  type BackendHarness,
-} from '@/utils/network/test_support/backend_harness';
+import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { ProHomePageViewModel } from './pro_home_page_view_model';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
+import { eventually, pause } from '@/utils/test_support/eventually';
 
 let h: BackendHarness;
 let vm: ProHomePageViewModel;
@@ -253,7 +247,7 @@ describe('the pro run', () => {
       expect(second.page.parameters).toMatchObject({ section: { id: 's-1' }, totalSuccessCount: 0 });
       await second.page.close({ kind: 'nothing' });
       await second.run;
-      await new Promise((r) => setTimeout(r, 300));
+      await pause(300);
       expect(uploads()).toEqual([]);
       expect(await vm.tagControlRepository.tagControlListById(theirs!.id!)).toMatchObject({
         isSend: false,
@@ -301,7 +295,7 @@ describe('the pro run', () => {
     await second.page.close({ kind: 'completed' });
     await second.run;
     await eventually(() => received().length === 2);
-    await new Promise((r) => setTimeout(r, 300));
+    await pause(300);
     expect(
       received()
         .map((b) => b.details.length)

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tagControlState } from '../../../peers/backend/tag_control_routes';
 import { LoaderManager } from '@/base/loader_manager';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
 import { TagControlService } from '@/data/service/tag_control_service';
@@ -20,6 +19,8 @@ import { startBackendHarness, type BackendHarness } from '@/utils/network/test_s
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { ProTagControlListViewModel } from './pro_tag_control_list_view_model';
 import { ProWrongTagsViewModel } from './pro_wrong_tags_view_model';
+import { pause } from '@/utils/test_support/eventually';
+import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let repo: ProTagControlRepository;
@@ -56,13 +57,14 @@ async function localControl(counts: Partial<Record<ScanResultType, number>>): Pr
 
 /** Opens the page on the model as the list or the detector run would, and lets it load. */
 async function open(model: TagControlModel | null, tabIndex?: number) {
-  void appNavigator.pushNamed(
-    '/pro-wrong-tags-page',
-    new PageTransferData({ status: PageStatus.general, data: new ProWrongTagsPageArgument(model, tabIndex) }),
-  );
-  vm.attachContext(new PageContext(appNavigator.top));
-  vm.pageCreated();
-  await vm.init();
+  await openViewModel(vm, {
+    route: '/pro-wrong-tags-page',
+    args: new PageTransferData({
+      status: PageStatus.general,
+      data: new ProWrongTagsPageArgument(model, tabIndex),
+    }),
+    initState: (vm) => vm.pageCreated(),
+  });
   appNavigator.pop();
 }
 
@@ -221,7 +223,7 @@ describe('ProWrongTagsViewModel with a control on the back end', () => {
       times: 1,
     });
     const slow = vm.wrongPageChangeCallback(2);
-    await new Promise((r) => setTimeout(r, 50));
+    await pause(50);
     await vm.wrongPageChangeCallback(3);
     await slow;
     expect(vm.wrongPage).toBe(3);

@@ -4,7 +4,8 @@ import { DbConnectHost } from '../../../host/db_connect/db_connect_host';
 import { PrinterHost } from '../../../host/printer/printer_host';
 import { ConnectivityStandIn } from '../../../host/seams/connectivity_stand_in';
 import { PushStandIn } from '../../../host/seams/push_stand_in';
-import { startBackend, type BackendState } from '../../../peers/backend/backend_server';
+import { startBackend } from '../../../peers/backend/backend_server';
+import type { BackendState } from '../../../peers/backend/backend_state';
 import { createCloud, type CloudState } from '../../../peers/cloud/cloud_server';
 import type { PeerServer } from '../../../peers/common/peer_server';
 import { locator } from '@/base/locator_instance';
@@ -142,5 +143,3 @@ export async function startStartupWorld(): Promise<StartupWorld> {
 export function detachedLoader(): LoaderManager {
   return new LoaderManager();
 }
-
-export { eventually } from '@/utils/test_support/eventually';

@@ -14,11 +14,8 @@ import {
   type StoreState,
 } from '../../../peers/store/store_server';
 import { locator } from '@/base/locator_instance';
-import { LoaderManager } from '@/base/loader_manager';
 import { modalStack } from '@/base/modal_stack';
 import { appNavigator } from '@/base/navigator';
-import { PageContext } from '@/base/page_context';
-import type { BaseViewModel } from '@/base/page/base_view_model';
 import { setupLocator } from '@/locator';
 import { assetBundleToken } from '@/platform/asset_bundle';
 import { FsAssetBundle } from '@/platform/asset_bundle_fs';
@@ -125,22 +122,3 @@ export async function startStoreWorld(): Promise<StoreWorld> {
   };
   return world;
 }
-
-/**
- * Opens a view model on a route as the frame does: the route pushed, its context, a loader, then
- * `init`. Answers the value the route is closed with.
- */
-export async function openOn<VM extends BaseViewModel>(
-  vm: VM,
-  route: string,
-  args?: unknown,
-): Promise<{ closed: Promise<unknown> }> {
-  const closed = appNavigator.pushNamed(route, args);
-  const context = new PageContext(appNavigator.top);
-  vm.attachContext(context);
-  vm.loader = new LoaderManager(context);
-  await vm.init();
-  return { closed };
-}
-
-export { eventually } from '@/utils/test_support/eventually';

@@ -7,12 +7,9 @@ import { ProSyncArgument } from '@/models/pro_sync_argument/pro_sync_argument';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { shownDialogs } from './shown_dialogs';
 import { isSyncAvailableDialogOpen, showSyncAvailableInfoDialog } from './sync_available_dialog';
+import { eventually } from '@/utils/test_support/eventually';
 
 const shown = () => shownDialogs.list.filter((d) => d.title === LocalizationConstant.syncAvailableTitle.tr);
-const until = async (test: () => boolean) => {
-  while (!test()) await new Promise((r) => setTimeout(r, 1));
-};
-
 beforeAll(() => installScannerHost());
 afterEach(() => {
   scannerHost.isDevicePointMobile = false;
@@ -23,7 +20,7 @@ afterEach(() => {
 describe('the sync-available dialog', () => {
   it('"do it" answers true and opens the sync page with its start argument', async () => {
     const answer = showSyncAvailableInfoDialog(appNavigator);
-    await until(() => shown().length === 1);
+    await eventually(() => shown().length === 1);
     expect(shown()[0].buttons.map((b) => b.text)).toEqual([
       LocalizationConstant.syncAvailableDoIt.tr,
       LocalizationConstant.syncAvailableLater.tr,
@@ -40,7 +37,7 @@ describe('the sync-available dialog', () => {
     ['a tap outside', (d: (typeof shownDialogs.list)[number]) => d.handle.close()],
   ])('%s answers none and stays on the page', async (_name, close) => {
     const answer = showSyncAvailableInfoDialog(appNavigator);
-    await until(() => shown().length === 1);
+    await eventually(() => shown().length === 1);
     close(shown()[0]);
     expect(await answer).toBeNull();
     expect(appNavigator.currentRouteName).not.toBe(RouteNames.proSync);
@@ -49,7 +46,7 @@ describe('the sync-available dialog', () => {
   it('two calls in a row show one dialog; the second answers none at once', async () => {
     const first = showSyncAvailableInfoDialog(appNavigator);
     expect(await showSyncAvailableInfoDialog(appNavigator)).toBeNull();
-    await until(() => shown().length === 1);
+    await eventually(() => shown().length === 1);
     expect(shown()).toHaveLength(1);
     shown()[0].buttons[1].press();
     await first;

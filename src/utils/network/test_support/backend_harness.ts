@@ -1,7 +1,8 @@
 // Node tests only: the back end's stand-in in-process, storage in memory, the push stand-in.
 import { PushStandIn } from '../../../../host/seams/push_stand_in';
-import { authState, type AuthState } from '../../../../peers/backend/auth_routes';
-import { startBackend, type BackendState } from '../../../../peers/backend/backend_server';
+import { authState } from '../../../../peers/backend/auth_routes';
+import { startBackend } from '../../../../peers/backend/backend_server';
+import type { AuthState, BackendState } from '../../../../peers/backend/backend_state';
 import { demoCredentials } from '../../../../peers/backend/demo_tenant';
 import type { PeerServer } from '../../../../peers/common/peer_server';
 import { locator } from '@/base/locator_instance';
@@ -130,5 +131,3 @@ function safeText(value: unknown): string {
     return String(value);
   }
 }
-
-export { eventually } from '@/utils/test_support/eventually';

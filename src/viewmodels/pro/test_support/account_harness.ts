@@ -1,6 +1,5 @@
 import { locator } from '@/base/locator_instance';
 import { setupLocator } from '@/locator';
-import { LoaderManager } from '@/base/loader_manager';
 import { modalStack } from '@/base/modal_stack';
 import { appNavigator } from '@/base/navigator';
 import { viewModelProviders } from '@/base/view_model_providers';
@@ -12,7 +11,6 @@ import { overrideSettings, resetSettings } from '@/utils/settings';
 import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { startBackend } from '../../../../peers/backend/backend_server';
-import type { BaseViewModel } from '@/base/page/base_view_model';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
@@ -60,23 +58,8 @@ export class AccountHarness {
     for (const handle of [...snackbarManager.queued]) handle.close();
   }
 
-  /** The frame's part of a page opening: a loader, then the view model's own start. */
-  static attachLoader<VM extends BaseViewModel>(viewModel: VM): VM {
-    viewModel.loader = new LoaderManager();
-    return viewModel;
-  }
-
   async stop(): Promise<void> {
     await this.backend.server.close();
     resetSettings();
-  }
-}
-
-/** Waits for something the code under test does without being awaited. */
-export async function until(test: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
   }
 }
