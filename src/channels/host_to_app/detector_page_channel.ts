@@ -20,6 +20,7 @@ import { localized } from '@/utils/localization/localized';
 import { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
+import type { IntPrefKey } from '@/utils/storage/pref_registry';
 
 /** The receiver's own failures carry this message type. */
 const dangerType = 'danger';
@@ -86,7 +87,7 @@ export class DetectorPageChannel extends PrintTagMixin {
     return null;
   }
 
-  private storeDetectionType(key: string, value: unknown): void {
+  private storeDetectionType(key: IntPrefKey, value: unknown): void {
     let index: number;
     try {
       index = detectionTypeFromIndex(value);

@@ -12,6 +12,7 @@ import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { startBackend } from '../../../../peers/backend/backend_server';
 import type { BaseViewModel } from '@/base/page/base_view_model';
+import type { AnyPrefKey } from '@/utils/storage/pref_registry';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
@@ -42,7 +43,7 @@ export class AccountHarness {
 
   /** A fresh back end, no preferences but the key material, and the start route only. */
   async reset(): Promise<void> {
-    for (const key of [...this.store.values.keys()]) await this.pref.remove(key);
+    for (const key of [...this.store.values.keys()]) await this.pref.remove(key as AnyPrefKey);
     await this.pref.setString('aesKey', Encrypter.encryptConst('k3y-0f-th3-acc0unt-t3st5-32bytes')!, {
       encryption: false,
     });
