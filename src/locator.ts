@@ -10,6 +10,8 @@ import { WrongProductsRepository } from './data/repository/lite/wrong_products_r
 import { RayonInfoRepository } from './data/repository/lite/rayon_info_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/storage/pref';
+import { SessionRepository } from './data/repository/pro/session_repository';
+import { permissionSourceToken } from './enums/operation_claims';
 import { SqfLiteDB } from './utils/storage/sqflite_db';
 import { ProChangeDefaultPasswordViewModel } from './viewmodels/pro/pro_change_default_password_view_model';
 import { ProChangePasswordViewModel } from './viewmodels/pro/pro_change_password_view_model';
@@ -66,6 +68,9 @@ export function setupLocator(): void {
   // Shared services.
   locator.registerLazySingleton(Pref, () => new Pref());
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
+  // The signed-in session: token, user and selected branch have this one owner.
+  locator.registerLazySingleton(SessionRepository, () => new SessionRepository(locator.get(Pref)));
+  locator.registerLazySingleton(permissionSourceToken, () => locator.get(SessionRepository));
   locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository());
   locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository());
   locator.registerLazySingleton(WrongProductsRepository, () => new WrongProductsRepository());

@@ -1,3 +1,4 @@
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { locator } from '@/base/locator_instance';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
@@ -145,7 +146,7 @@ export class DetectorPageChannel extends PrintTagMixin {
   private async proProductDetail(barcode: string | null): Promise<ProductDetailResponse> {
     let branch: BranchDto | null;
     try {
-      branch = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto());
+      branch = locator.get(SessionRepository).selectedBranch;
     } catch {
       branch = null;
     }

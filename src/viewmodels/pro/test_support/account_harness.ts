@@ -7,6 +7,8 @@ import { MemoryPreferenceStore } from '@/platform/memory_preference_store';
 import { preferenceStoreToken } from '@/platform/preference_store';
 import { Encrypter } from '@/utils/storage/encrypter';
 import { Pref } from '@/utils/storage/pref';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { permissionSourceToken } from '@/enums/operation_claims';
 import { overrideSettings, resetSettings } from '@/utils/settings';
 import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
@@ -34,6 +36,9 @@ export class AccountHarness {
     const pref = new Pref(store);
     await pref.getInstance();
     locator.registerSingleton(Pref, pref);
+    const session = new SessionRepository(pref);
+    locator.registerSingleton(SessionRepository, session);
+    locator.registerSingleton(permissionSourceToken, session);
     locator.registerSingleton(SqfLiteDB, new SqfLiteDB('account-harness'));
     const harness = new AccountHarness(await startBackend(), store, pref);
     overrideSettings({ backendBaseUrl: harness.backend.server.url });
