@@ -133,9 +133,7 @@ function HomeView({ vm, screen }: { vm: ProHomePageViewModel; screen: { width: n
             />
           )}
         </div>
-        <span className="pro-home__version">
-          {vm.appVersion}
-        </span>
+        <span className="pro-home__version">{vm.appVersion}</span>
       </div>
       <nav className="pro-home__bottom-bar" style={{ background: bottomBarGreen }} aria-label="home">
         <BottomButton

@@ -94,9 +94,11 @@ describe('Pref', () => {
     // @ts-expect-error an integer key is not a boolean
     expect(() => pref.getBool(PrefKeys.proDetectionType)).toThrow(TypeError);
     // @ts-expect-error a boolean key is not an integer
-    expect(() => pref.setInt(PrefKeys.tfLiteIsLoaded, 1)).toThrow(TypeError);
+    await expect(pref.setInt(PrefKeys.tfLiteIsLoaded, 1)).rejects.toThrow(TypeError);
     // @ts-expect-error an enciphered key is never written in the clear
-    expect(() => pref.setString(PrefKeys.proTenant, 'acme', { encryption: false })).toThrow(/enciphered/);
+    await expect(pref.setString(PrefKeys.proTenant, 'acme', { encryption: false })).rejects.toThrow(
+      /enciphered/,
+    );
     // @ts-expect-error a plain key is read without decryption
     expect(() => pref.getString(PrefKeys.version)).toThrow(/not enciphered/);
     // @ts-expect-error not a key of the app
@@ -127,7 +129,11 @@ describe('Pref', () => {
     const clear = 'in the clear ş';
     for (const [key, entry] of Object.entries(prefRegistry)) {
       if (entry.kind !== 'string' || key === PrefKeys.aesKey || key === PrefKeys.aesIv) continue;
-      const write = pref.setString as (key: string, text: string, option: { encryption: boolean }) => Promise<void>;
+      const write = pref.setString as (
+        key: string,
+        text: string,
+        option: { encryption: boolean },
+      ) => Promise<void>;
       await write.call(pref, key, clear, { encryption: entry.encrypted });
       const stored = store.values.get(key);
       if (entry.encrypted) expect([key, Encrypter.decrypt(stored as string)]).toEqual([key, clear]);
@@ -207,9 +213,9 @@ describe('Pref', () => {
 
   it('refuses to store the token record in the clear when no key material is present', async () => {
     storage = await installTestStorage();
-    await expect(
-      storage.pref.setObject(PrefKeys.proTokenResponse, new TokenResponse('jwt')),
-    ).rejects.toThrow(/key material/);
+    await expect(storage.pref.setObject(PrefKeys.proTokenResponse, new TokenResponse('jwt'))).rejects.toThrow(
+      /key material/,
+    );
     expect(storage.store.values.has(PrefKeys.proTokenResponse)).toBe(false);
   });
 

@@ -86,7 +86,7 @@ export class Pref {
   /** An enciphered key stores its text plain while no key material is present. */
   setString(key: CipherStringKey, text: string, option?: CipherOption): Promise<void>;
   setString(key: PlainStringKey, text: string, option: PlainOption): Promise<void>;
-  setString(key: StringPrefKey, text: string, option?: EncryptionOption): Promise<void> {
+  async setString(key: StringPrefKey, text: string, option?: EncryptionOption): Promise<void> {
     const value = stringEntry(key, option).encrypted ? (Encrypter.encrypt(text) ?? text) : text;
     return this.write(key, value);
   }
@@ -115,11 +115,11 @@ export class Pref {
    * Stores the JSON text of `model.toJson()`. Enciphered records (the token and the user) are stored
    * only enciphered: without key material the write is refused rather than storing them in the clear.
    */
-  setObject<K extends ObjectPrefKey>(key: K, model: PrefObject<K> & BaseModel<unknown>): Promise<void> {
+  async setObject<K extends ObjectPrefKey>(key: K, model: PrefObject<K> & BaseModel<unknown>): Promise<void> {
     const text = JSON.stringify(model.toJson());
     if (!entry(key, 'object').encrypted) return this.write(key, text);
     const cipher = Encrypter.encrypt(text);
-    if (cipher == null) return Promise.reject(new Error(`no key material to encipher ${key}`));
+    if (cipher == null) throw new Error(`no key material to encipher ${key}`);
     return this.write(key, cipher);
   }
 
@@ -129,7 +129,7 @@ export class Pref {
     return typeof stored === 'boolean' ? stored : null;
   }
 
-  setBool(key: BoolPrefKey, value: boolean): Promise<void> {
+  async setBool(key: BoolPrefKey, value: boolean): Promise<void> {
     entry(key, 'bool');
     return this.write(key, value);
   }
@@ -140,10 +140,9 @@ export class Pref {
     return typeof stored === 'number' && Number.isInteger(stored) ? stored : null;
   }
 
-  setInt(key: IntPrefKey, value: number): Promise<void> {
+  async setInt(key: IntPrefKey, value: number): Promise<void> {
     entry(key, 'int');
-    if (!Number.isSafeInteger(value))
-      return Promise.reject(new TypeError(`${key}: ${value} is not an integer`));
+    if (!Number.isSafeInteger(value)) throw new TypeError(`${key}: ${value} is not an integer`);
     return this.write(key, value);
   }
 
@@ -183,7 +182,10 @@ export class Pref {
 // The cipher unwraps its key material from the app's preferences on every use.
 Encrypter.readKeyMaterialFrom((key) => locator.get(Pref).getString(key, { encryption: false }));
 
-/** A key's entry, checked once more at run time for callers that get round the types (a cast, plain JS). */
+/**
+ * A key's entry, checked once more at run time for callers that get round the types (a cast, plain JS).
+ * The setters are async so that a refusal, like a failed write, is a rejected promise.
+ */
 function entry(key: string, kind: PrefKind): PrefEntry {
   const found = prefEntryOf(key);
   if (found?.kind !== kind) throw new TypeError(`preference ${key} is not a known ${kind} key`);

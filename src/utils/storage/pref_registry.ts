@@ -104,7 +104,9 @@ export type ObjectPrefKey = KeysOf<{ kind: 'object' }>;
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by module augmentation
 export interface PrefObjectModels {}
 
-export type PrefObject<K extends ObjectPrefKey> = K extends keyof PrefObjectModels ? PrefObjectModels[K] : never;
+export type PrefObject<K extends ObjectPrefKey> = K extends keyof PrefObjectModels
+  ? PrefObjectModels[K]
+  : never;
 
 /** The entry of a key, or null for a key the app does not know (a store may hold others). */
 export function prefEntryOf(key: string): PrefEntry | null {

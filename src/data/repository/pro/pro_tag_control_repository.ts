@@ -30,8 +30,7 @@ export class ProTagControlRepository extends BaseRepository {
   /** Stores a new control under the branch and user of now, unless it names them. */
   async insertTagControl(control: LocalTagControl): Promise<LocalTagControl | null> {
     try {
-      const branchId =
-        control.branchId ?? locator.get(SessionRepository).selectedBranch?.id ?? null;
+      const branchId = control.branchId ?? locator.get(SessionRepository).selectedBranch?.id ?? null;
       await this.insertControlRow(this.sqfLiteDB, control, branchId, control.userId ?? this.signedInUserId());
       return await this.lastInsertedTagControl();
     } catch (e) {

@@ -44,7 +44,9 @@ describe('SessionRepository', () => {
   it('answers the permission test, and sign-out forgets the token but keeps user and branch', async () => {
     storage = await installTestStorage({ keyMaterial: true });
     const session = locator.get(SessionRepository);
-    await session.saveToken(new TokenResponse('jwt', null, 'Bearer', 60, null, null, [UserClaim.BranchSelect]));
+    await session.saveToken(
+      new TokenResponse('jwt', null, 'Bearer', 60, null, null, [UserClaim.BranchSelect]),
+    );
     await session.saveUser(new User().fromJson({ id: 'u-1' }));
     await session.selectBranch(new BranchDto(7));
     expect([isTherePermission(UserClaim.BranchSelect), isTherePermission(DetectorSettings.Read)]).toEqual([
