@@ -16,13 +16,12 @@ import { SmartPhoneService } from './data/service/smart_phone_service';
 import { SyncHistoryService } from './data/service/sync_history_service';
 import { SyncService } from './data/service/sync_service';
 import { TagControlService } from './data/service/tag_control_service';
-import { TokenResponse } from './models/token_response/token_response';
 import type { ServiceCollaborators } from './utils/network/base_service';
 import { CoreDio } from './utils/network/core_dio';
 import { failureReporterToken } from './utils/network/failure_reporter';
 import { NetworkManager } from './utils/network/network_manager';
 import { RefreshTokenInterceptor } from './utils/network/refresh_token_interceptor';
-import { tokenStoreToken, type TokenStore } from './utils/network/token_store';
+import { tokenStoreToken } from './utils/network/token_store';
 import { OverlayFailureReporter } from './utils/overlays/overlay_failure_reporter';
 import { OverlayUserFeedback } from './utils/overlays/overlay_user_feedback';
 import { settings } from './utils/settings';
@@ -39,6 +38,8 @@ import { WrongProductsRepository } from './data/repository/lite/wrong_products_r
 import { RayonInfoRepository } from './data/repository/lite/rayon_info_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/storage/pref';
+import { SessionRepository } from './data/repository/pro/session_repository';
+import { permissionSourceToken } from './enums/operation_claims';
 import { SqfLiteDB } from './utils/storage/sqflite_db';
 import { ProChangeDefaultPasswordViewModel } from './viewmodels/pro/pro_change_default_password_view_model';
 import { ProChangePasswordViewModel } from './viewmodels/pro/pro_change_password_view_model';
@@ -90,19 +91,6 @@ import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_
 
 export { locator };
 
-/** The token in the preference store, enciphered under its usual key. */
-class PrefTokenStore implements TokenStore {
-  constructor(private readonly pref: Pref) {}
-
-  token(): Promise<TokenResponse | null> {
-    return Promise.resolve().then(() => this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse()));
-  }
-
-  saveToken(token: TokenResponse): Promise<void> {
-    return this.pref.setObject(PrefKeys.proTokenResponse, token);
-  }
-}
-
 /** The shared instances every REST service is built with. */
 export function serviceCollaborators(): ServiceCollaborators {
   return {
@@ -125,7 +113,7 @@ async function endSession(): Promise<void> {
 }
 
 function registerNetwork(): void {
-  locator.registerLazySingleton(tokenStoreToken, () => new PrefTokenStore(locator.get(Pref)));
+  locator.registerLazySingleton(tokenStoreToken, () => locator.get(SessionRepository));
   locator.registerLazySingleton(failureReporterToken, () => new OverlayFailureReporter());
   locator.registerLazySingleton(ServiceCachesRepository, () => new ServiceCachesRepository());
   locator.registerLazySingleton(NetworkManager, () => {
@@ -164,6 +152,9 @@ export function setupLocator(): void {
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
   locator.registerLazySingleton(userFeedbackToken, () => new OverlayUserFeedback());
   registerNetwork();
+  // The signed-in session: token, user and selected branch have this one owner.
+  locator.registerLazySingleton(SessionRepository, () => new SessionRepository(locator.get(Pref)));
+  locator.registerLazySingleton(permissionSourceToken, () => locator.get(SessionRepository));
   locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository());
   locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository());
   locator.registerLazySingleton(WrongProductsRepository, () => new WrongProductsRepository());

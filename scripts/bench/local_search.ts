@@ -17,6 +17,8 @@ import { NodeSqlDriver } from '../../src/platform/sql_driver_node';
 import { priceText, proProductColumns, shardOf } from '../../src/mixins/sync_mixin';
 import { SqlQueries, proProductsTable } from '../../src/utils/storage/db_schema';
 import { Pref } from '../../src/utils/storage/pref';
+import { SessionRepository } from '../../src/data/repository/pro/session_repository';
+import { permissionSourceToken } from '../../src/enums/operation_claims';
 import { PrefKeys } from '../../src/utils/storage/pref_keys';
 import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { rowsScanned, searchBranchId, searchCases } from './local_search_cases';
@@ -52,6 +54,9 @@ async function node(groups: SqlValue[][][], dir: string): Promise<Result> {
   const pref = new Pref();
   await pref.getInstance();
   locator.registerSingleton(Pref, pref);
+  const session = new SessionRepository(pref);
+  locator.registerSingleton(SessionRepository, session);
+  locator.registerSingleton(permissionSourceToken, session);
   const db = new SqfLiteDB('BenchSearchDB');
   locator.registerSingleton(SqfLiteDB, db);
   await pref.setObject(PrefKeys.proSelectedBranch, new BranchDto(searchBranchId, 'Merkez', '001'));

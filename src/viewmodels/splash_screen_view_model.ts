@@ -1,3 +1,4 @@
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { SewooCpclPrinter } from '../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { splashRemainingMs } from '@/utils/boot_splash';
 import { BaseViewModel } from '@/base/page/base_view_model';
@@ -144,7 +145,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
     let token: TokenResponse | null = null;
     try {
       ready = Encrypter.encryptionKeysIsNotNull && this.pref.getBool(PrefKeys.tfLiteIsLoaded) === true;
-      token = ready ? this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse()) : null;
+      token = ready ? locator.get(SessionRepository).storedToken : null;
     } catch (e) {
       console.error('start-up routing could not read the preferences:', e instanceof Error ? e.message : e);
     }

@@ -1,3 +1,4 @@
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { locator } from '@/base/locator_instance';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
@@ -20,6 +21,7 @@ import { localized } from '@/utils/localization/localized';
 import { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
+import type { IntPrefKey } from '@/utils/storage/pref_registry';
 
 /** The receiver's own failures carry this message type. */
 const dangerType = 'danger';
@@ -86,7 +88,7 @@ export class DetectorPageChannel extends PrintTagMixin {
     return null;
   }
 
-  private storeDetectionType(key: string, value: unknown): void {
+  private storeDetectionType(key: IntPrefKey, value: unknown): void {
     let index: number;
     try {
       index = detectionTypeFromIndex(value);
@@ -144,7 +146,7 @@ export class DetectorPageChannel extends PrintTagMixin {
   private async proProductDetail(barcode: string | null): Promise<ProductDetailResponse> {
     let branch: BranchDto | null;
     try {
-      branch = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto());
+      branch = locator.get(SessionRepository).selectedBranch;
     } catch {
       branch = null;
     }

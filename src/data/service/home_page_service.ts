@@ -1,4 +1,5 @@
 import { locator } from '@/base/locator_instance';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
 import { PrintDetail } from '@/models/print_detail/print_detail';
@@ -11,7 +12,6 @@ import type { ChangeUserAvatarCommand } from '@/models/change_user_avatar_comman
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import { PrintDetailCommand } from '@/models/print_detail/print_detail_command';
 import { BaseService } from '@/utils/network/base_service';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import { HttpTypes } from '@/utils/network/http_types';
 import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
@@ -59,7 +59,7 @@ export class HomePageService extends BaseService {
 
   /** The print details of a barcode in the selected branch (no branch id without a selection). */
   printDetail(barcode: string): Promise<BaseResponse<PrintDetail>> {
-    const branchId = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id;
+    const branchId = locator.get(SessionRepository).selectedBranch?.id;
     return this.request(NetworkRoute.barcodesPrintDetail, new PrintDetail(), HttpTypes.get, {
       queryParameters: new PrintDetailCommand(barcode, branchId === undefined ? undefined : String(branchId)),
     });

@@ -1,6 +1,6 @@
 import { locator } from '@/base/locator_instance';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import type { BaseResponse } from '@/models/base_response/base_response';
-import { BranchDto } from '@/models/branch_dto/branch_dto';
 import type { CreateTagControlCommand } from '@/models/create_tag_control_command/create_tag_control_command';
 import { DynamicQuery } from '@/models/get_dynamic_query/dynamic_query';
 import { DynamicQueryPaged } from '@/models/get_dynamic_query/dynamic_query_paged';
@@ -12,7 +12,6 @@ import { TagControlDetailResponse } from '@/models/tag_control_query/tag_control
 import { TagControlQueryDto } from '@/models/tag_control_query/tag_control_query_dto';
 import { TagControlQueryDtoPagedResponse } from '@/models/tag_control_query/tag_control_query_dto_paged_response';
 import { BaseService } from '@/utils/network/base_service';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import { HttpTypes } from '@/utils/network/http_types';
 import { NetworkRoute } from '@/utils/network/network_route';
 
@@ -30,7 +29,7 @@ export class TagControlService extends BaseService {
 
   /** Page (from 1) of the selected branch's controls, newest first. */
   getTagControl(page: number): Promise<BaseResponse<TagControlQueryDtoPagedResponse>> {
-    const branchId = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id;
+    const branchId = locator.get(SessionRepository).selectedBranch?.id;
     const query = new GetDynamicQuery(
       new DynamicQueryPaged(
         page,

@@ -4,9 +4,6 @@ import { checkmark, checkmarkCircle, createOutline, trashOutline } from 'ionicon
 import { BranchType } from '@/enums/branch_type';
 import { localized } from '@/utils/localization/localized';
 import { Params } from '@/utils/params';
-import { PrefKeys } from '@/utils/storage/pref_keys';
-import { locator } from '@/base/locator_instance';
-import { Pref } from '@/utils/storage/pref';
 import { SlidableButton } from '@/widgets/slidable_button';
 
 export interface BranchRowCellProps {
@@ -20,6 +17,8 @@ export interface BranchRowCellProps {
   onChoose: () => void;
   onUpdate: () => void;
   onDelete: () => void;
+  /** Whether the first row shows its actions now (once per installation); asked once when it is built. */
+  hint: { takeSlideHint(): boolean };
 }
 
 export const nameLimit = 25;
@@ -52,7 +51,7 @@ export function summaryItems(
 
 /** One store connection: marker, name and summary; its actions slide out from the end. */
 export function BranchRowCell(props: BranchRowCellProps) {
-  const { index, selected = false } = props;
+  const { index, hint, selected = false } = props;
   const slidableContext = useRef<HTMLIonItemSlidingElement | null>(null);
   const row = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(390);
@@ -64,17 +63,14 @@ export function BranchRowCell(props: BranchRowCellProps) {
 
   // Once per installation the first row shows its actions: open after 500 ms, closed 1 s after it was built.
   useEffect(() => {
-    if (index !== 0) return;
-    const pref = locator.get(Pref);
-    if (pref.getBool(PrefKeys.showFirstRowConnectionOptionPage) === true) return;
-    void pref.setBool(PrefKeys.showFirstRowConnectionOptionPage, true);
+    if (index !== 0 || !hint.takeSlideHint()) return;
     const open = setTimeout(() => void slidableContext.current?.open('end'), 500);
     const close = setTimeout(() => void slidableContext.current?.close(), 1000);
     return () => {
       clearTimeout(open);
       clearTimeout(close);
     };
-  }, [index]);
+  }, [index, hint]);
 
   const toggle = async () => {
     const sliding = slidableContext.current;

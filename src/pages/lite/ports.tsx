@@ -46,6 +46,7 @@ export function Ports() {
                   <li key={branch.id ?? `new-${index}`}>
                     <BranchRowCell
                       index={index}
+                      hint={vm}
                       name={branch.branch_name}
                       storeNumber={branch.branch_code}
                       branchType={branch.branch_type}

@@ -11,7 +11,6 @@ import { TagControlService } from '@/data/service/tag_control_service';
 import { assetUrl } from '@/utils/asset_url';
 import { toSpecialDate } from '@/utils/date_utils';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import { getCharacter } from '@/utils/text_utils';
 import { ProHomePageViewModel } from '@/viewmodels/pro/pro_home_page_view_model';
 import { CustomMainButtonLong } from '@/widgets/custom_main_button_long';
@@ -134,9 +133,7 @@ function HomeView({ vm, screen }: { vm: ProHomePageViewModel; screen: { width: n
             />
           )}
         </div>
-        <span className="pro-home__version">
-          {vm.pref.getString(PrefKeys.version, { encryption: false })}
-        </span>
+        <span className="pro-home__version">{vm.appVersion}</span>
       </div>
       <nav className="pro-home__bottom-bar" style={{ background: bottomBarGreen }} aria-label="home">
         <BottomButton

@@ -2,6 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '@/base/locator_instance';
 import { Encrypter } from './encrypter';
+import { Pref } from './pref';
 import { PrefKeys } from './pref_keys';
 import { settings } from '@/utils/settings';
 import { installTestStorage, testKeyMaterial, type TestStorage } from '@/utils/test_support/storage';
@@ -102,8 +103,10 @@ describe('Encrypter', () => {
     ],
   ])('decrypt gives none for %s, and getString the empty text', async (_what, stored) => {
     expect(Encrypter.decrypt(stored)).toBeNull();
-    await storage.pref.setString(PrefKeys.proTenant, stored, { encryption: false });
-    expect(storage.pref.getString(PrefKeys.proTenant)).toBe('');
+    storage.store.values.set(PrefKeys.proTenant, stored);
+    const reloaded = new Pref(storage.store);
+    await reloaded.getInstance();
+    expect(reloaded.getString(PrefKeys.proTenant)).toBe('');
   });
 
   it('without key material encrypt and decrypt give none and the keys read as missing', async () => {

@@ -1,21 +1,31 @@
 import { ctr } from '@noble/ciphers/aes.js';
-import { locator } from '@/base/locator_instance';
 import { base64StringToBytes, bytesToBase64 } from '@/utils/base64_utils';
-import { Pref } from './pref';
-import { PrefKeys } from './pref_keys';
 import { settings } from '@/utils/settings';
 
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** The preference keys of the key material; each holds its text wrapped by `encryptConst`. */
+export type KeyMaterialKey = 'aesKey' | 'aesIv' | 'desKey' | 'desIv';
+
+/** Gives the stored (wrapped) text of a key-material key, the empty text when there is none. */
+export type WrappedKeyMaterialSource = (key: KeyMaterialKey) => string;
+
 const strictBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
  * The value cipher: AES-CTR over PKCS#7-padded UTF-8, standard Base64. Existing installs, settings files
  * and cloud documents hold its ciphertext, so it stays byte-exact. The key material is unwrapped from
- * the preferences on every use.
+ * its source (the preferences) on every use; the cipher itself knows nothing of where it is stored.
  */
 export class Encrypter {
   static readonly aesConstIv = new Uint8Array(16);
+
+  private static wrappedKeyMaterial: WrappedKeyMaterialSource = () => '';
+
+  /** Where `aesKey`, `aesIv`, `desKey` and `desIv` are read from; until set, there is no key material. */
+  static readKeyMaterialFrom(source: WrappedKeyMaterialSource): void {
+    Encrypter.wrappedKeyMaterial = source;
+  }
 
   /** The wrapping key (AES-256), a setting. */
   static get aesConstKey(): Uint8Array {
@@ -23,21 +33,21 @@ export class Encrypter {
   }
 
   static get aesKey(): Uint8Array | null {
-    const text = Encrypter.unwrapped(PrefKeys.aesKey);
+    const text = Encrypter.unwrapped('aesKey');
     return text == null ? null : utf8.encode(text);
   }
 
   static get aesIv(): Uint8Array | null {
-    const text = Encrypter.unwrapped(PrefKeys.aesIv);
+    const text = Encrypter.unwrapped('aesIv');
     return text == null ? null : utf8.encode(text);
   }
 
   static get desKey(): string | null {
-    return Encrypter.unwrapped(PrefKeys.desKey);
+    return Encrypter.unwrapped('desKey');
   }
 
   static get desIv(): string | null {
-    return Encrypter.unwrapped(PrefKeys.desIv);
+    return Encrypter.unwrapped('desIv');
   }
 
   static get encryptionKeysIsNull(): boolean {
@@ -108,8 +118,7 @@ export class Encrypter {
     }
   }
 
-  private static unwrapped(key: string): string | null {
-    const stored = locator.get(Pref).getString(key, { encryption: false });
-    return Encrypter.decryptConst(stored) || null;
+  private static unwrapped(key: KeyMaterialKey): string | null {
+    return Encrypter.decryptConst(Encrypter.wrappedKeyMaterial(key)) || null;
   }
 }

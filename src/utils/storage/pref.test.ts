@@ -1,24 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from '@/base/locator_instance';
-import type { BaseModel } from '@/base/base_model';
+import { BranchDto } from '@/models/branch_dto/branch_dto';
+import { Culture } from '@/models/culture/culture';
+import { TokenResponse } from '@/models/token_response/token_response';
+import { User } from '@/models/user/user';
 import { Encrypter } from './encrypter';
 import { Pref } from './pref';
 import { PrefKeys } from './pref_keys';
+import { prefRegistry } from './pref_registry';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
-
-class Token implements BaseModel<Token> {
-  constructor(
-    readonly accessToken = '',
-    readonly expiresIn = 0,
-  ) {}
-  fromJson(json: any): Token {
-    if (typeof json.accessToken !== 'string') throw new Error('bad token');
-    return new Token(json.accessToken, json.expiresIn);
-  }
-  toJson() {
-    return { accessToken: this.accessToken, expiresIn: this.expiresIn };
-  }
-}
 
 let storage: TestStorage;
 afterEach(async () => {
@@ -55,8 +45,17 @@ describe('Pref', () => {
     expect(store.values.get(PrefKeys.tfLiteIsLoaded)).toBe(true);
   });
 
-  it('keeps booleans and integers as they are and reads a missing or other-kind key as none', async () => {
-    storage = await installTestStorage();
+  it('keeps booleans and integers as they are and reads a missing key or a stored value of another kind as none', async () => {
+    // Values of another kind, as an older version or the host might have left them.
+    storage = await installTestStorage({
+      prefs: {
+        [PrefKeys.detectionType]: true,
+        [PrefKeys.tfLiteIsLoaded]: 1,
+        [PrefKeys.proTenant]: 3,
+        [PrefKeys.proSelectedBranch]: 5,
+        [PrefKeys.matrisSelectedResolution]: 2.5,
+      },
+    });
     const { pref, store } = storage;
     await pref.setInt(PrefKeys.proDetectionType, 2);
     await pref.setBool(PrefKeys.proDetectorCacheStatus, false);
@@ -69,22 +68,80 @@ describe('Pref', () => {
       false,
     ]);
     expect([
-      pref.getInt('missing'),
-      pref.getBool('missing'),
-      pref.getString('missing'),
-      pref.getObject('missing', new Token()),
+      pref.getInt(PrefKeys.tagSelectedResolution),
+      pref.getBool(PrefKeys.wifiConnection),
+      pref.getString(PrefKeys.proUsername),
+      pref.getObject(PrefKeys.proSelectedCulture, new Culture()),
     ]).toEqual([null, null, '', null]);
     expect([
-      pref.getBool(PrefKeys.proDetectionType),
-      pref.getInt(PrefKeys.proDetectorCacheStatus),
-      pref.getString(PrefKeys.proDetectionType),
-    ]).toEqual([null, null, '']);
+      pref.getInt(PrefKeys.detectionType),
+      pref.getBool(PrefKeys.tfLiteIsLoaded),
+      pref.getString(PrefKeys.proTenant),
+      pref.getObject(PrefKeys.proSelectedBranch, new BranchDto()),
+      pref.getInt(PrefKeys.matrisSelectedResolution),
+    ]).toEqual([null, null, '', null, null]);
     await expect(pref.setInt(PrefKeys.proDetectionType, 1.5)).rejects.toThrow(/integer/);
     await pref.remove(PrefKeys.proDetectionType);
     expect([pref.getInt(PrefKeys.proDetectionType), store.values.has(PrefKeys.proDetectionType)]).toEqual([
       null,
       false,
     ]);
+  });
+
+  it('refuses a call its key does not allow, at compile time and, when forced, at run time', async () => {
+    storage = await installTestStorage({ keyMaterial: true });
+    const { pref, store } = storage;
+    // @ts-expect-error an integer key is not a boolean
+    expect(() => pref.getBool(PrefKeys.proDetectionType)).toThrow(TypeError);
+    // @ts-expect-error a boolean key is not an integer
+    await expect(pref.setInt(PrefKeys.tfLiteIsLoaded, 1)).rejects.toThrow(TypeError);
+    // @ts-expect-error an enciphered key is never written in the clear
+    await expect(pref.setString(PrefKeys.proTenant, 'acme', { encryption: false })).rejects.toThrow(
+      /enciphered/,
+    );
+    // @ts-expect-error a plain key is read without decryption
+    expect(() => pref.getString(PrefKeys.version)).toThrow(/not enciphered/);
+    // @ts-expect-error not a key of the app
+    expect(() => pref.getString('proTenantt')).toThrow(TypeError);
+    // @ts-expect-error the selected branch is not a culture
+    expect(pref.getObject(PrefKeys.proSelectedBranch, new Culture())).toBeNull();
+    expect(store.values.has(PrefKeys.proTenant)).toBe(false);
+  });
+
+  it('stores every key as its registry entry says: the enciphered ones are never readable in the clear', async () => {
+    // The host and existing installs read these keys: which of them are enciphered is fixed.
+    expect(
+      Object.entries(prefRegistry)
+        .filter(([, entry]) => entry.encrypted)
+        .map(([key]) => key),
+    ).toEqual([
+      'proTenant',
+      'proUsername',
+      'tfliteFileLastSyncDate',
+      'profile.name',
+      'profile.surname',
+      'profile.image',
+      'proTokenResponse',
+      'proUser',
+    ]);
+    storage = await installTestStorage({ keyMaterial: true });
+    const { pref, store } = storage;
+    const clear = 'in the clear ş';
+    for (const [key, entry] of Object.entries(prefRegistry)) {
+      if (entry.kind !== 'string' || key === PrefKeys.aesKey || key === PrefKeys.aesIv) continue;
+      const write = pref.setString as (
+        key: string,
+        text: string,
+        option: { encryption: boolean },
+      ) => Promise<void>;
+      await write.call(pref, key, clear, { encryption: entry.encrypted });
+      const stored = store.values.get(key);
+      if (entry.encrypted) expect([key, Encrypter.decrypt(stored as string)]).toEqual([key, clear]);
+      expect([key, stored === clear]).toEqual([key, !entry.encrypted]);
+    }
+    await pref.setObject(PrefKeys.proUser, new User().fromJson({ id: 'u-1', userName: 'ayse' }));
+    expect(store.values.get(PrefKeys.proUser)).not.toContain('ayse');
+    expect(pref.getObject(PrefKeys.proUser, new User())?.userName).toBe('ayse');
   });
 
   it('enciphers strings when key material is present, and stores them plain otherwise', async () => {
@@ -111,29 +168,52 @@ describe('Pref', () => {
   it('stores the token and user records enciphered and other objects as plain JSON', async () => {
     storage = await installTestStorage({ keyMaterial: true });
     const { pref, store } = storage;
-    await pref.setObject(PrefKeys.proTokenResponse, new Token('jwt', 3600));
+    const token = new TokenResponse('jwt', 'refresh', 'Bearer', 3600);
+    await pref.setObject(PrefKeys.proTokenResponse, token);
     const stored = store.values.get(PrefKeys.proTokenResponse) as string;
-    expect(Encrypter.decrypt(stored)).toBe('{"accessToken":"jwt","expiresIn":3600}');
-    expect(pref.getObject(PrefKeys.proTokenResponse, new Token())).toEqual(new Token('jwt', 3600));
+    expect(Encrypter.decrypt(stored)).toBe(JSON.stringify(token.toJson()));
+    expect(pref.getObject(PrefKeys.proTokenResponse, new TokenResponse())).toEqual(token);
 
-    await pref.setObject(PrefKeys.proSelectedCulture, new Token('plain', 1));
-    expect(store.values.get(PrefKeys.proSelectedCulture)).toBe('{"accessToken":"plain","expiresIn":1}');
-    expect(pref.getObject(PrefKeys.proSelectedCulture, new Token())).toEqual(new Token('plain', 1));
+    await pref.setObject(PrefKeys.proSelectedCulture, new Culture('c-1', 'tr-TR'));
+    expect(store.values.get(PrefKeys.proSelectedCulture)).toBe(
+      '{"id":"c-1","name":"tr-TR","description":null,"flag":null}',
+    );
+    expect(pref.getObject(PrefKeys.proSelectedCulture, new Culture())).toEqual(new Culture('c-1', 'tr-TR'));
   });
 
   it.each([
-    ['an enciphered record that does not decrypt', PrefKeys.proUser, '{"accessToken":"in the clear"}'],
-    ['text that is not JSON', PrefKeys.proSelectedBranch, '{not json'],
-    ['JSON its reader refuses', PrefKeys.proSelectedBranch, '{"accessToken":5}'],
-    ['JSON null', PrefKeys.proSelectedBranch, 'null'],
-  ])('reads %s as none', async (_what, key, text) => {
+    [
+      'an enciphered record that does not decrypt',
+      PrefKeys.proUser,
+      '{"id":"in the clear"}',
+      (pref: Pref) => pref.getObject(PrefKeys.proUser, new User()),
+    ],
+    [
+      'text that is not JSON',
+      PrefKeys.proSelectedBranch,
+      '{not json',
+      (pref: Pref) => pref.getObject(PrefKeys.proSelectedBranch, new BranchDto()),
+    ],
+    [
+      'JSON its reader refuses',
+      PrefKeys.proSelectedCulture,
+      '{"id":5}',
+      (pref: Pref) => pref.getObject(PrefKeys.proSelectedCulture, new Culture()),
+    ],
+    [
+      'JSON null',
+      PrefKeys.proSelectedBranch,
+      'null',
+      (pref: Pref) => pref.getObject(PrefKeys.proSelectedBranch, new BranchDto()),
+    ],
+  ])('reads %s as none', async (_what, key, text, read) => {
     storage = await installTestStorage({ keyMaterial: true, prefs: { [key]: text } });
-    expect(storage.pref.getObject(key, new Token())).toBeNull();
+    expect(read(storage.pref)).toBeNull();
   });
 
   it('refuses to store the token record in the clear when no key material is present', async () => {
     storage = await installTestStorage();
-    await expect(storage.pref.setObject(PrefKeys.proTokenResponse, new Token('jwt'))).rejects.toThrow(
+    await expect(storage.pref.setObject(PrefKeys.proTokenResponse, new TokenResponse('jwt'))).rejects.toThrow(
       /key material/,
     );
     expect(storage.store.values.has(PrefKeys.proTokenResponse)).toBe(false);

@@ -6,16 +6,34 @@ import {
   type PreferenceValue,
 } from '@/platform/preference_store';
 import { Encrypter } from './encrypter';
-import { encryptedObjectKeys } from './pref_keys';
+import {
+  prefEntryOf,
+  type AnyPrefKey,
+  type BoolPrefKey,
+  type CipherStringKey,
+  type IntPrefKey,
+  type ObjectPrefKey,
+  type PlainStringKey,
+  type PrefEntry,
+  type PrefKind,
+  type PrefObject,
+  type StringPrefKey,
+} from './pref_registry';
 
-export interface EncryptionOption {
+/** The `encryption` option of the string calls; it must agree with the key's registry entry. */
+export interface CipherOption {
   /** Default true. */
-  encryption?: boolean;
+  encryption?: true;
 }
+export interface PlainOption {
+  encryption: false;
+}
+type EncryptionOption = CipherOption | PlainOption;
 
 /**
  * The app's door to the shared preference store: loaded once by `getInstance`, read from memory, every
- * write sent through at once. Strings are enciphered unless the caller says otherwise.
+ * write sent through at once. Each key's kind and encryption come from its registry entry, so a call
+ * with the wrong kind, model or `encryption` option does not compile.
  */
 export class Pref {
   private values: Map<string, PreferenceValue> | null = null;
@@ -55,23 +73,29 @@ export class Pref {
     return this.values != null;
   }
 
-  getString(key: string, { encryption = true }: EncryptionOption = {}): string {
+  getString(key: CipherStringKey, option?: CipherOption): string;
+  getString(key: PlainStringKey, option: PlainOption): string;
+  getString(key: StringPrefKey, option?: EncryptionOption): string {
+    const encrypted = stringEntry(key, option).encrypted;
     const stored = this.read(key);
     if (typeof stored !== 'string') return '';
-    if (!encryption) return stored;
+    if (!encrypted) return stored;
     return Encrypter.decrypt(stored) ?? '';
   }
 
-  setString(key: string, text: string, { encryption = true }: EncryptionOption = {}): Promise<void> {
-    const value = encryption ? (Encrypter.encrypt(text) ?? text) : text;
+  /** An enciphered key stores its text plain while no key material is present. */
+  setString(key: CipherStringKey, text: string, option?: CipherOption): Promise<void>;
+  setString(key: PlainStringKey, text: string, option: PlainOption): Promise<void>;
+  async setString(key: StringPrefKey, text: string, option?: EncryptionOption): Promise<void> {
+    const value = stringEntry(key, option).encrypted ? (Encrypter.encrypt(text) ?? text) : text;
     return this.write(key, value);
   }
 
   /** The stored record built with `model.fromJson`; null when missing or unreadable. */
-  getObject<T>(key: string, model: BaseModel<T>): T | null {
+  getObject<K extends ObjectPrefKey>(key: K, model: BaseModel<PrefObject<K>>): PrefObject<K> | null {
     const stored = this.read(key);
     if (typeof stored !== 'string') return null;
-    const text = encryptedObjectKeys.has(key) ? Encrypter.decrypt(stored) : stored;
+    const text = entry(key, 'object').encrypted ? Encrypter.decrypt(stored) : stored;
     if (text == null) return null;
     let json: unknown;
     try {
@@ -88,38 +112,41 @@ export class Pref {
   }
 
   /**
-   * Stores the JSON text of `model.toJson()`. The token and user records are stored only enciphered:
-   * without key material the write is refused rather than storing them in the clear.
+   * Stores the JSON text of `model.toJson()`. Enciphered records (the token and the user) are stored
+   * only enciphered: without key material the write is refused rather than storing them in the clear.
    */
-  setObject(key: string, model: BaseModel<unknown>): Promise<void> {
+  async setObject<K extends ObjectPrefKey>(key: K, model: PrefObject<K> & BaseModel<unknown>): Promise<void> {
     const text = JSON.stringify(model.toJson());
-    if (!encryptedObjectKeys.has(key)) return this.write(key, text);
+    if (!entry(key, 'object').encrypted) return this.write(key, text);
     const cipher = Encrypter.encrypt(text);
-    if (cipher == null) return Promise.reject(new Error(`no key material to encipher ${key}`));
+    if (cipher == null) throw new Error(`no key material to encipher ${key}`);
     return this.write(key, cipher);
   }
 
-  getBool(key: string): boolean | null {
+  getBool(key: BoolPrefKey): boolean | null {
+    entry(key, 'bool');
     const stored = this.read(key);
     return typeof stored === 'boolean' ? stored : null;
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  async setBool(key: BoolPrefKey, value: boolean): Promise<void> {
+    entry(key, 'bool');
     return this.write(key, value);
   }
 
-  getInt(key: string): number | null {
+  getInt(key: IntPrefKey): number | null {
+    entry(key, 'int');
     const stored = this.read(key);
     return typeof stored === 'number' && Number.isInteger(stored) ? stored : null;
   }
 
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value))
-      return Promise.reject(new TypeError(`${key}: ${value} is not an integer`));
+  async setInt(key: IntPrefKey, value: number): Promise<void> {
+    entry(key, 'int');
+    if (!Number.isSafeInteger(value)) throw new TypeError(`${key}: ${value} is not an integer`);
     return this.write(key, value);
   }
 
-  remove(key: string): Promise<void> {
+  remove(key: AnyPrefKey): Promise<void> {
     return this.write(key, undefined);
   }
 
@@ -150,4 +177,24 @@ export class Pref {
       throw e;
     });
   }
+}
+
+// The cipher unwraps its key material from the app's preferences on every use.
+Encrypter.readKeyMaterialFrom((key) => locator.get(Pref).getString(key, { encryption: false }));
+
+/**
+ * A key's entry, checked once more at run time for callers that get round the types (a cast, plain JS).
+ * The setters are async so that a refusal, like a failed write, is a rejected promise.
+ */
+function entry(key: string, kind: PrefKind): PrefEntry {
+  const found = prefEntryOf(key);
+  if (found?.kind !== kind) throw new TypeError(`preference ${key} is not a known ${kind} key`);
+  return found;
+}
+
+function stringEntry(key: string, option: EncryptionOption | undefined): PrefEntry {
+  const found = entry(key, 'string');
+  if ((option?.encryption ?? true) !== found.encrypted)
+    throw new TypeError(`preference ${key} is ${found.encrypted ? '' : 'not '}enciphered`);
+  return found;
 }

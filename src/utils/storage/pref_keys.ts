@@ -1,4 +1,4 @@
-/** Every preference key of the app (guided-tour keys live with the tours). */
+/** Every preference key of the app but the tours'; `prefRegistry` gives each its kind and encryption. */
 export const PrefKeys = {
   // Key material, each wrapped by `Encrypter.encryptConst` and stored without further encryption.
   aesIv: 'aesIv',
@@ -54,9 +54,3 @@ export const PrefKeys = {
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
-
-/** Objects whose JSON text is stored enciphered: the token record and the user record. */
-export const encryptedObjectKeys: ReadonlySet<string> = new Set([
-  PrefKeys.proTokenResponse,
-  PrefKeys.proUser,
-]);

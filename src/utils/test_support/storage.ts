@@ -9,6 +9,8 @@ import { sqlDriverToken } from '@/platform/sql_driver';
 import { NodeSqlDriver } from '@/platform/sql_driver_node';
 import { Encrypter } from '@/utils/storage/encrypter';
 import { Pref } from '@/utils/storage/pref';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { permissionSourceToken } from '@/enums/operation_claims';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
@@ -48,6 +50,9 @@ export async function installTestStorage(options: TestStorageOptions = {}): Prom
   const pref = new Pref();
   const db = new SqfLiteDB('SqfLiteDB');
   locator.registerSingleton(Pref, pref);
+  const session = new SessionRepository(pref);
+  locator.registerSingleton(SessionRepository, session);
+  locator.registerSingleton(permissionSourceToken, session);
   locator.registerSingleton(SqfLiteDB, db);
   await pref.getInstance();
   if (options.keyMaterial) {

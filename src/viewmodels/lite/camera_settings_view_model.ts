@@ -3,10 +3,11 @@ import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import { CameraResolution, cameraResolutionFromIndex } from '@/enums/camera_resolution';
 import { Encrypter } from '@/utils/storage/encrypter';
 import { PrefKeys } from '@/utils/storage/pref_keys';
+import type { IntPrefKey } from '@/utils/storage/pref_registry';
 
 type Detection = 'barcode' | 'tag' | 'matris';
 
-const prefKeyOf: Record<Detection, string> = {
+const prefKeyOf: Record<Detection, IntPrefKey> = {
   barcode: PrefKeys.barcodeSelectedResolution,
   tag: PrefKeys.tagSelectedResolution,
   matris: PrefKeys.matrisSelectedResolution,

@@ -166,3 +166,11 @@ describe('the API document', () => {
     expect(shownDialogs.list.filter((d) => d.kind === 'info')).toEqual([]);
   });
 });
+
+describe('the first row hint', () => {
+  it('plays once per installation: the flag is stored before the hint plays', async () => {
+    expect(vm.takeSlideHint()).toBe(true);
+    await eventually(() => w.storage.store.values.get(PrefKeys.showFirstRowConnectionOptionPage) === true);
+    expect([vm.takeSlideHint(), new PortsViewModel().takeSlideHint()]).toEqual([false, false]);
+  });
+});

@@ -20,6 +20,13 @@ export class PortsViewModel extends BaseViewModel {
   readonly portsRepository = locator.get(PortsRepository);
   branchList: Branch[] = [];
 
+  /** Once per installation, the first row shows its actions: the flag is stored before the hint plays. */
+  takeSlideHint(): boolean {
+    if (this.pref.getBool(PrefKeys.showFirstRowConnectionOptionPage) === true) return false;
+    void this.pref.setBool(PrefKeys.showFirstRowConnectionOptionPage, true);
+    return true;
+  }
+
   override async init(): Promise<void> {
     await this.getBranchList();
     if (this.getArgument<PortsArgument>()?.data?.addPort === true) await this.insertButtonClick();

@@ -13,6 +13,7 @@ import { installTestStorage, type TestStorage } from '@/utils/test_support/stora
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProfileSettingViewModel } from './profile_setting_view_model';
 import { openViewModel } from '@/base/page/test_support/open_view_model';
+import type { CipherStringKey } from '@/utils/storage/pref_registry';
 
 let storage: TestStorage;
 let picker: ImagePickerStandIn;
@@ -43,7 +44,7 @@ afterEach(async () => {
 });
 
 const dialog = (content: string) => shownDialogs.list.find((d) => d.content === content);
-const stored = (key: string) => storage.pref.getString(key);
+const stored = (key: CipherStringKey) => storage.pref.getString(key);
 
 describe('the profile page', () => {
   it('shows the stored texts trimmed; leaving unchanged asks nothing; saving stores them trimmed and enciphered', async () => {

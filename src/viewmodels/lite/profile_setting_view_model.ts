@@ -14,6 +14,7 @@ import {
 } from '@/widgets/dialogs/dialog_helpers';
 import { FormController } from '@/widgets/form_controller';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import type { CipherStringKey } from '@/utils/storage/pref_registry';
 
 /** The lite profile: name, surname and photo, kept enciphered on the device. */
 export class ProfileSettingViewModel extends BaseViewModel {
@@ -101,7 +102,7 @@ export class ProfileSettingViewModel extends BaseViewModel {
     );
   }
 
-  private stored(key: string): string {
+  private stored(key: CipherStringKey): string {
     try {
       return this.pref.getString(key);
     } catch {

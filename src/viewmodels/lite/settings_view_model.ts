@@ -27,6 +27,7 @@ import {
   showOkSuccessDialog,
   showOkWarningDialog,
 } from '@/widgets/dialogs/dialog_helpers';
+import type { CipherStringKey } from '@/utils/storage/pref_registry';
 
 /** The lite settings hub: the profile card, the rows to every settings page and the settings file. */
 export class SettingsViewModel extends BaseViewModel {
@@ -116,7 +117,7 @@ export class SettingsViewModel extends BaseViewModel {
     }
   }
 
-  private readEncrypted(key: string): string {
+  private readEncrypted(key: CipherStringKey): string {
     try {
       return this.pref.getString(key);
     } catch {

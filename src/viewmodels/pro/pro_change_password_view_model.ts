@@ -1,3 +1,5 @@
+import { locator } from '@/base/locator_instance';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { RouteNames } from '@/base/route_names';
@@ -5,7 +7,6 @@ import { ChangeUserPasswordService } from '@/data/service/change_user_password_s
 import { CompaniesService } from '@/data/service/companies_service';
 import { ChangeUserPasswordCommand } from '@/models/change_password_command/change_user_password_command';
 import type { Company } from '@/models/company/company';
-import { TokenResponse } from '@/models/token_response/token_response';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { Validator } from '@/utils/validator';
 import { showOkSuccessDialog } from '@/widgets/dialogs/dialog_helpers';
@@ -82,7 +83,7 @@ export class ProChangePasswordViewModel extends BaseViewModel {
     if (!valid || !shown) return;
     this.saving = true;
     try {
-      const token = this.pref.getObject('proTokenResponse', new TokenResponse());
+      const token = locator.get(SessionRepository).storedToken;
       const userName = token?.tokenPayload?.userName ?? null;
       this.loader.showPageLoader();
       const response = await this.service.changeUserPassword(

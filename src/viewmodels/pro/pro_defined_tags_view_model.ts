@@ -1,3 +1,4 @@
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
@@ -48,7 +49,7 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
   }
 
   async getTagTemplateList(): Promise<void> {
-    const branch = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto()) ?? new BranchDto();
+    const branch = locator.get(SessionRepository).selectedBranch ?? new BranchDto();
     const answer = await this.service.tagTemplateListByBranch(branch.id ?? 0);
     this.tagTemplateList = [];
     if (answer.data) {

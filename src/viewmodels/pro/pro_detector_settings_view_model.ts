@@ -7,11 +7,12 @@ import {
 import { CubertinoModalPopupManager } from '@/utils/overlays/cubertino_modal_popup_manager';
 import { Localization } from '@/utils/localization/localization';
 import { PrefKeys } from '@/utils/storage/pref_keys';
+import type { IntPrefKey } from '@/utils/storage/pref_registry';
 
 type ResolutionField = 'barcodeResolution' | 'tagResolution' | 'matrisResolution';
 
 /** Field and preference of each reading mode, in the order the page reads them. */
-const resolutionPrefs: readonly [ResolutionField, string][] = [
+const resolutionPrefs: readonly [ResolutionField, IntPrefKey][] = [
   ['barcodeResolution', PrefKeys.proBarcodeSelectedResolution],
   ['tagResolution', PrefKeys.proTagSelectedResolution],
   ['matrisResolution', PrefKeys.proMatrisSelectedResolution],
@@ -97,7 +98,7 @@ export class ProDetectorSettingsViewModel extends BaseViewModel {
     );
   }
 
-  private async valueChanged(field: ResolutionField, key: string, position: number): Promise<void> {
+  private async valueChanged(field: ResolutionField, key: IntPrefKey, position: number): Promise<void> {
     const resolution = this.cameraResolutions[position];
     if (resolution === undefined) return;
     this[field] = resolution;

@@ -20,14 +20,12 @@ import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channe
 import { isTherePermission, User as UserClaim } from '@/enums/operation_claims';
 import { DeviceRegistrationMixin } from '@/mixins/device_registration_mixin';
 import { ProTagControlRun } from './pro_tag_control_run';
-import { BranchDto as BranchDtoModel } from '@/models/branch_dto/branch_dto';
 import type { Section } from '@/models/section/section';
 import { ChartReport } from '@/models/tag_control_chart/chart_report';
 import { OrdinalData, Stick } from '@/models/tag_control_chart/ordinal_data';
 import type { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
 import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
 import type { TokenPayload } from '@/models/token_response/token_payload';
-import { TokenResponse } from '@/models/token_response/token_response';
 import type { User } from '@/models/user/user';
 import { platformInfo } from '@/platform/package_info';
 import { CubertinoModalPopupManager } from '@/utils/overlays/cubertino_modal_popup_manager';
@@ -36,6 +34,8 @@ import { autoStringFormatForPro, Duration } from '@/utils/duration';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { oneSignalSetUserId, pushNotificationHooks } from './one_signal_helper';
 import { PrefKeys } from '@/utils/storage/pref_keys';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { locator } from '@/base/locator_instance';
 import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import { showSyncAvailableInfoDialog } from '@/widgets/dialogs/sync_available_dialog';
 
@@ -117,6 +117,15 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     return this.definedTagsService ?? DefinedTagsService.instance;
   }
 
+  private get session(): SessionRepository {
+    return locator.get(SessionRepository);
+  }
+
+  /** The app's version as the start-up stored it, for the page's corner. */
+  get appVersion(): string {
+    return this.pref.getString(PrefKeys.version, { encryption: false });
+  }
+
   /** Runs after the page's first frame on every visit. */
   override async init(): Promise<void> {
     this.installDetectorPageChannel();
@@ -127,8 +136,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
       () => undefined,
     );
     this.loader.showLoader();
-    this.tokenPayload =
-      this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse())?.tokenPayload ?? null;
+    this.tokenPayload = this.session.storedToken?.tokenPayload ?? null;
     await Promise.all([
       this.fetchUser(),
       this.fetchBranchListAndTagTemplateList(),
@@ -180,7 +188,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     if (!userId) return;
     const response = await this.homePage.getUser(userId);
     this.user = response.data ?? null;
-    if (this.user) await this.pref.setObject(PrefKeys.proUser, this.user);
+    if (this.user) await this.session.saveUser(this.user);
   }
 
   /** In this order, so the templates are always those of the branch just selected. */
@@ -194,13 +202,13 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     if (response.succeeded !== true) return;
     this.branchList = response.data ?? [];
     this.selectedBranch = this.prepareSelectedBranch();
-    if (this.selectedBranch) await this.pref.setObject(PrefKeys.proSelectedBranch, this.selectedBranch);
+    if (this.selectedBranch) await this.session.selectBranch(this.selectedBranch);
     void this.addUserAndBranch();
   }
 
   /** The branch to select after loading; null leaves the choice to the user. */
   prepareSelectedBranch(): BranchDto | null {
-    const stored = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDtoModel());
+    const stored = this.session.selectedBranch;
     if (!stored) return this.branchList[0] ?? null;
     const same = stored.id === undefined ? undefined : this.branchList.find((b) => b.id === stored.id);
     if (same) return same;
@@ -273,7 +281,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     if (!branch) return;
     this.selectedBranch = branch;
     this.notifyListeners();
-    await this.pref.setObject(PrefKeys.proSelectedBranch, branch);
+    await this.session.selectBranch(branch);
   }
 
   notificationOnTap(): void {

@@ -1,3 +1,5 @@
+import { locator } from '@/base/locator_instance';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
@@ -77,7 +79,7 @@ export class ProLoginViewModel extends BaseViewModel {
       return;
     }
     if (response.data) {
-      await this.pref.setObject('proTokenResponse', response.data);
+      await locator.get(SessionRepository).saveToken(response.data);
       await appNavigator.navigateToPageClear(RouteNames.proHomePage);
     }
   }

@@ -1,3 +1,4 @@
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
@@ -8,7 +9,6 @@ import { LoginService } from '@/data/service/login_service';
 import { DetectorSettings, isTherePermission } from '@/enums/operation_claims';
 import { ChangeUserAvatarCommand } from '@/models/change_user_avatar_command/change_user_avatar_command';
 import type { TagControlChart } from '@/models/tag_control_chart/tag_control_chart';
-import { TokenResponse } from '@/models/token_response/token_response';
 import type { User } from '@/models/user/user';
 import { imagePickerToken } from '@/platform/image_picker';
 import { platformInfo } from '@/platform/package_info';
@@ -17,7 +17,6 @@ import { base64StringImageToUInt8List, bytesToBase64 } from '@/utils/base64_util
 import { Duration, toTimeOrDay } from '@/utils/duration';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { oneSignalSetUserId } from './one_signal_helper';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import {
   dialogButton,
   showOkWarningDialog,
@@ -58,7 +57,7 @@ export class ProSettingsViewModel extends BaseViewModel {
   }
 
   async loadImageToAvatar(): Promise<void> {
-    const userId = this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse())?.tokenPayload?.userId;
+    const userId = locator.get(SessionRepository).storedToken?.tokenPayload?.userId;
     if (!userId) return;
     const response = await this.home.getUser(userId);
     this.user = response.data ?? null;
@@ -149,7 +148,7 @@ export class ProSettingsViewModel extends BaseViewModel {
     const response = await this.login.signOut();
     await this.loader.hide();
     if (response.succeeded !== true) return;
-    await this.pref.remove(PrefKeys.proTokenResponse);
+    await locator.get(SessionRepository).signOut();
     oneSignalSetUserId(null);
     await appNavigator.navigateToPageClear(RouteNames.proLogin);
   }

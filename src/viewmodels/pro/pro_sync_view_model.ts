@@ -1,3 +1,4 @@
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { ApplicationTheme } from '@/utils/theme';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
@@ -16,7 +17,6 @@ import { ProSyncArgument } from '@/models/pro_sync_argument/pro_sync_argument';
 import type { SyncHistory } from '@/models/sync_history/sync_history';
 import { keepAwakeToken } from '@/platform/keep_awake';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast } from '@/utils/overlays/toast_helpers';
 import {
   historiesUnavailable,
@@ -117,7 +117,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   }
 
   prepareSelectedBranch(): void {
-    const stored = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto());
+    const stored = locator.get(SessionRepository).selectedBranch;
     this.selectedBranch = stored ? (this.branchList.find((b) => b.id === stored.id) ?? null) : null;
   }
 

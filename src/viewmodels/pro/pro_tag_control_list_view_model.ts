@@ -1,3 +1,4 @@
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
@@ -6,14 +7,12 @@ import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
 import { TagControlService } from '@/data/service/tag_control_service';
 import type { BaseResponse } from '@/models/base_response/base_response';
-import { BranchDto } from '@/models/branch_dto/branch_dto';
 import type { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
 import { ProWrongTagsPageArgument } from '@/models/pro_wrong_tags_page_argument/pro_wrong_tags_page_argument';
 import type { TagControlQueryDto } from '@/models/tag_control_query/tag_control_query_dto';
 import type { TagControlQueryDtoPagedResponse } from '@/models/tag_control_query/tag_control_query_dto_paged_response';
 import { TagControlModel } from '@/models/tag_control_model/tag_control_model';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import { TagControlUploader } from '@/data/upload_guard/tag_control_uploader';
 import { dialogButton, showSuccessDialog, showWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 
@@ -48,7 +47,7 @@ export class ProTagControlListViewModel extends BaseViewModel {
 
   /** The branch selected now: the fallback for controls stored before they kept their own. */
   private get selectedBranchId(): number | undefined {
-    return this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id;
+    return locator.get(SessionRepository).selectedBranch?.id;
   }
 
   override async init(): Promise<void> {

@@ -26,6 +26,7 @@ import { Lang } from '@/utils/localization/lang';
 import { Localization } from '@/utils/localization/localization';
 import { overrideSettings } from '@/utils/settings';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import type { AnyPrefKey } from '@/utils/storage/pref_registry';
 
 export class TestPlatformInfo implements PlatformInfo {
   package: PackageInfo = { version: '1.0.0', buildNumber: '7' };
@@ -120,7 +121,7 @@ export async function startStartupWorld(): Promise<StartupWorld> {
       backend.clearFaults();
       printer.releaseHung();
       for (const m of ['connect']) printer.setBehaviour(m, 'ok');
-      for (const key of [...storage.store.values.keys()]) await storage.pref.remove(key);
+      for (const key of [...storage.store.values.keys()]) await storage.pref.remove(key as AnyPrefKey);
       for (const t of tables) await storage.db.delete(`delete from ${t}`);
       files.entries.clear();
       for (const entry of [...modalStack.entries]) entry.handle.close();

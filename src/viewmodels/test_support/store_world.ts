@@ -30,6 +30,7 @@ import { overrideSettings, resetSettings } from '@/utils/settings';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { workbookWorkersToken } from '@/utils/excel/workbook_worker_protocol';
 import { NodeWorkbookWorkers } from '@/utils/test_support/workbook_workers_node';
+import type { AnyPrefKey } from '@/utils/storage/pref_registry';
 
 export interface StoreWorld {
   storage: TestStorage;
@@ -91,7 +92,7 @@ export async function startStoreWorld(): Promise<StoreWorld> {
       share.opened.length = 0;
       // The key material stays: start-up stored it before any connection page opens.
       for (const key of [...storage.store.values.keys()]) {
-        if (key !== PrefKeys.aesKey && key !== PrefKeys.aesIv) await storage.pref.remove(key);
+        if (key !== PrefKeys.aesKey && key !== PrefKeys.aesIv) await storage.pref.remove(key as AnyPrefKey);
       }
       dbHost.calls.length = 0;
       const names = await storage.db.select("select name from sqlite_master where type = 'table'");

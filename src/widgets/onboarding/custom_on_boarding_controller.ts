@@ -1,12 +1,9 @@
 import { locator } from '@/base/locator_instance';
 import { Pref } from '@/utils/storage/pref';
+import { tourPrefKeys, type TourPrefKey } from '@/utils/storage/pref_registry';
 
 /** The tours' preference keys: missing or true, still to be shown; false, shown. */
-export const OnBoardingPrefKeys = {
-  home: 'showHomePageOnBoarding',
-  sync: 'showSyncPageOnBoarding',
-  controlDetails: 'showControlDetailsPageOnBoarding',
-} as const;
+export const OnBoardingPrefKeys = tourPrefKeys;
 
 /** How long after its host asks a tour shows. */
 export const onBoardingDelayMs = 500;
@@ -21,9 +18,9 @@ export class CustomOnBoardingController {
   readonly key = new OnBoardingKey();
   readonly pref: Pref = locator.get(Pref);
 
-  constructor(private readonly _preferencesKey: string) {}
+  constructor(private readonly _preferencesKey: TourPrefKey) {}
 
-  get preferencesKey(): string {
+  get preferencesKey(): TourPrefKey {
     return this._preferencesKey;
   }
 

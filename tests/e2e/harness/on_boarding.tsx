@@ -25,12 +25,13 @@ import {
   SyncPageOnBoardingSteps,
 } from '../../../src/widgets/onboarding/on_boarding_steps';
 import type { OnBoardingStep } from '../../../src/widgets/onboarding/step_design';
+import type { TourPrefKey } from '@/utils/storage/pref_registry';
 
 type TourName = 'home' | 'sync' | 'controlDetails';
 
 const tours: Record<
   TourName,
-  { key: string; steps: () => OnBoardingStep[]; buttons: [string, FocusNode][]; icons?: boolean }
+  { key: TourPrefKey; steps: () => OnBoardingStep[]; buttons: [string, FocusNode][]; icons?: boolean }
 > = {
   home: {
     key: OnBoardingPrefKeys.home,

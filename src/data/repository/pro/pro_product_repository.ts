@@ -1,9 +1,9 @@
+import { locator } from '@/base/locator_instance';
+import { SessionRepository } from './session_repository';
 import { BaseRepository } from '@/data/repository/base_repository';
-import { BranchDto } from '@/models/branch_dto/branch_dto';
 import { ProProduct } from '@/models/pro_product/pro_product';
 import type { SqlValue } from '@/platform/sql_driver';
 import { proProductsTable } from '@/utils/storage/db_schema';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 
 export const productPageSize = 50;
 
@@ -66,7 +66,7 @@ export class ProProductRepository extends BaseRepository {
 
   async selectProProductWithPagination(page: number, text: string): Promise<ProProduct[]> {
     try {
-      const branchId = this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id;
+      const branchId = locator.get(SessionRepository).selectedBranch?.id;
       if (branchId === undefined || branchId === null) return [];
       const offset = (Math.max(1, Math.trunc(page)) - 1) * productPageSize;
       if ([...lowerText(text)].length < indexedTextMinLength)

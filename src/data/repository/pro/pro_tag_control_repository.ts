@@ -1,11 +1,10 @@
+import { locator } from '@/base/locator_instance';
+import { SessionRepository } from './session_repository';
 import { BaseRepository } from '@/data/repository/base_repository';
 import { ScanResultType } from '@/enums/scan_result_type';
-import { BranchDto } from '@/models/branch_dto/branch_dto';
 import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
 import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
-import { TokenResponse } from '@/models/token_response/token_response';
 import { toIso8601String } from '@/utils/date_utils';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
 import { uuidV4 } from '@/utils/uuid';
 
@@ -31,8 +30,7 @@ export class ProTagControlRepository extends BaseRepository {
   /** Stores a new control under the branch and user of now, unless it names them. */
   async insertTagControl(control: LocalTagControl): Promise<LocalTagControl | null> {
     try {
-      const branchId =
-        control.branchId ?? this.pref.getObject(PrefKeys.proSelectedBranch, new BranchDto())?.id ?? null;
+      const branchId = control.branchId ?? locator.get(SessionRepository).selectedBranch?.id ?? null;
       await this.insertControlRow(this.sqfLiteDB, control, branchId, control.userId ?? this.signedInUserId());
       return await this.lastInsertedTagControl();
     } catch (e) {
@@ -84,7 +82,7 @@ export class ProTagControlRepository extends BaseRepository {
   /** The "userId" claim of the stored token; undefined when signed out. */
   signedInUserId(): string | undefined {
     try {
-      return this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse())?.tokenPayload?.userId;
+      return locator.get(SessionRepository).storedToken?.tokenPayload?.userId;
     } catch {
       return undefined;
     }

@@ -1,11 +1,11 @@
+import { locator } from '@/base/locator_instance';
+import { SessionRepository } from './session_repository';
 import { BaseRepository } from '@/data/repository/base_repository';
 import type { BaseModel } from '@/base/base_model';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { ProServiceCache } from '@/models/pro_service_cache/pro_service_cache';
-import { TokenResponse } from '@/models/token_response/token_response';
 import { Encrypter } from '@/utils/storage/encrypter';
 import type { HttpTypes } from '@/utils/network/http_types';
-import { PrefKeys } from '@/utils/storage/pref_keys';
 import { NetworkRoute } from '@/utils/network/network_route';
 import type { ResponseCache } from '@/utils/network/response_cache';
 
@@ -23,7 +23,7 @@ export class ServiceCachesRepository extends BaseRepository implements ResponseC
   async getUserId(route: NetworkRoute): Promise<string | null> {
     if (route === NetworkRoute.cultures || route === NetworkRoute.resourcesByCulture) return null;
     try {
-      const token = await this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse());
+      const token = await locator.get(SessionRepository).token();
       return token?.tokenPayload?.userId ?? null;
     } catch {
       return null;

@@ -7,10 +7,13 @@ import { MemoryPreferenceStore } from '@/platform/memory_preference_store';
 import { preferenceStoreToken } from '@/platform/preference_store';
 import { Encrypter } from '@/utils/storage/encrypter';
 import { Pref } from '@/utils/storage/pref';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { permissionSourceToken } from '@/enums/operation_claims';
 import { overrideSettings, resetSettings } from '@/utils/settings';
 import { snackbarManager } from '@/utils/overlays/snackbar_manager';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { startBackend } from '../../../../peers/backend/backend_server';
+import type { AnyPrefKey } from '@/utils/storage/pref_registry';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
@@ -33,6 +36,9 @@ export class AccountHarness {
     const pref = new Pref(store);
     await pref.getInstance();
     locator.registerSingleton(Pref, pref);
+    const session = new SessionRepository(pref);
+    locator.registerSingleton(SessionRepository, session);
+    locator.registerSingleton(permissionSourceToken, session);
     locator.registerSingleton(SqfLiteDB, new SqfLiteDB('account-harness'));
     const harness = new AccountHarness(await startBackend(), store, pref);
     overrideSettings({ backendBaseUrl: harness.backend.server.url });
@@ -42,7 +48,7 @@ export class AccountHarness {
 
   /** A fresh back end, no preferences but the key material, and the start route only. */
   async reset(): Promise<void> {
-    for (const key of [...this.store.values.keys()]) await this.pref.remove(key);
+    for (const key of [...this.store.values.keys()]) await this.pref.remove(key as AnyPrefKey);
     await this.pref.setString('aesKey', Encrypter.encryptConst('k3y-0f-th3-acc0unt-t3st5-32bytes')!, {
       encryption: false,
     });
