@@ -17,6 +17,16 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the type checker; the project service reuses tsconfig.json.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { pricora: layers },
     rules: { 'pricora/layers': 'error' },

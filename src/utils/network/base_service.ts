@@ -148,14 +148,14 @@ export abstract class BaseService extends TimeoutDialogMixin {
       case NetworkRoute.changeDefaultPassword:
         return {
           Authorization: `Basic ${bytesToBase64(new TextEncoder().encode(`${settings.clientId}:`))}`,
-          tenant: (await this.pref.getString(PrefKeys.proTenant)) ?? '',
+          tenant: this.pref.getString(PrefKeys.proTenant) ?? '',
         };
       case NetworkRoute.cultures:
       case NetworkRoute.resourcesByCulture:
       case NetworkRoute.appVersionsState:
         return {};
       default: {
-        const token = await this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse());
+        const token = this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse());
         // Without a token the header is left out; the back end's 401 then leads to the sign-in.
         return token?.authorization ? { Authorization: token.authorization } : {};
       }

@@ -109,7 +109,7 @@ export class RefreshTokenInterceptor {
 
   private async storedToken(): Promise<TokenResponse | null> {
     try {
-      return (await this.pref.getObject(tokenKey, new TokenResponse())) ?? null;
+      return this.pref.getObject(tokenKey, new TokenResponse()) ?? null;
     } catch {
       return null;
     }

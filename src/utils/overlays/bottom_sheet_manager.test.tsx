@@ -104,7 +104,9 @@ describe('CubertinoModalPopupManager', () => {
     }
     expect(changed.mock.calls).toEqual([[3], [4], [5]]);
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('6');
-    act(() => fireEvent.click(barrier('picker')));
+    act(() => {
+      fireEvent.click(barrier('picker'));
+    });
     await vi.waitFor(() => expect(done).toBe(true));
   });
 });

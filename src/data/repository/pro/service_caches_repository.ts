@@ -22,7 +22,7 @@ export class ServiceCachesRepository extends BaseRepository {
   async getUserId(route: NetworkRoute): Promise<string | null> {
     if (route === NetworkRoute.cultures || route === NetworkRoute.resourcesByCulture) return null;
     try {
-      const token = await this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse());
+      const token = this.pref.getObject(PrefKeys.proTokenResponse, new TokenResponse());
       return token?.tokenPayload?.userId ?? null;
     } catch {
       return null;
