@@ -96,7 +96,7 @@ describe('message dialogs', () => {
         null,
         'Delete?',
         (d) => d.close(),
-        async (d) => {
+        async () => {
           await Promise.resolve();
           throw new Error('disk full');
         },
