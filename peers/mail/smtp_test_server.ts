@@ -82,7 +82,9 @@ export class TestSmtpServer {
 
   async close(): Promise<void> {
     await Promise.all(
-      [this.starttls, this.ssl].map((s) => (s ? new Promise<void>((r) => s.close(() => r())) : null)),
+      [this.starttls, this.ssl]
+        .filter((s) => s !== undefined)
+        .map((s) => new Promise<void>((r) => s.close(() => r()))),
     );
   }
 

@@ -1,5 +1,5 @@
 /** A record that travels as JSON: `fromJson` on any instance (usually an empty one) builds a new one. */
 export interface BaseModel<T> {
-  fromJson(json: any): T;
+  fromJson(json: unknown): T;
   toJson(): Record<string, unknown>;
 }

@@ -26,7 +26,7 @@ describe('AppNavigator', () => {
   });
 
   it('pops until a route, completing each popped page without a value', async () => {
-    nav.pushNamed('/a');
+    void nav.pushNamed('/a');
     const b = nav.pushNamed('/b');
     const c = nav.pushNamed('/c');
     nav.popUntil('/a');
@@ -42,8 +42,8 @@ describe('AppNavigator', () => {
   });
 
   it('pushes and removes until a predicate holds', () => {
-    nav.pushNamed('/a');
-    nav.pushNamed('/b');
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
     void nav.pushNamedAndRemoveUntil('/c', (e) => e.name === '/');
     expect(names()).toEqual(['/', '/c']);
     void nav.pushNamedAndRemoveUntil('/d', () => false);
@@ -51,8 +51,8 @@ describe('AppNavigator', () => {
   });
 
   it('clears the stack for a route, and leaves it when that route is already shown', async () => {
-    nav.pushNamed('/a');
-    nav.pushNamed('/b');
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
     await nav.navigateToPageClear('/pro-login');
     expect(names()).toEqual(['/pro-login']);
     const before = nav.top;
@@ -61,7 +61,7 @@ describe('AppNavigator', () => {
   });
 
   it('asks the back guard before a back pop', async () => {
-    nav.pushNamed('/a');
+    void nav.pushNamed('/a');
     let allow = false;
     nav.setBackGuard(nav.top.key, () => allow);
     await expect(nav.handleBack()).resolves.toBe(false);
@@ -72,7 +72,7 @@ describe('AppNavigator', () => {
   });
 
   it('lets the back key close the top dismissible modal before any page', async () => {
-    nav.pushNamed('/a');
+    void nav.pushNamed('/a');
     const sticky = modalStack.open({ dismissible: false, render: () => null });
     await nav.handleBack();
     expect(sticky.isOpen).toBe(true);

@@ -1,5 +1,5 @@
 /** A key of the locator: a class (looked up by itself) or a named token for an interface. */
-export type LocatorKey<T> = (abstract new (...args: any[]) => T) | Token<T>;
+export type LocatorKey<T> = (abstract new (...args: never[]) => T) | Token<T>;
 
 export class Token<T> {
   declare readonly _type?: T;

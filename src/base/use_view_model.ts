@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { viewModelProviders } from './view_model_providers';
 
-type Ctor<T> = abstract new (...args: any[]) => T;
+type Ctor<T> = abstract new (...args: never[]) => T;
 
 /** Subscribes a component to a notifier: it re-renders whenever the notifier notifies. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -1,6 +1,6 @@
 import { locator } from './locator_instance';
 
-type Ctor<T> = abstract new (...args: any[]) => T;
+type Ctor<T> = abstract new (...args: never[]) => T;
 
 /**
  * The root's providers: one view model per type for the whole run, made through the locator on its

@@ -53,7 +53,8 @@ export class PrintTagMixin {
     if (!job) return;
 
     if (options.checkSavedPrinter && !this.savedPrinter()?.isUsable) {
-      showOkWarningDialog(
+      // Shown, not waited for: the print ends here, and a dialog's future never rejects.
+      void showOkWarningDialog(
         options.context,
         LocalizationConstant.bluetoothSettingsWarningMessage.tr,
         (dialog) => dialog.close(),

@@ -81,7 +81,8 @@ const maxIdOf = async (db: SqfLiteStatements, table: string): Promise<number | n
   return m === null || m === undefined ? null : Number(m);
 };
 
-type ViewModelClass = abstract new (...args: any[]) => BaseViewModel<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base must take `...args: any[]` (TS2545)
+type ViewModelClass = abstract new (...args: any[]) => BaseViewModel;
 
 /**
  * The pro product tables of a branch: ten per branch, a barcode's table chosen by its last digit. Every

@@ -29,12 +29,12 @@ export class WebCloudDocuments implements CloudDocuments {
     });
   }
 
-  private async json(res: Response): Promise<Record<string, any>> {
+  private async json(res: Response): Promise<Record<string, unknown>> {
     if (!res.ok) throw new Error(`document store answered ${res.status}`);
     const body: unknown = await res.json();
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new Error('document store: not an object');
-    return body as Record<string, any>;
+    return body as Record<string, unknown>;
   }
 }
 

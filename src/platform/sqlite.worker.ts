@@ -87,13 +87,13 @@ async function handle(req: SqliteWorkerRequest): Promise<unknown> {
       return null;
     case 'run': {
       const d = db(req.path);
-      d.exec({ sql: req.sql, bind: bind(req.args) as any });
+      d.exec({ sql: req.sql, bind: bind(req.args) });
       return { changes: d.changes(), lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(d)) };
     }
     case 'select':
       return db(req.path).exec({
         sql: req.sql,
-        bind: bind(req.args) as any,
+        bind: bind(req.args),
         rowMode: 'object',
         returnValue: 'resultRows',
       });
@@ -108,7 +108,7 @@ async function handle(req: SqliteWorkerRequest): Promise<unknown> {
       const statement = d.prepare(insertStatement(req.table, req.columns));
       try {
         for (const row of req.rows) {
-          statement.bind(row as any).stepReset();
+          statement.bind(row).stepReset();
           statement.clearBindings();
         }
       } finally {

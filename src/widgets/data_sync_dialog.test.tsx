@@ -35,16 +35,22 @@ describe('the progress dialog', () => {
       />,
     );
     const ring = screen.getByRole('progressbar', { name: 'sync progress' });
-    act(() => vi.advanceTimersByTime(dataSyncDialogPollMs));
+    act(() => {
+      vi.advanceTimersByTime(dataSyncDialogPollMs);
+    });
     // A total of 0 gives NaN: the ring stays empty.
     expect(ring.getAttribute('aria-valuenow')).toBe('0');
     expect(ring.textContent).toContain('%0');
     total = 3;
     done = 2;
-    act(() => vi.advanceTimersByTime(dataSyncDialogPollMs));
+    act(() => {
+      vi.advanceTimersByTime(dataSyncDialogPollMs);
+    });
     expect(ring.getAttribute('aria-valuenow')).toBe('66');
     done = 5;
-    act(() => vi.advanceTimersByTime(dataSyncDialogPollMs));
+    act(() => {
+      vi.advanceTimersByTime(dataSyncDialogPollMs);
+    });
     expect(ring.getAttribute('aria-valuenow')).toBe('100');
     screen.getByRole('button').click();
     expect(finish).toHaveBeenCalledTimes(1);

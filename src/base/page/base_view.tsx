@@ -11,7 +11,7 @@ import { isOnControl, turnOffKeyboard } from '@/utils/keyboard';
 import { appRedraw } from '@/base/app_redraw';
 import { useNotifier } from '@/base/use_view_model';
 
-export interface BaseViewProps<VM extends BaseViewModel<any>> {
+export interface BaseViewProps<VM extends BaseViewModel> {
   viewModel: VM;
   builder: (context: PageContext, viewModel: VM) => ReactNode;
   initState?: () => void;
@@ -32,7 +32,7 @@ function afterFirstFrame(callback: () => void): () => void {
 }
 
 /** The frame of every page: loader, first-frame hooks, `init`, disposal and resume callbacks. */
-export function BaseView<VM extends BaseViewModel<any>>(props: BaseViewProps<VM>) {
+export function BaseView<VM extends BaseViewModel>(props: BaseViewProps<VM>) {
   const { viewModel, builder, removeScaffold = false, emptySpaceCanBeClicked = true } = props;
   const route = useRouteEntry() ?? appNavigator.top;
   useNotifier(appRedraw);

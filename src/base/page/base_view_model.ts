@@ -10,7 +10,7 @@ import { Pref } from '@/utils/storage/pref';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { validateField, type Validator } from '@/utils/validator';
 
-type Ctor<T> = abstract new (...args: any[]) => T;
+type Ctor<T> = abstract new (...args: never[]) => T;
 
 /** Base of every view model: screen state and logic, no rendering. */
 export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> extends ChangeNotifier {

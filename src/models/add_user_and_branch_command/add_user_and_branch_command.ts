@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty } from '@/models/json_fields/json_fields';
 import { AppPlatform } from '@/utils/params';
 
 /** Registers this device with the signed-in user and the selected branch. */
@@ -12,12 +13,13 @@ export class AddUserAndBranchCommand implements BaseModel<AddUserAndBranchComman
     readonly appPlatform: AppPlatform = AppPlatform.android,
   ) {}
 
-  fromJson(json: any): AddUserAndBranchCommand {
+  fromJson(json: unknown): AddUserAndBranchCommand {
+    const map = jsonMapOrEmpty(json);
     return new AddUserAndBranchCommand(
-      String(json?.identityNumber ?? ''),
-      Number(json?.branchId),
-      String(json?.version ?? ''),
-      Number(json?.appPlatform) as AppPlatform,
+      String(map.identityNumber ?? ''),
+      Number(map.branchId),
+      String(map.version ?? ''),
+      Number(map.appPlatform) as AppPlatform,
     );
   }
 

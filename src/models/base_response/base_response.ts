@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty } from '@/models/json_fields/json_fields';
 import { Message } from './message';
 import type { NetworkError } from './network_error';
 
@@ -21,16 +22,17 @@ export class BaseResponse<T> {
   }
 
   /** Reads the stored form (lower-case keys only). */
-  static fromJson<T>(map: any, model: BaseModel<unknown>): BaseResponse<T> {
-    const raw = map?.data;
+  static fromJson<T>(json: unknown, model: BaseModel<unknown>): BaseResponse<T> {
+    const map = jsonMapOrEmpty(json);
+    const raw = map.data;
     let data: unknown = null;
-    if (Array.isArray(raw)) data = raw.map((e) => model.fromJson(e));
+    if (Array.isArray(raw)) data = raw.map((e: unknown) => model.fromJson(e));
     else if (raw !== null && typeof raw === 'object') data = model.fromJson(raw);
-    const messages = Array.isArray(map?.messages)
+    const messages = Array.isArray(map.messages)
       ? map.messages.map((m: unknown) => new Message().fromJson(m))
       : null;
     return new BaseResponse<T>(
-      typeof map?.succeeded === 'boolean' ? map.succeeded : null,
+      typeof map.succeeded === 'boolean' ? map.succeeded : null,
       data as T,
       messages,
     );

@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty } from '@/models/json_fields/json_fields';
 
 /** One message of the back end's envelope; both key spellings are read. */
 export class Message implements BaseModel<Message> {
@@ -7,8 +8,9 @@ export class Message implements BaseModel<Message> {
     readonly content: string | null = null,
   ) {}
 
-  fromJson(json: any): Message {
-    return new Message(text(json?.type ?? json?.Type), text(json?.content ?? json?.Content));
+  fromJson(json: unknown): Message {
+    const map = jsonMapOrEmpty(json);
+    return new Message(text(map.type ?? map.Type), text(map.content ?? map.Content));
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty, optString } from '@/models/json_fields/json_fields';
 
 /**
  * Body of the forced change of a default password. The caller is not signed in, so the current
@@ -12,11 +13,12 @@ export class ChangeDefaultPasswordCommand implements BaseModel<ChangeDefaultPass
     readonly password: string | null = null,
   ) {}
 
-  fromJson(json: any): ChangeDefaultPasswordCommand {
+  fromJson(json: unknown): ChangeDefaultPasswordCommand {
+    const map = jsonMapOrEmpty(json);
     return new ChangeDefaultPasswordCommand(
-      json?.userName ?? null,
-      json?.newPassword ?? null,
-      json?.password ?? null,
+      optString(map, 'userName') ?? null,
+      optString(map, 'newPassword') ?? null,
+      optString(map, 'password') ?? null,
     );
   }
 

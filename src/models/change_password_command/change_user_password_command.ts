@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty, optString } from '@/models/json_fields/json_fields';
 
 /** Body of a signed-in user's own password change. */
 export class ChangeUserPasswordCommand implements BaseModel<ChangeUserPasswordCommand> {
@@ -8,11 +9,12 @@ export class ChangeUserPasswordCommand implements BaseModel<ChangeUserPasswordCo
     readonly newPassword: string | null = null,
   ) {}
 
-  fromJson(json: any): ChangeUserPasswordCommand {
+  fromJson(json: unknown): ChangeUserPasswordCommand {
+    const map = jsonMapOrEmpty(json);
     return new ChangeUserPasswordCommand(
-      json?.userName ?? null,
-      json?.password ?? null,
-      json?.newPassword ?? null,
+      optString(map, 'userName') ?? null,
+      optString(map, 'password') ?? null,
+      optString(map, 'newPassword') ?? null,
     );
   }
 

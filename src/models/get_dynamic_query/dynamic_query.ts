@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { asJsonMap } from '@/models/json_fields/json_fields';
 import { Filter } from './filter';
 import { Sort } from './sort';
 
@@ -8,10 +9,11 @@ export class DynamicQuery implements BaseModel<DynamicQuery> {
     readonly filter: Filter | null = null,
   ) {}
 
-  fromJson(json: any): DynamicQuery {
+  fromJson(json: unknown): DynamicQuery {
+    const map = asJsonMap(json);
     return new DynamicQuery(
-      Array.isArray(json.sort) ? json.sort.map((s: unknown) => new Sort().fromJson(s)) : null,
-      json.filter ? new Filter().fromJson(json.filter) : null,
+      Array.isArray(map.sort) ? map.sort.map((s: unknown) => new Sort().fromJson(s)) : null,
+      map.filter ? new Filter().fromJson(map.filter) : null,
     );
   }
 

@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { asJsonMap, optInt } from '@/models/json_fields/json_fields';
 import { DynamicQuery } from './dynamic_query';
 
 export class DynamicQueryPaged implements BaseModel<DynamicQueryPaged> {
@@ -8,8 +9,13 @@ export class DynamicQueryPaged implements BaseModel<DynamicQueryPaged> {
     readonly query: DynamicQuery = new DynamicQuery(),
   ) {}
 
-  fromJson(json: any): DynamicQueryPaged {
-    return new DynamicQueryPaged(json.page, json.pageSize, new DynamicQuery().fromJson(json.query ?? {}));
+  fromJson(json: unknown): DynamicQueryPaged {
+    const map = asJsonMap(json);
+    return new DynamicQueryPaged(
+      optInt(map, 'page'),
+      optInt(map, 'pageSize'),
+      new DynamicQuery().fromJson(map.query ?? {}),
+    );
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { asJsonMap, optString } from '@/models/json_fields/json_fields';
 
 /** One condition of a paged query; numbers and dates travel as text (dates in ISO-8601). */
 export class Filter implements BaseModel<Filter> {
@@ -10,11 +11,18 @@ export class Filter implements BaseModel<Filter> {
     readonly filters: Filter[] | null = null,
   ) {}
 
-  fromJson(json: any): Filter {
-    const filters = Array.isArray(json.filters)
-      ? json.filters.map((f: unknown) => new Filter().fromJson(f))
+  fromJson(json: unknown): Filter {
+    const map = asJsonMap(json);
+    const filters = Array.isArray(map.filters)
+      ? map.filters.map((f: unknown) => new Filter().fromJson(f))
       : null;
-    return new Filter(json.field, json.operator, json.value, json.logic ?? null, filters);
+    return new Filter(
+      optString(map, 'field'),
+      optString(map, 'operator'),
+      map.value === null ? null : optString(map, 'value'),
+      optString(map, 'logic') ?? null,
+      filters,
+    );
   }
 
   toJson(): Record<string, unknown> {

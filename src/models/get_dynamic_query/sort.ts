@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { asJsonMap, optString } from '@/models/json_fields/json_fields';
 
 export class Sort implements BaseModel<Sort> {
   constructor(
@@ -6,8 +7,9 @@ export class Sort implements BaseModel<Sort> {
     readonly dir: 'asc' | 'desc' | string = 'asc',
   ) {}
 
-  fromJson(json: any): Sort {
-    return new Sort(json.field, json.dir);
+  fromJson(json: unknown): Sort {
+    const map = asJsonMap(json);
+    return new Sort(optString(map, 'field'), optString(map, 'dir'));
   }
 
   toJson(): Record<string, unknown> {

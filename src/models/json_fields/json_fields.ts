@@ -17,6 +17,11 @@ export function asJsonMap(value: unknown): JsonMap {
   return value as JsonMap;
 }
 
+/** For the tolerant readers: a JSON object as it is, anything else as an object without fields. */
+export function jsonMapOrEmpty(value: unknown): JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
 export function optString(map: JsonMap, key: string): string | undefined {
   const v = map[key];
   if (v === null || v === undefined) return undefined;

@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty } from '@/models/json_fields/json_fields';
 
 /** One row of `pro_service_caches`; the column names are the JSON keys. */
 export class ProServiceCache implements BaseModel<ProServiceCache> {
@@ -13,17 +14,18 @@ export class ProServiceCache implements BaseModel<ProServiceCache> {
     readonly response_data: string | null = null,
   ) {}
 
-  fromJson(json: any): ProServiceCache {
+  fromJson(json: unknown): ProServiceCache {
+    const map = jsonMapOrEmpty(json);
     const t = (v: unknown) => (typeof v === 'string' ? v : null);
     return new ProServiceCache(
-      typeof json?.id === 'number' ? json.id : null,
-      t(json?.user_id),
-      t(json?.path),
-      t(json?.http_type),
-      t(json?.query_parameters),
-      t(json?.path_suffix),
-      t(json?.request_data),
-      t(json?.response_data),
+      typeof map.id === 'number' ? map.id : null,
+      t(map.user_id),
+      t(map.path),
+      t(map.http_type),
+      t(map.query_parameters),
+      t(map.path_suffix),
+      t(map.request_data),
+      t(map.response_data),
     );
   }
 

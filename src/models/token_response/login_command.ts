@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty, optString } from '@/models/json_fields/json_fields';
 
 /** The password grant of the token endpoint, sent as form fields. */
 export class LoginCommand implements BaseModel<LoginCommand> {
@@ -9,12 +10,13 @@ export class LoginCommand implements BaseModel<LoginCommand> {
     readonly scope: string | null = null,
   ) {}
 
-  fromJson(json: any): LoginCommand {
+  fromJson(json: unknown): LoginCommand {
+    const map = jsonMapOrEmpty(json);
     return new LoginCommand(
-      json?.username ?? null,
-      json?.password ?? null,
-      json?.grant_type ?? null,
-      json?.scope ?? null,
+      optString(map, 'username') ?? null,
+      optString(map, 'password') ?? null,
+      optString(map, 'grant_type') ?? null,
+      optString(map, 'scope') ?? null,
     );
   }
 

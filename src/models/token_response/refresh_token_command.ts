@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty, optString } from '@/models/json_fields/json_fields';
 
 /** The refresh-token grant of the token endpoint, sent as form fields. */
 export class RefreshTokenCommand implements BaseModel<RefreshTokenCommand> {
@@ -8,11 +9,12 @@ export class RefreshTokenCommand implements BaseModel<RefreshTokenCommand> {
     readonly scope: string | null = null,
   ) {}
 
-  fromJson(json: any): RefreshTokenCommand {
+  fromJson(json: unknown): RefreshTokenCommand {
+    const map = jsonMapOrEmpty(json);
     return new RefreshTokenCommand(
-      json?.refresh_token ?? null,
-      json?.grant_type ?? null,
-      json?.scope ?? null,
+      optString(map, 'refresh_token') ?? null,
+      optString(map, 'grant_type') ?? null,
+      optString(map, 'scope') ?? null,
     );
   }
 

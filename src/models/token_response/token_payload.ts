@@ -1,4 +1,5 @@
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty } from '@/models/json_fields/json_fields';
 
 const intKeys = ['nbf', 'exp', 'auth_time', 'iat'] as const;
 const listKeys = ['scope', 'amr'] as const;
@@ -55,17 +56,21 @@ export class TokenPayload implements BaseModel<TokenPayload> {
   scope?: string[];
   amr?: string[];
 
-  fromJson(json: any): TokenPayload {
+  fromJson(json: unknown): TokenPayload {
+    const map = jsonMapOrEmpty(json);
     const p = new TokenPayload();
     const target = p as unknown as Record<Claim, unknown>;
-    for (const key of intKeys) if (typeof json?.[key] === 'number') target[key] = Math.trunc(json[key]);
+    for (const key of intKeys) {
+      const v = map[key];
+      if (typeof v === 'number') target[key] = Math.trunc(v);
+    }
     for (const key of textKeys) {
-      const v = json?.[key];
+      const v = map[key];
       // Issuers write numeric ids as numbers or texts; both read as text.
       if (typeof v === 'string' || typeof v === 'number') target[key] = String(v);
     }
     for (const key of listKeys) {
-      const v = json?.[key];
+      const v = map[key];
       if (Array.isArray(v)) target[key] = v.map(String);
       else if (typeof v === 'string') target[key] = [v];
     }

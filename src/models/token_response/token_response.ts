@@ -1,5 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import type { BaseModel } from '@/base/base_model';
+import { jsonMapOrEmpty } from '@/models/json_fields/json_fields';
 import { TokenPayload } from './token_payload';
 
 /** The token endpoint's answer, kept whole under "proTokenResponse". */
@@ -29,15 +30,16 @@ export class TokenResponse implements BaseModel<TokenResponse> {
     return this.access_token ? `${this.token_type ?? 'Bearer'} ${this.access_token}` : null;
   }
 
-  fromJson(json: any): TokenResponse {
+  fromJson(json: unknown): TokenResponse {
+    const map = jsonMapOrEmpty(json);
     return new TokenResponse(
-      text(json?.access_token),
-      text(json?.refresh_token),
-      text(json?.token_type),
-      typeof json?.expires_in === 'number' ? Math.trunc(json.expires_in) : null,
-      text(json?.error),
-      text(json?.error_description),
-      Array.isArray(json?.user_permissions) ? json.user_permissions.map(String) : null,
+      text(map.access_token),
+      text(map.refresh_token),
+      text(map.token_type),
+      typeof map.expires_in === 'number' ? Math.trunc(map.expires_in) : null,
+      text(map.error),
+      text(map.error_description),
+      Array.isArray(map.user_permissions) ? map.user_permissions.map(String) : null,
     );
   }
 

@@ -145,7 +145,7 @@ export abstract class BaseService {
       case NetworkRoute.changeDefaultPassword:
         return {
           Authorization: `Basic ${bytesToBase64(new TextEncoder().encode(`${settings.clientId}:`))}`,
-          tenant: (await this.pref.getString(PrefKeys.proTenant)) ?? '',
+          tenant: this.pref.getString(PrefKeys.proTenant) ?? '',
         };
       case NetworkRoute.cultures:
       case NetworkRoute.resourcesByCulture:

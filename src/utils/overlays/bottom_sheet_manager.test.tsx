@@ -3,12 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHosts } from '@/app/overlay_hosts';
 import { modalStack } from '@/base/modal_stack';
+import { PriceTag } from '@/models/price_tag/price_tag';
 import { BottomSheetManager, sheetBodies, type SheetBodyProps } from './bottom_sheet_manager';
 import { CubertinoModalPopupManager } from './cubertino_modal_popup_manager';
 import { eventually } from '@/utils/test_support/eventually';
 
 /** A body as the owning subsystems write one: a button per item that picks it. */
-function ListBody({ items, pick }: SheetBodyProps<{ id: number; title: string }>) {
+function ListBody({ items, pick }: SheetBodyProps<PriceTag>) {
   return (
     <ul>
       {items.map((t) => (
@@ -20,10 +21,7 @@ function ListBody({ items, pick }: SheetBodyProps<{ id: number; title: string }>
   );
 }
 
-const templates = [
-  { id: 1, title: 'Shelf tag' },
-  { id: 2, title: 'Promo tag' },
-];
+const templates = [new PriceTag({ id: 1, title: 'Shelf tag' }), new PriceTag({ id: 2, title: 'Promo tag' })];
 
 afterEach(() => {
   act(() => modalStack.closeAll());
@@ -42,7 +40,7 @@ describe('BottomSheetManager', () => {
     let result!: Promise<unknown>;
     act(() => void (result = BottomSheetManager.showUpdateTagTemplateBottomSheet(null, templates)));
     fireEvent.click(screen.getByRole('button', { name: 'Promo tag' }));
-    await expect(result).resolves.toEqual({ id: 2, title: 'Promo tag' });
+    await expect(result).resolves.toBe(templates[1]);
     expect(modalStack.isEmpty).toBe(true);
   });
 
@@ -105,7 +103,9 @@ describe('CubertinoModalPopupManager', () => {
     }
     expect(changed.mock.calls).toEqual([[3], [4], [5]]);
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('6');
-    act(() => fireEvent.click(barrier('picker')));
+act(() => {
+      fireEvent.click(barrier('picker'));
+    });
     await eventually(() => done);
     expect(done).toBe(true);
   });

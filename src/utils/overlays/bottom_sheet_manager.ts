@@ -1,8 +1,11 @@
 import { createElement, type ReactNode } from 'react';
 import { modalStack } from '@/base/modal_stack';
 import type { PageContext } from '@/base/page_context';
+import type { PriceTag } from '@/models/price_tag/price_tag';
+import type { Section } from '@/models/section/section';
+import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';
 import { BottomSheet } from '@/widgets/bottom_sheet';
-import { sheetBodies, type SheetBody } from '@/widgets/bottom_sheets/sheet_bodies';
+import { sheetBodies, type SheetBodyItems } from '@/widgets/bottom_sheets/sheet_bodies';
 
 export { sheetBodies, type SheetBody, type SheetBodyProps } from '@/widgets/bottom_sheets/sheet_bodies';
 
@@ -35,41 +38,41 @@ export class BottomSheetManager {
     return handle.result.then((v) => (v === undefined ? null : v));
   }
 
-  static showUpdateTagTemplateBottomSheet<T>(
+  static showUpdateTagTemplateBottomSheet(
     context: PageContext | null | undefined,
-    templates: readonly T[],
+    templates: readonly PriceTag[],
   ) {
-    return BottomSheetManager.withBody<T>(context, 'updateTagTemplate', templates, {
+    return BottomSheetManager.withBody(context, 'updateTagTemplate', templates, {
       isScrollControlled: true,
     });
   }
 
-  static showUpdateTagTemplateBottomSheetForPro<T>(
+  static showUpdateTagTemplateBottomSheetForPro(
     context: PageContext | null | undefined,
-    templates: readonly T[],
+    templates: readonly TagTemplateDto[],
   ) {
-    return BottomSheetManager.withBody<T>(context, 'updateTagTemplateForPro', templates, {
+    return BottomSheetManager.withBody(context, 'updateTagTemplateForPro', templates, {
       isScrollControlled: true,
     });
   }
 
-  static showSelectSectionBottomSheet<T>(context: PageContext | null | undefined, sections: readonly T[]) {
-    return BottomSheetManager.withBody<T>(context, 'selectSection', sections, { isScrollControlled: true });
+  static showSelectSectionBottomSheet(context: PageContext | null | undefined, sections: readonly Section[]) {
+    return BottomSheetManager.withBody(context, 'selectSection', sections, { isScrollControlled: true });
   }
 
-  static showSelectSymbologyBottomSheet<T>(context: PageContext | null | undefined) {
-    return BottomSheetManager.withBody<T>(context, 'selectSymbology', [], {});
+  static showSelectSymbologyBottomSheet(context: PageContext | null | undefined) {
+    return BottomSheetManager.withBody(context, 'selectSymbology', [], {});
   }
 
-  private static withBody<T>(
+  private static withBody<K extends keyof SheetBodyItems>(
     context: PageContext | null | undefined,
-    name: keyof typeof sheetBodies,
-    items: readonly T[],
+    name: K,
+    items: readonly SheetBodyItems[K][],
     options: SheetOptions,
-  ): Promise<T | null> {
-    const body = sheetBodies[name] as SheetBody<T> | undefined;
+  ): Promise<SheetBodyItems[K] | null> {
+    const body = sheetBodies[name];
     if (!body) return Promise.reject(new Error(`no sheet body "${name}" is installed`));
-    return BottomSheetManager.showModalBottomSheet<T>(
+    return BottomSheetManager.showModalBottomSheet<SheetBodyItems[K]>(
       context,
       (pick) => createElement(body, { items, pick }),
       options,

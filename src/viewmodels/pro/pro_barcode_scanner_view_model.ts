@@ -136,7 +136,7 @@ export class ProBarcodeScannerViewModel extends BaseViewModel {
 
   async showBarcodeInputDialog(): Promise<void> {
     const text = await showInputDialog(this.context, L.enterBarcodeOfProduct.tr, '', '');
-    const format = await BottomSheetManager.showSelectSymbologyBottomSheet<BarcodeFormat>(this.context);
+    const format = await BottomSheetManager.showSelectSymbologyBottomSheet(this.context);
     if (format) void this.onBarcodeRead(format, text);
   }
 

@@ -99,7 +99,7 @@ export class ProTagControlRun {
       return null;
     }
     try {
-      return await BottomSheetManager.showSelectSectionBottomSheet<Section>(this.vm.context, sections);
+      return await BottomSheetManager.showSelectSectionBottomSheet(this.vm.context, sections);
     } catch (e) {
       console.error('select section sheet:', e);
       return null;

@@ -33,7 +33,7 @@ describe('SelectSymbologyBottomSheetBody', () => {
 
   it('is the body of the symbology sheet, which answers the tapped format', async () => {
     render(<OverlayHosts />);
-    const chosen = BottomSheetManager.showSelectSymbologyBottomSheet<BarcodeFormat>(null);
+    const chosen = BottomSheetManager.showSelectSymbologyBottomSheet(null);
     fireEvent.click(await screen.findByRole('button', { name: 'EAN13' }));
     await expect(chosen).resolves.toBe(BarcodeFormat.ean13);
     expect(screen.queryByRole('button', { name: 'EAN13' })).toBeNull();

@@ -1,4 +1,4 @@
-import { useDialogHandle, type DialogCallback } from './dialog_handle';
+import { pressDialogButton, useDialogHandle, type DialogCallback } from './dialog_handle';
 import './dialogs.css';
 
 export interface CustomDialogButtonProps {
@@ -15,7 +15,7 @@ export function CustomDialogButton({ onPressed, text }: CustomDialogButtonProps)
       type="button"
       className="custom-dialog-button ion-activatable"
       disabled={!onPressed}
-      onClick={() => onPressed?.(dialog)}
+      onClick={() => onPressed && pressDialogButton(onPressed, dialog)}
     >
       {text}
     </button>

@@ -6,7 +6,12 @@ export interface DialogHandle {
   close(value?: unknown): void;
 }
 
-export type DialogCallback = (dialog: DialogHandle) => void;
+/** May be async (a yes that deletes, then closes); nobody awaits a press, so `pressDialogButton` reports its failure. */
+export type DialogCallback = (dialog: DialogHandle) => void | Promise<void>;
+
+export function pressDialogButton(callback: DialogCallback, dialog: DialogHandle): void {
+  void Promise.resolve(callback(dialog)).catch((e: unknown) => console.error('a dialog button failed:', e));
+}
 
 const detached: DialogHandle = { isOpen: false, close: () => {} };
 

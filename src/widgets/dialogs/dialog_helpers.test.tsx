@@ -29,6 +29,7 @@ afterEach(() => {
   act(() => modalStack.closeAll());
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const text = (key: string) => Lang.map.get(key)!;
@@ -69,7 +70,7 @@ describe('message dialogs', () => {
       result = showWarningDialog<boolean>(
         null,
         [
-          <CustomDialogButton key="a" text="Stay" onPressed={() => pressed.push('stay')} />,
+          <CustomDialogButton key="a" text="Stay" onPressed={() => void pressed.push('stay')} />,
           <CustomDialogButton key="b" text="Confirm" onPressed={(d) => d.close(true)} />,
           <CustomDialogButton key="c" text="Disabled" />,
         ],
@@ -84,6 +85,28 @@ describe('message dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(await settled(result)).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('reports a callback that fails after a wait, by tap or by press, and leaves the dialog open', async () => {
+    render(<ModalHost />);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showYesNoWarningDialog(
+        null,
+        'Delete?',
+        (d) => d.close(),
+        async () => {
+          await Promise.resolve();
+          throw new Error('disk full');
+        },
+      );
+    });
+    fireEvent.click(screen.getByRole('button', { name: text('warning.dialog.will.pop.yes') }));
+    shownDialogs.top!.buttons[1].press();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
+    expect(errors.mock.calls.map((c) => (c[1] as Error).message)).toEqual(['disk full', 'disk full']);
+    expect(await settled(result)).toBe(pending);
   });
 
   it.each([
@@ -195,12 +218,18 @@ describe('input dialog', () => {
     expect(within(dialog()).getByText('Rename')).toBeTruthy();
     expect(within(dialog()).getByLabelText('Section name')).toBe(field());
     expect(document.activeElement).toBe(field());
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     fireEvent.change(field(), { target: { value: 'Cold drinks' } });
     field().setSelectionRange(11, 11);
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect([field().selectionStart, field().selectionEnd]).toEqual([11, 11]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect([field().selectionStart, field().selectionEnd]).toEqual([0, 11]);
   });
 
@@ -208,7 +237,9 @@ describe('input dialog', () => {
     vi.useFakeTimers();
     render(<ModalHost />);
     act(() => void showInputDialog(null, 'h', 'l', ''));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect([field().selectionStart, field().selectionEnd]).toEqual([0, 0]);
   });
 });

@@ -5,7 +5,12 @@ import { PageContext } from '@/base/page_context';
 import { localized } from '@/utils/localization/localized';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { CustomDialogButton } from './custom_dialog_button';
-import { DialogHandleContext, type DialogCallback, type DialogHandle } from './dialog_handle';
+import {
+  DialogHandleContext,
+  pressDialogButton,
+  type DialogCallback,
+  type DialogHandle,
+} from './dialog_handle';
 import { dialogTitle, type DialogButtonList } from './dialog_message';
 import { InfoDialog } from './info_dialog';
 import { InputDialog } from './input_dialog';
@@ -66,7 +71,7 @@ export function openDialog<T = unknown>(
   const buttons: ShownDialogButton[] = (options.buttons ?? []).map((b) => ({
     text: b.text,
     enabled: b.onPressed !== undefined,
-    press: () => b.onPressed?.(dialog),
+    press: () => b.onPressed && pressDialogButton(b.onPressed, dialog),
   }));
   shownDialogs.add({
     id: handle.id,
