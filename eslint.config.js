@@ -22,7 +22,15 @@ export default tseslint.config(
     rules: { 'pricora/layers': 'error' },
   },
   {
+    // Modules write through log(area) from utils/log; tests may capture the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_support/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['scripts/**/*.{mjs,js}'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },
+    },
   },
 );

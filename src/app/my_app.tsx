@@ -18,6 +18,9 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/utils/theme.css';
+import { log } from '@/utils/log';
+
+const logger = log('pages');
 
 export const appTitle = 'Pricora';
 
@@ -81,7 +84,7 @@ function RoutePage({
     if (entry.name === initialRouteName) return home();
     const builder = routes[entry.name];
     if (!builder) {
-      console.error(`no page for ${entry.name}`);
+      logger.error(`no page for ${entry.name}`);
       return <NoPageForRoute name={entry.name} />;
     }
     return builder();

@@ -11,10 +11,7 @@ import { locator } from '@/base/locator_instance';
 import { setupLocator } from '@/locator';
 import { Branch } from '@/models/branch/branch';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
-import {
-  LocalBluetoothDevice,
-  LocalBondState,
-} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalBluetoothDevice, LocalBondState } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
 import { platformBridge } from '@/platform/platform_bridge';
 import { Lang } from '@/utils/localization/lang';
@@ -261,9 +258,7 @@ describe('tag rows', () => {
       expect(await h.storage.db.select('SELECT id FROM pro_tag_control_detail')).toEqual([]);
       expect(await repo().tagControlDetailListByTagControlId(open!.id!)).toEqual([]);
       expect(
-        h.consoleLines
-          .slice(lines)
-          .some((l) => l.startsWith('DetectorPageChannel insertLocalTagControlDetail')),
+        h.consoleLines.slice(lines).some((l) => l.startsWith('[detector] insertLocalTagControlDetail')),
       ).toBe(true);
     },
   );

@@ -18,6 +18,9 @@ import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
 import { WrongTagListTask } from './wrong_tag_list_task';
+import { log } from '@/utils/log';
+
+const logger = log('mail');
 
 export const mailLogoAsset = 'assets/images/melvanta_pricora_lite_logo.png';
 export const mailDateIconAsset = 'assets/images/datetime_icon.png';
@@ -68,7 +71,7 @@ async function prepareAttachments(control: RayonInfo): Promise<Prepared | null> 
     creator.uploadNotFoundTagsBody(control.notFoundTags);
     const workbook = await creator.getFile();
     if (!workbook) {
-      console.error('report workbook: the encoding gave nothing');
+      logger.error('report workbook: the encoding gave nothing');
       return null;
     }
     return {
@@ -80,7 +83,7 @@ async function prepareAttachments(control: RayonInfo): Promise<Prepared | null> 
       ],
     };
   } catch (e) {
-    console.error('report attachments could not be prepared:', e instanceof Error ? e.message : e);
+    logger.error('report attachments could not be prepared:', e instanceof Error ? e.message : e);
     return null;
   }
 }
