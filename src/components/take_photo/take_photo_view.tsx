@@ -6,8 +6,9 @@ import type { PageContext } from '@/base/page_context';
 import { useNotifier } from '@/base/use_view_model';
 import { TakePhotoFlow, type TakePhotoEdition } from './take_photo_flow';
 import './take_photo.css';
+import { ApplicationTheme } from '@/utils/theme';
 
-const shade = 'rgba(0, 0, 0, 0.5)';
+const shade = ApplicationTheme.cameraShade;
 
 function Preview({ stream, cover }: { stream: MediaStream | null; cover: boolean }) {
   const video = useRef<HTMLVideoElement>(null);

@@ -8,6 +8,7 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { locator } from '@/base/locator_instance';
 import { Pref } from '@/utils/storage/pref';
 import { SlidableButton } from '@/widgets/slidable_button';
+import { ApplicationTheme } from '@/utils/theme';
 
 export interface BranchRowCellProps {
   index: number;
@@ -128,16 +129,16 @@ export function BranchRowCell(props: BranchRowCellProps) {
           width={optionWidth}
           label={localized('general.choose')}
           icon={checkmark}
-          foregroundColor="#2e7d32"
-          backgroundColor="#ffffff"
+          foregroundColor={ApplicationTheme.primary}
+          backgroundColor={ApplicationTheme.surface}
           onPressed={selected ? undefined : act(props.onChoose)}
         />
         <SlidableButton
           width={optionWidth}
           label={localized('general.update')}
           icon={createOutline}
-          foregroundColor="#2e7d32"
-          backgroundColor="#ffffff"
+          foregroundColor={ApplicationTheme.primary}
+          backgroundColor={ApplicationTheme.surface}
           onPressed={act(props.onUpdate)}
         />
         {!Params.testVersion && (
@@ -145,8 +146,8 @@ export function BranchRowCell(props: BranchRowCellProps) {
             width={optionWidth}
             label={localized('general.delete')}
             icon={trashOutline}
-            foregroundColor="#ffffff"
-            backgroundColor="#d32f2f"
+            foregroundColor={ApplicationTheme.surface}
+            backgroundColor={ApplicationTheme.destructive}
             onPressed={act(props.onDelete)}
           />
         )}

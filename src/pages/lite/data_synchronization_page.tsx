@@ -34,6 +34,7 @@ import './lite_connections.css';
 import { CustomOnBoarding } from '@/widgets/onboarding/custom_on_boarding';
 import { SyncPageOnBoardingFocusNode } from '@/widgets/onboarding/on_boarding_focus_nodes';
 import { SyncPageOnBoardingSteps } from '@/widgets/onboarding/on_boarding_steps';
+import { ApplicationTheme } from '@/utils/theme';
 
 /** A log row's message: its key's text with the key's parameters. */
 export function syncMessageText(info: SyncInfo): string {
@@ -46,9 +47,9 @@ export function syncMessageText(info: SyncInfo): string {
 }
 
 const statusTitles: Record<string, [string, string]> = {
-  success: ['data.sync.page.success.tag.title', '#2e7d32'],
-  danger: ['data.sync.page.danger.tag.title', '#c62828'],
-  warning: ['data.sync.page.warning.tag.title', '#ef6c00'],
+  success: ['data.sync.page.success.tag.title', ApplicationTheme.successTag],
+  danger: ['data.sync.page.danger.tag.title', ApplicationTheme.dangerTag],
+  warning: ['data.sync.page.warning.tag.title', ApplicationTheme.warningTag],
 };
 
 function safeDate(text: string | undefined, f: (t: string) => string): string {

@@ -24,6 +24,7 @@ import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
 import { OutlinedTextField } from '@/widgets/outlined_text_field';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import './lite_connections.css';
+import { ApplicationTheme } from '@/utils/theme';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -97,8 +98,8 @@ export function PortDetailExpansionTile({
       <CustomExpansionTile
         controller={controller}
         initiallyExpanded={initiallyExpanded}
-        expandedIconColor="#2e7d32"
-        collapsedIconColor="#111111"
+        expandedIconColor={ApplicationTheme.primary}
+        collapsedIconColor={ApplicationTheme.nearBlack}
         header={<span className="port-detail__section-title">{title}</span>}
         body={<div className="port-detail__section-body">{children}</div>}
       />

@@ -17,6 +17,7 @@ import { CustomOnBoarding } from '@/widgets/onboarding/custom_on_boarding';
 import { ControlDetailsOnBoardingFocusNode } from '@/widgets/onboarding/on_boarding_focus_nodes';
 import { ControlDetailsOnBoardingSteps } from '@/widgets/onboarding/on_boarding_steps';
 import './lite_pages.css';
+import { ApplicationTheme } from '@/utils/theme';
 
 function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void }) {
   const sent = control.mailSending === true;
@@ -40,13 +41,13 @@ function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void
             {toSpecialDateTime(control.cretionDate ?? new Date())}
           </span>
           <span className="lite-control-card__badges">
-            <span style={{ background: '#93CB93' }} aria-label="right prices">
+            <span style={{ background: ApplicationTheme.right }} aria-label="right prices">
               {control.successTags.length}
             </span>
-            <span style={{ background: '#F78E85' }} aria-label="wrong prices">
+            <span style={{ background: ApplicationTheme.wrong }} aria-label="wrong prices">
               {control.wrongTags.length}
             </span>
-            <span style={{ background: '#FBDA8B' }} aria-label="not in the system">
+            <span style={{ background: ApplicationTheme.notFound }} aria-label="not in the system">
               {control.notFoundTags.length}
             </span>
           </span>

@@ -14,6 +14,7 @@ import { ProWrongTagsViewModel } from '@/viewmodels/pro/pro_wrong_tags_view_mode
 import { Pagination } from '@/widgets/pagination';
 import { PricoraPaginationDesign } from '@/widgets/pricora_pagination_design';
 import './pro_wrong_tags_page.css';
+import { ApplicationTheme } from '@/utils/theme';
 
 const design = new PricoraPaginationDesign();
 
@@ -47,7 +48,7 @@ function TagRow({ row, type }: { row: TagControlDetailModel; type: ScanResultTyp
       {withPrices && (
         <Price
           label={LocalizationConstant.mobileWrongsTagsPageCorrectPrice.tr}
-          color="#4caf50"
+          color={ApplicationTheme.correctPrice}
           price={row.rightPrice}
         />
       )}
@@ -56,7 +57,7 @@ function TagRow({ row, type }: { row: TagControlDetailModel; type: ScanResultTyp
           <div className="pro-wrong-tags__divider" aria-hidden="true" />
           <Price
             label={LocalizationConstant.mobileWrongsTagsPageReadPrice.tr}
-            color="#f44336"
+            color={ApplicationTheme.wrongPrice}
             price={row.wrongPrice}
           />
         </>

@@ -17,6 +17,7 @@ import type { HttpTypes } from './http_types';
 import { NetworkManager } from './network_manager';
 import { NetworkRoute } from './network_route';
 import { socketFailureCodes, timeoutCodes } from './transport_failures';
+import { ApplicationTheme } from '@/utils/theme';
 
 export interface RequestOptions {
   /** The body, sent as the JSON of `data.toJson()`. */
@@ -41,8 +42,8 @@ export interface RequestOptions {
 export const defaultTimeoutMs = 20_000;
 
 const snackbarColors = {
-  error: { backgroundColor: 'rgba(229, 57, 53, 0.8)', colorText: '#ffffff' },
-  info: { backgroundColor: 'rgba(30, 136, 229, 0.8)', colorText: '#ffffff' },
+  error: { backgroundColor: ApplicationTheme.errorSnackbar, colorText: ApplicationTheme.onColour },
+  info: { backgroundColor: ApplicationTheme.infoSnackbar, colorText: ApplicationTheme.onColour },
 };
 
 /**
