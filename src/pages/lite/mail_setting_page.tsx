@@ -9,6 +9,7 @@ import { CustomForm } from '@/widgets/custom_form';
 import { GeneralBody } from '@/widgets/general_body';
 import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
 import { OutlinedTextField } from '@/widgets/outlined_text_field';
+import { PasswordField } from '@/widgets/password_field';
 import './lite_pages.css';
 
 /** "/mail-setting-page": the SMTP server of the report mail and its recipients. */
@@ -67,11 +68,11 @@ export function MailSettingPage() {
                     validateOnInteraction
                     validator={requiredRule}
                   />
-                  <OutlinedTextField
+                  <PasswordField
+                    variant="outlined"
                     key={`password-${id(vm.passwordController)}`}
                     controller={vm.passwordController}
                     label={localized('mail.setting.page.password')}
-                    obscureText
                     validateOnInteraction
                     validator={requiredRule}
                   />

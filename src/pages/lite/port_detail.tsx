@@ -22,6 +22,7 @@ import type { FormController } from '@/widgets/form_controller';
 import { GeneralBody } from '@/widgets/general_body';
 import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
 import { OutlinedTextField } from '@/widgets/outlined_text_field';
+import { PasswordField } from '@/widgets/password_field';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import './lite_connections.css';
 import { ApplicationTheme } from '@/utils/theme';
@@ -38,15 +39,24 @@ interface FieldProps {
 function Field({ controller, labelKey, obscure, maxLength, numeric, validator }: FieldProps) {
   return (
     <div className="port-detail__field">
-      <OutlinedTextField
-        controller={controller}
-        label={localized(labelKey)}
-        obscureText={obscure}
-        maxLength={maxLength}
-        inputMode={numeric ? 'numeric' : undefined}
-        validateOnInteraction
-        validator={validator}
-      />
+      {obscure ? (
+        <PasswordField
+          variant="outlined"
+          controller={controller}
+          label={localized(labelKey)}
+          validateOnInteraction
+          validator={validator}
+        />
+      ) : (
+        <OutlinedTextField
+          controller={controller}
+          label={localized(labelKey)}
+          maxLength={maxLength}
+          inputMode={numeric ? 'numeric' : undefined}
+          validateOnInteraction
+          validator={validator}
+        />
+      )}
     </div>
   );
 }
