@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { alertCircle, arrowBack, checkmarkCircle, copyOutline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, copyOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import type { Branch } from '@/models/branch/branch';
 import { localized } from '@/utils/localization/localized';
@@ -26,6 +25,7 @@ import { PasswordField } from '@/widgets/password_field';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import './lite_connections.css';
 import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -153,17 +153,7 @@ export function PortDetail() {
           vm.validate(value, rules);
         return (
           <div className="lite-page">
-            <header className="lite-page__appbar">
-              <button
-                type="button"
-                className="lite-page__icon-button"
-                aria-label="back"
-                onClick={() => void appNavigator.maybePop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-              <h1>{localized('port.detail.appbar.title')}</h1>
-            </header>
+            <AppBar look="litePage" title={localized('port.detail.appbar.title')} />
             <GeneralBody
               bodyType={BodyType.includeStatusBarAndAppbar}
               content={

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { toSpecialDateTime } from '@/utils/date_utils';
@@ -18,6 +17,7 @@ import { ControlDetailsOnBoardingFocusNode } from '@/widgets/onboarding/on_board
 import { ControlDetailsOnBoardingSteps } from '@/widgets/onboarding/on_boarding_steps';
 import './lite_pages.css';
 import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void }) {
   const sent = control.mailSending === true;
@@ -99,17 +99,7 @@ export function TagControlList() {
           viewModel={viewModel}
           builder={(_, vm) => (
             <main className="lite-tag-control-list" aria-label="tag controls">
-              <header className="lite-app-bar lite-app-bar--plain">
-                <button
-                  type="button"
-                  className="lite-app-bar__button"
-                  aria-label="back"
-                  onClick={() => void appNavigator.maybePop()}
-                >
-                  ←
-                </button>
-                <h1>{localized('tag.control.page.appbar.title')}</h1>
-              </header>
+              <AppBar look="liteBarPlain" title={localized('tag.control.page.appbar.title')} />
               <GeneralBody
                 bodyType={BodyType.includeStatusBarAndAppbar}
                 content={<ControlList vm={vm} />}

@@ -1,6 +1,5 @@
 import { trashOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { PageViewWithTabBar } from '@/components/page_view_with_tab_bar';
 import type { WrongTag } from '@/models/wrong_tag/wrong_tag';
@@ -14,6 +13,7 @@ import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
 import '@/pages/pro/pro_wrong_tags_page.css';
 import './lite_pages.css';
 import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 const money = (value: number) => `${value.toFixed(2)} ₺`;
 
@@ -89,17 +89,7 @@ export function WrongTagsPage() {
         const control = vm.rayonInfo;
         return (
           <main className="pro-wrong-tags" aria-label="control results">
-            <header className="pro-wrong-tags__appbar">
-              <button
-                type="button"
-                className="pro-wrong-tags__back"
-                aria-label="back"
-                onClick={() => void appNavigator.maybePop()}
-              >
-                ←
-              </button>
-              <h1>{localized('wrong.tags.page.appbar.title')}</h1>
-            </header>
+            <AppBar look="liteDetails" title={localized('wrong.tags.page.appbar.title')} />
             <GeneralBody
               bodyType={BodyType.includeStatusBarAndAppbar}
               content={

@@ -1,7 +1,4 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { ChangeUserPasswordService } from '@/data/service/change_user_password_service';
 import { CompaniesService } from '@/data/service/companies_service';
@@ -10,6 +7,7 @@ import { ProChangePasswordViewModel } from '@/viewmodels/pro/pro_change_password
 import { CustomForm } from '@/widgets/custom_form';
 import { PasswordField } from '@/widgets/password_field';
 import './pro_pages.css';
+import { AppBar } from '@/widgets/app_bar';
 
 /** "/pro-profile-settings": the current and the new password under the company's policy. */
 export function ProChangePassword() {
@@ -23,21 +21,7 @@ export function ProChangePassword() {
       }}
       builder={(_, vm) => (
         <div className="pro-change-password">
-          <IonHeader>
-            <IonToolbar>
-              <IonButtons slot="start">
-                <button
-                  type="button"
-                  className="custom-text-form-field__suffix"
-                  aria-label="back"
-                  onClick={() => void appNavigator.maybePop()}
-                >
-                  <IonIcon icon={arrowBack} aria-hidden="true" />
-                </button>
-              </IonButtons>
-              <IonTitle>{LocalizationConstant.updatePassword.tr}</IonTitle>
-            </IonToolbar>
-          </IonHeader>
+          <AppBar look="toolbar" title={LocalizationConstant.updatePassword.tr} />
           <main className="pro-change-password__body" aria-label="change password">
             <CustomForm controller={vm.formKey}>
               <div className="pro-change-password__body" style={{ padding: 0 }}>
