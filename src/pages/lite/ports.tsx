@@ -23,16 +23,14 @@ export function Ports() {
             look="litePage"
             title={localized('db.setting.appbar.title')}
             end={
-              <>
-                <button
-                  type="button"
-                  className="lite-page__icon-button"
-                  aria-label="API document"
-                  onClick={() => vm.networkInfoButtonClick()}
-                >
-                  <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-                </button>
-              </>
+              <button
+                type="button"
+                className="lite-page__icon-button"
+                aria-label="API document"
+                onClick={() => vm.networkInfoButtonClick()}
+              >
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              </button>
             }
           />
           <GeneralBody
