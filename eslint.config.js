@@ -45,7 +45,32 @@ export default tseslint.config(
     },
   },
   {
+    // Modules write through log(area) from utils/log; tests may capture the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test_support/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Colours come from the theme by their role; a colour that is data says so where it stands.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/**/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=COLOUR]', 'TemplateElement[value.raw=COLOUR]'].map((selector) => ({
+          selector: selector.replace(
+            'COLOUR',
+            String.raw`/(^|[^\w&])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b[rR][gG][bB][aA]?\(/`,
+          ),
+          message: 'A colour literal: name it in src/utils/theme.ts and use it from there.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.{mjs,js}'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },
+    },
   },
 );

@@ -1,5 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { localized } from '@/utils/localization/localized';
+import { log } from '@/utils/log';
+
+const logger = log('pages');
 
 /** A route's page: built each time the route is pushed. A lazy one also offers to load its code early. */
 export type PageBuilder = (() => ReactNode) & { preload?: () => Promise<unknown> };
@@ -57,7 +60,7 @@ class LoadFailure extends Component<{ children: ReactNode; onRetry: () => void }
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error('a page could not be loaded:', error instanceof Error ? error.message : error);
+    logger.error('a page could not be loaded:', error instanceof Error ? error.message : error);
   }
 
   override render(): ReactNode {

@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { IonApp, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonApp } from '@ionic/react';
 import { appNavigator, initialRouteName, type RouteEntry } from '@/base/navigator';
 import { RouteContext } from '@/base/route_context';
-import { kAppBarHeight } from '@/base/status_bar_control';
 import { useNotifier } from '@/base/use_view_model';
 import { buildRoutes } from './routes';
 import type { PageBuilder } from './lazy_page';
@@ -18,6 +16,10 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/utils/theme.css';
+import { log } from '@/utils/log';
+import { AppBar } from '@/widgets/app_bar';
+
+const logger = log('pages');
 
 export const appTitle = 'Pricora';
 
@@ -81,7 +83,7 @@ function RoutePage({
     if (entry.name === initialRouteName) return home();
     const builder = routes[entry.name];
     if (!builder) {
-      console.error(`no page for ${entry.name}`);
+      logger.error(`no page for ${entry.name}`);
       return <NoPageForRoute name={entry.name} />;
     }
     return builder();
@@ -93,17 +95,7 @@ function RoutePage({
 function NoPageForRoute({ name }: { name: string }) {
   return (
     <main className="no-page-for-route" aria-label="no page">
-      <header className="no-page-for-route__appbar" style={{ height: kAppBarHeight }}>
-        <button
-          type="button"
-          className="no-page-for-route__back"
-          aria-label="back"
-          onClick={() => void appNavigator.maybePop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <h1>{name}</h1>
-      </header>
+      <AppBar look="noPage" title={name} />
       <div className="no-page-for-route__message" role="alert">
         no page for {name}
       </div>

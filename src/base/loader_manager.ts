@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { modalStack, type ModalHandle } from './modal_stack';
 import type { PageContext } from './page_context';
 import { LoaderView } from './loader_view';
+import { ApplicationTheme } from '@/utils/theme';
 
 /** The modal loading overlay of one page. */
 export class LoaderManager {
@@ -11,11 +12,11 @@ export class LoaderManager {
   constructor(readonly context?: PageContext) {}
 
   showLoader(): void {
-    this.show('spinner', 'rgba(0,0,0,0.5)');
+    this.show('spinner', ApplicationTheme.loaderBarrier);
   }
 
   showPageLoader(): void {
-    this.show('progress', '#ffffff');
+    this.show('progress', ApplicationTheme.surface);
   }
 
   async hide({ wait = false }: { wait?: boolean } = {}): Promise<void> {

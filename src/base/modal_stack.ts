@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { ApplicationTheme } from '@/utils/theme';
 
 export type ModalKind = 'dialog' | 'sheet' | 'picker' | 'loader';
 
@@ -40,10 +41,10 @@ export interface ModalEntry {
 }
 
 const defaultBarrier: Record<ModalKind, string> = {
-  dialog: 'rgba(0,0,0,0.54)',
-  sheet: 'rgba(0,0,0,0.54)',
-  picker: 'rgba(0,0,0,0.4)',
-  loader: 'rgba(0,0,0,0.5)',
+  dialog: ApplicationTheme.dialogBarrier,
+  sheet: ApplicationTheme.dialogBarrier,
+  picker: ApplicationTheme.pickerBarrier,
+  loader: ApplicationTheme.loaderBarrier,
 };
 
 /**

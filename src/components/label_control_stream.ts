@@ -12,6 +12,9 @@ import type {
   LabelControlViewModel,
   RunLabelModelResponse,
 } from '@/viewmodels/lite/label_control_view_model';
+import { log } from '@/utils/log';
+
+const logger = log('label_control');
 
 /**
  * The label control page's camera: every frame goes to the label model unless one is still with the
@@ -30,7 +33,7 @@ export class LabelControlStream extends ChangeNotifier {
   async start(): Promise<void> {
     this.cameras = await locator.get(cameraToken).availableCameras();
     if (this.cameras.length === 0) {
-      console.log('No camera available');
+      logger.info('No camera available');
       return;
     }
     this.notifyListeners();
@@ -41,11 +44,11 @@ export class LabelControlStream extends ChangeNotifier {
     try {
       await controller.initialize();
     } catch (e) {
-      if (e instanceof CameraException) console.log(`${e.code}: ${e.description}`);
-      else console.log(String(e));
+      if (e instanceof CameraException) logger.info(`${e.code}: ${e.description}`);
+      else logger.info(String(e));
     }
     this.notifyListeners();
-    console.log('Start Image Stream');
+    logger.info('Start Image Stream');
     this.isBusy = false;
     await controller.startImageStream((image) => this.onFrame(image));
   }

@@ -3,6 +3,9 @@ import { AddUserAndBranchCommand } from '@/models/add_user_and_branch_command/ad
 import type { BranchDto } from '@/models/branch_dto/branch_dto';
 import { getDeviceId } from '@/channels/app_to_host/device_utils';
 import { AppPlatform } from '@/utils/params';
+import { log } from '@/utils/log';
+
+const logger = log('device_registration');
 
 export interface DeviceRegistrationSources {
   /** The application's version name from the package information ("1.4.2"). */
@@ -32,7 +35,7 @@ export const DeviceRegistrationMixin = {
       ]);
     } catch (e) {
       // Nobody awaits this: a failed read must not become an unhandled rejection.
-      console.warn('device registration skipped', e);
+      logger.warn('device registration skipped', e);
       return;
     }
     const service = sources.service ?? SmartPhoneService.instance;

@@ -28,6 +28,9 @@ import { App as Edition, Params } from '@/utils/params';
 import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dialogButton, showWarningDialog, type DialogContext } from '@/widgets/dialogs/dialog_helpers';
+import { log } from '@/utils/log';
+
+const logger = log('start_up');
 
 export const proCulturesAsset = 'assets/lang/pro/cultures.json';
 
@@ -70,7 +73,7 @@ export class SplashScreenGeneralMixin {
       const list: unknown = JSON.parse(await locator.get(assetBundleToken).loadString(proCulturesAsset));
       return Array.isArray(list) ? list.map((c) => new Culture().fromJson(c)) : [];
     } catch (e) {
-      console.warn('shipped cultures not read:', e instanceof Error ? e.message : e);
+      logger.warn('shipped cultures not read:', e instanceof Error ? e.message : e);
       return [];
     }
   }
@@ -100,7 +103,7 @@ export class SplashScreenGeneralMixin {
       const text = await assets.loadString(`assets/lang/pro/${culture.name}.json`);
       return new LocalizationResponse().fromJson(JSON.parse(text)).resources;
     } catch (e) {
-      console.warn('shipped pro texts not read:', e instanceof Error ? e.message : e);
+      logger.warn('shipped pro texts not read:', e instanceof Error ? e.message : e);
       return [];
     }
   }
@@ -161,7 +164,7 @@ export class SplashScreenGeneralMixin {
       await pref.setString(PrefKeys.tfliteFileLastSyncDate, config.lastSyncDate);
       await pref.setBool(PrefKeys.tfLiteIsLoaded, true);
     } catch (e) {
-      console.warn('detector models not provisioned:', e instanceof Error ? e.message : e);
+      logger.warn('detector models not provisioned:', e instanceof Error ? e.message : e);
     }
   }
 

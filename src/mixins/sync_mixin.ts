@@ -5,6 +5,9 @@ import { SyncProduct } from '@/models/sync_product/sync_product';
 import type { SqlValue } from '@/platform/sql_driver';
 import { proProductsTable, SqlQueries } from '@/utils/storage/db_schema';
 import { SqfLiteDB, type SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import { log } from '@/utils/log';
+
+const logger = log('sync');
 
 export const proProductColumns = [
   'barcode',
@@ -308,8 +311,8 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
         }
       }
       this.deletedProductTotal += sum;
-      console.log(`Sync Log - deleted product: ${sum}`);
-      console.log(`Sync Log - total deleted product: ${this.deletedProductTotal}`);
+      logger.info(`deleted product: ${sum}`);
+      logger.info(`total deleted product: ${this.deletedProductTotal}`);
       return true;
     }
 
@@ -343,8 +346,8 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
         }
       }
       this.insertedProductTotal += sum;
-      console.log(`Sync Log - inserted product: ${sum}`);
-      console.log(`Sync Log - total inserted product: ${this.insertedProductTotal}`);
+      logger.info(`inserted product: ${sum}`);
+      logger.info(`total inserted product: ${this.insertedProductTotal}`);
       return true;
     }
   }

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { refresh, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { BaseView } from '@/base/page/base_view';
@@ -15,6 +7,7 @@ import { useRouteEntry } from '@/base/route_context';
 import { useViewModel } from '@/base/use_view_model';
 import { localized } from '@/utils/localization/localized';
 import { NoInternetConnectionViewModel } from '@/viewmodels/no_internet_connection_view_model';
+import { AppBar } from '@/widgets/app_bar';
 
 /** Shown when the start-up lacks key material or detector models; pull or tap to try again. */
 export function NoInternetConnectionPage() {
@@ -29,11 +22,7 @@ export function NoInternetConnectionPage() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <>
-          <IonHeader>
-            <IonToolbar color="primary">
-              <IonTitle>{localized('no.internet.page.no.internet')}</IonTitle>
-            </IonToolbar>
-          </IonHeader>
+          <AppBar look="primaryToolbar" title={localized('no.internet.page.no.internet')} onBack={null} />
           <IonContent>
             <IonRefresher
               slot="fixed"

@@ -2,6 +2,9 @@ import { locator } from '@/base/locator_instance';
 import { settings } from '@/utils/settings';
 import type { CloudFiles, CloudTaskSnapshot } from './cloud_files';
 import { filesToken } from './files';
+import { log } from '@/utils/log';
+
+const logger = log('cloud_files');
 
 /** The file storage over HTTP at `settings.cloudBaseUrl`; the file lands in the documents directory. */
 export class WebCloudFiles implements CloudFiles {
@@ -16,7 +19,7 @@ export class WebCloudFiles implements CloudFiles {
       try {
         onSnapshot({ state, bytesTransferred: transferred, totalBytes: total });
       } catch (e) {
-        console.error('download listener failed', e);
+        logger.error('download listener failed', e);
       }
     };
     try {
@@ -44,7 +47,7 @@ export class WebCloudFiles implements CloudFiles {
       await locator.get(filesToken).writeBytes(localPath, bytes);
       report('success');
     } catch (e) {
-      console.warn('download failed', e instanceof Error ? e.message : e);
+      logger.warn('download failed', e instanceof Error ? e.message : e);
       report('error');
     }
   }

@@ -3,6 +3,7 @@ import 'driver.js/dist/driver.css';
 import { ChangeNotifier } from '@/base/change_notifier';
 import type { TourOverlay, TourOverlayFactory, TourOverlayStep } from './tour_overlay';
 import './tour_overlay_driver.css';
+import { ApplicationTheme } from '@/utils/theme';
 
 /** Room the highlight leaves around its target. */
 const stagePadding = 6;
@@ -28,7 +29,7 @@ export class DriverTourOverlay extends ChangeNotifier implements TourOverlay {
       steps: steps.map((s) => this.driveStep(s)),
       animate: true,
       duration: stepDurationMs,
-      overlayColor: '#000000',
+      overlayColor: ApplicationTheme.tourOverlay,
       overlayOpacity: 0.7,
       stagePadding,
       popoverOffset: 8,

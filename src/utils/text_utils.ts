@@ -50,6 +50,8 @@ export function colorFromHex(hex: string): number {
 /** An ARGB number as a CSS colour. */
 export function cssColor(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
+  // The colour is the caller's data; only its notation is made here.
+  // eslint-disable-next-line no-restricted-syntax
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
 }
 

@@ -2,6 +2,7 @@ import type { BaseResponse } from '@/models/base_response/base_response';
 import type { ProSyncInfo } from '@/models/pro_sync_info/pro_sync_info';
 import type { PreciseTime } from '@/models/pro_sync_info/precise_time';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
+import { ApplicationTheme } from '@/utils/theme';
 
 /** Why the back end's histories are not known: it was not reached, or it answered with a failure. */
 export type HistoriesUnavailable = 'offline' | 'failed';
@@ -13,8 +14,8 @@ export function historiesUnavailable(answer: BaseResponse<unknown>): HistoriesUn
   return answer.succeeded === false ? 'failed' : null;
 }
 
-export const syncAmber = '#DDB42A';
-export const syncGreen = '#96C11F';
+export const syncAmber = ApplicationTheme.syncPending;
+export const syncGreen = ApplicationTheme.synced;
 
 /** What the sync page's status card says: the back end's newest end against the device's last run. */
 export class SyncStatusCardViewState {

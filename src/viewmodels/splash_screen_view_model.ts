@@ -25,6 +25,9 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { settings } from '@/utils/settings';
 import { WorkManager } from '@/utils/work_manager';
 import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
+import { log } from '@/utils/log';
+
+const logger = log('start_up');
 
 export const splashSteps = [
   'applicationDelayed',
@@ -113,7 +116,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
         await work();
       } catch (e) {
         // Unnamed failures are reported and the start-up goes on; routing decides from what is stored.
-        console.error(`start-up step ${name} failed:`, e instanceof Error ? e.message : e);
+        logger.error(`start-up step ${name} failed:`, e instanceof Error ? e.message : e);
       } finally {
         this.setFlag(run, name);
       }
@@ -147,7 +150,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
       ready = Encrypter.encryptionKeysIsNotNull && this.pref.getBool(PrefKeys.tfLiteIsLoaded) === true;
       token = ready ? locator.get(SessionRepository).storedToken : null;
     } catch (e) {
-      console.error('start-up routing could not read the preferences:', e instanceof Error ? e.message : e);
+      logger.error('start-up routing could not read the preferences:', e instanceof Error ? e.message : e);
     }
     if (!ready) void appNavigator.pushNamed('/no-internet-connection-page');
     else if (Params.app === App.lite) void appNavigator.navigateToPageClear('/home-page');
@@ -167,7 +170,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
       push.setAppId(settings.pushAppId);
       void push.requestPermission(true).catch(() => undefined);
     } catch (e) {
-      console.warn('push client not started:', e instanceof Error ? e.message : e);
+      logger.warn('push client not started:', e instanceof Error ? e.message : e);
     }
   }
 
@@ -198,7 +201,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
       if (outcome === 'timeout') {
         // Keep the saved printer: it may answer later; the start-up does not wait for it.
         connecting.catch(() => undefined);
-        console.warn('printer did not answer in time; start-up goes on');
+        logger.warn('printer did not answer in time; start-up goes on');
       }
       this.splashMessage = undefined;
     } catch (e) {
@@ -231,7 +234,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   private _sendParametersToNative(): void {
     if (Encrypter.encryptionKeysIsNull) return;
     DBConnectChannel.instance.sendParameters().catch((e: unknown) => {
-      console.warn('host parameters not sent:', e instanceof Error ? e.message : 'error');
+      logger.warn('host parameters not sent:', e instanceof Error ? e.message : 'error');
     });
   }
 
@@ -252,7 +255,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
       passed = await this.general.forceUpdateControl(this.startContext ?? appNavigator, this.loader);
       this.splashMessage = undefined;
     } catch (e) {
-      console.error('version check failed:', e instanceof Error ? e.message : e);
+      logger.error('version check failed:', e instanceof Error ? e.message : e);
     }
     this.setFlag(run, 'forceUpdateControl', passed);
   }

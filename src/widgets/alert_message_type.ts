@@ -1,3 +1,5 @@
+import { ApplicationTheme } from '@/utils/theme';
+
 export enum AlertMessageType {
   general = 'general',
   danger = 'danger',
@@ -7,9 +9,9 @@ export enum AlertMessageType {
 }
 
 export const alertMessageBackground: Record<AlertMessageType, string> = {
-  [AlertMessageType.general]: 'rgba(0, 0, 0, 0.87)',
-  [AlertMessageType.danger]: 'rgba(244, 67, 54, 0.85)',
-  [AlertMessageType.success]: '#4caf50',
-  [AlertMessageType.warning]: '#ff9800',
-  [AlertMessageType.information]: '#2196f3',
+  [AlertMessageType.general]: ApplicationTheme.alertGeneral,
+  [AlertMessageType.danger]: ApplicationTheme.alertDanger,
+  [AlertMessageType.success]: ApplicationTheme.alertSuccess,
+  [AlertMessageType.warning]: ApplicationTheme.alertWarning,
+  [AlertMessageType.information]: ApplicationTheme.alertInformation,
 };

@@ -5,6 +5,7 @@ import { ListenableVariable } from '@/base/listenable_variable';
 import { CustomButton } from './custom_button';
 import type { ExpansionTileController } from './expansion_tile_controller';
 import './page_parts.css';
+import { ApplicationTheme } from '@/utils/theme';
 
 export interface CustomExpansionTileProps {
   initiallyExpanded: boolean;
@@ -40,7 +41,7 @@ export function CustomExpansionTile(props: CustomExpansionTileProps) {
   return (
     <div className="custom-expansion-tile">
       <CustomButton
-        decoration={{ background: '#fff', borderRadius: 12 }}
+        decoration={{ background: ApplicationTheme.surface, borderRadius: 12 }}
         onTap={() => {
           if (open.value) controller.collapse();
           else controller.expand();

@@ -1,5 +1,6 @@
 import { CustomButton } from './custom_button';
 import type { OrdinalData } from '@/models/tag_control_chart/ordinal_data';
+import { ApplicationTheme } from '@/utils/theme';
 
 /** Width of the value column plus its gap: where the rules, bars and labels start. */
 export const chartLeftInset = 30;
@@ -133,7 +134,7 @@ export function CustomStackedChart({
               fontSize={10}
               textAnchor="end"
               dominantBaseline="central"
-              fill="rgba(0,0,0,0.87)"
+              fill={ApplicationTheme.chartText}
             >
               {value}
             </text>
@@ -143,7 +144,7 @@ export function CustomStackedChart({
               y1={layout.gridYs[i]}
               y2={layout.gridYs[i]}
               strokeWidth={0.8}
-              stroke={i === 3 ? 'rgba(0,0,0,0.54)' : 'rgba(0,0,0,0.12)'}
+              stroke={i === 3 ? ApplicationTheme.chartAxis : ApplicationTheme.chartGrid}
             />
           </g>
         ))}
@@ -153,7 +154,13 @@ export function CustomStackedChart({
               <g key={k}>
                 <rect x={b.x} y={s.y} width={b.width} height={s.height} fill={s.color} />
                 {b.selected && (
-                  <rect x={b.x} y={s.y} width={b.width} height={s.height} fill="rgba(0,0,0,0.2)" />
+                  <rect
+                    x={b.x}
+                    y={s.y}
+                    width={b.width}
+                    height={s.height}
+                    fill={ApplicationTheme.chartHighlight}
+                  />
                 )}
               </g>
             ))}
@@ -165,7 +172,7 @@ export function CustomStackedChart({
               textAnchor="middle"
               dominantBaseline="central"
               transform={`rotate(${labelAngleDeg} ${b.labelX} ${labelY})`}
-              fill="rgba(0,0,0,0.87)"
+              fill={ApplicationTheme.chartText}
             >
               {b.bar.label}
             </text>

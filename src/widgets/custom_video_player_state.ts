@@ -1,5 +1,8 @@
 import { ChangeNotifier } from '@/base/change_notifier';
 import type { VideoPlayerController } from './video_player_controller';
+import { log } from '@/utils/log';
+
+const logger = log('video_player');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -32,7 +35,7 @@ export class CustomVideoPlayerState extends ChangeNotifier {
         this.loaded = true;
         this.notifyListeners();
       },
-      (e) => console.warn('video player', e),
+      (e) => logger.warn('video player', e),
     );
     this._timer = setInterval(() => this.tick(), 50);
   }
@@ -99,6 +102,6 @@ export class CustomVideoPlayerState extends ChangeNotifier {
   }
 
   private playSafely(): void {
-    this._controller.play().catch((e) => console.warn('video player', e));
+    this._controller.play().catch((e) => logger.warn('video player', e));
   }
 }

@@ -3,6 +3,7 @@ import { localized } from '@/utils/localization/localized';
 import { CustomDialog } from './dialogs/custom_dialog';
 import { openDialog, type DialogContext, type DialogFuture } from './dialogs/dialog_helpers';
 import './data_sync_dialog.css';
+import { ApplicationTheme } from '@/utils/theme';
 
 export const dataSyncDialogPollMs = 100;
 
@@ -60,7 +61,7 @@ export function DataSyncDialog({
                 cy={size / 2}
                 r={radius}
                 fill="none"
-                stroke="#E1E1E1"
+                stroke={ApplicationTheme.syncRingTrack}
                 strokeWidth={lineWidth}
               />
               <circle

@@ -1,5 +1,6 @@
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { toSpecialDate } from '@/utils/date_utils';
+import { ApplicationTheme } from '@/utils/theme';
 
 /** One bar of the chart: a day and a count. */
 export interface ChartPoint {
@@ -9,9 +10,9 @@ export interface ChartPoint {
 
 /** The three series in their order, with their colours. */
 export const homeChartSeries = [
-  { id: 'warning', color: '#fbda8b', count: (d: RayonInfo) => d.totalWarningCount },
-  { id: 'error', color: '#f78e85', count: (d: RayonInfo) => d.totalDangerCount },
-  { id: 'success', color: '#93cb93', count: (d: RayonInfo) => d.totalSuccessCount },
+  { id: 'warning', color: ApplicationTheme.notFound, count: (d: RayonInfo) => d.totalWarningCount },
+  { id: 'error', color: ApplicationTheme.wrong, count: (d: RayonInfo) => d.totalDangerCount },
+  { id: 'success', color: ApplicationTheme.right, count: (d: RayonInfo) => d.totalSuccessCount },
 ] as const;
 
 export interface HomePageChartProps {
@@ -38,8 +39,15 @@ export function HomePageChart({ days, width, height, onSelectionChanged }: HomeP
     <svg width={width} height={height} role="img" aria-label="control chart" className="home-page-chart">
       {ticks.map((t) => (
         <g key={t}>
-          <line x1={axis} x2={width} y1={y(t)} y2={y(t)} stroke="#d0d0d0" strokeWidth={0.5} />
-          <text x={axis - 4} y={y(t) + 3} fontSize={8} fill="#000" textAnchor="end">
+          <line
+            x1={axis}
+            x2={width}
+            y1={y(t)}
+            y2={y(t)}
+            stroke={ApplicationTheme.chartGridLine}
+            strokeWidth={0.5}
+          />
+          <text x={axis - 4} y={y(t) + 3} fontSize={8} fill={ApplicationTheme.text} textAnchor="end">
             {t}
           </text>
         </g>
@@ -70,7 +78,7 @@ export function HomePageChart({ days, width, height, onSelectionChanged }: HomeP
               y={height - labels / 2}
               fontSize={8}
               textAnchor="middle"
-              fill="#333"
+              fill={ApplicationTheme.darkText}
             >
               {toSpecialDate(day)
                 .replace(/\s*\d{4}\s*/, ' ')

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Design } from './design';
+import { ApplicationTheme } from '@/utils/theme';
 
-export const brandGreen = '#2e7d32';
-export const darkerGreen = '#1b5e20';
+export const brandGreen = ApplicationTheme.primary;
+export const darkerGreen = ApplicationTheme.primaryDark;
 
 export class PricoraPaginationDesign extends Design {
   get numberStripDecoration(): CSSProperties {

@@ -8,6 +8,7 @@ import { HtmlContentArgument } from '@/models/html_content_argument/html_content
 import type { ProductDetailModel } from '@/models/product_detail/product_detail_model';
 import { localized } from '@/utils/localization/localized';
 import { colorFromHex, cssColor } from '@/utils/text_utils';
+import { ApplicationTheme } from '@/utils/theme';
 
 const defaultFontSize = 14;
 
@@ -40,7 +41,7 @@ export function tilePropsOf(row: ProductDetailModel): ProductDetailExpansionTile
     isHtmlValue: row.isHtmlValue === true,
     innerHtml: row.innerHtml,
     fontSize: row.valueFontSize ?? defaultFontSize,
-    valueColor: colorOf(row.valueTextColor, '#000000'),
+    valueColor: colorOf(row.valueTextColor, ApplicationTheme.text),
     backgroundColor: colorOf(row.valueBackgroundColor, 'transparent'),
     childTiles: ProductDetailExpansionTile.generateFromProductDetailModel(row.children),
   };
@@ -65,7 +66,7 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
       {name !== null && (
         <span
           className="product-detail-tile__name"
-          style={{ fontWeight: 'bold', color: '#607d8b', fontSize: fontSize - 3 }}
+          style={{ fontWeight: 'bold', color: ApplicationTheme.underline, fontSize: fontSize - 3 }}
         >
           {name}
         </span>
@@ -89,7 +90,7 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
   );
   const htmlLabel = {
     fontSize: fontSize - 3,
-    color: '#ffffff',
+    color: ApplicationTheme.onColour,
     borderRadius: 6,
     padding: '4px 8px',
     border: 'none',
@@ -99,9 +100,9 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
       className="product-detail-tile"
       style={{
         margin: '4px 8px',
-        background: '#ffffff',
+        background: ApplicationTheme.surface,
         borderRadius: 12,
-        boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+        boxShadow: `0 1px 4px ${ApplicationTheme.raisedShadow}`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
@@ -127,13 +128,13 @@ export function ProductDetailExpansionTile(props: ProductDetailExpansionTileProp
             {innerHtml ? (
               <button
                 type="button"
-                style={{ ...htmlLabel, background: '#43a047' }}
+                style={{ ...htmlLabel, background: ApplicationTheme.success }}
                 onClick={() => openHtml(props)}
               >
                 {localized('expansion.tile.view')}
               </button>
             ) : (
-              <span style={{ ...htmlLabel, background: '#e53935' }}>
+              <span style={{ ...htmlLabel, background: ApplicationTheme.danger }}>
                 {localized('expansion.tile.no.content.html')}
               </span>
             )}

@@ -26,7 +26,11 @@ export function SlidableButton({
     <IonItemOption
       className="slidable-button"
       disabled={!onPressed}
-      style={{ background: backgroundColor, color: foregroundColor, ...(width ? { width, minWidth: 0 } : {}) }}
+      style={{
+        background: backgroundColor,
+        color: foregroundColor,
+        ...(width ? { width, minWidth: 0 } : {}),
+      }}
       onClick={() => onPressed?.()}
     >
       {typeof icon === 'string' ? (

@@ -1,3 +1,5 @@
+import { ApplicationTheme } from '@/utils/theme';
+
 /** A circular indicator filled to step / count, with "step/count" in its middle. */
 export function StepProgress({ step, count }: { step: number | null; count: number }) {
   const shown = step ?? 1;
@@ -12,18 +14,18 @@ export function StepProgress({ step, count }: { step: number | null; count: numb
       role="img"
       aria-label={`step ${step ?? ''} of ${count}`}
     >
-      <circle cx="28" cy="28" r={r} fill="none" stroke="#e0e0e0" strokeWidth="5" />
+      <circle cx="28" cy="28" r={r} fill="none" stroke={ApplicationTheme.ringTrack} strokeWidth="5" />
       <circle
         cx="28"
         cy="28"
         r={r}
         fill="none"
-        stroke="var(--ion-color-primary, #2e7d32)"
+        stroke={`var(--ion-color-primary, ${ApplicationTheme.primary})`}
         strokeWidth="5"
         strokeDasharray={`${(length * shown) / count} ${length}`}
         transform="rotate(-90 28 28)"
       />
-      <text x="28" y="33" textAnchor="middle" fontSize="14" fontWeight="700" fill="#333">
+      <text x="28" y="33" textAnchor="middle" fontSize="14" fontWeight="700" fill={ApplicationTheme.darkText}>
         {`${step ?? ''}/${count}`}
       </text>
     </svg>

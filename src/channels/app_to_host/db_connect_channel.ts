@@ -5,6 +5,9 @@ import { Params } from '@/utils/params';
 import { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import type { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
+import { log } from '@/utils/log';
+
+const logger = log('db_connect');
 
 /** Client of the host's store-database channel. */
 export class DBConnectChannel {
@@ -70,7 +73,7 @@ export class DBConnectChannel {
       return read(JSON.parse(answer));
     } catch (e) {
       const kind = e instanceof PlatformException ? `platform error ${e.code}` : (e as Error)?.name;
-      console.warn(`db_connect ${method} failed: ${kind}`);
+      logger.warn(`db_connect ${method} failed: ${kind}`);
       return empty.failed();
     }
   }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DbConnectHost } from '../../../host/db_connect/db_connect_host';
 import { installStoreDatabaseBridge } from '../../../host/db_connect/store_database_bridge';
 import { seedBarcode, seedPrice } from '../../../peers/store/store_database';
@@ -22,6 +22,7 @@ import { platformBridge } from '@/platform/platform_bridge';
 import { toDbDateTime } from '@/utils/date_utils';
 import { installTestStorage } from '@/utils/test_support/storage';
 import { OverlayUserFeedback } from '@/utils/overlays/overlay_user_feedback';
+import { captureConsole } from '@/utils/test_support/console_capture';
 
 let server: PeerServer;
 let state: StoreState;
@@ -218,10 +219,7 @@ describe('the store database through the host', () => {
   });
 
   it('never prints the password, whatever the outcome', async () => {
-    const printed: unknown[] = [];
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(...args)),
-    );
+    const capture = captureConsole();
     try {
       host.on('tableSchema', () => 'not json');
       await repo.connectionTest(login());
@@ -229,9 +227,9 @@ describe('the store database through the host', () => {
       await repo.tableSchema(login());
       await repo.productList(new ProductListParameters({ ...login(), offset: 0, limit: 5 }));
     } finally {
-      spies.forEach((s) => s.mockRestore());
+      capture.restore();
     }
-    expect(printed.length).toBeGreaterThan(0);
-    expect(JSON.stringify(printed.map(String))).not.toContain(state.dbPassword);
+    expect(capture.lines.length).toBeGreaterThan(0);
+    expect(capture.lines.join('\n')).not.toContain(state.dbPassword);
   });
 });

@@ -32,7 +32,7 @@ describe('OpenNative.labelControlPage', () => {
       () => {
         throw new PlatformException('camera', 'camera busy');
       },
-      'PlatformException: camera busy',
+      '[open_native] PlatformException: camera busy',
     ],
   ])('%s answers null and never prints the parameters', async (_name, answer, printed) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);

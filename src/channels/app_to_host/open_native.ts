@@ -1,4 +1,7 @@
 import { MethodChannel, PlatformException } from '@/platform/platform_bridge';
+import { log } from '@/utils/log';
+
+const logger = log('open_native');
 
 /** Opens the host's detector page and waits for it to close. */
 export class OpenNative {
@@ -19,8 +22,8 @@ export class OpenNative {
       const answer = await OpenNative.channel.invokeMethod<unknown>('openLabelControlPage', args);
       return typeof answer === 'string' ? answer : null;
     } catch (e) {
-      if (e instanceof PlatformException) console.error(`PlatformException: ${e.message}`);
-      else console.error(`catchError: ${e instanceof Error ? e.message : String(e)}`);
+      if (e instanceof PlatformException) logger.error(`PlatformException: ${e.message}`);
+      else logger.error(`catchError: ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
   }

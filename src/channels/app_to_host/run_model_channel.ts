@@ -1,4 +1,7 @@
 import { MethodChannel, PlatformException } from '@/platform/platform_bridge';
+import { log } from '@/utils/log';
+
+const logger = log('run_model');
 
 export const runModelChannelName = 'com.example.lumvik_2718.channels/run_model';
 
@@ -31,7 +34,7 @@ export class RunModelChannel {
       const decoded: unknown = JSON.parse(answer);
       return Array.isArray(decoded) ? decoded : null;
     } catch (e) {
-      console.error(
+      logger.error(
         e instanceof PlatformException ? `PlatformException: ${e.message}` : `catchError: ${String(e)}`,
       );
       return null;

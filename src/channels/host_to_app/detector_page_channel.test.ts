@@ -256,9 +256,7 @@ describe('tag rows', () => {
       expect(await h.storage.db.select('SELECT id FROM pro_tag_control_detail')).toEqual([]);
       expect(await repo().tagControlDetailListByTagControlId(open!.id!)).toEqual([]);
       expect(
-        h.consoleLines
-          .slice(lines)
-          .some((l) => l.startsWith('DetectorPageChannel insertLocalTagControlDetail')),
+        h.consoleLines.slice(lines).some((l) => l.startsWith('[detector] insertLocalTagControlDetail')),
       ).toBe(true);
     },
   );

@@ -22,6 +22,9 @@ import { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import type { IntPrefKey } from '@/utils/storage/pref_registry';
+import { log } from '@/utils/log';
+
+const logger = log('detector');
 
 /** The receiver's own failures carry this message type. */
 const dangerType = 'danger';
@@ -99,13 +102,13 @@ export class DetectorPageChannel extends PrintTagMixin {
   }
 
   private start(name: string, operation: () => Promise<unknown>): void {
-    void operation().catch((e: unknown) => console.error(`DetectorPageChannel ${name}:`, e));
+    void operation().catch((e: unknown) => logger.error(`${name}:`, e));
   }
 
   private enqueueLookup(name: string, lookup: () => Promise<unknown>): void {
     this.lookups = this.lookups.then(lookup).then(
       () => undefined,
-      (e: unknown) => console.error(`DetectorPageChannel ${name}:`, e),
+      (e: unknown) => logger.error(`${name}:`, e),
     );
   }
 
@@ -186,7 +189,7 @@ export class DetectorPageChannel extends PrintTagMixin {
         await SewooCpclPrinter.instance.connect(printer.address);
       } catch (e) {
         // The print below reports a printer that is still not there.
-        console.error('DetectorPageChannel printPriceTag: connect failed', e);
+        logger.error('printPriceTag: connect failed', e);
       }
       await this.printTag({
         barcode: model.rawValue ?? '',

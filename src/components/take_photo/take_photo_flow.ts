@@ -19,6 +19,9 @@ import { ToastGravity } from '@/utils/overlays/f_toast';
 import { fixExifRotation, imageInfo } from '@/utils/storage/image_utils';
 import { dangerToast } from '@/utils/overlays/toast_helpers';
 import { showPleaseWaitDialog } from '@/widgets/dialogs/dialog_helpers';
+import { log } from '@/utils/log';
+
+const logger = log('take_photo');
 
 /** What differs between the lite and the pro take-photo page. */
 export interface TakePhotoEdition {
@@ -94,11 +97,11 @@ export class TakePhotoFlow extends ChangeNotifier {
     try {
       this.cameras = await locator.get(cameraToken).availableCameras();
     } catch (e) {
-      console.error(e);
+      logger.error(e);
       return;
     }
     if (this.cameras.length === 0) {
-      console.log('No camera available');
+      logger.info('No camera available');
       return;
     }
     this.notifyListeners();
@@ -116,8 +119,8 @@ export class TakePhotoFlow extends ChangeNotifier {
       await controller.initialize();
       await controller.lockCaptureOrientation();
     } catch (e) {
-      if (e instanceof CameraException) console.log(`${e.code}: ${e.description}`);
-      else console.error(e);
+      if (e instanceof CameraException) logger.info(`${e.code}: ${e.description}`);
+      else logger.error(e);
     }
     this.notifyListeners();
   }
@@ -139,7 +142,7 @@ export class TakePhotoFlow extends ChangeNotifier {
       windowPath = await locator.get(imageCropperToken).crop(taken, await this.windowPart(taken, screen));
       used.push(windowPath);
     } catch (e) {
-      console.error('capture failed:', e);
+      logger.error('capture failed:', e);
       wait.close();
       await this.removeFiles(used);
       return;

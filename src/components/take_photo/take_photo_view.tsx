@@ -1,13 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, camera } from 'ionicons/icons';
+import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { appNavigator } from '@/base/navigator';
 import type { PageContext } from '@/base/page_context';
 import { useNotifier } from '@/base/use_view_model';
 import { TakePhotoFlow, type TakePhotoEdition } from './take_photo_flow';
 import './take_photo.css';
+import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
-const shade = 'rgba(0, 0, 0, 0.5)';
+const shade = ApplicationTheme.cameraShade;
 
 function Preview({ stream, cover }: { stream: MediaStream | null; cover: boolean }) {
   const video = useRef<HTMLVideoElement>(null);
@@ -83,17 +84,12 @@ export function TakePhotoView({
         ) : (
           <p className="take-photo__loading">{edition.texts.loading()}</p>
         )}
-        <header className="take-photo__appbar" onPointerDown={(e) => e.stopPropagation()}>
-          <button
-            type="button"
-            className="take-photo__icon-button"
-            aria-label="back"
-            onClick={() => void appNavigator.maybePop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-          <h1>{edition.texts.title()}</h1>
-        </header>
+        <AppBar
+          look="camera"
+          title={edition.texts.title()}
+          // A tap on the bar is no tap on the picture.
+          onPointerDown={(e) => e.stopPropagation()}
+        />
         <button
           type="button"
           className="take-photo__shutter"

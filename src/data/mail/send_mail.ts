@@ -17,6 +17,9 @@ import { localized } from '@/utils/localization/localized';
 import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { WrongTagListTask } from './wrong_tag_list_task';
+import { log } from '@/utils/log';
+
+const logger = log('mail');
 
 export const mailLogoAsset = 'assets/images/melvanta_pricora_lite_logo.png';
 export const mailDateIconAsset = 'assets/images/datetime_icon.png';
@@ -67,7 +70,7 @@ async function prepareAttachments(control: RayonInfo): Promise<Prepared | null> 
     creator.uploadNotFoundTagsBody(control.notFoundTags);
     const workbook = await creator.getFile();
     if (!workbook) {
-      console.error('report workbook: the encoding gave nothing');
+      logger.error('report workbook: the encoding gave nothing');
       return null;
     }
     return {
@@ -79,7 +82,7 @@ async function prepareAttachments(control: RayonInfo): Promise<Prepared | null> 
       ],
     };
   } catch (e) {
-    console.error('report attachments could not be prepared:', e instanceof Error ? e.message : e);
+    logger.error('report attachments could not be prepared:', e instanceof Error ? e.message : e);
     return null;
   }
 }

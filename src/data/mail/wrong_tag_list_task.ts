@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-syntax -- the report mail carries its own inline colours: they are the document's, not the app's theme */
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import type { WrongTag } from '@/models/wrong_tag/wrong_tag';
 import { dateTimeToDateTimeString, toSpecialDateTime } from '@/utils/date_utils';

@@ -10,6 +10,9 @@ import { BaseService } from '@/utils/network/base_service';
 import { HttpTypes } from '@/utils/network/http_types';
 import { NetworkRoute } from '@/utils/network/network_route';
 import { Params } from '@/utils/params';
+import { log } from '@/utils/log';
+
+const logger = log('sync');
 
 /** The time a branch without a recorded synchronization asks from: all of its products. */
 export const neverSyncedTime = '1970-01-01T00:00:00.000';
@@ -67,8 +70,8 @@ export class SyncService extends BaseService {
     );
     const items = response.data?.items ?? [];
     for (const item of items) this.receivedBarcodes += item.barcodes?.length ?? 0;
-    console.log(
-      `Sync Log - page: ${page}, total pages: ${response.data?.totalPages ?? null}, total count: ` +
+    logger.info(
+      `page: ${page}, total pages: ${response.data?.totalPages ?? null}, total count: ` +
         `${response.data?.totalCount ?? null}, barcodes received: ${this.receivedBarcodes}, items: ${items.length}`,
     );
     return response;

@@ -7,7 +7,8 @@ import { localized } from '@/utils/localization/localized';
 import { AboutUsViewModel } from '@/viewmodels/lite/about_us_view_model';
 import { BodyType } from '@/widgets/body_type';
 import { GeneralBody } from '@/widgets/general_body';
-import { LiteSettingsAppBar } from './lite_settings_app_bar';
+import { AppBar } from '@/widgets/app_bar';
+import './lite_settings_pages.css';
 
 type Block = { title?: string; description?: string; items?: string[] };
 
@@ -29,7 +30,11 @@ export function AboutUs() {
       viewModel={viewModel}
       builder={() => (
         <main className="lite-settings-page" aria-label="about us">
-          <LiteSettingsAppBar title={localized('about.us.appbar.title')} bold />
+          <AppBar
+            look="liteSettings"
+            title={localized('about.us.appbar.title')}
+            titleStyle={{ fontWeight: 700 }}
+          />
           <GeneralBody
             bodyType={BodyType.includeStatusBarAndAppbar}
             content={

@@ -5,6 +5,7 @@ import { BranchType } from '@/enums/branch_type';
 import { localized } from '@/utils/localization/localized';
 import { Params } from '@/utils/params';
 import { SlidableButton } from '@/widgets/slidable_button';
+import { ApplicationTheme } from '@/utils/theme';
 
 export interface BranchRowCellProps {
   index: number;
@@ -124,16 +125,16 @@ export function BranchRowCell(props: BranchRowCellProps) {
           width={optionWidth}
           label={localized('general.choose')}
           icon={checkmark}
-          foregroundColor="#2e7d32"
-          backgroundColor="#ffffff"
+          foregroundColor={ApplicationTheme.primary}
+          backgroundColor={ApplicationTheme.surface}
           onPressed={selected ? undefined : act(props.onChoose)}
         />
         <SlidableButton
           width={optionWidth}
           label={localized('general.update')}
           icon={createOutline}
-          foregroundColor="#2e7d32"
-          backgroundColor="#ffffff"
+          foregroundColor={ApplicationTheme.primary}
+          backgroundColor={ApplicationTheme.surface}
           onPressed={act(props.onUpdate)}
         />
         {!Params.testVersion && (
@@ -141,8 +142,8 @@ export function BranchRowCell(props: BranchRowCellProps) {
             width={optionWidth}
             label={localized('general.delete')}
             icon={trashOutline}
-            foregroundColor="#ffffff"
-            backgroundColor="#d32f2f"
+            foregroundColor={ApplicationTheme.surface}
+            backgroundColor={ApplicationTheme.destructive}
             onPressed={act(props.onDelete)}
           />
         )}

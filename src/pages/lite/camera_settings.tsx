@@ -5,7 +5,8 @@ import { localized } from '@/utils/localization/localized';
 import { CameraSettingsViewModel } from '@/viewmodels/lite/camera_settings_view_model';
 import { BodyType } from '@/widgets/body_type';
 import { GeneralBody } from '@/widgets/general_body';
-import { LiteSettingsAppBar } from './lite_settings_app_bar';
+import { AppBar } from '@/widgets/app_bar';
+import './lite_settings_pages.css';
 
 function ResolutionCard({
   titleKey,
@@ -55,7 +56,7 @@ export function CameraSettings() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <main className="lite-settings-page" aria-label="camera settings">
-          <LiteSettingsAppBar title={localized('camera.settings')} />
+          <AppBar look="liteSettings" title={localized('camera.settings')} />
           <GeneralBody
             bodyType={BodyType.includeStatusBarAndAppbar}
             content={

@@ -1,14 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { localized } from '@/utils/localization/localized';
 import { ChangedProductsPageViewModel } from '@/viewmodels/lite/changed_products_page_view_model';
 import { Pagination } from '@/widgets/pagination';
 import { PricoraPaginationDesign } from '@/widgets/pricora_pagination_design';
 import './lite_connections.css';
+import { AppBar } from '@/widgets/app_bar';
 
 const design = new PricoraPaginationDesign();
 
@@ -29,17 +27,7 @@ export function ChangedProductsPage() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <div className="lite-page changed-products">
-          <header className="lite-page__appbar">
-            <button
-              type="button"
-              className="lite-page__icon-button"
-              aria-label="back"
-              onClick={() => void appNavigator.maybePop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <h1>{localized('changed.products.appbar.title')}</h1>
-          </header>
+          <AppBar look="litePage" title={localized('changed.products.appbar.title')} />
           <ul ref={list} className="changed-products__list" aria-label="changed products">
             {vm.products.map((p, i) => (
               <li key={`${vm.currentPage}-${i}`} className="changed-products__card">

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
-  arrowBack,
   chevronForward,
   cloudDownloadOutline,
   documentOutline,
@@ -34,6 +33,8 @@ import './lite_connections.css';
 import { CustomOnBoarding } from '@/widgets/onboarding/custom_on_boarding';
 import { SyncPageOnBoardingFocusNode } from '@/widgets/onboarding/on_boarding_focus_nodes';
 import { SyncPageOnBoardingSteps } from '@/widgets/onboarding/on_boarding_steps';
+import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 /** A log row's message: its key's text with the key's parameters. */
 export function syncMessageText(info: SyncInfo): string {
@@ -46,9 +47,9 @@ export function syncMessageText(info: SyncInfo): string {
 }
 
 const statusTitles: Record<string, [string, string]> = {
-  success: ['data.sync.page.success.tag.title', '#2e7d32'],
-  danger: ['data.sync.page.danger.tag.title', '#c62828'],
-  warning: ['data.sync.page.warning.tag.title', '#ef6c00'],
+  success: ['data.sync.page.success.tag.title', ApplicationTheme.successTag],
+  danger: ['data.sync.page.danger.tag.title', ApplicationTheme.dangerTag],
+  warning: ['data.sync.page.warning.tag.title', ApplicationTheme.warningTag],
 };
 
 function safeDate(text: string | undefined, f: (t: string) => string): string {
@@ -186,32 +187,32 @@ export function DataSynchronizationPage() {
                   : AlertMessageType.warning;
             return (
               <div className="lite-page">
-                <header className="lite-page__appbar">
-                  <button
-                    type="button"
-                    className="lite-page__icon-button"
-                    aria-label="back"
-                    onClick={() => void appNavigator.maybePop()}
-                  >
-                    <IonIcon icon={arrowBack} aria-hidden="true" />
-                  </button>
-                  <h1 className="sync-page__title">
-                    {localized('data.synchronization.appbar.title')}
-                    {vm.selectedBranch?.branch_name && (
-                      <span className="sync-page__branch">({vm.selectedBranch.branch_name})</span>
-                    )}
-                  </h1>
-                  <ExcelPopup vm={vm} />
-                  <button
-                    ref={SyncPageOnBoardingFocusNode.deleteAllProductsButtonFocusNode.ref}
-                    type="button"
-                    className="lite-page__icon-button"
-                    aria-label="remove synchronized data"
-                    onClick={() => void vm.removeSyncDataButtonClick()}
-                  >
-                    <img src="/assets/icons/remove_db_icon.png" width={25} alt="" />
-                  </button>
-                </header>
+                <AppBar
+                  look="litePage"
+                  titleClassName="sync-page__title"
+                  title={
+                    <>
+                      {localized('data.synchronization.appbar.title')}
+                      {vm.selectedBranch?.branch_name && (
+                        <span className="sync-page__branch">({vm.selectedBranch.branch_name})</span>
+                      )}
+                    </>
+                  }
+                  end={
+                    <>
+                      <ExcelPopup vm={vm} />
+                      <button
+                        ref={SyncPageOnBoardingFocusNode.deleteAllProductsButtonFocusNode.ref}
+                        type="button"
+                        className="lite-page__icon-button"
+                        aria-label="remove synchronized data"
+                        onClick={() => void vm.removeSyncDataButtonClick()}
+                      >
+                        <img src="/assets/icons/remove_db_icon.png" width={25} alt="" />
+                      </button>
+                    </>
+                  }
+                />
                 <GeneralBody
                   bodyType={BodyType.includeStatusBarAndAppbar}
                   content={

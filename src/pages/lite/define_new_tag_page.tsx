@@ -7,12 +7,8 @@ import { localized } from '@/utils/localization/localized';
 import { DefineNewTagViewmodel } from '@/viewmodels/lite/define_new_tag_viewmodel';
 import { BodyType } from '@/widgets/body_type';
 import { GeneralBody } from '@/widgets/general_body';
-import {
-  HelpVideoButton,
-  TemplateEditorColumn,
-  templateEditorButtons,
-  TemplatesAppBar,
-} from '@/pages/pro/template_parts';
+import { HelpVideoButton, TemplateEditorColumn, templateEditorButtons } from '@/pages/pro/template_parts';
+import { AppBar } from '@/widgets/app_bar';
 
 const stepTexts: Record<1 | 2 | 3, [string, string, string]> = {
   1: [
@@ -49,9 +45,11 @@ export function DefineNewTagPage() {
         const [title, subtitle, description] = stepTexts[(step ?? 1) as 1 | 2 | 3].map((k) => localized(k));
         return (
           <main className="pro-template-editor" aria-label="template editor">
-            <TemplatesAppBar title={localized('define.new.tag.page.appbar.title')}>
-              <HelpVideoButton onTap={() => void vm.clickInfoAppBarButton()} />
-            </TemplatesAppBar>
+            <AppBar
+              look="templates"
+              title={localized('define.new.tag.page.appbar.title')}
+              end={<HelpVideoButton onTap={() => void vm.clickInfoAppBarButton()} />}
+            />
             <GeneralBody
               bodyType={BodyType.includeStatusBarAndAppbar}
               bottomButtons={templateEditorButtons(step, vm, localized('define.new.tag.page.save.button'))}

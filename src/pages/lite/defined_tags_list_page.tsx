@@ -14,7 +14,8 @@ import '@/widgets/bottom_sheets/update_tag_template_bottom_sheet_body';
 import { GeneralBody } from '@/widgets/general_body';
 import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
 import { TemplateSlidingRow } from '@/pages/pro/pro_defined_tags_row';
-import { TemplateReorderList, TemplatesAppBar } from '@/pages/pro/template_parts';
+import { TemplateReorderList } from '@/pages/pro/template_parts';
+import { AppBar } from '@/widgets/app_bar';
 
 /** One local template: thumbnail and title toggle the pane; update and delete behind it. */
 function DefinedTagsRow({
@@ -57,31 +58,43 @@ export function DefinedTagsListPage() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <main className="pro-defined-tags" aria-label="tag templates">
-          <TemplatesAppBar title={localized('defined.tags.list.page.appbar.title')}>
-            <div className="lite-templates__menu">
-              <button
-                type="button"
-                className="pro-templates__icon-button"
-                aria-label="menu"
-                aria-expanded={menuOpen}
-                onClick={() => setMenuOpen(!menuOpen)}
-              >
-                <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-              </button>
-              {menuOpen && (
-                <ul role="menu" className="lite-templates__menu-list">
-                  <li role="menuitem" tabIndex={0} onClick={() => choose(TemplateDefinePopupMenuItem.import)}>
-                    <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
-                    {localized('template.list.page.menu.import')}
-                  </li>
-                  <li role="menuitem" tabIndex={0} onClick={() => choose(TemplateDefinePopupMenuItem.export)}>
-                    <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-                    {localized('template.list.page.menu.export')}
-                  </li>
-                </ul>
-              )}
-            </div>
-          </TemplatesAppBar>
+          <AppBar
+            look="templates"
+            title={localized('defined.tags.list.page.appbar.title')}
+            end={
+              <div className="lite-templates__menu">
+                <button
+                  type="button"
+                  className="pro-templates__icon-button"
+                  aria-label="menu"
+                  aria-expanded={menuOpen}
+                  onClick={() => setMenuOpen(!menuOpen)}
+                >
+                  <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+                </button>
+                {menuOpen && (
+                  <ul role="menu" className="lite-templates__menu-list">
+                    <li
+                      role="menuitem"
+                      tabIndex={0}
+                      onClick={() => choose(TemplateDefinePopupMenuItem.import)}
+                    >
+                      <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+                      {localized('template.list.page.menu.import')}
+                    </li>
+                    <li
+                      role="menuitem"
+                      tabIndex={0}
+                      onClick={() => choose(TemplateDefinePopupMenuItem.export)}
+                    >
+                      <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+                      {localized('template.list.page.menu.export')}
+                    </li>
+                  </ul>
+                )}
+              </div>
+            }
+          />
           <GeneralBody
             bodyType={BodyType.includeStatusBarAndAppbar}
             bottomButtons={[

@@ -20,6 +20,7 @@ import { HomePageOnBoardingFocusNode } from '@/widgets/onboarding/on_boarding_fo
 import { HomePageOnBoardingSteps } from '@/widgets/onboarding/on_boarding_steps';
 import '@/pages/pro/pro_home_page.css';
 import './lite_pages.css';
+import { ApplicationTheme } from '@/utils/theme';
 
 function useScreenSize(): { width: number; height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -49,7 +50,7 @@ export function HomePage() {
             if (vm.pageState === PageState.detectorOpening) {
               return (
                 <div className="pro-home-black" role="status">
-                  <span style={{ color: '#ffffff', fontSize: 20 }}>
+                  <span style={{ color: ApplicationTheme.onColour, fontSize: 20 }}>
                     {localized('detector.page.detector.opening')}
                   </span>
                 </div>
@@ -138,7 +139,11 @@ function HomeView({ vm, screen }: { vm: HomePageViewModel; screen: { width: numb
         </div>
         <span className="pro-home__version">{vm.appVersion}</span>
       </div>
-      <nav className="pro-home__bottom-bar" style={{ background: '#8AC000' }} aria-label="home">
+      <nav
+        className="pro-home__bottom-bar"
+        style={{ background: ApplicationTheme.homeBar }}
+        aria-label="home"
+      >
         <BottomButton
           focusNode={HomePageOnBoardingFocusNode.syncButtonFocusNode.ref}
           icon="images/home_page_sync_icon.png"
@@ -170,10 +175,10 @@ function Dashboard({ vm }: { vm: HomePageViewModel }) {
   const date = day.cretionDate ?? new Date();
   const today = Math.trunc((Date.now() - date.getTime()) / 86_400_000) === 0;
   const cards: [string, string, number][] = [
-    [localized('home.page.total.readed'), '#A3DAE1', day.totalProductCount],
-    [localized('home.page.total.success.price'), '#93CB93', day.totalSuccessCount],
-    [localized('home.page.total.danger.price'), '#F78E85', day.totalDangerCount],
-    [localized('home.page.total.product.not.found'), '#FBDA8B', day.totalWarningCount],
+    [localized('home.page.total.readed'), ApplicationTheme.totalRead, day.totalProductCount],
+    [localized('home.page.total.success.price'), ApplicationTheme.right, day.totalSuccessCount],
+    [localized('home.page.total.danger.price'), ApplicationTheme.wrong, day.totalDangerCount],
+    [localized('home.page.total.product.not.found'), ApplicationTheme.notFound, day.totalWarningCount],
   ];
   return (
     <section className="pro-home__dashboard" aria-label="dashboard">

@@ -8,7 +8,8 @@ import { useViewModel } from '@/base/use_view_model';
 import { getFlagAsset } from '@/utils/flags';
 import { localized } from '@/utils/localization/localized';
 import { LanguageSettingsViewModel } from '@/viewmodels/lite/language_settings_view_model';
-import { ProAppBar } from '@/pages/pro/pro_app_bar';
+import { AppBar } from '@/widgets/app_bar';
+import '@/pages/pro/pro_settings_pages.css';
 
 /** "/language-settings": the shipped lite languages; applying switches every lite text at once. */
 export function LanguageSettings() {
@@ -22,7 +23,7 @@ export function LanguageSettings() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <div className="pro-settings-page">
-          <ProAppBar title={localized('language.setting.appbar.title')} />
+          <AppBar look="settings" title={localized('language.setting.appbar.title')} />
           <main className="pro-settings-page__body" aria-label="languages">
             <ul className="pro-search__list">
               {vm.languages.map((language) => {

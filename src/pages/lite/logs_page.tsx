@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { PageViewWithTabBar } from '@/components/page_view_with_tab_bar';
 import { DetectorPageLogs } from '@/models/logs/logs_models';
@@ -8,6 +7,7 @@ import { toDbDateTime, tryParseIso8601 } from '@/utils/date_utils';
 import { LogsPageViewModel } from '@/viewmodels/lite/logs_page_view_model';
 import { showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import './lite_pages.css';
+import { AppBar } from '@/widgets/app_bar';
 
 const detectorLines: [string, (typeof DetectorPageLogs.realKeys)[number]][] = [
   ['Etiket Tespit Ort.', 'ticket_detect_average'],
@@ -84,17 +84,7 @@ export function LogsPage() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <main aria-label="logs" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <header className="lite-app-bar">
-            <button
-              type="button"
-              className="lite-app-bar__button"
-              aria-label="back"
-              onClick={() => void appNavigator.maybePop()}
-            >
-              ←
-            </button>
-            <h1>Log Sayfası</h1>
-          </header>
+          <AppBar look="liteBar" title="Log Sayfası" />
           <PageViewWithTabBar
             controller={vm.tabController}
             tabs={tabs}

@@ -1,6 +1,5 @@
 import { useId } from 'react';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { localized } from '@/utils/localization/localized';
 import { emailRule, MailSettingViewModel, requiredRule } from '@/viewmodels/lite/mail_setting_view_model';
@@ -9,7 +8,9 @@ import { CustomForm } from '@/widgets/custom_form';
 import { GeneralBody } from '@/widgets/general_body';
 import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
 import { OutlinedTextField } from '@/widgets/outlined_text_field';
+import { PasswordField } from '@/widgets/password_field';
 import './lite_pages.css';
+import { AppBar } from '@/widgets/app_bar';
 
 /** "/mail-setting-page": the SMTP server of the report mail and its recipients. */
 export function MailSettingPage() {
@@ -20,17 +21,7 @@ export function MailSettingPage() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <div className="mail-setting-page">
-          <header className="lite-app-bar">
-            <button
-              type="button"
-              className="lite-app-bar__button"
-              aria-label="back"
-              onClick={() => void appNavigator.maybePop()}
-            >
-              ←
-            </button>
-            <h1>{localized('mail.setting.page.mail.settings')}</h1>
-          </header>
+          <AppBar look="liteBar" title={localized('mail.setting.page.mail.settings')} />
           <GeneralBody
             bodyType={BodyType.includeStatusBarAndAppbar}
             bottomButtons={[
@@ -67,11 +58,11 @@ export function MailSettingPage() {
                     validateOnInteraction
                     validator={requiredRule}
                   />
-                  <OutlinedTextField
+                  <PasswordField
+                    variant="outlined"
                     key={`password-${id(vm.passwordController)}`}
                     controller={vm.passwordController}
                     label={localized('mail.setting.page.password')}
-                    obscureText
                     validateOnInteraction
                     validator={requiredRule}
                   />

@@ -4,7 +4,8 @@ import { localized } from '@/utils/localization/localized';
 import { PerformanceOptionsViewModel } from '@/viewmodels/lite/performance_options_view_model';
 import { BodyType } from '@/widgets/body_type';
 import { GeneralBody } from '@/widgets/general_body';
-import { LiteSettingsAppBar } from './lite_settings_app_bar';
+import { AppBar } from '@/widgets/app_bar';
+import './lite_settings_pages.css';
 
 /** "/performance-options": the detector cache switch. */
 export function PerformanceOptions() {
@@ -16,7 +17,7 @@ export function PerformanceOptions() {
         const title = localized('performance.options.cache.status.title');
         return (
           <main className="lite-settings-page" aria-label="performance options">
-            <LiteSettingsAppBar title={localized('performance.options.appbar.title')} />
+            <AppBar look="liteSettings" title={localized('performance.options.appbar.title')} />
             <GeneralBody
               bodyType={BodyType.includeStatusBarAndAppbar}
               content={

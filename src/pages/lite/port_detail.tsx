@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { alertCircle, arrowBack, checkmarkCircle, copyOutline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, copyOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import type { Branch } from '@/models/branch/branch';
 import { localized } from '@/utils/localization/localized';
@@ -22,8 +21,11 @@ import type { FormController } from '@/widgets/form_controller';
 import { GeneralBody } from '@/widgets/general_body';
 import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
 import { OutlinedTextField } from '@/widgets/outlined_text_field';
+import { PasswordField } from '@/widgets/password_field';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import './lite_connections.css';
+import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 interface FieldProps {
   controller: TextEditingController;
@@ -37,15 +39,24 @@ interface FieldProps {
 function Field({ controller, labelKey, obscure, maxLength, numeric, validator }: FieldProps) {
   return (
     <div className="port-detail__field">
-      <OutlinedTextField
-        controller={controller}
-        label={localized(labelKey)}
-        obscureText={obscure}
-        maxLength={maxLength}
-        inputMode={numeric ? 'numeric' : undefined}
-        validateOnInteraction
-        validator={validator}
-      />
+      {obscure ? (
+        <PasswordField
+          variant="outlined"
+          controller={controller}
+          label={localized(labelKey)}
+          validateOnInteraction
+          validator={validator}
+        />
+      ) : (
+        <OutlinedTextField
+          controller={controller}
+          label={localized(labelKey)}
+          maxLength={maxLength}
+          inputMode={numeric ? 'numeric' : undefined}
+          validateOnInteraction
+          validator={validator}
+        />
+      )}
     </div>
   );
 }
@@ -97,8 +108,8 @@ export function PortDetailExpansionTile({
       <CustomExpansionTile
         controller={controller}
         initiallyExpanded={initiallyExpanded}
-        expandedIconColor="#2e7d32"
-        collapsedIconColor="#111111"
+        expandedIconColor={ApplicationTheme.primary}
+        collapsedIconColor={ApplicationTheme.nearBlack}
         header={<span className="port-detail__section-title">{title}</span>}
         body={<div className="port-detail__section-body">{children}</div>}
       />
@@ -142,17 +153,7 @@ export function PortDetail() {
           vm.validate(value, rules);
         return (
           <div className="lite-page">
-            <header className="lite-page__appbar">
-              <button
-                type="button"
-                className="lite-page__icon-button"
-                aria-label="back"
-                onClick={() => void appNavigator.maybePop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-              <h1>{localized('port.detail.appbar.title')}</h1>
-            </header>
+            <AppBar look="litePage" title={localized('port.detail.appbar.title')} />
             <GeneralBody
               bodyType={BodyType.includeStatusBarAndAppbar}
               content={

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { add, arrowBack, informationCircleOutline } from 'ionicons/icons';
+import { add, informationCircleOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { localized } from '@/utils/localization/localized';
 import { PortsViewModel } from '@/viewmodels/lite/ports_view_model';
@@ -10,6 +9,7 @@ import { GeneralBody } from '@/widgets/general_body';
 import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
 import { BranchRowCell } from './branch_row_cell';
 import './lite_connections.css';
+import { AppBar } from '@/widgets/app_bar';
 
 /** "/db-setting-page": the store connections, with add, choose, change and (outside test builds) delete. */
 export function Ports() {
@@ -19,25 +19,20 @@ export function Ports() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <div className="lite-page">
-          <header className="lite-page__appbar">
-            <button
-              type="button"
-              className="lite-page__icon-button"
-              aria-label="back"
-              onClick={() => void appNavigator.maybePop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <h1>{localized('db.setting.appbar.title')}</h1>
-            <button
-              type="button"
-              className="lite-page__icon-button"
-              aria-label="API document"
-              onClick={() => vm.networkInfoButtonClick()}
-            >
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-            </button>
-          </header>
+          <AppBar
+            look="litePage"
+            title={localized('db.setting.appbar.title')}
+            end={
+              <button
+                type="button"
+                className="lite-page__icon-button"
+                aria-label="API document"
+                onClick={() => vm.networkInfoButtonClick()}
+              >
+                <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              </button>
+            }
+          />
           <GeneralBody
             bodyType={BodyType.includeStatusBarAndAppbar}
             content={

@@ -1,5 +1,4 @@
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { PageState } from '@/base/page_state';
 import { useViewModel } from '@/base/use_view_model';
 import { localized } from '@/utils/localization/localized';
@@ -8,6 +7,7 @@ import { BodyType } from '@/widgets/body_type';
 import { GeneralBody } from '@/widgets/general_body';
 import { ProductDetailExpansionTile } from '@/widgets/product_detail_expansion_tile';
 import './lite_pages.css';
+import { AppBar } from '@/widgets/app_bar';
 
 /** "/product-detail": the first tab of the shipped sample product detail, as expandable tiles. */
 export function ProductDetail() {
@@ -17,17 +17,7 @@ export function ProductDetail() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <main aria-label="product detail">
-          <header className="lite-app-bar lite-app-bar--plain">
-            <button
-              type="button"
-              className="lite-app-bar__button"
-              aria-label="back"
-              onClick={() => void appNavigator.maybePop()}
-            >
-              ←
-            </button>
-            <h1>{localized('product.detail.appbar.title')}</h1>
-          </header>
+          <AppBar look="liteBarPlain" title={localized('product.detail.appbar.title')} />
           {vm.pageState !== PageState.loaded ? (
             <div role="progressbar" aria-label="loading" className="lite-progress" />
           ) : (

@@ -13,8 +13,9 @@ import { CustomForm } from '@/widgets/custom_form';
 import { GeneralBody } from '@/widgets/general_body';
 import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
 import { OutlinedTextField } from '@/widgets/outlined_text_field';
-import { LiteSettingsAppBar } from './lite_settings_app_bar';
 import './lite_profile_setting.css';
+import { AppBar } from '@/widgets/app_bar';
+import './lite_settings_pages.css';
 
 const required = (value: string) => (value.trim() === '' ? localized('validate.field.required') : undefined);
 
@@ -57,7 +58,7 @@ export function ProfileSetting() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <main className="lite-settings-page" aria-label="profile settings">
-          <LiteSettingsAppBar title={localized('profile.setting.appbar.title')} />
+          <AppBar look="liteSettings" title={localized('profile.setting.appbar.title')} />
           <GeneralBody
             bodyType={BodyType.includeStatusBarAndAppbar}
             bottomButtons={[

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, cameraOutline, chevronForward, optionsOutline } from 'ionicons/icons';
+import { cameraOutline, chevronForward, optionsOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
 import { assetUrl } from '@/utils/asset_url';
 import { localized } from '@/utils/localization/localized';
 import { SettingsViewModel } from '@/viewmodels/lite/settings_view_model';
 import './lite_settings_hub.css';
+import { AppBar } from '@/widgets/app_bar';
 
 function useObjectUrl(bytes: Uint8Array | null): string | null {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null), [bytes]);
@@ -117,17 +118,11 @@ export function Settings() {
         ];
         return (
           <main className="lite-settings" aria-label="settings">
-            <header className="lite-settings__appbar">
-              <button
-                type="button"
-                className="lite-settings__back"
-                aria-label="back"
-                onClick={() => vm.onWillPop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-              <h1 className="lite-settings__title">{localized('settings.appbar.title')}</h1>
-            </header>
+            <AppBar
+              look="liteSettingsHub"
+              title={localized('settings.appbar.title')}
+              onBack={() => vm.onWillPop()}
+            />
             <ProfileCard vm={vm} />
             <ul className="lite-settings__rows" aria-label="settings rows">
               {rows.map((r) => (

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { toSpecialDateTime } from '@/utils/date_utils';
@@ -17,6 +16,8 @@ import { CustomOnBoarding } from '@/widgets/onboarding/custom_on_boarding';
 import { ControlDetailsOnBoardingFocusNode } from '@/widgets/onboarding/on_boarding_focus_nodes';
 import { ControlDetailsOnBoardingSteps } from '@/widgets/onboarding/on_boarding_steps';
 import './lite_pages.css';
+import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void }) {
   const sent = control.mailSending === true;
@@ -40,13 +41,13 @@ function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void
             {toSpecialDateTime(control.cretionDate ?? new Date())}
           </span>
           <span className="lite-control-card__badges">
-            <span style={{ background: '#93CB93' }} aria-label="right prices">
+            <span style={{ background: ApplicationTheme.right }} aria-label="right prices">
               {control.successTags.length}
             </span>
-            <span style={{ background: '#F78E85' }} aria-label="wrong prices">
+            <span style={{ background: ApplicationTheme.wrong }} aria-label="wrong prices">
               {control.wrongTags.length}
             </span>
-            <span style={{ background: '#FBDA8B' }} aria-label="not in the system">
+            <span style={{ background: ApplicationTheme.notFound }} aria-label="not in the system">
               {control.notFoundTags.length}
             </span>
           </span>
@@ -98,17 +99,7 @@ export function TagControlList() {
           viewModel={viewModel}
           builder={(_, vm) => (
             <main className="lite-tag-control-list" aria-label="tag controls">
-              <header className="lite-app-bar lite-app-bar--plain">
-                <button
-                  type="button"
-                  className="lite-app-bar__button"
-                  aria-label="back"
-                  onClick={() => void appNavigator.maybePop()}
-                >
-                  ←
-                </button>
-                <h1>{localized('tag.control.page.appbar.title')}</h1>
-              </header>
+              <AppBar look="liteBarPlain" title={localized('tag.control.page.appbar.title')} />
               <GeneralBody
                 bodyType={BodyType.includeStatusBarAndAppbar}
                 content={<ControlList vm={vm} />}

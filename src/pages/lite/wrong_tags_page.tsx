@@ -1,6 +1,5 @@
 import { trashOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { PageViewWithTabBar } from '@/components/page_view_with_tab_bar';
 import type { WrongTag } from '@/models/wrong_tag/wrong_tag';
@@ -13,13 +12,15 @@ import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
 import { GeneralBodyTextButton } from '@/widgets/general_body_text_button';
 import '@/pages/pro/pro_wrong_tags_page.css';
 import './lite_pages.css';
+import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 const money = (value: number) => `${value.toFixed(2)} ₺`;
 
 function Price({ label, color, value }: { label: string; color: string; value: number }) {
   return (
     <div className="pro-wrong-tags__price">
-      <span style={{ fontWeight: 'bold', color: '#777' }}>{label}</span>
+      <span style={{ fontWeight: 'bold', color: ApplicationTheme.mutedText }}>{label}</span>
       <span className="pro-wrong-tags__square" style={{ background: color }} aria-hidden="true" />
       <span>{money(value)}</span>
     </div>
@@ -39,7 +40,11 @@ export function WrongTagRow({ tag }: { tag: WrongTag }) {
       )}
       <div className="pro-wrong-tags__name">{(known ? tag.productName : tag.barcodeRead) ?? ''}</div>
       {known && (
-        <Price label={localized('wrongs.tags.page.correct.price')} color="#4caf50" value={tag.price!} />
+        <Price
+          label={localized('wrongs.tags.page.correct.price')}
+          color={ApplicationTheme.correctPrice}
+          value={tag.price!}
+        />
       )}
       {known && !samePrice(tag.price, tag.priceRead) && (
         <div className="pro-wrong-tags__divider" aria-hidden="true" />
@@ -47,7 +52,7 @@ export function WrongTagRow({ tag }: { tag: WrongTag }) {
       {read && (
         <Price
           label={localized('wrongs.tags.page.read.price')}
-          color={known ? '#f44336' : '#ffc107'}
+          color={known ? ApplicationTheme.wrongPrice : ApplicationTheme.unknownPrice}
           value={tag.priceRead!}
         />
       )}
@@ -84,17 +89,7 @@ export function WrongTagsPage() {
         const control = vm.rayonInfo;
         return (
           <main className="pro-wrong-tags" aria-label="control results">
-            <header className="pro-wrong-tags__appbar">
-              <button
-                type="button"
-                className="pro-wrong-tags__back"
-                aria-label="back"
-                onClick={() => void appNavigator.maybePop()}
-              >
-                ←
-              </button>
-              <h1>{localized('wrong.tags.page.appbar.title')}</h1>
-            </header>
+            <AppBar look="liteDetails" title={localized('wrong.tags.page.appbar.title')} />
             <GeneralBody
               bodyType={BodyType.includeStatusBarAndAppbar}
               content={

@@ -1,13 +1,12 @@
 import type { SyntheticEvent } from 'react';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
-import { appNavigator } from '@/base/navigator';
-import { kAppBarHeight } from '@/base/status_bar_control';
 import { localized } from '@/utils/localization/localized';
 import { sanitizeServerHtml } from '@/utils/sanitize_html';
 import { HtmlContentViewModel } from '@/viewmodels/pro/html_content_view_model';
 import { BodyType } from '@/widgets/body_type';
 import { GeneralBody } from '@/widgets/general_body';
+import { AppBar } from '@/widgets/app_bar';
 
 /**
  * A tap on a link of any kind (HTML, image-map area, SVG) or a form's submission does nothing,
@@ -27,28 +26,7 @@ export function HtmlContent() {
         const argument = vm.argument;
         return (
           <div className="html-content-page">
-            <header
-              style={{
-                height: kAppBarHeight,
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                padding: '0 8px',
-                background: 'transparent',
-              }}
-            >
-              <button
-                type="button"
-                aria-label="back"
-                onClick={() => void appNavigator.maybePop()}
-                style={{ background: 'none', border: 'none', fontSize: 22, padding: 8 }}
-              >
-                ←
-              </button>
-              <h1 style={{ fontSize: 20, margin: 0 }}>
-                {argument?.title || localized('html.content.message.appbar.title')}
-              </h1>
-            </header>
+            <AppBar look="plain" title={argument?.title || localized('html.content.message.appbar.title')} />
             <GeneralBody
               bodyType={BodyType.includeStatusBarAndAppbar}
               content={

@@ -5,7 +5,9 @@ import { useViewModel } from '@/base/use_view_model';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { ProBarcodeScannerViewModel } from '@/viewmodels/pro/pro_barcode_scanner_view_model';
 import '@/widgets/bottom_sheets/select_symbology_bottom_sheet_body';
-import { ProAppBar, SwitchControl } from './pro_app_bar';
+import { SwitchControl } from './switch_control';
+import { AppBar } from '@/widgets/app_bar';
+import './pro_settings_pages.css';
 
 /** A caption and its boxed value, the box named by the caption. */
 function LabelledBox({ className, label, value }: { className: string; label: string; value: string }) {
@@ -70,7 +72,7 @@ export function ProBarcodeScanner() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <div className="pro-settings-page">
-          <ProAppBar title={L.barcodeScanner.tr} />
+          <AppBar look="settings" title={L.barcodeScanner.tr} />
           <main className="pro-settings-page__body" aria-label="barcode scanner">
             <div className="pro-scanner__barcode-row">
               <output className="pro-scanner__barcode" aria-label="barcode">

@@ -6,7 +6,8 @@ import { useViewModel } from '@/base/use_view_model';
 import { assetUrl } from '@/utils/asset_url';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { ProBluetoothSettingsViewModel } from '@/viewmodels/pro/pro_bluetooth_settings_view_model';
-import { ProAppBar } from './pro_app_bar';
+import { AppBar } from '@/widgets/app_bar';
+import './pro_settings_pages.css';
 
 function DeviceCard({ vm, device }: { vm: ProBluetoothSettingsViewModel; device: BluetoothDevice }) {
   const title = device.name || device.address || L.unknown.tr;
@@ -65,7 +66,8 @@ export function ProBluetoothSettings() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <div className="pro-settings-page">
-          <ProAppBar
+          <AppBar
+            look="settings"
             title={L.bluetoothSettings.tr}
             end={
               vm.isScanning ? (

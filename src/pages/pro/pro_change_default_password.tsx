@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
 import { ChangeDefaultPasswordService } from '@/data/service/change_default_password_service';
@@ -7,7 +5,7 @@ import { assetUrl } from '@/utils/asset_url';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { ProChangeDefaultPasswordViewModel } from '@/viewmodels/pro/pro_change_default_password_view_model';
 import { CustomForm } from '@/widgets/custom_form';
-import { CustomTextFormField } from '@/widgets/custom_text_form_field';
+import { PasswordField } from '@/widgets/password_field';
 import './pro_pages.css';
 
 /** "/change-default-password": the new password twice, then save; no app bar. */
@@ -25,33 +23,24 @@ export function ProChangeDefaultPassword() {
             <img className="pro-auth-page__logo" src={assetUrl('images/logo.png')} alt="Pricora" />
             <CustomForm controller={vm.formKey}>
               <div className="pro-auth-page__column" style={{ padding: 0 }}>
-                <CustomTextFormField
+                <PasswordField
                   controller={vm.newPasswordController}
-                  labelText={LocalizationConstant.newPasswordMessage.tr}
-                  icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
-                  obscureText={vm.passwordObscureText}
-                  suffixIcon={
-                    <IonIcon icon={vm.passwordObscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-                  }
-                  suffixIconLabel={vm.passwordObscureText ? 'show new password' : 'hide new password'}
-                  suffixIconOnTap={() => vm.passwordSuffixIconOnTap()}
+                  label={LocalizationConstant.newPasswordMessage.tr}
+                  reveal={{
+                    obscured: vm.passwordObscureText,
+                    onTap: () => vm.passwordSuffixIconOnTap(),
+                    name: 'new password',
+                  }}
                   validator={(v) => vm.textFieldValidator(v, vm.newPasswordRules())}
                 />
-                <CustomTextFormField
+                <PasswordField
                   controller={vm.passwordAgainController}
-                  labelText={LocalizationConstant.mobilePasswordAgain.tr}
-                  icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
-                  obscureText={vm.passwordAgainObscureText}
-                  suffixIcon={
-                    <IonIcon
-                      icon={vm.passwordAgainObscureText ? eyeOffOutline : eyeOutline}
-                      aria-hidden="true"
-                    />
-                  }
-                  suffixIconLabel={
-                    vm.passwordAgainObscureText ? 'show repeated password' : 'hide repeated password'
-                  }
-                  suffixIconOnTap={() => vm.passwordAgainSuffixIconOnTap()}
+                  label={LocalizationConstant.mobilePasswordAgain.tr}
+                  reveal={{
+                    obscured: vm.passwordAgainObscureText,
+                    onTap: () => vm.passwordAgainSuffixIconOnTap(),
+                    name: 'repeated password',
+                  }}
                   validator={(v) => vm.textFieldValidator(v, vm.passwordAgainRules())}
                 />
               </div>

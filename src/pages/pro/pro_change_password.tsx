@@ -1,15 +1,13 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { ChangeUserPasswordService } from '@/data/service/change_user_password_service';
 import { CompaniesService } from '@/data/service/companies_service';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { ProChangePasswordViewModel } from '@/viewmodels/pro/pro_change_password_view_model';
 import { CustomForm } from '@/widgets/custom_form';
-import { CustomTextFormField } from '@/widgets/custom_text_form_field';
+import { PasswordField } from '@/widgets/password_field';
 import './pro_pages.css';
+import { AppBar } from '@/widgets/app_bar';
 
 /** "/pro-profile-settings": the current and the new password under the company's policy. */
 export function ProChangePassword() {
@@ -23,54 +21,28 @@ export function ProChangePassword() {
       }}
       builder={(_, vm) => (
         <div className="pro-change-password">
-          <IonHeader>
-            <IonToolbar>
-              <IonButtons slot="start">
-                <button
-                  type="button"
-                  className="custom-text-form-field__suffix"
-                  aria-label="back"
-                  onClick={() => void appNavigator.maybePop()}
-                >
-                  <IonIcon icon={arrowBack} aria-hidden="true" />
-                </button>
-              </IonButtons>
-              <IonTitle>{LocalizationConstant.updatePassword.tr}</IonTitle>
-            </IonToolbar>
-          </IonHeader>
+          <AppBar look="toolbar" title={LocalizationConstant.updatePassword.tr} />
           <main className="pro-change-password__body" aria-label="change password">
             <CustomForm controller={vm.formKey}>
               <div className="pro-change-password__body" style={{ padding: 0 }}>
-                <CustomTextFormField
+                <PasswordField
                   controller={vm.oldPasswordController}
-                  labelText={LocalizationConstant.mobileOldPassword.tr}
-                  icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
-                  obscureText={vm.oldPasswordObscureText}
-                  suffixIcon={
-                    <IonIcon
-                      icon={vm.oldPasswordObscureText ? eyeOffOutline : eyeOutline}
-                      aria-hidden="true"
-                    />
-                  }
-                  suffixIconLabel={
-                    vm.oldPasswordObscureText ? 'show current password' : 'hide current password'
-                  }
-                  suffixIconOnTap={() => vm.oldPasswordSuffixIconOnTap()}
+                  label={LocalizationConstant.mobileOldPassword.tr}
+                  reveal={{
+                    obscured: vm.oldPasswordObscureText,
+                    onTap: () => vm.oldPasswordSuffixIconOnTap(),
+                    name: 'current password',
+                  }}
                   validator={(v) => vm.textFieldValidator(v, vm.oldPasswordRules())}
                 />
-                <CustomTextFormField
+                <PasswordField
                   controller={vm.newPasswordController}
-                  labelText={LocalizationConstant.mobileNewPassword.tr}
-                  icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
-                  obscureText={vm.newPasswordObscureText}
-                  suffixIcon={
-                    <IonIcon
-                      icon={vm.newPasswordObscureText ? eyeOffOutline : eyeOutline}
-                      aria-hidden="true"
-                    />
-                  }
-                  suffixIconLabel={vm.newPasswordObscureText ? 'show new password' : 'hide new password'}
-                  suffixIconOnTap={() => vm.newPasswordSuffixIconOnTap()}
+                  label={LocalizationConstant.mobileNewPassword.tr}
+                  reveal={{
+                    obscured: vm.newPasswordObscureText,
+                    onTap: () => vm.newPasswordSuffixIconOnTap(),
+                    name: 'new password',
+                  }}
                   validator={(v) => vm.textFieldValidator(v, vm.newPasswordRules())}
                 />
               </div>

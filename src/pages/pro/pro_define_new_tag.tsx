@@ -11,12 +11,8 @@ import { LocalizationConstant } from '@/utils/localization/localization_constant
 import { ProDefineNewTagViewModel } from '@/viewmodels/pro/pro_define_new_tag_view_model';
 import { BodyType } from '@/widgets/body_type';
 import { GeneralBody } from '@/widgets/general_body';
-import {
-  HelpVideoButton,
-  TemplateEditorColumn,
-  templateEditorButtons,
-  TemplatesAppBar,
-} from './template_parts';
+import { HelpVideoButton, TemplateEditorColumn, templateEditorButtons } from './template_parts';
+import { AppBar } from '@/widgets/app_bar';
 
 const L = LocalizationConstant;
 
@@ -109,15 +105,15 @@ export function ProDefineNewTag() {
         const [title, subtitle, description] = stepTexts[(step ?? 1) as 1 | 2 | 3];
         return (
           <main className="pro-template-editor" aria-label="template editor">
-            <TemplatesAppBar
+            <AppBar
+              look="templates"
               title={
                 vm.argument?.status === 'update'
                   ? L.tagUpdateMessage.tr
                   : L.mobileDefineNewTagPageAppbarTitle.tr
               }
-            >
-              <HelpVideoButton onTap={() => void vm.clickInfoAppBarButton()} />
-            </TemplatesAppBar>
+              end={<HelpVideoButton onTap={() => void vm.clickInfoAppBarButton()} />}
+            />
             {vm.pageState === PageState.loaded && (
               <GeneralBody
                 bodyType={BodyType.includeStatusBarAndAppbar}

@@ -10,7 +10,8 @@ import { GeneralBody } from '@/widgets/general_body';
 import { GeneralBodyIconButton } from '@/widgets/general_body_icon_button';
 import { ResultNotFound } from '@/widgets/result_not_found';
 import { ProDefinedTagsRow } from './pro_defined_tags_row';
-import { TemplateReorderList, TemplatesAppBar } from './template_parts';
+import { TemplateReorderList } from './template_parts';
+import { AppBar } from '@/widgets/app_bar';
 
 /** "/pro-defined-tags": the selected branch's templates. */
 export function ProDefinedTags() {
@@ -23,7 +24,7 @@ export function ProDefinedTags() {
       }}
       builder={(_, vm) => (
         <main className="pro-defined-tags" aria-label="tag templates">
-          <TemplatesAppBar title={LocalizationConstant.mobileDefinedTagsListPageAppbarTitle.tr} />
+          <AppBar look="templates" title={LocalizationConstant.mobileDefinedTagsListPageAppbarTitle.tr} />
           <GeneralBody
             bodyType={BodyType.includeStatusBarAndAppbar}
             bottomButtons={[

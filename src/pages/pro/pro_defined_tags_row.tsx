@@ -6,6 +6,7 @@ import { base64StringImageToUInt8List } from '@/utils/base64_utils';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import type { ProDefinedTagsViewModel } from '@/viewmodels/pro/pro_defined_tags_view_model';
 import { SlidableButton } from '@/widgets/slidable_button';
+import { ApplicationTheme } from '@/utils/theme';
 
 /**
  * A template photo (Base64) stretched over its box, decoded only when drawn; the old image stays until
@@ -121,15 +122,15 @@ export function TemplateSlidingRow({
       <IonItemOptions side="end" className="pro-defined-tags__pane">
         <SlidableButton
           label={updateLabel}
-          foregroundColor="#ffffff"
-          backgroundColor="#2f6fed"
+          foregroundColor={ApplicationTheme.onColour}
+          backgroundColor={ApplicationTheme.edit}
           icon={createOutline}
           onPressed={closeThen(onUpdate)}
         />
         <SlidableButton
           label={deleteLabel}
-          foregroundColor="#ffffff"
-          backgroundColor="#e53935"
+          foregroundColor={ApplicationTheme.onColour}
+          backgroundColor={ApplicationTheme.danger}
           icon={trashOutline}
           onPressed={closeThen(onDelete)}
         />

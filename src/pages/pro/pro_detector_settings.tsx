@@ -4,7 +4,9 @@ import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { ProDetectorSettingsViewModel } from '@/viewmodels/pro/pro_detector_settings_view_model';
-import { ProAppBar, SwitchControl } from './pro_app_bar';
+import { SwitchControl } from './switch_control';
+import { AppBar } from '@/widgets/app_bar';
+import './pro_settings_pages.css';
 
 function SettingCard({ title, desc, control }: { title: string; desc: string; control: React.ReactNode }) {
   return (
@@ -52,7 +54,7 @@ export function ProDetectorSettings() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <div className="pro-settings-page">
-          <ProAppBar title={L.mobileDetectorSettings.tr} />
+          <AppBar look="settings" title={L.mobileDetectorSettings.tr} />
           <main className="pro-settings-page__body" aria-label="detector settings">
             <SettingCard
               title={L.mobileReadTagTitle.tr}

@@ -18,8 +18,9 @@ import { CustomStackedChart } from '@/widgets/custom_stacked_chart';
 import { HomePageOnBoardingFocusNode } from '@/widgets/onboarding/on_boarding_focus_nodes';
 import '@/widgets/section_picker_sheet';
 import './pro_home_page.css';
+import { ApplicationTheme } from '@/utils/theme';
 
-const bottomBarGreen = '#8AC000';
+const bottomBarGreen = ApplicationTheme.homeBar;
 
 /** Screens up to this height leave the logo out. */
 export const logoMinScreenHeight = 650;
@@ -59,7 +60,7 @@ export function ProHomePage() {
         if (vm.pageState === PageState.detectorOpening) {
           return (
             <div className="pro-home-black" role="status">
-              <span style={{ color: '#ffffff', fontSize: 20 }}>
+              <span style={{ color: ApplicationTheme.onColour, fontSize: 20 }}>
                 {LocalizationConstant.mobileDetectorOpening.tr}
               </span>
             </div>
@@ -190,12 +191,12 @@ function Dashboard({ vm }: { vm: ProHomePageViewModel }) {
   const cards: [string, string, number | undefined][] = [
     [
       LocalizationConstant.mobileTotalReadProduct.tr,
-      '#A3DAE1',
+      ApplicationTheme.totalRead,
       day ? Number(vm.selectedChartReportTotalCount) : 0,
     ],
-    [LocalizationConstant.mobilePriceSuccessProduct.tr, '#93CB93', day?.successCount],
-    [LocalizationConstant.mobilePriceDangerProduct.tr, '#F78E85', day?.wrongCount],
-    [LocalizationConstant.mobileProductNotFound.tr, '#FBDA8B', day?.notFoundCount],
+    [LocalizationConstant.mobilePriceSuccessProduct.tr, ApplicationTheme.right, day?.successCount],
+    [LocalizationConstant.mobilePriceDangerProduct.tr, ApplicationTheme.wrong, day?.wrongCount],
+    [LocalizationConstant.mobileProductNotFound.tr, ApplicationTheme.notFound, day?.notFoundCount],
   ];
   return (
     <section className="pro-home__dashboard" aria-label="dashboard">

@@ -9,7 +9,8 @@ import { base64StringImageToUInt8List, bytesToBase64 } from '@/utils/base64_util
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { ProLanguageSettingsViewModel } from '@/viewmodels/pro/pro_language_settings_view_model';
 import { ResultNotFound } from '@/widgets/result_not_found';
-import { ProAppBar } from './pro_app_bar';
+import { AppBar } from '@/widgets/app_bar';
+import './pro_settings_pages.css';
 
 function Flag({ base64 }: { base64: string | undefined }) {
   const src = useMemo(() => {
@@ -55,7 +56,7 @@ export function ProLanguageSettings() {
       }}
       builder={(_, vm) => (
         <div className="pro-settings-page">
-          <ProAppBar title={L.mobileLanguageSettings.tr} />
+          <AppBar look="settings" title={L.mobileLanguageSettings.tr} />
           <main className="pro-settings-page__body" aria-label="languages">
             {vm.cultures.length === 0 ? (
               <ResultNotFound />

@@ -12,7 +12,8 @@ import { ProLocalProductSearchViewModel } from '@/viewmodels/pro/pro_local_produ
 import { CustomTextFormField } from '@/widgets/custom_text_form_field';
 import { LazyLoadingProgressIndicator } from '@/widgets/lazy_loading_progress_indicator';
 import { ResultNotFound } from '@/widgets/result_not_found';
-import { ProAppBar } from './pro_app_bar';
+import { AppBar } from '@/widgets/app_bar';
+import './pro_settings_pages.css';
 
 function priceText(price: string | undefined): string {
   if (price === undefined) return '';
@@ -95,7 +96,7 @@ export function ProLocalProductSearch() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <div className="pro-settings-page">
-          <ProAppBar title={L.productInquiry.tr} />
+          <AppBar look="settings" title={L.productInquiry.tr} />
           <div style={{ padding: '12px 16px 0' }}>
             <CustomTextFormField
               controller={vm.searchController}

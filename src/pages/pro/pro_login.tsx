@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
 import { LoginService } from '@/data/service/login_service';
@@ -8,6 +8,7 @@ import { LocalizationConstant } from '@/utils/localization/localization_constant
 import { ProLoginViewModel } from '@/viewmodels/pro/pro_login_view_model';
 import { CustomForm } from '@/widgets/custom_form';
 import { CustomTextFormField } from '@/widgets/custom_text_form_field';
+import { PasswordField } from '@/widgets/password_field';
 import './pro_pages.css';
 
 /** "/pro-login": tenant, user name and password over the background, then the sign-in button. */
@@ -38,16 +39,14 @@ export function ProLogin() {
                   icon={<IonIcon icon={person} aria-hidden="true" />}
                   validator={(v) => vm.textFieldValidator(v, vm.requiredRules())}
                 />
-                <CustomTextFormField
+                <PasswordField
                   controller={vm.passwordController}
-                  labelText={LocalizationConstant.mobilePasswordDesc.tr}
-                  icon={<IonIcon icon={lockClosedOutline} aria-hidden="true" />}
-                  obscureText={vm.obscureText}
-                  suffixIcon={
-                    <IonIcon icon={vm.obscureText ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-                  }
-                  suffixIconLabel={vm.obscureText ? 'show password' : 'hide password'}
-                  suffixIconOnTap={() => vm.passwordSuffixIconOnTap()}
+                  label={LocalizationConstant.mobilePasswordDesc.tr}
+                  reveal={{
+                    obscured: vm.obscureText,
+                    onTap: () => vm.passwordSuffixIconOnTap(),
+                    name: 'password',
+                  }}
                   validator={(v) => vm.textFieldValidator(v, vm.requiredRules())}
                 />
               </div>

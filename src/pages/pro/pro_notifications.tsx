@@ -1,8 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { arrowBack, notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import type { Notification } from '@/models/notification/notification';
 import { toDateTimeString } from '@/utils/date_utils';
@@ -13,6 +12,7 @@ import { LazyLoadingProgressIndicator } from '@/widgets/lazy_loading_progress_in
 import { ResultNotFound } from '@/widgets/result_not_found';
 import type { ScrollController } from '@/widgets/scroll_controller';
 import './pro_notifications.css';
+import { AppBar } from '@/widgets/app_bar';
 
 function NotificationRow({ item }: { item: Notification }) {
   const unread = item.isRead !== true;
@@ -63,17 +63,7 @@ export function ProNotifications() {
       viewModel={viewModel}
       builder={(_, vm) => (
         <main className="pro-notifications" aria-label="notifications">
-          <header className="pro-notifications__appbar">
-            <button
-              type="button"
-              className="pro-notifications__back"
-              aria-label="back"
-              onClick={() => void appNavigator.maybePop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <h1 className="pro-notifications__title">Bildirimler</h1>
-          </header>
+          <AppBar look="notifications" title="Bildirimler" />
           <GeneralBody
             bodyType={BodyType.includeStatusBarAndAppbar}
             content={

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
@@ -9,6 +7,7 @@ import { ProProductChangeViewModel } from '@/viewmodels/pro/pro_product_change_v
 import { Pagination } from '@/widgets/pagination';
 import { PricoraPaginationDesign } from '@/widgets/pricora_pagination_design';
 import './pro_sync.css';
+import { AppBar } from '@/widgets/app_bar';
 
 const design = new PricoraPaginationDesign();
 
@@ -53,17 +52,11 @@ export function ProProductChange() {
       firstBuildDone={() => viewModel.attachServices()}
       builder={(_, vm) => (
         <main className="pro-change" aria-label="pro product changes">
-          <header className="pro-sync__appbar pro-change__appbar">
-            <button
-              type="button"
-              className="pro-sync__icon-button"
-              aria-label="back"
-              onClick={() => appNavigator.pop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <h1 className="pro-change__title">{LocalizationConstant.mobileChangedProducts.tr}</h1>
-          </header>
+          <AppBar
+            look="changes"
+            title={LocalizationConstant.mobileChangedProducts.tr}
+            onBack={() => appNavigator.pop()}
+          />
           <ul className="pro-change__list" aria-label="product changes">
             {vm.productChanges.map((c, i) => (
               <ChangeCard key={`${vm.page}-${i}`} change={c} />

@@ -16,7 +16,8 @@ import { LoginService } from '@/data/service/login_service';
 import { assetUrl } from '@/utils/asset_url';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { ProSettingsViewModel } from '@/viewmodels/pro/pro_settings_view_model';
-import { ProAppBar } from './pro_app_bar';
+import { AppBar } from '@/widgets/app_bar';
+import './pro_settings_pages.css';
 
 /** The Bluetooth row's text is fixed in the code, not in the text tables. */
 export const bluetoothRowText = 'Bluetooth Ayarları';
@@ -101,7 +102,7 @@ export function ProSettings() {
       }}
       builder={(_, vm) => (
         <div className="pro-settings-page">
-          <ProAppBar title={L.mobileSettings.tr} onBack={() => vm.onWillPop()} />
+          <AppBar look="settings" title={L.mobileSettings.tr} onBack={() => vm.onWillPop()} />
           <main className="pro-settings-page__body" aria-label="settings">
             <ProfileCard vm={vm} />
             <ul className="pro-settings-rows" aria-label="settings rows">

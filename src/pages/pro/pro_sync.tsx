@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, arrowForward, checkmark, search, syncOutline } from 'ionicons/icons';
+import { arrowForward, checkmark, search, syncOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
@@ -15,6 +15,7 @@ import { Pagination } from '@/widgets/pagination';
 import { PricoraPaginationDesign } from '@/widgets/pricora_pagination_design';
 import { ResultNotFound } from '@/widgets/result_not_found';
 import './pro_sync.css';
+import { AppBar } from '@/widgets/app_bar';
 
 const design = new PricoraPaginationDesign();
 
@@ -85,50 +86,50 @@ export function ProSync() {
         const width = typeof window === 'undefined' ? 390 : window.innerWidth;
         return (
           <main className="pro-sync" aria-label="pro sync">
-            <header className="pro-sync__appbar">
-              <button
-                type="button"
-                className="pro-sync__icon-button"
-                aria-label="back"
-                onClick={() => appNavigator.pop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-              <div className="pro-sync__title">
-                <h1>{LocalizationConstant.mobileDataSynchronizationAppbarTittle.tr}</h1>
-                {vm.countLoading ? (
-                  <IonSpinner
-                    className="pro-sync__count-loader"
-                    name="dots"
-                    role="progressbar"
-                    aria-label="counting local products"
-                  />
-                ) : (
-                  <div className="pro-sync__count" aria-label="local product count">
-                    ({intToNumberFormat(vm.localProductCount ?? 0)} ürün)
-                  </div>
-                )}
-                {vm.selectedBranch?.name && (
-                  <div className="pro-sync__branch">({vm.selectedBranch.name})</div>
-                )}
-              </div>
-              <button
-                type="button"
-                className="pro-sync__icon-button"
-                aria-label="search local products"
-                onClick={() => vm.localDataSearchButtonClick()}
-              >
-                <IonIcon icon={search} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className="pro-sync__icon-button"
-                aria-label="remove synchronized data"
-                onClick={() => vm.removeSyncDataButtonClick()}
-              >
-                <img src={assetUrl('icons/remove_db_icon.png')} width={25} alt="" />
-              </button>
-            </header>
+            <AppBar
+              look="sync"
+              title={LocalizationConstant.mobileDataSynchronizationAppbarTittle.tr}
+              onBack={() => appNavigator.pop()}
+              below={
+                <>
+                  {vm.countLoading ? (
+                    <IonSpinner
+                      className="pro-sync__count-loader"
+                      name="dots"
+                      role="progressbar"
+                      aria-label="counting local products"
+                    />
+                  ) : (
+                    <div className="pro-sync__count" aria-label="local product count">
+                      ({intToNumberFormat(vm.localProductCount ?? 0)} ürün)
+                    </div>
+                  )}
+                  {vm.selectedBranch?.name && (
+                    <div className="pro-sync__branch">({vm.selectedBranch.name})</div>
+                  )}
+                </>
+              }
+              end={
+                <>
+                  <button
+                    type="button"
+                    className="pro-sync__icon-button"
+                    aria-label="search local products"
+                    onClick={() => vm.localDataSearchButtonClick()}
+                  >
+                    <IonIcon icon={search} aria-hidden="true" />
+                  </button>
+                  <button
+                    type="button"
+                    className="pro-sync__icon-button"
+                    aria-label="remove synchronized data"
+                    onClick={() => vm.removeSyncDataButtonClick()}
+                  >
+                    <img src={assetUrl('icons/remove_db_icon.png')} width={25} alt="" />
+                  </button>
+                </>
+              }
+            />
             {card && (
               <section
                 className="pro-sync__card"

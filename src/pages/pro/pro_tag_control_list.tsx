@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, calendarOutline, chevronForward } from 'ionicons/icons';
+import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { TagControlService } from '@/data/service/tag_control_service';
 import { safeArea } from '@/extensions/build_context_extension';
@@ -15,6 +14,7 @@ import { Pagination } from '@/widgets/pagination';
 import { PricoraPaginationDesign } from '@/widgets/pricora_pagination_design';
 import { ResultNotFound } from '@/widgets/result_not_found';
 import './pro_tag_control_list.css';
+import { AppBar } from '@/widgets/app_bar';
 
 const design = new PricoraPaginationDesign();
 
@@ -71,17 +71,7 @@ export function ProTagControlList() {
         const width = typeof window === 'undefined' ? 390 : window.innerWidth;
         return (
           <main className="pro-tag-control-list" aria-label="tag controls">
-            <header className="pro-tag-control-list__appbar">
-              <button
-                type="button"
-                className="pro-tag-control-list__back"
-                aria-label="back"
-                onClick={() => void appNavigator.maybePop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-              <h1>{LocalizationConstant.mobileTagControls.tr}</h1>
-            </header>
+            <AppBar look="tagControls" title={LocalizationConstant.mobileTagControls.tr} />
             {list.length === 0 ? (
               <ResultNotFound />
             ) : (

@@ -1,7 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
 import { PageViewWithTabBar } from '@/components/page_view_with_tab_bar';
 import { TagControlService } from '@/data/service/tag_control_service';
@@ -14,6 +11,8 @@ import { ProWrongTagsViewModel } from '@/viewmodels/pro/pro_wrong_tags_view_mode
 import { Pagination } from '@/widgets/pagination';
 import { PricoraPaginationDesign } from '@/widgets/pricora_pagination_design';
 import './pro_wrong_tags_page.css';
+import { ApplicationTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 
 const design = new PricoraPaginationDesign();
 
@@ -47,7 +46,7 @@ function TagRow({ row, type }: { row: TagControlDetailModel; type: ScanResultTyp
       {withPrices && (
         <Price
           label={LocalizationConstant.mobileWrongsTagsPageCorrectPrice.tr}
-          color="#4caf50"
+          color={ApplicationTheme.correctPrice}
           price={row.rightPrice}
         />
       )}
@@ -56,7 +55,7 @@ function TagRow({ row, type }: { row: TagControlDetailModel; type: ScanResultTyp
           <div className="pro-wrong-tags__divider" aria-hidden="true" />
           <Price
             label={LocalizationConstant.mobileWrongsTagsPageReadPrice.tr}
-            color="#f44336"
+            color={ApplicationTheme.wrongPrice}
             price={row.wrongPrice}
           />
         </>
@@ -114,17 +113,7 @@ export function ProWrongTagsPage() {
       }}
       builder={(_, vm) => (
         <main className="pro-wrong-tags" aria-label="control details">
-          <header className="pro-wrong-tags__appbar">
-            <button
-              type="button"
-              className="pro-wrong-tags__back"
-              aria-label="back"
-              onClick={() => void appNavigator.maybePop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
-            <h1>{LocalizationConstant.mobileControlDetails.tr}</h1>
-          </header>
+          <AppBar look="details" title={LocalizationConstant.mobileControlDetails.tr} />
           <PageViewWithTabBar
             controller={vm.tabController}
             tabs={tabs}

@@ -1,7 +1,6 @@
 import { IonIcon, IonList, IonReorderGroup } from '@ionic/react';
 import { arrowBack, arrowForward, checkmark, informationCircleOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { appNavigator } from '@/base/navigator';
 import type { FormController } from '@/widgets/form_controller';
 import { CustomForm } from '@/widgets/custom_form';
 import { CustomTextFormField, type CustomTextFormFieldProps } from '@/widgets/custom_text_form_field';
@@ -15,24 +14,6 @@ import type { TextEditingController } from '@/widgets/text_editing_controller';
 import './pro_templates.css';
 
 // The parts the lite and pro template pages have in common; each edition brings its own texts.
-
-/** Back, the title, and whatever the page adds at the end of the bar. */
-export function TemplatesAppBar({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <header className="pro-templates__appbar">
-      <button
-        type="button"
-        className="pro-templates__icon-button"
-        aria-label="back"
-        onClick={() => void appNavigator.maybePop()}
-      >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
-      </button>
-      <h1>{title}</h1>
-      {children}
-    </header>
-  );
-}
 
 export function HelpVideoButton({ onTap }: { onTap: () => void }) {
   return (

@@ -2,6 +2,9 @@ import { locator } from '@/base/locator_instance';
 import type { LoaderManager } from '@/base/loader_manager';
 import { appStoreToken, AppUpdateResult } from '@/platform/app_store';
 import { AppId, AppIdExtension } from '@/utils/params';
+import { log } from '@/utils/log';
+
+const logger = log('app_update');
 
 export { AppUpdateResult };
 
@@ -16,7 +19,7 @@ export async function inAppUpdate(): Promise<AppUpdateResult> {
       const outcome = await store.startFlexibleUpdate();
       if (outcome === AppUpdateResult.success) {
         // Installs and restarts; nothing waits for it.
-        store.completeFlexibleUpdate().catch((e) => console.warn('flexible update not completed', e));
+        store.completeFlexibleUpdate().catch((e) => logger.warn('flexible update not completed', e));
       }
       return outcome;
     }
@@ -37,8 +40,8 @@ export async function launchApp(loader: LoaderManager): Promise<void> {
       androidAppId: AppIdExtension.getValue(AppId.androidAppIdPricora),
       iosAppId: AppIdExtension.getValue(AppId.iOSAppIdPricora),
     });
-    if (!opened) console.warn('no application store to open');
+    if (!opened) logger.warn('no application store to open');
   } catch (e) {
-    console.warn('store page not opened', e);
+    logger.warn('store page not opened', e);
   }
 }

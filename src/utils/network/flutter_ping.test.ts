@@ -9,7 +9,7 @@ let net: ConnectivityStandIn;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   // Unlisted hosts would be probed over HTTP; every host here is given an answer.
   net = new ConnectivityStandIn({ hasInternetAccess: async () => false, ping: async () => false });
   locator.registerSingleton(connectivityToken, net);

@@ -1,6 +1,9 @@
 import { locator } from '@/base/locator_instance';
 import { connectivityToken } from '@/platform/connectivity';
 import { settings } from '@/utils/settings';
+import { log } from '@/utils/log';
+
+const logger = log('ping');
 
 const pollMs = 500;
 const hostLimitSeconds = 6;
@@ -36,7 +39,7 @@ export class FlutterPing {
     for (;;) {
       await wait(pollMs);
       if (result !== undefined) {
-        console.log(`ping ${host}: ${result}`);
+        logger.info(`ping ${host}: ${result}`);
         return result;
       }
       if (Math.trunc((Date.now() - start) / 1000) > hostLimitSeconds) return false;

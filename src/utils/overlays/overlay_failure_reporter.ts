@@ -1,10 +1,11 @@
 import type { FailureReporter } from '@/utils/network/failure_reporter';
 import { snackbarManager } from './snackbar_manager';
 import { TimeoutDialogMixin } from './timeout_dialog_mixin';
+import { ApplicationTheme } from '@/utils/theme';
 
 const snackbarColors = {
-  error: { backgroundColor: 'rgba(229, 57, 53, 0.8)', colorText: '#ffffff' },
-  info: { backgroundColor: 'rgba(30, 136, 229, 0.8)', colorText: '#ffffff' },
+  error: { backgroundColor: ApplicationTheme.errorSnackbar, colorText: ApplicationTheme.onColour },
+  info: { backgroundColor: ApplicationTheme.infoSnackbar, colorText: ApplicationTheme.onColour },
 };
 
 /** The REST layer's failures as snackbars and the one time-out dialog. */

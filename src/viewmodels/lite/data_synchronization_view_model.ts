@@ -42,9 +42,10 @@ import {
   CustomOnBoardingController,
   OnBoardingPrefKeys,
 } from '@/widgets/onboarding/custom_on_boarding_controller';
+import { ApplicationTheme } from '@/utils/theme';
 
-export const syncGreen = '#96C11F';
-export const exportColor = 'rgba(0,0,0,0.87)';
+export const syncGreen = ApplicationTheme.synced;
+export const exportColor = ApplicationTheme.label;
 
 /** The entries of the workbook menu, in their order. */
 export enum SyncExcelButtonType {

@@ -25,6 +25,9 @@ import {
   showWarningDialog,
   showYesNoWarningDialog,
 } from '@/widgets/dialogs/dialog_helpers';
+import { log } from '@/utils/log';
+
+const logger = log('templates');
 
 export enum TemplateDefinePopupMenuItem {
   import = 0,
@@ -211,7 +214,7 @@ export class DefinedTagsListViewModel extends BaseViewModel {
     try {
       tags = readTemplatesFile(await locator.get(filesToken).readText(path));
     } catch (e) {
-      console.warn('templates file refused:', e instanceof Error ? e.message : e);
+      logger.warn('templates file refused:', e instanceof Error ? e.message : e);
       await this.loader.hide();
       void showOkWarningDialog(
         this.context,

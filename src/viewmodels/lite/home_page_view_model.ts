@@ -41,6 +41,9 @@ import {
   CustomOnBoardingController,
   OnBoardingPrefKeys,
 } from '@/widgets/onboarding/custom_on_boarding_controller';
+import { log } from '@/utils/log';
+
+const logger = log('home');
 
 export const liteHomeRoute = '/home-page';
 
@@ -296,7 +299,7 @@ export class HomePageViewModel extends BaseViewModel {
       const status = await locator.get(shareSheetToken).shareFiles([json.path, image.path]);
       if (status === 'success') successToast(this.context, localized('general.process.done'));
     } catch (e) {
-      console.error('sharing the reported tag failed:', e instanceof Error ? e.message : e);
+      logger.error('sharing the reported tag failed:', e instanceof Error ? e.message : e);
     }
   }
 
@@ -326,7 +329,7 @@ export class HomePageViewModel extends BaseViewModel {
     try {
       status = await permissions.requestCamera();
     } catch (e) {
-      console.error('camera permission:', e);
+      logger.error('camera permission:', e);
     }
     if (status === PermissionStatus.granted) return true;
     void showWarningDialog(
@@ -350,7 +353,7 @@ export class HomePageViewModel extends BaseViewModel {
       const seam = locator.get(keepAwakeToken);
       await (on ? seam.keepAwake() : seam.allowSleep());
     } catch (e) {
-      console.error('wake lock:', e);
+      logger.error('wake lock:', e);
     }
   }
 }

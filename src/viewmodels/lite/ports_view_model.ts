@@ -12,6 +12,9 @@ import { localized } from '@/utils/localization/localized';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import type { DialogHandle } from '@/widgets/dialogs/dialog_handle';
 import { dialogButton, showInfoDialog, showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
+import { log } from '@/utils/log';
+
+const logger = log('ports');
 
 export const apiDocumentAsset = 'assets/pdfs/api_sync_document.pdf';
 
@@ -125,7 +128,7 @@ export class PortsViewModel extends BaseViewModel {
     try {
       return await this.getAPIDocument();
     } catch (e) {
-      console.warn('API document not copied:', e instanceof Error ? e.message : e);
+      logger.warn('API document not copied:', e instanceof Error ? e.message : e);
       return null;
     } finally {
       await this.loader.hide();

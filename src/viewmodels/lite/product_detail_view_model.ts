@@ -4,6 +4,9 @@ import { PageState } from '@/base/page_state';
 import type { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
 import { loadJsonFromAsset } from '@/models/product_detail/product_detail_asset';
 import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
+import { log } from '@/utils/log';
+
+const logger = log('product_detail');
 
 export const productDetailRoute = '/product-detail';
 
@@ -23,7 +26,7 @@ export class ProductDetailViewModel extends BaseViewModel {
     try {
       response = await loadJsonFromAsset();
     } catch (e) {
-      console.error('product detail sample:', e instanceof Error ? e.message : e);
+      logger.error('product detail sample:', e instanceof Error ? e.message : e);
     }
     this.productDetailResponse = response;
     if (response?.succeeded === true) return;

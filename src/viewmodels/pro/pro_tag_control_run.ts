@@ -31,6 +31,9 @@ import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { uuidV4 } from '@/utils/uuid';
 import { dialogButton, showWarningDialog } from '@/widgets/dialogs/dialog_helpers';
+import { log } from '@/utils/log';
+
+const logger = log('tag_control');
 
 /** What the run reads and drives of the pro home page's view model. */
 export interface ProTagControlRunHost {
@@ -101,7 +104,7 @@ export class ProTagControlRun {
     try {
       return await BottomSheetManager.showSelectSectionBottomSheet(this.vm.context, sections);
     } catch (e) {
-      console.error('select section sheet:', e);
+      logger.error('select section sheet:', e);
       return null;
     }
   }
@@ -220,7 +223,7 @@ export class ProTagControlRun {
     try {
       status = await permissions.requestCamera();
     } catch (e) {
-      console.error('camera permission:', e);
+      logger.error('camera permission:', e);
     }
     if (status === PermissionStatus.granted) return true;
     void showWarningDialog(
@@ -261,7 +264,7 @@ export class ProTagControlRun {
       const seam = locator.get(keepAwakeToken);
       await (on ? seam.keepAwake() : seam.allowSleep());
     } catch (e) {
-      console.error('wake lock:', e);
+      logger.error('wake lock:', e);
     }
   }
 

@@ -1,4 +1,7 @@
 import { createContext, useContext } from 'react';
+import { log } from '@/utils/log';
+
+const logger = log('dialog');
 
 /** What a dialog button's callback gets: the one dialog it stands in, to close with a value. */
 export interface DialogHandle {
@@ -10,7 +13,7 @@ export interface DialogHandle {
 export type DialogCallback = (dialog: DialogHandle) => void | Promise<void>;
 
 export function pressDialogButton(callback: DialogCallback, dialog: DialogHandle): void {
-  void Promise.resolve(callback(dialog)).catch((e: unknown) => console.error('a dialog button failed:', e));
+  void Promise.resolve(callback(dialog)).catch((e: unknown) => logger.error('a dialog button failed:', e));
 }
 
 const detached: DialogHandle = { isOpen: false, close: () => {} };

@@ -6,6 +6,7 @@ import { beginDrag, dragUpdate } from '@/models/field_shadow/field_shadow_list';
 import { assetUrl } from '@/utils/asset_url';
 import type { FieldCanvasHost } from './field_canvas_host';
 import './field_canvas.css';
+import { ApplicationTheme } from '@/utils/theme';
 
 export interface FieldAddableCanvasProps {
   host: FieldCanvasHost;
@@ -30,8 +31,10 @@ const cornerHandles = [
 function FieldBox({ field }: { field: FieldShadow }) {
   const editable = field.isSelected && !field.isApproved;
   const fill = field.isApproved
-    ? `rgba(76, 175, 80, ${field.isSelected ? 0.8 : 0.4})`
-    : 'rgba(255, 235, 59, 0.3)';
+    ? field.isSelected
+      ? ApplicationTheme.fieldApprovedSelected
+      : ApplicationTheme.fieldApproved
+    : ApplicationTheme.fieldUnapproved;
   const label = labelOf(field.title);
   return (
     <div
@@ -47,7 +50,7 @@ function FieldBox({ field }: { field: FieldShadow }) {
         width: field._width,
         height: field._height,
         background: fill,
-        border: field.isApproved ? 'none' : '1px solid #000',
+        border: field.isApproved ? 'none' : `1px solid ${ApplicationTheme.text}`,
       }}
     >
       <span className={`field-box__label${editable ? ' field-box__label--top' : ''}`}>{label}</span>

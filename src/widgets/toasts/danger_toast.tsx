@@ -1,6 +1,7 @@
 import { BaseToast } from './base_toast';
+import { ApplicationTheme } from '@/utils/theme';
 
-export const dangerToastColor = '#e53935';
+export const dangerToastColor = ApplicationTheme.danger;
 
 export function DangerToast({ message }: { message: string }) {
   return <BaseToast message={message} color={dangerToastColor} />;

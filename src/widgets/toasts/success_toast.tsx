@@ -1,6 +1,7 @@
 import { BaseToast } from './base_toast';
+import { ApplicationTheme } from '@/utils/theme';
 
-export const successToastColor = '#43a047';
+export const successToastColor = ApplicationTheme.success;
 
 export function SuccessToast({ message }: { message: string }) {
   return <BaseToast message={message} color={successToastColor} />;

@@ -5,6 +5,9 @@ import { MailSetting } from '@/models/mail_setting/mail_setting';
 import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
 import { TfliteSyncConfig } from '@/models/tflite_sync_config/tflite_sync_config';
 import { cloudDocumentsToken, type CloudDocuments } from '@/platform/cloud_documents';
+import { log } from '@/utils/log';
+
+const logger = log('configs');
 
 /** The remote configuration collection "configs". Every failed read answers null. */
 export class ConfigsFirebaseRepository {
@@ -34,7 +37,7 @@ export class ConfigsFirebaseRepository {
       const data = await this.documents.getDocument(ConfigsFirebaseRepository.collection, document);
       return data ? model.fromJson(data) : null;
     } catch (e) {
-      console.warn(`configuration "${document}" not read:`, e instanceof Error ? e.message : e);
+      logger.warn(`configuration "${document}" not read:`, e instanceof Error ? e.message : e);
       return null;
     }
   }

@@ -1,6 +1,9 @@
 import { locator } from '@/base/locator_instance';
 import { FirebaseStorageFile } from '@/models/tflite_sync_config/firebase_storage_file';
 import { cloudFilesToken, type CloudFiles, type CloudTaskSnapshot } from '@/platform/cloud_files';
+import { log } from '@/utils/log';
+
+const logger = log('cloud_storage');
 
 export type DownloadProgress = (snapshot: CloudTaskSnapshot, file: FirebaseStorageFile) => void;
 
@@ -17,21 +20,21 @@ export class FirebaseStorageRepository {
         switch (snapshot.state) {
           case 'running':
             onProgress(snapshot, file);
-            console.log(`${snapshot.bytesTransferred}/${snapshot.totalBytes}`);
+            logger.info(`${snapshot.bytesTransferred}/${snapshot.totalBytes}`);
             break;
           case 'success':
-            console.log('Dosya indirme başarılı.');
+            logger.info('Dosya indirme başarılı.');
             succeeded = true;
             break;
           case 'paused':
-            console.log('Dosya indirme durduruldu.');
+            logger.info('Dosya indirme durduruldu.');
             break;
           case 'canceled':
-            console.log('Dosya indirme iptal edildi.');
+            logger.info('Dosya indirme iptal edildi.');
             failed = true;
             break;
           case 'error':
-            console.log('Dosya indirken hata oluştu.');
+            logger.info('Dosya indirken hata oluştu.');
             failed = true;
             break;
         }

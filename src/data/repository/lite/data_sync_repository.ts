@@ -37,6 +37,9 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { isConnectionId } from '@/models/branch/branch';
 import { LocalizationKeyRepository } from './localization_key_repository';
 import { productTables } from './ports_repository';
+import { log } from '@/utils/log';
+
+const logger = log('sync');
 
 /** Answers the last-sync text of the run (the synchronization page's view model). */
 export interface LastSyncDateProvider {
@@ -58,7 +61,7 @@ const checkFlags = [
 ] as const;
 
 function warn(what: string, e: unknown): void {
-  console.warn(`${what} failed`, e instanceof Error ? e.message : e);
+  logger.warn(`${what} failed`, e instanceof Error ? e.message : e);
 }
 
 /** The platform's default date-time text: date, a blank, time with milliseconds. */

@@ -2,9 +2,12 @@ import { BaseRepository } from '@/data/repository/base_repository';
 import { FieldShadowDB } from '@/models/price_tag/field_shadow_db';
 import { PriceTag } from '@/models/price_tag/price_tag';
 import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import { log } from '@/utils/log';
+
+const logger = log('templates');
 
 function warn(operation: string, e: unknown): void {
-  console.warn(`${operation} failed`, e instanceof Error ? e.message : e);
+  logger.warn(`${operation} failed`, e instanceof Error ? e.message : e);
 }
 
 const fieldInsert =

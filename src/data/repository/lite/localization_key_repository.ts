@@ -1,8 +1,11 @@
 import { BaseRepository } from '@/data/repository/base_repository';
 import { LocalizationKey, LocalizationParameter } from '@/models/data_sync/data_sync_models';
+import { log } from '@/utils/log';
+
+const logger = log('localization');
 
 function warn(what: string, e: unknown): void {
-  console.warn(`${what} failed`, e instanceof Error ? e.message : e);
+  logger.warn(`${what} failed`, e instanceof Error ? e.message : e);
 }
 
 /** The message keys of the synchronization log and their parameters (which belong to the key). */

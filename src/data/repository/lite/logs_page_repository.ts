@@ -1,6 +1,9 @@
 import { BaseRepository } from '@/data/repository/base_repository';
 import { DataReadFromServerLogs, DetectedTagLogs, DetectorPageLogs } from '@/models/logs/logs_models';
 import { toDbDateTime } from '@/utils/date_utils';
+import { log } from '@/utils/log';
+
+const logger = log('logs');
 
 /** The detector page's timing and reading logs, and the timing rows of store-database reads. */
 export class LogsPageRepository extends BaseRepository {
@@ -40,7 +43,7 @@ export class LogsPageRepository extends BaseRepository {
       );
       return id >= 1;
     } catch (e) {
-      console.error('insertDataReadFromServerLog failed:', e instanceof Error ? e.message : e);
+      logger.error('insertDataReadFromServerLog failed:', e instanceof Error ? e.message : e);
       return false;
     }
   }
@@ -50,7 +53,7 @@ export class LogsPageRepository extends BaseRepository {
       const rows = await this.sqfLiteDB.select(sql);
       return rows.map((row) => model.fromJson(row));
     } catch (e) {
-      console.error('LogsPageRepository read failed:', e instanceof Error ? e.message : e);
+      logger.error('LogsPageRepository read failed:', e instanceof Error ? e.message : e);
       return null;
     }
   }
@@ -59,7 +62,7 @@ export class LogsPageRepository extends BaseRepository {
     try {
       return (await this.sqfLiteDB.delete(sql)) > 0;
     } catch (e) {
-      console.error('LogsPageRepository delete failed:', e instanceof Error ? e.message : e);
+      logger.error('LogsPageRepository delete failed:', e instanceof Error ? e.message : e);
       return false;
     }
   }

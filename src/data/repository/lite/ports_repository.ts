@@ -6,6 +6,9 @@ import type { SqlValue } from '@/platform/sql_driver';
 import { toIso8601String } from '@/utils/date_utils';
 import { SqlQueries, productsTable } from '@/utils/storage/db_schema';
 import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import { log } from '@/utils/log';
+
+const logger = log('ports');
 
 const dataColumns = [
   'branch_name',
@@ -27,7 +30,7 @@ export class PortsRepository extends BaseRepository {
       const rows = await this.sqfLiteDB.select('select * from branches where is_selected = ?', [1]);
       return rows.length ? BranchExtension.decrypt(new Branch().fromJson(rows[0])) : null;
     } catch (e) {
-      console.warn('getSelectedBranch failed', errorText(e));
+      logger.warn('getSelectedBranch failed', errorText(e));
       return null;
     }
   }
@@ -42,7 +45,7 @@ export class PortsRepository extends BaseRepository {
       const rows = await this.sqfLiteDB.select('select * from branches order by branch_name asc');
       return rows.map((row) => BranchExtension.decrypt(new Branch().fromJson(row)));
     } catch (e) {
-      console.warn('getAllBranches failed', errorText(e));
+      logger.warn('getAllBranches failed', errorText(e));
       return [];
     }
   }
@@ -56,7 +59,7 @@ export class PortsRepository extends BaseRepository {
       });
       return true;
     } catch (e) {
-      console.warn('selectBranch failed', errorText(e));
+      logger.warn('selectBranch failed', errorText(e));
       return false;
     }
   }
@@ -66,7 +69,7 @@ export class PortsRepository extends BaseRepository {
       const rows = await this.sqfLiteDB.select('select * from branches where id = ?', [id]);
       return rows.length ? BranchExtension.decrypt(new Branch().fromJson(rows[0])) : null;
     } catch (e) {
-      console.warn('getBranch failed', errorText(e));
+      logger.warn('getBranch failed', errorText(e));
       return null;
     }
   }
@@ -76,7 +79,7 @@ export class PortsRepository extends BaseRepository {
     try {
       return await newestRow(this.sqfLiteDB);
     } catch (e) {
-      console.warn('lastInsertedBranch failed', errorText(e));
+      logger.warn('lastInsertedBranch failed', errorText(e));
       return null;
     }
   }
@@ -94,7 +97,7 @@ export class PortsRepository extends BaseRepository {
       await insertRow(this.sqfLiteDB, branch);
       return await newestRow(this.sqfLiteDB);
     } catch (e) {
-      console.warn('insertDataToBranches failed', errorText(e));
+      logger.warn('insertDataToBranches failed', errorText(e));
       return null;
     }
   }
@@ -116,7 +119,7 @@ export class PortsRepository extends BaseRepository {
         return await newestRow(tx);
       });
     } catch (e) {
-      console.warn('insertBranchWithProductTables failed', errorText(e));
+      logger.warn('insertBranchWithProductTables failed', errorText(e));
       return null;
     }
   }
@@ -145,7 +148,7 @@ export class PortsRepository extends BaseRepository {
       );
       return true;
     } catch (e) {
-      console.warn('updateBranch failed', errorText(e));
+      logger.warn('updateBranch failed', errorText(e));
       return false;
     }
   }
@@ -156,7 +159,7 @@ export class PortsRepository extends BaseRepository {
     try {
       return await this.sqfLiteDB.delete('delete from branches where id = ?', [id]);
     } catch (e) {
-      console.warn('deleteBranch failed', errorText(e));
+      logger.warn('deleteBranch failed', errorText(e));
       return 0;
     }
   }
@@ -174,7 +177,7 @@ export class PortsRepository extends BaseRepository {
         return deleted;
       });
     } catch (e) {
-      console.warn('deleteBranchWithProductTables failed', errorText(e));
+      logger.warn('deleteBranchWithProductTables failed', errorText(e));
       return 0;
     }
   }
@@ -190,7 +193,7 @@ export class PortsRepository extends BaseRepository {
         branch?.id ?? null,
       ]);
     } catch (e) {
-      console.warn('setLastSyncDate failed', errorText(e));
+      logger.warn('setLastSyncDate failed', errorText(e));
       return null;
     }
   }
@@ -203,7 +206,7 @@ export class PortsRepository extends BaseRepository {
         branch?.id ?? null,
       ]);
     } catch (e) {
-      console.warn('setSyncStatus failed', errorText(e));
+      logger.warn('setSyncStatus failed', errorText(e));
       return null;
     }
   }
@@ -220,7 +223,7 @@ export class PortsRepository extends BaseRepository {
       });
       return true;
     } catch (e) {
-      console.warn('createProductTables failed', errorText(e));
+      logger.warn('createProductTables failed', errorText(e));
       return false;
     }
   }
@@ -239,7 +242,7 @@ export class PortsRepository extends BaseRepository {
       });
       return true;
     } catch (e) {
-      console.warn('createMissingProductTables failed', errorText(e));
+      logger.warn('createMissingProductTables failed', errorText(e));
       return false;
     }
   }
@@ -252,7 +255,7 @@ export class PortsRepository extends BaseRepository {
         for (const table of productTables(id)) await tx.execute(`DROP TABLE IF EXISTS "${table}"`);
       });
     } catch (e) {
-      console.warn('dropProductTables failed', errorText(e));
+      logger.warn('dropProductTables failed', errorText(e));
     }
   }
 
@@ -262,7 +265,7 @@ export class PortsRepository extends BaseRepository {
       const rows = await this.sqfLiteDB.select('select name from sqlite_master');
       return rows.map((r) => String(r.name));
     } catch (e) {
-      console.warn('databaseTableNames failed', errorText(e));
+      logger.warn('databaseTableNames failed', errorText(e));
       return [];
     }
   }

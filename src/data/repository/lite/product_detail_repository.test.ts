@@ -10,6 +10,7 @@ import { setupLocator } from '@/locator';
 import { ProductDetailRequest } from '@/models/product_detail/product_detail_request';
 import { Lang } from '@/utils/localization/lang';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import { captureConsole } from '@/utils/test_support/console_capture';
 import { ProductDetailRepository } from './product_detail_repository';
 
 let storage: TestStorage;
@@ -101,14 +102,12 @@ describe('ProductDetailRepository', () => {
   });
 
   it('never prints the credentials', async () => {
-    const lines: unknown[] = [];
-    const original = { log: console.log, warn: console.warn, error: console.error };
-    console.log = console.warn = console.error = (...args: unknown[]) => lines.push(...args);
+    const capture = captureConsole();
     try {
       await ask('8690000000017', { user: 'x', password: 'S3cr3t-pw' });
     } finally {
-      Object.assign(console, original);
+      capture.restore();
     }
-    expect(JSON.stringify(lines)).not.toContain('S3cr3t-pw');
+    expect(capture.lines.join('\n')).not.toContain('S3cr3t-pw');
   });
 });

@@ -2,6 +2,9 @@ import { BaseRepository } from '@/data/repository/base_repository';
 import { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { toIso8601String } from '@/utils/date_utils';
 import { WrongProductsRepository } from './wrong_products_repository';
+import { log } from '@/utils/log';
+
+const logger = log('rayon_info');
 
 /** The lite controls (`rayon_info`) with their outcome rows. Every storage failure becomes a value. */
 export class RayonInfoRepository extends BaseRepository {
@@ -22,7 +25,7 @@ export class RayonInfoRepository extends BaseRepository {
       }
       return controls;
     } catch (e) {
-      console.error('RayonInfoRepository.rayonInfoList failed', errorText(e));
+      logger.error('RayonInfoRepository.rayonInfoList failed', errorText(e));
       return null;
     }
   }
@@ -39,7 +42,7 @@ export class RayonInfoRepository extends BaseRepository {
       }
       return control;
     } catch (e) {
-      console.error('RayonInfoRepository.lastInsertedRayonInfo failed', errorText(e));
+      logger.error('RayonInfoRepository.lastInsertedRayonInfo failed', errorText(e));
       return null;
     }
   }
@@ -53,7 +56,7 @@ export class RayonInfoRepository extends BaseRepository {
       );
       return await this.lastInsertedRayonInfo();
     } catch (e) {
-      console.error('RayonInfoRepository.insertRayonInfo failed', errorText(e));
+      logger.error('RayonInfoRepository.insertRayonInfo failed', errorText(e));
       return null;
     }
   }
@@ -72,7 +75,7 @@ export class RayonInfoRepository extends BaseRepository {
       const [row] = await this.sqfLiteDB.select('select mail_sending from rayon_info where id = ?;', [id]);
       return row ? row.mail_sending === 1 : null;
     } catch (e) {
-      console.error('RayonInfoRepository.isMailSent failed', errorText(e));
+      logger.error('RayonInfoRepository.isMailSent failed', errorText(e));
       return null;
     }
   }
@@ -88,7 +91,7 @@ export class RayonInfoRepository extends BaseRepository {
       });
       return true;
     } catch (e) {
-      console.error('RayonInfoRepository.deleteRayonInfo failed', errorText(e));
+      logger.error('RayonInfoRepository.deleteRayonInfo failed', errorText(e));
       return false;
     }
   }
@@ -101,7 +104,7 @@ export class RayonInfoRepository extends BaseRepository {
       });
       return true;
     } catch (e) {
-      console.error('RayonInfoRepository.deleteAll failed', errorText(e));
+      logger.error('RayonInfoRepository.deleteAll failed', errorText(e));
       return false;
     }
   }
@@ -112,7 +115,7 @@ export class RayonInfoRepository extends BaseRepository {
       await this.sqfLiteDB.update(sql, [id]);
       return true;
     } catch (e) {
-      console.error('RayonInfoRepository flag update failed', errorText(e));
+      logger.error('RayonInfoRepository flag update failed', errorText(e));
       return false;
     }
   }

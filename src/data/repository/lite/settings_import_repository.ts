@@ -7,6 +7,9 @@ import type { SettingsImportExportData } from '@/models/settings_import_export_d
 import { toIso8601String } from '@/utils/date_utils';
 import { productsTable, SqlQueries } from '@/utils/storage/db_schema';
 import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import { log } from '@/utils/log';
+
+const logger = log('settings_import');
 
 const branchColumns = [
   'branch_name',
@@ -34,13 +37,13 @@ export class SettingsImportRepository extends BaseRepository {
         await this.addTagTemplates(tx, replace, data.tagTemplates);
       });
     } catch (e) {
-      console.warn('settings import failed', e instanceof Error ? e.message : e);
+      logger.warn('settings import failed', e instanceof Error ? e.message : e);
       return false;
     }
     try {
       return await this.addMailSetting(replace, data.mailSetting);
     } catch (e) {
-      console.warn('settings import: mail setting not stored', e instanceof Error ? e.message : e);
+      logger.warn('settings import: mail setting not stored', e instanceof Error ? e.message : e);
       return false;
     }
   }

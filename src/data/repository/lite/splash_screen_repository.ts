@@ -8,6 +8,9 @@ import type { DefaultTemplatesQueries } from '@/data/queries/default_templates_q
 import { BranchesFirebaseRepository } from '@/data/repository/firebase/branches_firebase_repository';
 import { ConfigsFirebaseRepository } from '@/data/repository/firebase/configs_firebase_repository';
 import { PortsRepository } from './ports_repository';
+import { log } from '@/utils/log';
+
+const logger = log('start_up');
 
 /** The start-up's default data: built-in templates, default store connections, default mail setting. */
 export class SplashScreenRepository extends BaseRepository {
@@ -33,7 +36,7 @@ export class SplashScreenRepository extends BaseRepository {
       });
       return true;
     } catch (e) {
-      console.warn('default templates not seeded:', e instanceof Error ? e.message : e);
+      logger.warn('default templates not seeded:', e instanceof Error ? e.message : e);
       return false;
     }
   }
@@ -69,7 +72,7 @@ export class SplashScreenRepository extends BaseRepository {
       }
       return true;
     } catch (e) {
-      console.warn('default store connections not merged:', e instanceof Error ? e.message : e);
+      logger.warn('default store connections not merged:', e instanceof Error ? e.message : e);
       return false;
     }
   }
@@ -81,7 +84,7 @@ export class SplashScreenRepository extends BaseRepository {
     const stored = this.pref.getObject(MailSetting.prefKey, new MailSetting());
     if (stored) setting.toMails = stored.toMails;
     this.pref.setObject(MailSetting.prefKey, MailSettingExtension.encrypt(setting)).catch((e: unknown) => {
-      console.warn('default mail setting not stored:', e instanceof Error ? e.message : e);
+      logger.warn('default mail setting not stored:', e instanceof Error ? e.message : e);
     });
   }
 }

@@ -4,6 +4,9 @@ import type { FirebaseStorageFile } from '@/models/tflite_sync_config/firebase_s
 import { filesToken } from '@/platform/files';
 import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
 import { getParcelled } from '@/utils/text_utils';
+import { log } from '@/utils/log';
+
+const logger = log('models');
 
 /** Rows of one model piece: no row holds a whole model. */
 export const tfliteModelPieceLength = 512000;
@@ -26,7 +29,7 @@ export class TfliteModelRepository extends BaseRepository {
       await this.writeModel(db, localPath, file);
       return true;
     } catch (e) {
-      console.warn(`model ${file.fileName} not stored:`, e instanceof Error ? e.message : e);
+      logger.warn(`model ${file.fileName} not stored:`, e instanceof Error ? e.message : e);
       return false;
     }
   }
@@ -37,7 +40,7 @@ export class TfliteModelRepository extends BaseRepository {
       await db.delete('delete from tflite_models');
       return true;
     } catch (e) {
-      console.warn('models not deleted:', e instanceof Error ? e.message : e);
+      logger.warn('models not deleted:', e instanceof Error ? e.message : e);
       return false;
     }
   }
@@ -55,7 +58,7 @@ export class TfliteModelRepository extends BaseRepository {
       });
       return true;
     } catch (e) {
-      console.warn('models not replaced:', e instanceof Error ? e.message : e);
+      logger.warn('models not replaced:', e instanceof Error ? e.message : e);
       return false;
     }
   }

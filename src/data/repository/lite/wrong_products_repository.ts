@@ -1,6 +1,9 @@
 import { BaseRepository } from '@/data/repository/base_repository';
 import { WrongTag } from '@/models/wrong_tag/wrong_tag';
 import type { SqlRow } from '@/platform/sql_driver';
+import { log } from '@/utils/log';
+
+const logger = log('wrong_products');
 
 /**
  * The outcome rows of lite controls, as the detector page wrote them. A row that cannot be read is left
@@ -11,7 +14,7 @@ export class WrongProductsRepository extends BaseRepository {
     try {
       return readRows(await this.sqfLiteDB.select('SELECT * FROM wrong_products;'));
     } catch (e) {
-      console.error('WrongProductsRepository.wrongProducts failed', errorText(e));
+      logger.error('WrongProductsRepository.wrongProducts failed', errorText(e));
       return null;
     }
   }
@@ -22,7 +25,7 @@ export class WrongProductsRepository extends BaseRepository {
         await this.sqfLiteDB.select('SELECT * FROM wrong_products WHERE rayon_info_id = ?;', [rayonInfoId]),
       );
     } catch (e) {
-      console.error('WrongProductsRepository.wrongProductsByRayonInfoId failed', errorText(e));
+      logger.error('WrongProductsRepository.wrongProductsByRayonInfoId failed', errorText(e));
       return null;
     }
   }
@@ -34,7 +37,7 @@ function readRows(rows: SqlRow[]): WrongTag[] {
     try {
       tags.push(new WrongTag().fromJson(row));
     } catch (e) {
-      console.error(`wrong_products row ${String(row.id)} left out: ${errorText(e)}`);
+      logger.error(`wrong_products row ${String(row.id)} left out: ${errorText(e)}`);
     }
   }
   return tags;

@@ -1,5 +1,8 @@
 import { BaseRepository } from '@/data/repository/base_repository';
 import { ProSyncInfo } from '@/models/pro_sync_info/pro_sync_info';
+import { log } from '@/utils/log';
+
+const logger = log('sync');
 
 /** The record of each branch's last finished synchronization, one row per branch. */
 export class ProSyncInfoRepository extends BaseRepository {
@@ -10,7 +13,7 @@ export class ProSyncInfoRepository extends BaseRepository {
       ]);
       return rows.length > 0 ? new ProSyncInfo().fromJson(rows[0]) : null;
     } catch (e) {
-      console.error('ProSyncInfoRepository.getProSyncInfoByBranchId failed', e);
+      logger.error('ProSyncInfoRepository.getProSyncInfoByBranchId failed', e);
       return null;
     }
   }
@@ -29,7 +32,7 @@ export class ProSyncInfoRepository extends BaseRepository {
       );
       return true;
     } catch (e) {
-      console.error('ProSyncInfoRepository.upsertProSyncInfo failed', e);
+      logger.error('ProSyncInfoRepository.upsertProSyncInfo failed', e);
       return false;
     }
   }

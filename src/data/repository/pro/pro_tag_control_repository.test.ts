@@ -199,7 +199,8 @@ describe('ProTagControlRepository', () => {
       expect((await repo.tagControlList()).map((c) => c.id)).toEqual([good!.id]);
       expect((await repo.lastInsertedTagControl())?.id).toBe(good!.id);
       expect(await repo.tagControlListById(broken!.id!)).toBeNull();
-      expect(errors.mock.calls.some(([line]) => String(line).includes(`row ${broken!.id}`))).toBe(true);
+      const lines = errors.mock.calls.map((args) => args.map(String).join(' '));
+      expect(lines.some((line) => line.includes(`row ${broken!.id}`))).toBe(true);
 
       // The next control still gets its tags.
       const next = await repo.insertTagControl(control());

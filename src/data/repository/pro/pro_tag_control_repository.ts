@@ -7,6 +7,9 @@ import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_cont
 import { toIso8601String } from '@/utils/date_utils';
 import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
 import { uuidV4 } from '@/utils/uuid';
+import { log } from '@/utils/log';
+
+const logger = log('tag_control');
 
 const detailPageSize = 20;
 /** Bound values per statement when deleting rows by id. */
@@ -196,7 +199,7 @@ export class ProTagControlRepository extends BaseRepository {
               origin.userId,
             );
           } else {
-            console.error(
+            logger.error(
               'ProTagControlRepository.insertTagControlDetail: a tag arrived with no control to file it in',
             );
           }
@@ -312,7 +315,7 @@ export class ProTagControlRepository extends BaseRepository {
       try {
         out.push(new LocalTagControl().fromJson(row));
       } catch (e) {
-        console.error(`ProTagControlRepository: control row ${String(row.id)} is unreadable and skipped`, e);
+        logger.error(`ProTagControlRepository: control row ${String(row.id)} is unreadable and skipped`, e);
       }
     }
     return out;
@@ -335,6 +338,6 @@ function originOf(control: LocalTagControl): ControlOrigin {
 }
 
 function failed<T>(operation: string, error: unknown, answer: T): T {
-  console.error(`ProTagControlRepository.${operation} failed`, error);
+  logger.error(`ProTagControlRepository.${operation} failed`, error);
   return answer;
 }

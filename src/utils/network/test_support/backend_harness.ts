@@ -17,6 +17,7 @@ import { overrideSettings, resetSettings } from '@/utils/settings';
 import { snackbarManager, type SnackbarHandle } from '@/utils/overlays/snackbar_manager';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { BaseService } from '@/utils/network/base_service';
+import { captureConsole } from '@/utils/test_support/console_capture';
 
 /** A service with no operations of its own, to call any route as a real service would. */
 export class ProbeService extends BaseService {}
@@ -43,15 +44,8 @@ export interface BackendHarness {
 }
 
 export async function startBackendHarness(): Promise<BackendHarness> {
-  const consoleLines: string[] = [];
-  const originals = { ...console };
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    console[level] = (...args: unknown[]) => {
-      consoleLines.push(
-        args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : safeText(a))).join(' '),
-      );
-    };
-  }
+  const capture = captureConsole();
+  const consoleLines = capture.lines;
   const storage = await installTestStorage({ keyMaterial: true });
   const push = new PushStandIn();
   locator.registerSingleton(pushToken, push);
@@ -117,17 +111,8 @@ export async function startBackendHarness(): Promise<BackendHarness> {
       await server.close();
       await storage.dispose();
       resetSettings();
-      Object.assign(console, originals);
+      capture.restore();
     },
   };
   return harness;
-}
-
-function safeText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
