@@ -105,7 +105,8 @@ describe('message dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: text('warning.dialog.will.pop.yes') }));
     shownDialogs.top!.buttons[1].press();
     await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
-    expect(errors.mock.calls.map((c) => (c[1] as Error).message)).toEqual(['disk full', 'disk full']);
+    const reported = errors.mock.calls.map((c) => (c.find((a) => a instanceof Error) as Error | undefined)?.message);
+    expect(reported).toEqual(['disk full', 'disk full']);
     expect(await settled(result)).toBe(pending);
   });
 
