@@ -218,7 +218,7 @@ describe('detector models', () => {
   ])('a model text of %i characters takes %i rows', async (length, rows) => {
     await world.files.writeText('tflite_models/m.txt', 'x'.repeat(length));
     expect(
-      await new TfliteModelRepository().insertTfliteModel(
+      await new TfliteModelRepository(world.storage.pref, world.storage.db).insertTfliteModel(
         'tflite_models/m.txt',
         FirebaseStorageFile.encryptedPriceModelFpnlite,
       ),

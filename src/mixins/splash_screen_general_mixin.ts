@@ -42,7 +42,7 @@ const keyMaterialPrefs = [
 export class SplashScreenGeneralMixin {
   /** Stores each non-empty part of the remote key material, wrapped; a failed read changes nothing. */
   async getEncryptionKeysFromFirebase(pref: Pref): Promise<void> {
-    const config = await new ConfigsFirebaseRepository().getEncryptionConfig();
+    const config = await locator.get(ConfigsFirebaseRepository).getEncryptionConfig();
     if (!config) return;
     for (const [field, key] of keyMaterialPrefs) {
       const value = config[field];
@@ -144,10 +144,10 @@ export class SplashScreenGeneralMixin {
    */
   async writeTfliteModelsToLocalDB(pref: Pref, onProgress: DownloadProgress): Promise<void> {
     try {
-      const config = await new ConfigsFirebaseRepository().getTfliteSyncConfig();
+      const config = await locator.get(ConfigsFirebaseRepository).getTfliteSyncConfig();
       if (!config?.lastSyncDate) return;
       if (pref.getString(PrefKeys.tfliteFileLastSyncDate) === config.lastSyncDate) return;
-      const storage = new FirebaseStorageRepository();
+      const storage = locator.get(FirebaseStorageRepository);
       const downloaded: DownloadedModel[] = [];
       for (const file of [
         FirebaseStorageFile.encryptedPriceModelFpnlite,
@@ -157,7 +157,7 @@ export class SplashScreenGeneralMixin {
         if (!localPath) return;
         downloaded.push({ file, localPath });
       }
-      if (!(await new TfliteModelRepository().replaceAllTfliteModels(downloaded))) return;
+      if (!(await locator.get(TfliteModelRepository).replaceAllTfliteModels(downloaded))) return;
       await pref.setString(PrefKeys.tfliteFileLastSyncDate, config.lastSyncDate);
       await pref.setBool(PrefKeys.tfLiteIsLoaded, true);
     } catch (e) {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '@/base/locator_instance';
 import { testKeyMaterial } from '../../peers/cloud/cloud_seed';
 import { appNavigator } from '@/base/navigator';
 import { SplashScreenGeneralMixin } from '@/mixins/splash_screen_general_mixin';
@@ -30,7 +31,7 @@ afterEach(() => {
 });
 
 function newViewModel(): SplashScreenViewModel {
-  const vm = new SplashScreenViewModel();
+  const vm = locator.get(SplashScreenViewModel);
   vm.loader = detachedLoader();
   return vm;
 }

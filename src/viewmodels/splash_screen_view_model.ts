@@ -22,7 +22,7 @@ import { localized } from '@/utils/localization/localized';
 import { App, Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { settings } from '@/utils/settings';
-import { WorkManager } from '@/utils/work_manager';
+import { WorkManager } from '@/base/work_manager';
 import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 
 export const splashSteps = [
@@ -66,13 +66,13 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   private run = 0;
   private routedRun = -1;
 
-  constructor() {
-    super(SplashScreenRepository);
+  constructor(
+    repository: SplashScreenRepository,
+    readonly languageRepository: LanguageRepository,
+    private readonly dbConnectChannel: DBConnectChannel,
+  ) {
+    super(repository);
     this.resetProcess();
-  }
-
-  get languageRepository(): LanguageRepository {
-    return locator.get(LanguageRepository);
   }
 
   get localizationService(): LocalizationService {
@@ -229,7 +229,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
 
   private _sendParametersToNative(): void {
     if (Encrypter.encryptionKeysIsNull) return;
-    DBConnectChannel.instance.sendParameters().catch((e: unknown) => {
+    this.dbConnectChannel.sendParameters().catch((e: unknown) => {
       console.warn('host parameters not sent:', e instanceof Error ? e.message : 'error');
     });
   }

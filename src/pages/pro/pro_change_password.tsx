@@ -3,8 +3,6 @@ import { arrowBack, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicon
 import { BaseView } from '@/base/page/base_view';
 import { appNavigator } from '@/base/navigator';
 import { useViewModel } from '@/base/use_view_model';
-import { ChangeUserPasswordService } from '@/data/service/change_user_password_service';
-import { CompaniesService } from '@/data/service/companies_service';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { ProChangePasswordViewModel } from '@/viewmodels/pro/pro_change_password_view_model';
 import { CustomForm } from '@/widgets/custom_form';
@@ -17,10 +15,6 @@ export function ProChangePassword() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => {
-        viewModel.service = ChangeUserPasswordService.instance;
-        viewModel.companiesService = CompaniesService.instance;
-      }}
       builder={(_, vm) => (
         <div className="pro-change-password">
           <IonHeader>

@@ -7,6 +7,7 @@ import { NetworkError } from '@/models/base_response/network_error';
 import { TokenResponse } from '@/models/token_response/token_response';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { settings } from '@/utils/settings';
 import { snackbarManager } from '@/utils/overlays/snackbar_manager';
@@ -57,7 +58,7 @@ export abstract class BaseService extends TimeoutDialogMixin {
   constructor() {
     super();
     this.pref = locator.get(Pref);
-    BaseService._serviceCachesRepository ??= new ServiceCachesRepository();
+    BaseService._serviceCachesRepository ??= new ServiceCachesRepository(this.pref, locator.get(SqfLiteDB));
   }
 
   protected get serviceCachesRepository(): ServiceCachesRepository {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/base/navigator';
+import { setupLocator } from '@/locator';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { HttpTypes } from './http_types';
@@ -15,6 +16,8 @@ let h: BackendHarness;
 let service: ProbeService;
 
 beforeAll(async () => {
+  // The push handlers are installed again after a sign-out through the locator's push helper.
+  setupLocator();
   h = await startBackendHarness();
   service = new ProbeService();
 });

@@ -33,7 +33,7 @@ async function open(status: PageStatus, data: DefineNewTagData) {
     '/define-new-tag-page',
     new PageTransferData({ status, fromRoute: '/defined-tags-list-page', data }),
   );
-  vm = new DefineNewTagViewmodel();
+  vm = locator.get(DefineNewTagViewmodel);
   vm.loader = new LoaderManager();
   vm.attachContext(new PageContext(appNavigator.top));
   vm.initData(screen);
@@ -123,7 +123,7 @@ describe('the lite list after a detector run', () => {
         ),
       }),
     );
-    const list = new DefinedTagsListViewModel();
+    const list = locator.get(DefinedTagsListViewModel);
     list.loader = new LoaderManager();
     list.attachContext(new PageContext(appNavigator.top));
     await list.init();

@@ -50,7 +50,7 @@ beforeEach(async () => {
   await repo().insertTag('A', 'QUFB', [field('barkod'), field('fiyat')]);
   await repo().insertTag('B', 'QkJC', [field('fiyat')]);
   appNavigator.reset();
-  vm = new DefinedTagsListViewModel();
+  vm = locator.get(DefinedTagsListViewModel);
   vm.loader = new LoaderManager();
   vm.attachContext(new PageContext(appNavigator.top));
   await vm.init();

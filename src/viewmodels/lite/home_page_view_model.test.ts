@@ -115,7 +115,7 @@ beforeEach(async () => {
   store.state.queries.length = 0;
   permissionsStandIn.camera = PermissionStatus.granted;
   appNavigator.reset();
-  vm = new HomePageViewModel();
+  vm = locator.get(HomePageViewModel);
   vm.loader = new LoaderManager();
   await vm.init();
 });
@@ -309,7 +309,7 @@ describe('the stale synchronization checks', () => {
     await world.storage.db.update('UPDATE branches SET last_sync_date = ?', [
       toIso8601String(new Date(Date.now() - minutes * 60_000)),
     ]);
-    const fresh = new HomePageViewModel();
+    const fresh = locator.get(HomePageViewModel);
     fresh.loader = new LoaderManager();
     await fresh.init();
     expect(fresh.lastSyncErrorMessageShow).toBe(shown);
@@ -317,7 +317,7 @@ describe('the stale synchronization checks', () => {
 
   it('warns once about a synchronization that did not finish, on the first visit too', async () => {
     await world.storage.db.update('UPDATE branches SET sync_status = 0');
-    const fresh = new HomePageViewModel();
+    const fresh = locator.get(HomePageViewModel);
     fresh.loader = new LoaderManager();
     await fresh.init();
     expect(shownDialogs.top?.content).toBe(

@@ -24,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => w.close());
 beforeEach(async () => {
   await w.reset();
-  vm = new PortsViewModel();
+  vm = locator.get(PortsViewModel);
 });
 afterEach(() => setTestVersionForTests(null));
 

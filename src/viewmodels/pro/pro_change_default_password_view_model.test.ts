@@ -33,9 +33,10 @@ function openPage(currentPassword: string = firstSignInCredentials.password) {
     data: { currentPassword },
   });
   const result = appNavigator.pushNamed<boolean>(RouteNames.changeDefaultPassword, argument);
-  const vm = AccountHarness.attachLoader(new ProChangeDefaultPasswordViewModel());
+  const vm = AccountHarness.attachLoader(
+    new ProChangeDefaultPasswordViewModel(ChangeDefaultPasswordService.instance),
+  );
   vm.attachContext(new PageContext(appNavigator.top));
-  vm.service = ChangeDefaultPasswordService.instance;
   return { vm, result };
 }
 

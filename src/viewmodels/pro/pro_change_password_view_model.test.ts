@@ -36,9 +36,9 @@ function signIn(password: string) {
 async function openPage(): Promise<{ vm: ProChangePasswordViewModel; closed: Promise<unknown> }> {
   void appNavigator.pushNamed(RouteNames.proSettings);
   const closed = appNavigator.pushNamed(RouteNames.proProfileSettings);
-  const vm = AccountHarness.attachLoader(new ProChangePasswordViewModel());
-  vm.service = ChangeUserPasswordService.instance;
-  vm.companiesService = CompaniesService.instance;
+  const vm = AccountHarness.attachLoader(
+    new ProChangePasswordViewModel(ChangeUserPasswordService.instance, CompaniesService.instance),
+  );
   await vm.init();
   return { vm, closed };
 }

@@ -38,7 +38,7 @@ function template(image: Uint8Array): TagTemplateDto {
 
 async function open(status: PageStatus, data: DefineNewTagData, fromRoute = '/pro-defined-tags') {
   void appNavigator.pushNamed('/pro-define-new-tag', new PageTransferData({ status, fromRoute, data }));
-  vm = new ProDefineNewTagViewModel();
+  vm = locator.get(ProDefineNewTagViewModel);
   vm.loader = new LoaderManager();
   vm.attachContext(new PageContext(appNavigator.top));
   vm.initData(screen);

@@ -53,7 +53,7 @@ async function open(result?: LabelControlPageResultFields) {
       })
     : undefined;
   void appNavigator.pushNamed('/pro-defined-tags', args);
-  vm = new ProDefinedTagsViewModel();
+  vm = locator.get(ProDefinedTagsViewModel);
   vm.loader = new LoaderManager();
   vm.attachContext(new PageContext(appNavigator.top));
   await vm.init();

@@ -43,14 +43,7 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 /** The pro home page: the branch being worked in, the control run and the upload of finished controls. */
 export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository> {
-  /** Set by the page's first-build hook, before `init` runs; the shared instance until then. */
-  tagControlService?: TagControlService;
-
   selectedBranch: BranchDto | null = null;
-  homePageService?: HomePageService;
-  definedTagsService?: DefinedTagsService;
-
-  readonly proSyncInfoRepository = new ProSyncInfoRepository();
   branchList: BranchDto[] = [];
   tokenPayload: TokenPayload | null = null;
   user: User | null = null;
@@ -64,12 +57,16 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
 
   private readonly uploader: TagControlUploader;
 
-  constructor() {
-    super(ProTagControlRepository);
-    this.uploader = new TagControlUploader(
-      this.repository!,
-      () => this.tagControlService ?? TagControlService.instance,
-    );
+  constructor(
+    repository: ProTagControlRepository,
+    readonly tagControlService: TagControlService,
+    readonly homePageService: HomePageService,
+    readonly definedTagsService: DefinedTagsService,
+    readonly proSyncInfoRepository: ProSyncInfoRepository,
+    private readonly detectorPageChannel: DetectorPageChannel,
+  ) {
+    super(repository);
+    this.uploader = new TagControlUploader(repository, () => tagControlService);
   }
 
   get tagControlRepository(): ProTagControlRepository {
@@ -110,11 +107,11 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   }
 
   private get homePage(): HomePageService {
-    return this.homePageService ?? HomePageService.instance;
+    return this.homePageService;
   }
 
   private get definedTags(): DefinedTagsService {
-    return this.definedTagsService ?? DefinedTagsService.instance;
+    return this.definedTagsService;
   }
 
   /** Runs after the page's first frame on every visit. */
@@ -150,7 +147,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
 
   /** Installs the detector page's call receiver before any control can start. */
   installDetectorPageChannel(): void {
-    DetectorPageChannel.instance.configureChannel();
+    this.detectorPageChannel.configureChannel();
   }
 
   /**

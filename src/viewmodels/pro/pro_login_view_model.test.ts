@@ -16,7 +16,7 @@ let harness: AccountHarness;
 
 beforeAll(async () => {
   harness = await AccountHarness.start();
-  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel());
+  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel(LoginService.instance));
 });
 afterAll(() => harness.stop());
 beforeEach(() => harness.reset());
@@ -24,8 +24,7 @@ beforeEach(() => harness.reset());
 function loginViewModel(
   fields: { tenant?: string; userName?: string; password?: string } = {},
 ): ProLoginViewModel {
-  const vm = AccountHarness.attachLoader(new ProLoginViewModel());
-  vm.loginService = LoginService.instance;
+  const vm = AccountHarness.attachLoader(new ProLoginViewModel(LoginService.instance));
   vm.tenantController.text = fields.tenant ?? demoCredentials.tenant;
   vm.userNameController.text = fields.userName ?? demoCredentials.userName;
   vm.passwordController.text = fields.password ?? demoCredentials.password;

@@ -50,7 +50,7 @@ async function openHub(chart?: TagControlChart | null): Promise<ProSettingsViewM
   const args =
     chart === undefined ? undefined : new PageTransferData({ status: PageStatus.general, data: chart });
   void appNavigator.pushNamed(RouteNames.proSettings, args);
-  const vm = new ProSettingsViewModel();
+  const vm = locator.get(ProSettingsViewModel);
   vm.attachContext(new PageContext(appNavigator.top));
   vm.loader = new LoaderManager();
   await vm.init();

@@ -86,7 +86,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     this.service = SyncService.instance;
     this.homePageService = HomePageService.instance;
     this.syncHistoryService = SyncHistoryService.instance;
-    this.proSyncInfoRepository = new ProSyncInfoRepository();
+    this.proSyncInfoRepository = locator.get(ProSyncInfoRepository);
   }
 
   override async init(): Promise<void> {

@@ -1,5 +1,5 @@
 import { BaseRepository } from '@/data/repository/base_repository';
-import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
+import type { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import {
   CanBeTakenDataCountResponse,
   ConnectionTestResponse,
@@ -35,7 +35,9 @@ import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast } from '@/utils/overlays/toast_helpers';
 import { isConnectionId } from '@/models/branch/branch';
-import { LocalizationKeyRepository } from './localization_key_repository';
+import type { LocalizationKeyRepository } from './localization_key_repository';
+import type { Pref } from '@/utils/storage/pref';
+import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { productTables } from './ports_repository';
 
 /** Answers the last-sync text of the run (the synchronization page's view model). */
@@ -84,12 +86,16 @@ function productRow(p: Product): SqlValue[] {
 
 /** The lite synchronization's data access. Every operation answers a failure value, never throws. */
 export class DataSyncRepository extends BaseRepository {
-  readonly localizationKeyRepository = new LocalizationKeyRepository();
   /** Products per web-API page. */
   networkPageSize = Params.networkDataFetchingGroupLimit;
 
-  private get channel(): DBConnectChannel {
-    return DBConnectChannel.instance;
+  constructor(
+    pref: Pref,
+    sqfLiteDB: SqfLiteDB,
+    readonly localizationKeyRepository: LocalizationKeyRepository,
+    private readonly channel: DBConnectChannel,
+  ) {
+    super(pref, sqfLiteDB);
   }
 
   connectionTest(parameters: DBConnectionParameters): Promise<ConnectionTestResponse> {

@@ -45,7 +45,7 @@ afterAll(async () => {
   await storage.dispose();
 });
 beforeEach(() => {
-  repo = new ProductDetailRepository();
+  repo = new ProductDetailRepository(storage.pref, storage.db);
   store.server.clearFaults();
 });
 
