@@ -82,6 +82,7 @@ import { DefinedTagsService } from './data/service/defined_tags_service';
 import { HomePageService } from './data/service/home_page_service';
 import { LocalizationService } from './data/service/localization_service';
 import { LoginService } from './data/service/login_service';
+import { SmartPhoneService } from './data/service/smart_phone_service';
 import { TagControlService } from './data/service/tag_control_service';
 
 export { locator };
@@ -181,6 +182,7 @@ export function setupLocator(): void {
         DefinedTagsService.instance,
         get(ProSyncInfoRepository),
         get(DetectorPageChannel),
+        SmartPhoneService.instance,
       ),
   );
   locator.registerFactory(HtmlContentViewModel, () => new HtmlContentViewModel());

@@ -5,6 +5,7 @@ import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { tagControlState } from '../../../peers/backend/tag_control_routes';
 import { appNavigator } from '@/base/navigator';
 import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channel';
+import { SmartPhoneService } from '@/data/service/smart_phone_service';
 import { TagControlService } from '@/data/service/tag_control_service';
 import { ScanResultType } from '@/enums/scan_result_type';
 import { setupLocator } from '@/locator';
@@ -42,6 +43,7 @@ function homePageWith(tagControlService: TagControlService): ProHomePageViewMode
     vm.definedTagsService,
     vm.proSyncInfoRepository,
     locator.get(DetectorPageChannel),
+    SmartPhoneService.instance,
   );
   other.selectedBranch = vm.selectedBranch;
   return other;

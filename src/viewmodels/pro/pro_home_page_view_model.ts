@@ -15,6 +15,7 @@ import { ProSyncInfoRepository } from '@/data/repository/pro/pro_sync_info_repos
 import { DefinedTagsService } from '@/data/service/defined_tags_service';
 import { HomePageService } from '@/data/service/home_page_service';
 import { NotificationService } from '@/data/service/notification_service';
+import type { SmartPhoneService } from '@/data/service/smart_phone_service';
 import { SyncHistoryService } from '@/data/service/sync_history_service';
 import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channel';
 import { isTherePermission, User as UserClaim } from '@/enums/operation_claims';
@@ -64,6 +65,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     readonly definedTagsService: DefinedTagsService,
     readonly proSyncInfoRepository: ProSyncInfoRepository,
     private readonly detectorPageChannel: DetectorPageChannel,
+    private readonly smartPhoneService: SmartPhoneService,
   ) {
     super(repository);
     this.uploader = new TagControlUploader(repository, () => tagControlService);
@@ -208,6 +210,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   async addUserAndBranch(): Promise<void> {
     await DeviceRegistrationMixin.addUserAndBranch(this.selectedBranch, {
       versionName: async () => (await platformInfo().packageInfo()).version,
+      service: this.smartPhoneService,
     });
   }
 
