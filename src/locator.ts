@@ -83,6 +83,8 @@ import { HomePageService } from './data/service/home_page_service';
 import { LocalizationService } from './data/service/localization_service';
 import { LoginService } from './data/service/login_service';
 import { SmartPhoneService } from './data/service/smart_phone_service';
+import { SyncHistoryService } from './data/service/sync_history_service';
+import { SyncService } from './data/service/sync_service';
 import { TagControlService } from './data/service/tag_control_service';
 
 export { locator };
@@ -195,8 +197,20 @@ export function setupLocator(): void {
     ProChangePasswordViewModel,
     () => new ProChangePasswordViewModel(ChangeUserPasswordService.instance, CompaniesService.instance),
   );
-  locator.registerFactory(ProSyncViewModel, () => new ProSyncViewModel());
-  locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
+  locator.registerFactory(
+    ProSyncViewModel,
+    () =>
+      new ProSyncViewModel(
+        SyncService.instance,
+        HomePageService.instance,
+        SyncHistoryService.instance,
+        get(ProSyncInfoRepository),
+      ),
+  );
+  locator.registerFactory(
+    ProProductChangeViewModel,
+    () => new ProProductChangeViewModel(SyncHistoryService.instance),
+  );
   locator.registerFactory(
     ProTagControlListViewModel,
     () => new ProTagControlListViewModel(get(ProTagControlRepository), TagControlService.instance),

@@ -50,7 +50,6 @@ export function ProProductChange() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => viewModel.attachServices()}
       builder={(_, vm) => (
         <main className="pro-change" aria-label="pro product changes">
           <header className="pro-sync__appbar pro-change__appbar">

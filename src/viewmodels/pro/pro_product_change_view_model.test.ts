@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { locator } from '@/base/locator_instance';
 import { priceListStore } from '../../../peers/backend/sync_routes';
 import { RouteNames } from '@/base/route_names';
 import { LoaderManager } from '@/base/loader_manager';
@@ -12,11 +13,13 @@ import { startBackendHarness, type BackendHarness } from '@/utils/network/test_s
 import { ProProductChangeViewModel } from './pro_product_change_view_model';
 
 let h: BackendHarness;
-const vm = new ProProductChangeViewModel();
+let vm: ProProductChangeViewModel;
 
 beforeAll(async () => {
   setupLocator();
   h = await startBackendHarness();
+  // After the harness: the services it builds take the harness's preferences.
+  vm = locator.get(ProProductChangeViewModel);
   await h.signIn();
   priceListStore(h.state).setSize(2, 300);
 });
@@ -30,7 +33,6 @@ async function open(history: SyncHistory) {
   const context = new PageContext(appNavigator.top);
   vm.attachContext(context);
   vm.loader = new LoaderManager(context);
-  vm.attachServices();
   await vm.init();
 }
 

@@ -32,12 +32,11 @@ beforeEach(async () => {
 afterEach(() => h.resetUi());
 
 async function openPage(): Promise<ProSyncViewModel> {
-  const vm = new ProSyncViewModel();
+  const vm = locator.get(ProSyncViewModel);
   void appNavigator.pushNamed(RouteNames.proSync);
   const context = new PageContext(appNavigator.top);
   vm.attachContext(context);
   vm.loader = new LoaderManager(context);
-  vm.attachServices();
   await vm.init();
   appNavigator.pop();
   return vm;

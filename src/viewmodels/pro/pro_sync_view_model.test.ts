@@ -53,13 +53,12 @@ afterEach(() => {
 
 /** The page's opening as the frame runs it: route, context, loader, services, then `init`. */
 async function openPage(args?: unknown): Promise<ProSyncViewModel> {
-  vm = new ProSyncViewModel();
+  vm = locator.get(ProSyncViewModel);
   vm.syncPageSize = pageSize;
   void appNavigator.pushNamed(RouteNames.proSync, args);
   const context = new PageContext(appNavigator.top);
   vm.attachContext(context);
   vm.loader = new LoaderManager(context);
-  vm.attachServices();
   await vm.init();
   return vm;
 }
