@@ -59,6 +59,7 @@ import { PerformanceOptionsViewModel } from './viewmodels/lite/performance_optio
 import { SettingsViewModel } from './viewmodels/lite/settings_view_model';
 import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_model';
 // Shared objects beside the repositories, and the services the view models are handed.
+import { SplashScreenGeneralMixin } from './mixins/splash_screen_general_mixin';
 import { fToast } from './utils/overlays/f_toast';
 import { ToastManager } from './utils/overlays/toast_manager';
 import { WorkManager } from './base/work_manager';
@@ -163,6 +164,15 @@ export function setupLocator(): void {
   );
 
   // Other shared objects.
+  locator.registerLazySingleton(
+    SplashScreenGeneralMixin,
+    () =>
+      new SplashScreenGeneralMixin(
+        get(ConfigsFirebaseRepository),
+        get(FirebaseStorageRepository),
+        get(TfliteModelRepository),
+      ),
+  );
   locator.registerLazySingleton(ToastManager, () => new ToastManager(fToast()));
   locator.registerLazySingleton(WorkManager, () => new WorkManager());
   locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper());
@@ -171,7 +181,12 @@ export function setupLocator(): void {
   locator.registerFactory(
     SplashScreenViewModel,
     () =>
-      new SplashScreenViewModel(get(SplashScreenRepository), get(LanguageRepository), get(DBConnectChannel)),
+      new SplashScreenViewModel(
+        get(SplashScreenRepository),
+        get(LanguageRepository),
+        get(DBConnectChannel),
+        get(SplashScreenGeneralMixin),
+      ),
   );
   locator.registerFactory(NoInternetConnectionViewModel, () => new NoInternetConnectionViewModel());
   locator.registerFactory(

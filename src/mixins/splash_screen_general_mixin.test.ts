@@ -21,12 +21,13 @@ import {
 import { downloadPercentage, SplashScreenGeneralMixin } from './splash_screen_general_mixin';
 
 let world: StartupWorld;
-const general = new SplashScreenGeneralMixin();
+let general: SplashScreenGeneralMixin;
 const languages = () => locator.get(LanguageRepository);
 const pref = () => world.storage.pref;
 
 beforeAll(async () => {
   world = await startStartupWorld();
+  general = locator.get(SplashScreenGeneralMixin);
 });
 afterAll(() => world.close());
 beforeEach(() => world.reset());

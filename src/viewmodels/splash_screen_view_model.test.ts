@@ -39,7 +39,7 @@ function newViewModel(): SplashScreenViewModel {
 const routed = () => appNavigator.stack.length > 1 || appNavigator.currentRouteName !== '/';
 
 async function arrange({ keyMaterial = false, modelsLoaded = false, token = false } = {}): Promise<void> {
-  if (keyMaterial) await new SplashScreenGeneralMixin().getEncryptionKeysFromFirebase(pref());
+  if (keyMaterial) await locator.get(SplashScreenGeneralMixin).getEncryptionKeysFromFirebase(pref());
   if (modelsLoaded) await pref().setBool(PrefKeys.tfLiteIsLoaded, true);
   if (token)
     await pref().setObject(PrefKeys.proTokenResponse, new TokenResponse('access', 'refresh', 'Bearer', 3600));

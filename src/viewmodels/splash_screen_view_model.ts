@@ -56,7 +56,6 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   static printerConnectTimeoutMs = 10_000;
   static readonly minimumSplashMs = 1000;
 
-  readonly general = new SplashScreenGeneralMixin();
   isOnline = false;
   /** The splash page the sequence runs for. */
   startContext: PageContext | null = null;
@@ -70,6 +69,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
     repository: SplashScreenRepository,
     readonly languageRepository: LanguageRepository,
     private readonly dbConnectChannel: DBConnectChannel,
+    readonly general: SplashScreenGeneralMixin,
   ) {
     super(repository);
     this.resetProcess();
