@@ -177,7 +177,8 @@ export function setupLocator(): void {
   locator.registerLazySingleton(WorkManager, () => new WorkManager());
   locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper());
 
-  // View models: a new one per lookup; the root's providers keep one per run.
+  // View models: a new one per lookup; the root's providers keep one per run. Each is handed its
+  // repositories and channels from here and its services through their `instance` getters.
   locator.registerFactory(
     SplashScreenViewModel,
     () =>
