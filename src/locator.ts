@@ -278,7 +278,10 @@ export function setupLocator(): void {
   locator.registerFactory(ProDetectorSettingsViewModel, () => new ProDetectorSettingsViewModel());
   locator.registerFactory(ProBluetoothSettingsViewModel, () => new ProBluetoothSettingsViewModel());
   locator.registerFactory(ProBarcodeScannerViewModel, () => new ProBarcodeScannerViewModel());
-  locator.registerFactory(ProLocalProductSearchViewModel, () => new ProLocalProductSearchViewModel());
+  locator.registerFactory(
+    ProLocalProductSearchViewModel,
+    () => new ProLocalProductSearchViewModel(get(ProProductRepository)),
+  );
 
   locator.registerFactory(
     ProDefinedTagsViewModel,
