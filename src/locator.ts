@@ -25,7 +25,6 @@ import { tokenStoreToken } from './utils/network/token_store';
 import { OverlayFailureReporter } from './utils/overlays/overlay_failure_reporter';
 import { OverlayUserFeedback } from './utils/overlays/overlay_user_feedback';
 import { settings } from './utils/settings';
-import { PrefKeys } from './utils/storage/pref_keys';
 import { oneSignalSetUserId } from './viewmodels/pro/one_signal_helper';
 import { ProTagControlRepository } from './data/repository/pro/pro_tag_control_repository';
 import { DefaultTemplatesQueries } from './data/queries/default_templates_queries';
@@ -88,8 +87,29 @@ import { CameraSettingsViewModel } from './viewmodels/lite/camera_settings_view_
 import { PerformanceOptionsViewModel } from './viewmodels/lite/performance_options_view_model';
 import { SettingsViewModel } from './viewmodels/lite/settings_view_model';
 import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_model';
+// Shared objects beside the repositories, and the services the view models are handed.
+import { SplashScreenGeneralMixin } from './mixins/splash_screen_general_mixin';
+import { fToast } from './utils/overlays/f_toast';
+import { ToastManager } from './utils/overlays/toast_manager';
+import { WorkManager } from './base/work_manager';
+import { OneSignalHelper } from './viewmodels/pro/one_signal_helper';
+import { DBConnectChannel } from './channels/app_to_host/db_connect_channel';
+import { DetectorPageChannel } from './channels/host_to_app/detector_page_channel';
+import { cloudDocumentsToken } from './platform/cloud_documents';
+import { cloudFilesToken } from './platform/cloud_files';
+import { BranchesFirebaseRepository } from './data/repository/firebase/branches_firebase_repository';
+import { ConfigsFirebaseRepository } from './data/repository/firebase/configs_firebase_repository';
+import { FirebaseStorageRepository } from './data/repository/firebase/firebase_storage_repository';
+import { LocalizationKeyRepository } from './data/repository/lite/localization_key_repository';
+import { SettingsImportRepository } from './data/repository/lite/settings_import_repository';
+import { TfliteModelRepository } from './data/repository/lite/tflite_model_repository';
+import { ProSyncInfoRepository } from './data/repository/pro/pro_sync_info_repository';
 
 export { locator };
+
+const pref = () => locator.get(Pref);
+const db = () => locator.get(SqfLiteDB);
+const get = <T>(type: abstract new (...args: never[]) => T): T => locator.get(type);
 
 /** The shared instances every REST service is built with. */
 export function serviceCollaborators(): ServiceCollaborators {
@@ -105,8 +125,8 @@ export function serviceCollaborators(): ServiceCollaborators {
 /** A refused refresh ends the session on this device: no token, no push user, the sign-in page alone. */
 async function endSession(): Promise<void> {
   await locator
-    .get(Pref)
-    .remove(PrefKeys.proTokenResponse)
+    .get(SessionRepository)
+    .signOut()
     .catch(() => undefined);
   oneSignalSetUserId(null);
   void appNavigator.navigateToPageClear(RouteNames.proLogin);
@@ -115,7 +135,7 @@ async function endSession(): Promise<void> {
 function registerNetwork(): void {
   locator.registerLazySingleton(tokenStoreToken, () => locator.get(SessionRepository));
   locator.registerLazySingleton(failureReporterToken, () => new OverlayFailureReporter());
-  locator.registerLazySingleton(ServiceCachesRepository, () => new ServiceCachesRepository());
+  locator.registerLazySingleton(ServiceCachesRepository, () => new ServiceCachesRepository(pref(), db()));
   locator.registerLazySingleton(NetworkManager, () => {
     const interceptor = new RefreshTokenInterceptor({
       tokenStore: locator.get(tokenStoreToken),
@@ -145,83 +165,257 @@ function registerNetwork(): void {
   }
 }
 
-/** Every shared service as a lazy singleton and every view model as a factory. Runs once at start. */
+/** Every shared object as a lazy singleton and every view model as a factory. Runs once at start. */
 export function setupLocator(): void {
-  // Shared services.
+  // Storage.
   locator.registerLazySingleton(Pref, () => new Pref());
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
+  // What lower layers show the user, and the REST layer with its services.
   locator.registerLazySingleton(userFeedbackToken, () => new OverlayUserFeedback());
   registerNetwork();
   // The signed-in session: token, user and selected branch have this one owner.
   locator.registerLazySingleton(SessionRepository, () => new SessionRepository(locator.get(Pref)));
   locator.registerLazySingleton(permissionSourceToken, () => locator.get(SessionRepository));
-  locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository());
-  locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository());
-  locator.registerLazySingleton(WrongProductsRepository, () => new WrongProductsRepository());
-  locator.registerLazySingleton(
-    SplashScreenRepository,
-    () => new SplashScreenRepository(new DefaultTemplatesQueries()),
-  );
-  locator.registerLazySingleton(PortsRepository, () => new PortsRepository());
-  locator.registerLazySingleton(ProductDetailRepository, () => new ProductDetailRepository());
-  locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository());
-  // Lite controls: the control repository holds an outcome-rows repository of its own.
-  locator.registerLazySingleton(LogsPageRepository, () => new LogsPageRepository());
+
+  // Repositories: each gets the preference store and the database, and the repositories it reads.
+  locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository(pref(), db()));
+  locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository(pref(), db()));
+  locator.registerLazySingleton(WrongProductsRepository, () => new WrongProductsRepository(pref(), db()));
+  locator.registerLazySingleton(PortsRepository, () => new PortsRepository(pref(), db()));
+  locator.registerLazySingleton(ProductDetailRepository, () => new ProductDetailRepository(pref(), db()));
+  locator.registerLazySingleton(LogsPageRepository, () => new LogsPageRepository(pref(), db()));
+  locator.registerLazySingleton(LocalizationKeyRepository, () => new LocalizationKeyRepository(pref(), db()));
+  locator.registerLazySingleton(SettingsImportRepository, () => new SettingsImportRepository(pref(), db()));
+  locator.registerLazySingleton(TfliteModelRepository, () => new TfliteModelRepository(pref(), db()));
+  locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository(pref(), db()));
+  locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository(pref(), db()));
+  locator.registerLazySingleton(ProSyncInfoRepository, () => new ProSyncInfoRepository(pref(), db()));
+  // Lite controls: the control repository holds the outcome-rows repository.
   locator.registerLazySingleton(
     RayonInfoRepository,
-    () => new RayonInfoRepository(new WrongProductsRepository()),
+    () => new RayonInfoRepository(pref(), db(), get(WrongProductsRepository)),
+  );
+  locator.registerLazySingleton(
+    DataSyncRepository,
+    () =>
+      new DataSyncRepository(
+        pref(),
+        db(),
+        get(LocalizationKeyRepository),
+        get(DBConnectChannel),
+        locator.get(userFeedbackToken),
+      ),
+  );
+  // The remote documents and files, over the cloud seams registered with the platform.
+  locator.registerLazySingleton(
+    BranchesFirebaseRepository,
+    () => new BranchesFirebaseRepository(locator.get(cloudDocumentsToken)),
+  );
+  locator.registerLazySingleton(
+    ConfigsFirebaseRepository,
+    () => new ConfigsFirebaseRepository(locator.get(cloudDocumentsToken)),
+  );
+  locator.registerLazySingleton(
+    FirebaseStorageRepository,
+    () => new FirebaseStorageRepository(locator.get(cloudFilesToken)),
+  );
+  locator.registerLazySingleton(
+    SplashScreenRepository,
+    () =>
+      new SplashScreenRepository(
+        pref(),
+        db(),
+        new DefaultTemplatesQueries(),
+        get(PortsRepository),
+        get(BranchesFirebaseRepository),
+        get(ConfigsFirebaseRepository),
+      ),
   );
 
-  // View models: a new one per lookup; the root's providers keep one per run.
-  locator.registerFactory(SplashScreenViewModel, () => new SplashScreenViewModel());
+  // Channels: the client of the host's store database and the detector page's receiver.
+  locator.registerLazySingleton(DBConnectChannel, () => new DBConnectChannel(pref()));
+  locator.registerLazySingleton(
+    DetectorPageChannel,
+    () =>
+      new DetectorPageChannel(
+        pref(),
+        get(PortsRepository),
+        get(ProductDetailRepository),
+        get(ProTagControlRepository),
+        get(DBConnectChannel),
+      ),
+  );
+
+  // Other shared objects.
+  locator.registerLazySingleton(
+    SplashScreenGeneralMixin,
+    () =>
+      new SplashScreenGeneralMixin(
+        get(ConfigsFirebaseRepository),
+        get(FirebaseStorageRepository),
+        get(TfliteModelRepository),
+      ),
+  );
+  locator.registerLazySingleton(ToastManager, () => new ToastManager(fToast()));
+  locator.registerLazySingleton(WorkManager, () => new WorkManager());
+  locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper());
+
+  // View models: a new one per lookup; the root's providers keep one per run. Each is handed its
+  // repositories and channels from here and its services through their `instance` getters.
+  locator.registerFactory(
+    SplashScreenViewModel,
+    () =>
+      new SplashScreenViewModel(
+        get(SplashScreenRepository),
+        get(LanguageRepository),
+        get(DBConnectChannel),
+        get(SplashScreenGeneralMixin),
+      ),
+  );
   locator.registerFactory(NoInternetConnectionViewModel, () => new NoInternetConnectionViewModel());
-  locator.registerFactory(ProHomePageViewModel, () => new ProHomePageViewModel());
+  locator.registerFactory(
+    ProHomePageViewModel,
+    () =>
+      new ProHomePageViewModel(
+        get(ProTagControlRepository),
+        TagControlService.instance,
+        HomePageService.instance,
+        DefinedTagsService.instance,
+        get(ProSyncInfoRepository),
+        get(DetectorPageChannel),
+        SmartPhoneService.instance,
+      ),
+  );
   locator.registerFactory(HtmlContentViewModel, () => new HtmlContentViewModel());
-  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel());
-  locator.registerFactory(ProChangeDefaultPasswordViewModel, () => new ProChangeDefaultPasswordViewModel());
-  locator.registerFactory(ProChangePasswordViewModel, () => new ProChangePasswordViewModel());
-  locator.registerFactory(ProSyncViewModel, () => new ProSyncViewModel());
-  locator.registerFactory(ProProductChangeViewModel, () => new ProProductChangeViewModel());
-  locator.registerFactory(ProTagControlListViewModel, () => new ProTagControlListViewModel());
-  locator.registerFactory(ProWrongTagsViewModel, () => new ProWrongTagsViewModel());
+  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel(LoginService.instance));
+  locator.registerFactory(
+    ProChangeDefaultPasswordViewModel,
+    () => new ProChangeDefaultPasswordViewModel(ChangeDefaultPasswordService.instance),
+  );
+  locator.registerFactory(
+    ProChangePasswordViewModel,
+    () => new ProChangePasswordViewModel(ChangeUserPasswordService.instance, CompaniesService.instance),
+  );
+  locator.registerFactory(
+    ProSyncViewModel,
+    () =>
+      new ProSyncViewModel(
+        SyncService.instance,
+        HomePageService.instance,
+        SyncHistoryService.instance,
+        get(ProSyncInfoRepository),
+      ),
+  );
+  locator.registerFactory(
+    ProProductChangeViewModel,
+    () => new ProProductChangeViewModel(SyncHistoryService.instance),
+  );
+  locator.registerFactory(
+    ProTagControlListViewModel,
+    () => new ProTagControlListViewModel(get(ProTagControlRepository), TagControlService.instance),
+  );
+  locator.registerFactory(
+    ProWrongTagsViewModel,
+    () =>
+      new ProWrongTagsViewModel(
+        get(WrongProductsRepository),
+        get(ProTagControlRepository),
+        TagControlService.instance,
+      ),
+  );
   locator.registerFactory(MailSettingViewModel, () => new MailSettingViewModel());
-  locator.registerFactory(HomePageViewModel, () => new HomePageViewModel());
-  locator.registerFactory(TagControlListViewModel, () => new TagControlListViewModel());
-  locator.registerFactory(WrongTagsViewModel, () => new WrongTagsViewModel());
-  locator.registerFactory(LogsPageViewModel, () => new LogsPageViewModel());
+  locator.registerFactory(
+    HomePageViewModel,
+    () =>
+      new HomePageViewModel(
+        get(LanguageRepository),
+        get(PortsRepository),
+        get(RayonInfoRepository),
+        get(DefineTagRepository),
+        get(DetectorPageChannel),
+      ),
+  );
+  locator.registerFactory(
+    TagControlListViewModel,
+    () => new TagControlListViewModel(get(PortsRepository), get(RayonInfoRepository)),
+  );
+  locator.registerFactory(
+    WrongTagsViewModel,
+    () => new WrongTagsViewModel(get(RayonInfoRepository), get(PortsRepository)),
+  );
+  locator.registerFactory(LogsPageViewModel, () => new LogsPageViewModel(get(LogsPageRepository)));
   locator.registerFactory(ProductDetailViewModel, () => new ProductDetailViewModel());
   // Settings hub and device pages.
-  locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository());
-  locator.registerFactory(ProSettingsViewModel, () => new ProSettingsViewModel());
-  locator.registerFactory(ProLanguageSettingsViewModel, () => new ProLanguageSettingsViewModel());
-  locator.registerFactory(LanguageSettingsViewModel, () => new LanguageSettingsViewModel());
+  locator.registerFactory(
+    ProSettingsViewModel,
+    () => new ProSettingsViewModel(LoginService.instance, HomePageService.instance),
+  );
+  locator.registerFactory(
+    ProLanguageSettingsViewModel,
+    () => new ProLanguageSettingsViewModel(LocalizationService.instance),
+  );
+  locator.registerFactory(
+    LanguageSettingsViewModel,
+    () => new LanguageSettingsViewModel(get(LanguageRepository)),
+  );
   locator.registerFactory(ProDetectorSettingsViewModel, () => new ProDetectorSettingsViewModel());
   locator.registerFactory(ProBluetoothSettingsViewModel, () => new ProBluetoothSettingsViewModel());
   locator.registerFactory(ProBarcodeScannerViewModel, () => new ProBarcodeScannerViewModel());
-  locator.registerFactory(ProLocalProductSearchViewModel, () => new ProLocalProductSearchViewModel());
+  locator.registerFactory(
+    ProLocalProductSearchViewModel,
+    () => new ProLocalProductSearchViewModel(get(ProProductRepository)),
+  );
 
-  locator.registerFactory(ProDefinedTagsViewModel, () => new ProDefinedTagsViewModel());
-  locator.registerFactory(ProDefineNewTagViewModel, () => new ProDefineNewTagViewModel());
+  locator.registerFactory(
+    ProDefinedTagsViewModel,
+    () => new ProDefinedTagsViewModel(DefinedTagsService.instance),
+  );
+  locator.registerFactory(
+    ProDefineNewTagViewModel,
+    () => new ProDefineNewTagViewModel(DefinedTagsService.instance, HomePageService.instance),
+  );
   locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
   locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
   // Store connections.
-  locator.registerLazySingleton(
-    DataSyncRepository,
-    () => new DataSyncRepository(locator.get(userFeedbackToken)),
+  locator.registerFactory(PortsViewModel, () => new PortsViewModel(get(PortsRepository)));
+  locator.registerFactory(
+    PortDetailViewModel,
+    () => new PortDetailViewModel(get(PortsRepository), get(DataSyncRepository)),
   );
-  locator.registerFactory(PortsViewModel, () => new PortsViewModel());
-  locator.registerFactory(PortDetailViewModel, () => new PortDetailViewModel());
   // Lite synchronization.
-  locator.registerFactory(DataSynchronizationViewModel, () => new DataSynchronizationViewModel());
-  locator.registerFactory(ChangedProductsPageViewModel, () => new ChangedProductsPageViewModel());
-  locator.registerFactory(DefinedTagsListViewModel, () => new DefinedTagsListViewModel());
-  locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel());
+  locator.registerFactory(
+    DataSynchronizationViewModel,
+    () =>
+      new DataSynchronizationViewModel(
+        get(DataSyncRepository),
+        get(PortsRepository),
+        get(LogsPageRepository),
+      ),
+  );
+  locator.registerFactory(
+    ChangedProductsPageViewModel,
+    () => new ChangedProductsPageViewModel(get(DataSyncRepository)),
+  );
+  locator.registerFactory(
+    DefinedTagsListViewModel,
+    () => new DefinedTagsListViewModel(get(DefineTagRepository)),
+  );
+  locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel(get(DefineTagRepository)));
   locator.registerFactory(TakePhotoPageViewModel, () => new TakePhotoPageViewModel());
   locator.registerFactory(ProNotificationsViewModel, () => new ProNotificationsViewModel());
 
-  locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel());
+  locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel(get(DBConnectChannel)));
   locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());
   locator.registerFactory(AboutUsViewModel, () => new AboutUsViewModel());
-  locator.registerFactory(SettingsViewModel, () => new SettingsViewModel());
+  locator.registerFactory(
+    SettingsViewModel,
+    () =>
+      new SettingsViewModel(
+        get(PortsRepository),
+        get(DefineTagRepository),
+        get(RayonInfoRepository),
+        get(SettingsImportRepository),
+      ),
+  );
   locator.registerFactory(ProfileSettingViewModel, () => new ProfileSettingViewModel());
 }

@@ -50,7 +50,7 @@ export async function benchConnection(storeUrl: string, type: BranchType): Promi
 /** One full run of the source through the app's own view model; answers its seconds and the rows stored. */
 export async function appRun(storeUrl: string, type: BranchType): Promise<{ seconds: number; rows: number }> {
   const branch = await benchConnection(storeUrl, type);
-  const vm = new DataSynchronizationViewModel();
+  const vm = locator.get(DataSynchronizationViewModel);
   vm.loader = new LoaderManager();
   vm.selectedBranch = branch;
   const t0 = performance.now();

@@ -26,6 +26,7 @@ register(
 const { demoCredentials } = await import('../../peers/backend/demo_tenant');
 const { LoginService } = await import('../../src/data/service/login_service');
 const { SyncService } = await import('../../src/data/service/sync_service');
+const { locator } = await import('../../src/base/locator_instance');
 const { setupLocator } = await import('../../src/locator');
 const { BranchDto } = await import('../../src/models/branch_dto/branch_dto');
 const { LoginCommand } = await import('../../src/models/token_response/login_command');
@@ -126,8 +127,7 @@ async function main(): Promise<void> {
       for (let k = 0; k < 10; k++) await storage.db.execute(`DROP TABLE IF EXISTS pro_products_1_${k}`);
       await storage.db.execute('DELETE FROM pro_sync_info');
       console.log = () => {};
-      const vm = new ProSyncViewModel();
-      vm.attachServices();
+      const vm = locator.get(ProSyncViewModel);
       const t0 = performance.now();
       await vm.startSynchronization(branch);
       const run = (performance.now() - t0) / 1000;

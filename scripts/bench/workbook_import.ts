@@ -92,7 +92,7 @@ async function app(bytes: Uint8Array): Promise<number> {
   const times: number[] = [];
   const log = console.log;
   for (let r = 0; r < runs; r++) {
-    const vm = new DataSynchronizationViewModel();
+    const vm = locator.get(DataSynchronizationViewModel);
     vm.loader = new LoaderManager();
     vm.selectedBranch = branch;
     vm.importDoneDelayMs = 0;

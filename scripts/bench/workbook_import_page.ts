@@ -77,7 +77,7 @@ async function app(bytes: Uint8Array, rows: number, runs: number): Promise<numbe
   const branch = (await ports.getBranch(stored!.id!))!;
   const times: number[] = [];
   for (let r = 0; r < runs; r++) {
-    const vm = new DataSynchronizationViewModel();
+    const vm = locator.get(DataSynchronizationViewModel);
     vm.loader = new LoaderManager();
     vm.selectedBranch = branch;
     vm.importDoneDelayMs = 0;

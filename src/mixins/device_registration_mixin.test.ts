@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginService } from '@/data/service/login_service';
+import { SmartPhoneService } from '@/data/service/smart_phone_service';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
 import { LoginCommand } from '@/models/token_response/login_command';
 import { snackbarManager } from '@/utils/overlays/snackbar_manager';
@@ -26,6 +27,7 @@ beforeEach(async () => {
 const sources = (deviceId: string, version = '1.4.2') => ({
   versionName: async () => version,
   deviceId: async () => deviceId,
+  service: SmartPhoneService.instance,
 });
 const upserts = () => harness.backend.server.received.filter((r) => r.path === '/tenant/SmartPhones/Upsert');
 const phones = () => [...accountState(harness.backend.state).smartPhones.values()];
@@ -60,8 +62,8 @@ describe('DeviceRegistrationMixin.addUserAndBranch', () => {
 
   it('ends quietly when the version cannot be read', async () => {
     const failing = {
+      ...sources('x'),
       versionName: () => Promise.reject(new Error('no package info')),
-      deviceId: async () => 'x',
     };
     await expect(
       DeviceRegistrationMixin.addUserAndBranch(new BranchDto(1), failing),

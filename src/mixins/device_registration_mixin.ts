@@ -1,4 +1,4 @@
-import { SmartPhoneService } from '@/data/service/smart_phone_service';
+import type { SmartPhoneService } from '@/data/service/smart_phone_service';
 import { AddUserAndBranchCommand } from '@/models/add_user_and_branch_command/add_user_and_branch_command';
 import type { BranchDto } from '@/models/branch_dto/branch_dto';
 import { getDeviceId } from '@/channels/app_to_host/device_utils';
@@ -11,7 +11,7 @@ export interface DeviceRegistrationSources {
   /** The application's version name from the package information ("1.4.2"). */
   versionName: () => Promise<string>;
   deviceId?: () => Promise<string>;
-  service?: SmartPhoneService;
+  service: SmartPhoneService;
 }
 
 /** Tells the back end which device works for the signed-in user in the selected branch. */
@@ -38,8 +38,7 @@ export const DeviceRegistrationMixin = {
       logger.warn('device registration skipped', e);
       return;
     }
-    const service = sources.service ?? SmartPhoneService.instance;
-    await service.addUserAndBranch(
+    await sources.service.addUserAndBranch(
       new AddUserAndBranchCommand(identityNumber, branchId, version, AppPlatform.android),
     );
   },

@@ -1,10 +1,11 @@
-import { locator } from '@/base/locator_instance';
-import { ProProductRepository } from '@/data/repository/pro/pro_product_repository';
+import type { ProProductRepository } from '@/data/repository/pro/pro_product_repository';
 import type { ProProduct } from '@/models/pro_product/pro_product';
 
 /** The local product search's read; the SQL lives in its repository. */
 export class ProProductMixin {
+  constructor(private readonly proProductRepository: ProProductRepository) {}
+
   selectProProductWithPagination(page: number, text: string): Promise<ProProduct[]> {
-    return locator.get(ProProductRepository).selectProProductWithPagination(page, text);
+    return this.proProductRepository.selectProProductWithPagination(page, text);
   }
 }

@@ -22,12 +22,13 @@ import { downloadPercentage, SplashScreenGeneralMixin } from './splash_screen_ge
 import { eventually, pause } from '@/utils/test_support/eventually';
 
 let world: StartupWorld;
-const general = new SplashScreenGeneralMixin();
+let general: SplashScreenGeneralMixin;
 const languages = () => locator.get(LanguageRepository);
 const pref = () => world.storage.pref;
 
 beforeAll(async () => {
   world = await startStartupWorld();
+  general = locator.get(SplashScreenGeneralMixin);
 });
 afterAll(() => world.close());
 beforeEach(() => world.reset());
@@ -211,7 +212,7 @@ describe('detector models', () => {
   ])('a model text of %i characters takes %i rows', async (length, rows) => {
     await world.files.writeText('tflite_models/m.txt', 'x'.repeat(length));
     expect(
-      await new TfliteModelRepository().insertTfliteModel(
+      await new TfliteModelRepository(world.storage.pref, world.storage.db).insertTfliteModel(
         'tflite_models/m.txt',
         FirebaseStorageFile.encryptedPriceModelFpnlite,
       ),

@@ -1,12 +1,12 @@
 import { App } from '@capacitor/app';
 import type { LoaderManager } from '@/base/loader_manager';
 import { locator } from '@/base/locator_instance';
-import { ConfigsFirebaseRepository } from '@/data/repository/firebase/configs_firebase_repository';
-import {
+import type { ConfigsFirebaseRepository } from '@/data/repository/firebase/configs_firebase_repository';
+import type {
+  DownloadProgress,
   FirebaseStorageRepository,
-  type DownloadProgress,
 } from '@/data/repository/firebase/firebase_storage_repository';
-import { TfliteModelRepository, type DownloadedModel } from '@/data/repository/lite/tflite_model_repository';
+import type { DownloadedModel, TfliteModelRepository } from '@/data/repository/lite/tflite_model_repository';
 import { AppVersionService } from '@/data/service/app_version_service';
 import type { LocalizationService } from '@/data/service/localization_service';
 import { AppVersionStateCommand } from '@/models/app_version/app_version_state_command';
@@ -43,9 +43,15 @@ const keyMaterialPrefs = [
 
 /** The start-up operations of the splash page: key material, pro texts, the version check, the models. */
 export class SplashScreenGeneralMixin {
+  constructor(
+    private readonly configsFirebaseRepository: ConfigsFirebaseRepository,
+    private readonly firebaseStorageRepository: FirebaseStorageRepository,
+    private readonly tfliteModelRepository: TfliteModelRepository,
+  ) {}
+
   /** Stores each non-empty part of the remote key material, wrapped; a failed read changes nothing. */
   async getEncryptionKeysFromFirebase(pref: Pref): Promise<void> {
-    const config = await new ConfigsFirebaseRepository().getEncryptionConfig();
+    const config = await this.configsFirebaseRepository.getEncryptionConfig();
     if (!config) return;
     for (const [field, key] of keyMaterialPrefs) {
       const value = config[field];
@@ -147,10 +153,10 @@ export class SplashScreenGeneralMixin {
    */
   async writeTfliteModelsToLocalDB(pref: Pref, onProgress: DownloadProgress): Promise<void> {
     try {
-      const config = await new ConfigsFirebaseRepository().getTfliteSyncConfig();
+      const config = await this.configsFirebaseRepository.getTfliteSyncConfig();
       if (!config?.lastSyncDate) return;
       if (pref.getString(PrefKeys.tfliteFileLastSyncDate) === config.lastSyncDate) return;
-      const storage = new FirebaseStorageRepository();
+      const storage = this.firebaseStorageRepository;
       const downloaded: DownloadedModel[] = [];
       for (const file of [
         FirebaseStorageFile.encryptedPriceModelFpnlite,
@@ -160,7 +166,7 @@ export class SplashScreenGeneralMixin {
         if (!localPath) return;
         downloaded.push({ file, localPath });
       }
-      if (!(await new TfliteModelRepository().replaceAllTfliteModels(downloaded))) return;
+      if (!(await this.tfliteModelRepository.replaceAllTfliteModels(downloaded))) return;
       await pref.setString(PrefKeys.tfliteFileLastSyncDate, config.lastSyncDate);
       await pref.setBool(PrefKeys.tfLiteIsLoaded, true);
     } catch (e) {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '@/base/locator_instance';
 import { testKeyMaterial } from '../../peers/cloud/cloud_seed';
 import { appNavigator } from '@/base/navigator';
 import { SplashScreenGeneralMixin } from '@/mixins/splash_screen_general_mixin';
@@ -26,7 +27,7 @@ afterEach(() => {
 });
 
 function newViewModel(): SplashScreenViewModel {
-  const vm = new SplashScreenViewModel();
+  const vm = locator.get(SplashScreenViewModel);
   vm.loader = detachedLoader();
   return vm;
 }
@@ -34,7 +35,7 @@ function newViewModel(): SplashScreenViewModel {
 const routed = () => appNavigator.stack.length > 1 || appNavigator.currentRouteName !== '/';
 
 async function arrange({ keyMaterial = false, modelsLoaded = false, token = false } = {}): Promise<void> {
-  if (keyMaterial) await new SplashScreenGeneralMixin().getEncryptionKeysFromFirebase(pref());
+  if (keyMaterial) await locator.get(SplashScreenGeneralMixin).getEncryptionKeysFromFirebase(pref());
   if (modelsLoaded) await pref().setBool(PrefKeys.tfLiteIsLoaded, true);
   if (token)
     await pref().setObject(PrefKeys.proTokenResponse, new TokenResponse('access', 'refresh', 'Bearer', 3600));

@@ -23,7 +23,7 @@ import { localized } from '@/utils/localization/localized';
 import { App, Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { settings } from '@/utils/settings';
-import { WorkManager } from '@/utils/work_manager';
+import { WorkManager } from '@/base/work_manager';
 import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import { log } from '@/utils/log';
 
@@ -60,7 +60,6 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   static printerConnectTimeoutMs = 10_000;
   static readonly minimumSplashMs = 1000;
 
-  readonly general = new SplashScreenGeneralMixin();
   isOnline = false;
   /** The splash page the sequence runs for. */
   startContext: PageContext | null = null;
@@ -70,13 +69,14 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   private run = 0;
   private routedRun = -1;
 
-  constructor() {
-    super(SplashScreenRepository);
+  constructor(
+    repository: SplashScreenRepository,
+    readonly languageRepository: LanguageRepository,
+    private readonly dbConnectChannel: DBConnectChannel,
+    readonly general: SplashScreenGeneralMixin,
+  ) {
+    super(repository);
     this.resetProcess();
-  }
-
-  get languageRepository(): LanguageRepository {
-    return locator.get(LanguageRepository);
   }
 
   get localizationService(): LocalizationService {
@@ -233,7 +233,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
 
   private _sendParametersToNative(): void {
     if (Encrypter.encryptionKeysIsNull) return;
-    DBConnectChannel.instance.sendParameters().catch((e: unknown) => {
+    this.dbConnectChannel.sendParameters().catch((e: unknown) => {
       logger.warn('host parameters not sent:', e instanceof Error ? e.message : 'error');
     });
   }

@@ -20,10 +20,13 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
   loader!: LoaderManager;
   private _context: PageContext | null = null;
 
-  /** Pass the repository class; none for a view model without repository. */
-  constructor(repositoryType?: Ctor<R>) {
+  /**
+   * Pass the repository (as the locator's factory does) or its class, read from the locator; none for a
+   * view model without repository.
+   */
+  constructor(repository?: R | Ctor<R>) {
     super();
-    if (repositoryType) this.repository = locator.get(repositoryType);
+    if (repository) this.repository = typeof repository === 'function' ? locator.get(repository) : repository;
   }
 
   get pref(): Pref {

@@ -2,7 +2,7 @@ import { locator } from '@/base/locator_instance';
 import { MethodChannel, PlatformException } from '@/platform/platform_bridge';
 import { Encrypter } from '@/utils/storage/encrypter';
 import { Params } from '@/utils/params';
-import { Pref } from '@/utils/storage/pref';
+import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import type { ProductDetailResponse } from '@/models/product_detail/product_detail_response';
 import { log } from '@/utils/log';
@@ -11,15 +11,13 @@ const logger = log('db_connect');
 
 /** Client of the host's store-database channel. */
 export class DBConnectChannel {
-  private static _instance?: DBConnectChannel;
-
   static get instance(): DBConnectChannel {
-    return (DBConnectChannel._instance ??= new DBConnectChannel());
+    return locator.get(DBConnectChannel);
   }
 
   readonly channel = new MethodChannel('com.example.lumvik_2718.channels/db_connect');
 
-  private constructor() {}
+  constructor(private readonly pref: Pref) {}
 
   /**
    * Hands the host its parameters: the build parameters, the key material it needs, the camera
@@ -30,7 +28,7 @@ export class DBConnectChannel {
     const desIv = Encrypter.desIv;
     const desKey = Encrypter.desKey;
     if (desIv == null || desKey == null) throw new Error('no key material for the host parameters');
-    const pref = locator.get(Pref);
+    const pref = this.pref;
     const parameters = {
       publisingEnvironment: Params.publisingEnvironment,
       debugMode: Params.debugMode,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DbConnectHost } from '../../../host/db_connect/db_connect_host';
 import { locator } from '@/base/locator_instance';
+import { setupLocator } from '@/locator';
 import { platformBridge } from '@/platform/platform_bridge';
 import { Encrypter } from '@/utils/storage/encrypter';
 import { PrefKeys } from '@/utils/storage/pref_keys';
@@ -12,6 +13,7 @@ let host: DbConnectHost;
 
 beforeEach(async () => {
   locator.reset();
+  setupLocator();
   platformBridge.reset();
   storage = await installTestStorage({ keyMaterial: true });
   host = new DbConnectHost();

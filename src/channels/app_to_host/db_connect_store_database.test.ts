@@ -18,6 +18,8 @@ import {
   ProductListParameters,
 } from '@/models/db_connection/db_connection_parameters';
 import { DataSyncRepository } from '@/data/repository/lite/data_sync_repository';
+import { LocalizationKeyRepository } from '@/data/repository/lite/localization_key_repository';
+import { DBConnectChannel } from './db_connect_channel';
 import { platformBridge } from '@/platform/platform_bridge';
 import { toDbDateTime } from '@/utils/date_utils';
 import { installTestStorage } from '@/utils/test_support/storage';
@@ -37,11 +39,17 @@ afterAll(() => server.close());
 beforeEach(async () => {
   locator.reset();
   platformBridge.reset();
-  await installTestStorage();
+  const storage = await installTestStorage();
   host = new DbConnectHost();
   installStoreDatabaseBridge(host);
   host.install();
-  repo = new DataSyncRepository(new OverlayUserFeedback());
+  repo = new DataSyncRepository(
+    storage.pref,
+    storage.db,
+    new LocalizationKeyRepository(storage.pref, storage.db),
+    new DBConnectChannel(storage.pref),
+    new OverlayUserFeedback(),
+  );
   state.database.reseed({ count: 1200 });
   state.databaseCalls.length = 0;
 });

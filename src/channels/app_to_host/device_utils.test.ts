@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setupLocator } from '@/locator';
 import { PlatformException, platformBridge } from '@/platform/platform_bridge';
 import { getDeviceId } from './device_utils';
 
 const channel = 'com.example.lumvik_2718.channels/db_connect';
 
+beforeAll(() => setupLocator());
 afterEach(() => platformBridge.reset());
 
 describe('getDeviceId', () => {

@@ -1,12 +1,12 @@
 import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { locator } from '@/base/locator_instance';
-import { PortsRepository } from '@/data/repository/lite/ports_repository';
+import type { PortsRepository } from '@/data/repository/lite/ports_repository';
 import {
-  ProductDetailRepository,
+  type ProductDetailRepository,
   productDetailFailure,
 } from '@/data/repository/lite/product_detail_repository';
-import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
+import type { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
 import { HomePageService } from '@/data/service/home_page_service';
 import { detectionTypeFromIndex } from '@/enums/detection_type';
 import { PrintTagMixin } from '@/mixins/print_tag_mixin';
@@ -18,13 +18,13 @@ import type { ProductDetailResponse } from '@/models/product_detail/product_deta
 import { MethodChannel, PlatformException, type MethodCall } from '@/platform/platform_bridge';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { localized } from '@/utils/localization/localized';
-import { Pref } from '@/utils/storage/pref';
+import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
-import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import type { IntPrefKey } from '@/utils/storage/pref_registry';
 import { log } from '@/utils/log';
 
 const logger = log('detector');
+import type { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 
 /** The receiver's own failures carry this message type. */
 const dangerType = 'danger';
@@ -35,29 +35,25 @@ const dangerType = 'danger';
  */
 export class DetectorPageChannel extends PrintTagMixin {
   static readonly channelName = 'DetectorPageChannel';
-  private static _instance?: DetectorPageChannel;
-
   static get instance(): DetectorPageChannel {
-    return (DetectorPageChannel._instance ??= new DetectorPageChannel());
+    return locator.get(DetectorPageChannel);
   }
 
   readonly channel = new MethodChannel(DetectorPageChannel.channelName);
-  private readonly pref: Pref;
-  private readonly portsRepository: PortsRepository;
-  private readonly productDetailRepository: ProductDetailRepository;
-  private readonly proTagControlRepository: ProTagControlRepository;
   /**
    * Lookups run one after the other: an answer names no barcode, so the host can only pair answers
    * with its questions when they come back in the order asked.
    */
   private lookups: Promise<void> = Promise.resolve();
 
-  private constructor() {
+  constructor(
+    private readonly pref: Pref,
+    private readonly portsRepository: PortsRepository,
+    private readonly productDetailRepository: ProductDetailRepository,
+    private readonly proTagControlRepository: ProTagControlRepository,
+    private readonly dbConnectChannel: DBConnectChannel,
+  ) {
     super();
-    this.pref = locator.get(Pref);
-    this.portsRepository = locator.get(PortsRepository);
-    this.productDetailRepository = locator.get(ProductDetailRepository);
-    this.proTagControlRepository = locator.get(ProTagControlRepository);
   }
 
   /** Makes this object the channel's receiver, replacing any receiver set before. */
@@ -116,7 +112,7 @@ export class DetectorPageChannel extends PrintTagMixin {
   private async getProductDetail(barcode: unknown): Promise<void> {
     if (barcode !== null && typeof barcode !== 'string') throw new TypeError('the barcode is not a text');
     const answer = await this.liteProductDetail(barcode);
-    await DBConnectChannel.instance.sendProductDetail(answer);
+    await this.dbConnectChannel.sendProductDetail(answer);
   }
 
   private async liteProductDetail(barcode: string | null): Promise<ProductDetailResponse> {
@@ -143,7 +139,7 @@ export class DetectorPageChannel extends PrintTagMixin {
   private async proGetProductDetail(barcode: unknown): Promise<void> {
     if (barcode !== null && typeof barcode !== 'string') throw new TypeError('the barcode is not a text');
     const answer = await this.proProductDetail(barcode);
-    await DBConnectChannel.instance.sendProductDetail(answer);
+    await this.dbConnectChannel.sendProductDetail(answer);
   }
 
   private async proProductDetail(barcode: string | null): Promise<ProductDetailResponse> {
@@ -199,7 +195,7 @@ export class DetectorPageChannel extends PrintTagMixin {
         barcodeFormat: format,
       });
     } finally {
-      await DBConnectChannel.instance.priceTagPrinted();
+      await this.dbConnectChannel.priceTagPrinted();
     }
   }
 }

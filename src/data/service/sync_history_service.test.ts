@@ -20,7 +20,7 @@ afterAll(() => h.close());
 beforeEach(async () => {
   await h.signIn();
   await h.storage.db.execute('DELETE FROM pro_sync_info');
-  repo = new ProSyncInfoRepository();
+  repo = new ProSyncInfoRepository(h.storage.pref, h.storage.db);
 });
 
 const lastBody = (path: string) => JSON.parse(h.server.received.filter((r) => r.path === path).at(-1)!.body);

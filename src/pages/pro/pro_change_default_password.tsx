@@ -1,6 +1,5 @@
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
-import { ChangeDefaultPasswordService } from '@/data/service/change_default_password_service';
 import { assetUrl } from '@/utils/asset_url';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { ProChangeDefaultPasswordViewModel } from '@/viewmodels/pro/pro_change_default_password_view_model';
@@ -14,9 +13,6 @@ export function ProChangeDefaultPassword() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => {
-        viewModel.service = ChangeDefaultPasswordService.instance;
-      }}
       builder={(_, vm) => (
         <main className="pro-auth-page" aria-label="change default password">
           <div className="pro-auth-page__column">

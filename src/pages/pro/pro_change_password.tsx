@@ -1,7 +1,5 @@
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
-import { ChangeUserPasswordService } from '@/data/service/change_user_password_service';
-import { CompaniesService } from '@/data/service/companies_service';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { ProChangePasswordViewModel } from '@/viewmodels/pro/pro_change_password_view_model';
 import { CustomForm } from '@/widgets/custom_form';
@@ -15,10 +13,6 @@ export function ProChangePassword() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => {
-        viewModel.service = ChangeUserPasswordService.instance;
-        viewModel.companiesService = CompaniesService.instance;
-      }}
       builder={(_, vm) => (
         <div className="pro-change-password">
           <AppBar look="toolbar" title={LocalizationConstant.updatePassword.tr} />

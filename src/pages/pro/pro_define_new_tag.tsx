@@ -5,8 +5,6 @@ import { appNavigator } from '@/base/navigator';
 import { PageState } from '@/base/page_state';
 import { useRouteEntry } from '@/base/route_context';
 import { useViewModel } from '@/base/use_view_model';
-import { DefinedTagsService } from '@/data/service/defined_tags_service';
-import { HomePageService } from '@/data/service/home_page_service';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { ProDefineNewTagViewModel } from '@/viewmodels/pro/pro_define_new_tag_view_model';
 import { BodyType } from '@/widgets/body_type';
@@ -95,10 +93,6 @@ export function ProDefineNewTag() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => {
-        viewModel.definedTagsService = DefinedTagsService.instance;
-        viewModel.homePageService = HomePageService.instance;
-      }}
       builder={(_, vm) => {
         vm.initData({ width: window.innerWidth, height: window.innerHeight });
         const step = vm.currentStep;

@@ -1,7 +1,6 @@
 import { add } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
-import { DefinedTagsService } from '@/data/service/defined_tags_service';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { ProDefinedTagsViewModel } from '@/viewmodels/pro/pro_defined_tags_view_model';
 import { BodyType } from '@/widgets/body_type';
@@ -19,9 +18,6 @@ export function ProDefinedTags() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => {
-        viewModel.definedTagsService = DefinedTagsService.instance;
-      }}
       builder={(_, vm) => (
         <main className="pro-defined-tags" aria-label="tag templates">
           <AppBar look="templates" title={LocalizationConstant.mobileDefinedTagsListPageAppbarTitle.tr} />

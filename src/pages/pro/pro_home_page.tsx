@@ -5,9 +5,6 @@ import { BaseView } from '@/base/page/base_view';
 import { PageState } from '@/base/page_state';
 import { kAppBarHeight } from '@/base/status_bar_control';
 import { useViewModel } from '@/base/use_view_model';
-import { DefinedTagsService } from '@/data/service/defined_tags_service';
-import { HomePageService } from '@/data/service/home_page_service';
-import { TagControlService } from '@/data/service/tag_control_service';
 import { assetUrl } from '@/utils/asset_url';
 import { toSpecialDate } from '@/utils/date_utils';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
@@ -50,11 +47,6 @@ export function ProHomePage() {
     <BaseView
       viewModel={viewModel}
       removeScaffold
-      firstBuildDone={() => {
-        viewModel.homePageService = HomePageService.instance;
-        viewModel.definedTagsService = DefinedTagsService.instance;
-        viewModel.tagControlService = TagControlService.instance;
-      }}
       resumeCallBack={() => viewModel.fetchNotificationCount()}
       builder={(_, vm) => {
         if (vm.pageState === PageState.detectorOpening) {

@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
-import { LocalizationService } from '@/data/service/localization_service';
 import type { Culture } from '@/models/culture/culture';
 import { base64StringImageToUInt8List, bytesToBase64 } from '@/utils/base64_utils';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
@@ -51,9 +50,6 @@ export function ProLanguageSettings() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => {
-        viewModel.localizationService = LocalizationService.instance;
-      }}
       builder={(_, vm) => (
         <div className="pro-settings-page">
           <AppBar look="settings" title={L.mobileLanguageSettings.tr} />

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
-import { LoginService } from '@/data/service/login_service';
 import { assetUrl } from '@/utils/asset_url';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { ProLoginViewModel } from '@/viewmodels/pro/pro_login_view_model';
@@ -18,9 +17,6 @@ export function ProLogin() {
     <BaseView
       viewModel={viewModel}
       emptySpaceCanBeClicked={false}
-      firstBuildDone={() => {
-        viewModel.loginService = LoginService.instance;
-      }}
       builder={(_, vm) => (
         <main className="pro-auth-page" aria-label="pro sign-in">
           <div className="pro-auth-page__column">

@@ -49,7 +49,6 @@ export function ProProductChange() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => viewModel.attachServices()}
       builder={(_, vm) => (
         <main className="pro-change" aria-label="pro product changes">
           <AppBar

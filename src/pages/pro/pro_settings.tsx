@@ -11,8 +11,6 @@ import {
 } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
-import { HomePageService } from '@/data/service/home_page_service';
-import { LoginService } from '@/data/service/login_service';
 import { assetUrl } from '@/utils/asset_url';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { ProSettingsViewModel } from '@/viewmodels/pro/pro_settings_view_model';
@@ -96,10 +94,6 @@ export function ProSettings() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => {
-        viewModel.loginService = LoginService.instance;
-        viewModel.homePageService = HomePageService.instance;
-      }}
       builder={(_, vm) => (
         <div className="pro-settings-page">
           <AppBar look="settings" title={L.mobileSettings.tr} onBack={() => vm.onWillPop()} />

@@ -79,7 +79,6 @@ export function ProSync() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => viewModel.attachServices()}
       builder={(_, vm) => {
         const card = vm.syncStatusCardViewState;
         const last = vm.proSyncInfo?.lastSyncDate;

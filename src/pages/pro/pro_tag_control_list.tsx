@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
-import { TagControlService } from '@/data/service/tag_control_service';
 import { safeArea } from '@/extensions/build_context_extension';
 import type { TagControlModel } from '@/models/tag_control_model/tag_control_model';
 import { toSpecialDate } from '@/utils/date_utils';
@@ -62,9 +61,6 @@ export function ProTagControlList() {
   return (
     <BaseView
       viewModel={viewModel}
-      firstBuildDone={() => {
-        viewModel.tagControlService = TagControlService.instance;
-      }}
       builder={(_, vm) => {
         const list = vm.tagControlList;
         const inset = safeArea().bottom > 0;

@@ -1,7 +1,6 @@
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';
 import { PageViewWithTabBar } from '@/components/page_view_with_tab_bar';
-import { TagControlService } from '@/data/service/tag_control_service';
 import { ScanResultType } from '@/enums/scan_result_type';
 import { safeArea } from '@/extensions/build_context_extension';
 import type { TagControlDetailModel } from '@/models/tag_control_detail_model/tag_control_detail_model';
@@ -108,9 +107,6 @@ export function ProWrongTagsPage() {
     <BaseView
       viewModel={viewModel}
       initState={() => viewModel.pageCreated()}
-      firstBuildDone={() => {
-        viewModel.tagControlService = TagControlService.instance;
-      }}
       builder={(_, vm) => (
         <main className="pro-wrong-tags" aria-label="control details">
           <AppBar look="details" title={LocalizationConstant.mobileControlDetails.tr} />

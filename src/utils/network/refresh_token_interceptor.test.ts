@@ -12,6 +12,7 @@ let h: BackendHarness;
 let service: ProbeService;
 
 beforeAll(async () => {
+  // The push handlers are installed again after a sign-out through the locator's push helper.
   setupLocator();
   h = await startBackendHarness();
   service = new ProbeService(serviceCollaborators());

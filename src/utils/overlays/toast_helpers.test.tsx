@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageContext } from '@/base/page_context';
 import { appNavigator } from '@/base/navigator';
+import { setupLocator } from '@/locator';
 import { DangerToast } from '@/widgets/toasts/danger_toast';
 import { SuccessToast } from '@/widgets/toasts/success_toast';
 import { fToast, ToastGravity } from './f_toast';
@@ -21,6 +22,7 @@ const shown = () => {
 
 let page: PageContext;
 
+beforeAll(() => setupLocator());
 beforeEach(() => {
   vi.useFakeTimers();
   page = new PageContext(appNavigator.top);

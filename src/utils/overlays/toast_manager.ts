@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { locator } from '@/base/locator_instance';
 import type { PageContext } from '@/base/page_context';
 import { fToast, ToastGravity, type FToast } from './f_toast';
 
@@ -17,14 +18,11 @@ export function replaceToast(
 
 /** The page toasts' way onto the shared overlay; one for the run. */
 export class ToastManager {
-  private static _instance: ToastManager | undefined;
-
   static get instance(): ToastManager {
-    ToastManager._instance ??= new ToastManager(fToast());
-    return ToastManager._instance;
+    return locator.get(ToastManager);
   }
 
-  private constructor(readonly overlay: FToast) {}
+  constructor(readonly overlay: FToast) {}
 
   show(context: PageContext | null | undefined, toast: ReactElement): void {
     replaceToast(context, toast, ToastGravity.bottom);

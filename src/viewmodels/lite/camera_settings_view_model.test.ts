@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DbConnectHost } from '../../../host/db_connect/db_connect_host';
 import { locator } from '@/base/locator_instance';
+import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import { CameraResolution, CameraResolutionExtension } from '@/enums/camera_resolution';
 import { platformBridge } from '@/platform/platform_bridge';
 import { Encrypter } from '@/utils/storage/encrypter';
@@ -50,7 +51,7 @@ afterEach(() => storage.dispose());
 describe('the camera settings', () => {
   it('start at low, low and high without preferences, offer three entries, and show stored ones', async () => {
     await start({});
-    const vm = new CameraSettingsViewModel();
+    const vm = new CameraSettingsViewModel(new DBConnectChannel(storage.pref));
     await vm.init();
     expect(
       [vm.barcodeDropdownValue, vm.tagDropdownValue, vm.matrisDropdownValue].map(
@@ -75,7 +76,7 @@ describe('the camera settings', () => {
 
   it('store a choice, equal or not, then send the host parameters before the page shows it', async () => {
     await start({});
-    const vm = new CameraSettingsViewModel();
+    const vm = new CameraSettingsViewModel(new DBConnectChannel(storage.pref));
     let shownAfterSend = false;
     vm.addListener(() => (shownAfterSend = host.receivedParameters.length > 0));
     await vm.tagDropdownValueChanged(CameraResolution.hd2k1080p);
@@ -91,7 +92,7 @@ describe('the camera settings', () => {
 
   it('without key material store the choice and send nothing', async () => {
     await start({ keyMaterial: false });
-    const vm = new CameraSettingsViewModel();
+    const vm = new CameraSettingsViewModel(new DBConnectChannel(storage.pref));
     await vm.barcodeDropdownValueChanged(CameraResolution.hd4k2160p);
     expect([storage.pref.getInt(PrefKeys.barcodeSelectedResolution), host.receivedParameters]).toEqual([
       3,

@@ -25,6 +25,10 @@ export class CameraSettingsViewModel extends BaseViewModel {
   tagDropdownValue = CameraResolution.hd720p;
   matrisDropdownValue = CameraResolution.hd4k2160p;
 
+  constructor(private readonly dbConnectChannel: DBConnectChannel) {
+    super();
+  }
+
   override async init(): Promise<void> {
     this.preparePageValues();
   }
@@ -53,7 +57,7 @@ export class CameraSettingsViewModel extends BaseViewModel {
   async sendParametersToNative(): Promise<void> {
     if (Encrypter.aesIv == null) return;
     try {
-      await DBConnectChannel.instance.sendParameters();
+      await this.dbConnectChannel.sendParameters();
     } catch {
       // Not reported here; the host gets the stored value with the next parameter set.
     }

@@ -1,5 +1,4 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { locator } from '@/base/locator_instance';
 import {
   changingProductsPageSize,
   DataSyncRepository,
@@ -8,7 +7,10 @@ import type { Product } from '@/models/product/product';
 
 /** "/chasnged-products-page": the products the last incremental run wrote, 500 a page. */
 export class ChangedProductsPageViewModel extends BaseViewModel {
-  readonly dataSyncRepository = locator.get(DataSyncRepository);
+  constructor(readonly dataSyncRepository: DataSyncRepository) {
+    super();
+  }
+
   readonly pageSize = changingProductsPageSize;
   currentPage = 1;
   total?: number;

@@ -32,7 +32,7 @@ beforeEach(async () => {
   await w.reset();
   w.state.database.reseed({ count: storeCount });
   repo().networkPageSize = groupSize;
-  vm = new DataSynchronizationViewModel();
+  vm = locator.get(DataSynchronizationViewModel);
   vm.groupLimit = groupSize;
   vm.promptDelayMs = 0;
 });

@@ -84,9 +84,14 @@ interface Run {
  * run goes on when the page is left and the page shows it again when it opens.
  */
 export class DataSynchronizationViewModel extends BaseViewModel {
-  readonly dataSyncRepository = locator.get(DataSyncRepository);
-  readonly portsRepository = locator.get(PortsRepository);
-  readonly logsPageRepository = locator.get(LogsPageRepository);
+  constructor(
+    readonly dataSyncRepository: DataSyncRepository,
+    readonly portsRepository: PortsRepository,
+    readonly logsPageRepository: LogsPageRepository,
+  ) {
+    super();
+  }
+
   readonly onBoardingController = new CustomOnBoardingController(OnBoardingPrefKeys.sync);
 
   selectedBranch: Branch | null = null;

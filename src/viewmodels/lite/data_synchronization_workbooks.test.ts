@@ -36,7 +36,7 @@ beforeAll(async () => {
 afterAll(() => w.close());
 beforeEach(async () => {
   await w.reset();
-  vm = new DataSynchronizationViewModel();
+  vm = locator.get(DataSynchronizationViewModel);
   vm.importDoneDelayMs = 0;
 });
 

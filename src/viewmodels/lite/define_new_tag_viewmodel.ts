@@ -1,6 +1,5 @@
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { PageStatus, type PageTransferData } from '@/base/page_transfer_data';
 import { DefineTagRepository } from '@/data/repository/lite/define_tag_repository';
@@ -39,8 +38,8 @@ export class DefineNewTagViewmodel extends BaseViewModel {
   bodyHeight = 0;
   bodyWidth = 0;
 
-  get defineTagRepository(): DefineTagRepository {
-    return locator.get(DefineTagRepository);
+  constructor(readonly defineTagRepository: DefineTagRepository) {
+    super();
   }
 
   get data(): DefineNewTagData | undefined {

@@ -65,8 +65,8 @@ export class DefinedTagsListViewModel extends BaseViewModel {
   argument?: PageTransferData<DefinedTagListArgument>;
   priceTags: PriceTag[] = [];
 
-  get defineTagRepository(): DefineTagRepository {
-    return locator.get(DefineTagRepository);
+  constructor(readonly defineTagRepository: DefineTagRepository) {
+    super();
   }
 
   override async init(): Promise<void> {

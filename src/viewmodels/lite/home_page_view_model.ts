@@ -55,10 +55,16 @@ export interface OrdinalData {
 
 /** The lite edition's main screen: the connection, the newest day's figures, the chart and the detector run. */
 export class HomePageViewModel extends BaseViewModel {
-  readonly languageRepository = locator.get(LanguageRepository);
-  readonly portsRepository = locator.get(PortsRepository);
-  readonly rayonInfoRepository = locator.get(RayonInfoRepository);
-  readonly defineTagRepository = locator.get(DefineTagRepository);
+  constructor(
+    readonly languageRepository: LanguageRepository,
+    readonly portsRepository: PortsRepository,
+    readonly rayonInfoRepository: RayonInfoRepository,
+    readonly defineTagRepository: DefineTagRepository,
+    private readonly detectorPageChannel: DetectorPageChannel,
+  ) {
+    super();
+  }
+
   readonly onBoardingController = new CustomOnBoardingController(OnBoardingPrefKeys.home);
 
   branches: Branch[] = [];
@@ -88,7 +94,7 @@ export class HomePageViewModel extends BaseViewModel {
   }
 
   override async init(): Promise<void> {
-    DetectorPageChannel.instance.configureChannel();
+    this.detectorPageChannel.configureChannel();
     await this.fetchLastRayonInfo();
     await this.fetchBranches();
     // After fetchBranches, so the first visit checks the connection just read.

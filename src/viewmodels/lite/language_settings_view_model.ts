@@ -14,8 +14,8 @@ export class LanguageSettingsViewModel extends BaseViewModel<LanguageRepository>
   supportLanguagesResponse: SupportLanguagesResponse | null = null;
   selectedLanguage: string | null = null;
 
-  constructor() {
-    super(LanguageRepository);
+  constructor(repository: LanguageRepository) {
+    super(repository);
   }
 
   get languages(): Languages[] {

@@ -42,7 +42,7 @@ describe('the tag control list', () => {
     await world.storeSetting();
     await world.seedControl('Drinks', [['1', 'A', 1, 1, green]]);
     await world.seedControl('Open', [['2', 'B', 1, 2, red]], { completed: false });
-    const vm = new TagControlListViewModel();
+    const vm = locator.get(TagControlListViewModel);
     const seen: (boolean | undefined)[][] = [];
     vm.addListener(() => seen.push(vm.rayonInfoList.map((c) => c.mailSending)));
     await vm.init();
@@ -53,7 +53,7 @@ describe('the tag control list', () => {
 
   it('deletes everything only on "yes"', async () => {
     await world.seedControl('A', [['1', 'A', 1, 1, green]]);
-    const vm = new TagControlListViewModel();
+    const vm = locator.get(TagControlListViewModel);
     await vm.fetchRayonInfoList();
     vm.clearAllControls();
     await eventually(() => shownDialogs.top?.kind === 'warning');
@@ -72,7 +72,7 @@ describe('the tag control list', () => {
   it('scrolls to the end 200 ms after a load, but not once the page has gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const vm = new TagControlListViewModel();
+      const vm = locator.get(TagControlListViewModel);
       const mounted = { value: true };
       vm.attachContext(contextWith(null, mounted));
       const scrolls: number[] = [];
@@ -93,7 +93,7 @@ describe('the tag control list', () => {
 
   it('opens a control on its first tab and reloads when it closes', async () => {
     await world.seedControl('A', [['1', 'A', 1, 1, green]]);
-    const vm = new TagControlListViewModel();
+    const vm = locator.get(TagControlListViewModel);
     await vm.fetchRayonInfoList();
     const closed = vm.rowClick(vm.rayonInfoList[0]);
     await eventually(() => appNavigator.currentRouteName === '/wrong-tags-page');
@@ -114,7 +114,7 @@ describe('the wrong tags page', () => {
       ['3', null, -1, 12.5, yellow],
     ]);
     const control = (await repo().rayonInfoList())!.find((c) => c.id === id)!;
-    const vm = new WrongTagsViewModel();
+    const vm = locator.get(WrongTagsViewModel);
     vm.loader = new LoaderManager();
     vm.pageCreated();
     vm.attachContext(

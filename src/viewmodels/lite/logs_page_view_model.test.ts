@@ -53,7 +53,7 @@ describe('the developer logs', () => {
     );
     expect(await repo().insertDataReadFromServerLog(new Date(2024, 4, 1, 9, 0, 0), 1.5, 2.25)).toBe(true);
 
-    const vm = new LogsPageViewModel();
+    const vm = locator.get(LogsPageViewModel);
     await vm.init();
     expect(vm.detectedTagLogs!.map((l) => [l.price_tag_title, l.barcode])).toEqual([['Shelf', '869']]);
     expect(vm.subTotals.map((t) => t.yellowCount)).toEqual([1]);

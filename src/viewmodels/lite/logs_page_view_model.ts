@@ -1,5 +1,4 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { locator } from '@/base/locator_instance';
 import { TabController } from '@/base/tab_controller';
 import { LogsPageRepository } from '@/data/repository/lite/logs_page_repository';
 import {
@@ -27,7 +26,10 @@ export function calculateSubTotal(logs: readonly DetectedTagLogs[]): DetectedTag
 
 /** The developer logs: detector timings, store read timings and tag readings. */
 export class LogsPageViewModel extends BaseViewModel {
-  readonly logsRepository = locator.get(LogsPageRepository);
+  constructor(readonly logsRepository: LogsPageRepository) {
+    super();
+  }
+
   readonly tabController = new TabController(3);
   detectorPageLogs: DetectorPageLogs[] | null = null;
   dataReadFromServerLogs: DataReadFromServerLogs[] | null = null;

@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => w.close());
 beforeEach(async () => {
   await w.reset();
-  vm = new PortDetailViewModel();
+  vm = locator.get(PortDetailViewModel);
   vm.saveSettleMs = 0;
 });
 

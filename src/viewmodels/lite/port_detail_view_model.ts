@@ -1,6 +1,5 @@
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { DataSyncRepository } from '@/data/repository/lite/data_sync_repository';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
@@ -48,8 +47,13 @@ const required: Rule = (v) => (v ? undefined : localized('validate.field.require
 
 /** "/port-detail": one store connection's name, store number, source, source settings and tests. */
 export class PortDetailViewModel extends BaseViewModel {
-  readonly portsRepository = locator.get(PortsRepository);
-  readonly dataSyncRepository = locator.get(DataSyncRepository);
+  constructor(
+    readonly portsRepository: PortsRepository,
+    readonly dataSyncRepository: DataSyncRepository,
+  ) {
+    super();
+  }
+
   argumentBranch?: Branch;
   otherBranches: Branch[] = [];
   private _syncConnectionType = SyncConnectionType.geniusOpen;

@@ -26,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => w.close());
 beforeEach(async () => {
   await w.reset();
-  vm = new PortsViewModel();
+  vm = locator.get(PortsViewModel);
 });
 afterEach(() => setTestVersionForTests(null));
 
@@ -171,6 +171,6 @@ describe('the first row hint', () => {
   it('plays once per installation: the flag is stored before the hint plays', async () => {
     expect(vm.takeSlideHint()).toBe(true);
     await eventually(() => w.storage.store.values.get(PrefKeys.showFirstRowConnectionOptionPage) === true);
-    expect([vm.takeSlideHint(), new PortsViewModel().takeSlideHint()]).toEqual([false, false]);
+    expect([vm.takeSlideHint(), locator.get(PortsViewModel).takeSlideHint()]).toEqual([false, false]);
   });
 });

@@ -20,7 +20,10 @@ export const apiDocumentAsset = 'assets/pdfs/api_sync_document.pdf';
 
 /** "/db-setting-page": the stored store connections, the choice of one, adding, changing, deleting. */
 export class PortsViewModel extends BaseViewModel {
-  readonly portsRepository = locator.get(PortsRepository);
+  constructor(readonly portsRepository: PortsRepository) {
+    super();
+  }
+
   branchList: Branch[] = [];
 
   /** Once per installation, the first row shows its actions: the flag is stored before the hint plays. */

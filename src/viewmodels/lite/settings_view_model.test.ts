@@ -48,7 +48,7 @@ beforeEach(async () => {
     'settings.delete.setting.message',
   ])
     Lang.map.set(key, key);
-  vm = new SettingsViewModel();
+  vm = locator.get(SettingsViewModel);
   vm.loader = new LoaderManager();
 });
 afterEach(async () => {

@@ -31,10 +31,15 @@ import type { CipherStringKey } from '@/utils/storage/pref_registry';
 
 /** The lite settings hub: the profile card, the rows to every settings page and the settings file. */
 export class SettingsViewModel extends BaseViewModel {
-  readonly portsRepository = locator.get(PortsRepository);
-  readonly defineTagRepository = locator.get(DefineTagRepository);
-  readonly rayonInfoRepository = locator.get(RayonInfoRepository);
-  readonly settingsImportRepository = new SettingsImportRepository();
+  constructor(
+    readonly portsRepository: PortsRepository,
+    readonly defineTagRepository: DefineTagRepository,
+    readonly rayonInfoRepository: RayonInfoRepository,
+    readonly settingsImportRepository: SettingsImportRepository,
+  ) {
+    super();
+  }
+
   totals: TotalRayonInfo | null = null;
   photo: Uint8Array | null = null;
   name = '';

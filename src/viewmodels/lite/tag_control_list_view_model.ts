@@ -1,5 +1,4 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
@@ -23,8 +22,13 @@ export interface ScrollTarget {
 
 /** The lite list of every control, with the automatic mailing on opening. */
 export class TagControlListViewModel extends BaseViewModel {
-  readonly portsRepository = locator.get(PortsRepository);
-  readonly rayonInfoRepository = locator.get(RayonInfoRepository);
+  constructor(
+    readonly portsRepository: PortsRepository,
+    readonly rayonInfoRepository: RayonInfoRepository,
+  ) {
+    super();
+  }
+
   readonly onBoardingController = new CustomOnBoardingController(OnBoardingPrefKeys.controlDetails);
   rayonInfoList: RayonInfo[] = [];
   /** Set by the page while it is shown, cleared when it goes. */

@@ -1,5 +1,4 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { TabController } from '@/base/tab_controller';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
@@ -27,8 +26,13 @@ export function samePrice(a: number | undefined, b: number | undefined): boolean
 
 /** One control's outcomes in three tabs, its report mail and its delete. */
 export class WrongTagsViewModel extends BaseViewModel {
-  readonly rayonInfoRepository = locator.get(RayonInfoRepository);
-  readonly portsRepository = locator.get(PortsRepository);
+  constructor(
+    readonly rayonInfoRepository: RayonInfoRepository,
+    readonly portsRepository: PortsRepository,
+  ) {
+    super();
+  }
+
   tabController = new TabController(3);
   rayonInfo: RayonInfo | null = null;
 

@@ -35,11 +35,8 @@ interface Arrival {
 
 /** The push handlers: the in-app banner for foreground arrivals and the routing of opened ones. */
 export class OneSignalHelper {
-  private static _instance: OneSignalHelper | undefined;
-
   static get instance(): OneSignalHelper {
-    OneSignalHelper._instance ??= new OneSignalHelper();
-    return OneSignalHelper._instance;
+    return locator.get(OneSignalHelper);
   }
 
   private get push(): Push {

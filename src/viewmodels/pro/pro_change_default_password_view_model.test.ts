@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/base/navigator';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { RouteNames } from '@/base/route_names';
-import { ChangeDefaultPasswordService } from '@/data/service/change_default_password_service';
 import { LoginService } from '@/data/service/login_service';
 import { LoginCommand } from '@/models/token_response/login_command';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
@@ -35,7 +34,6 @@ async function openPage(currentPassword: string = firstSignInCredentials.passwor
   const { vm, closed } = await openViewModel(ProChangeDefaultPasswordViewModel, {
     route: RouteNames.changeDefaultPassword,
     args: argument,
-    firstBuildDone: (vm) => (vm.service = ChangeDefaultPasswordService.instance),
   });
   return { vm, result: closed as Promise<boolean | undefined> };
 }

@@ -23,9 +23,11 @@ export class ProChangeDefaultPasswordViewModel extends BaseViewModel {
   readonly passwordAgainController = new TextEditingController();
   passwordObscureText = true;
   passwordAgainObscureText = true;
-  /** Handed over by the page after its first frame. */
-  service!: ChangeDefaultPasswordService;
   private saving = false;
+
+  constructor(readonly service: ChangeDefaultPasswordService) {
+    super();
+  }
 
   newPasswordRules(): Validator[] {
     return [Validator.required(), Validator.mustBeEnteredCharacter(minimumPasswordLength)];

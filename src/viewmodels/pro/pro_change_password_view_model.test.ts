@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '@/base/navigator';
 import { RouteNames } from '@/base/route_names';
-import { ChangeUserPasswordService } from '@/data/service/change_user_password_service';
-import { CompaniesService } from '@/data/service/companies_service';
 import { LoginService } from '@/data/service/login_service';
 import { Company } from '@/models/company/company';
 import { LoginCommand } from '@/models/token_response/login_command';
@@ -39,10 +37,6 @@ async function openPage(): Promise<{ vm: ProChangePasswordViewModel; closed: Pro
   void appNavigator.pushNamed(RouteNames.proSettings);
   const { vm, closed } = await openViewModel(ProChangePasswordViewModel, {
     route: RouteNames.proProfileSettings,
-    firstBuildDone: (vm) => {
-      vm.service = ChangeUserPasswordService.instance;
-      vm.companiesService = CompaniesService.instance;
-    },
   });
   return { vm, closed: closed! };
 }

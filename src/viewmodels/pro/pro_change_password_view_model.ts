@@ -24,10 +24,14 @@ export class ProChangePasswordViewModel extends BaseViewModel {
   newPasswordObscureText = true;
   /** The policy's source; absent until read, or when the read failed. */
   company?: Company;
-  /** Handed over by the page after its first frame. */
-  service!: ChangeUserPasswordService;
-  companiesService!: CompaniesService;
   private saving = false;
+
+  constructor(
+    readonly service: ChangeUserPasswordService,
+    readonly companiesService: CompaniesService,
+  ) {
+    super();
+  }
 
   override async init(): Promise<void> {
     this.loader.showPageLoader();

@@ -49,8 +49,6 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   readonly stepCount = 3;
   readonly nameRules = [Validator.required()];
   argument?: PageTransferData<DefineNewTagData>;
-  definedTagsService?: DefinedTagsService;
-  homePageService?: HomePageService;
   fieldShadowList: FieldShadow[] = [];
   selectedFieldShadow: FieldShadow | null = null;
   private _currentStep: number | null = null;
@@ -63,8 +61,15 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   imageAreaHeight: number | null = null;
   imageAreaWidth: number | null = null;
 
+  constructor(
+    readonly definedTagsService: DefinedTagsService,
+    readonly homePageService: HomePageService,
+  ) {
+    super();
+  }
+
   private get tagsService(): DefinedTagsService {
-    return this.definedTagsService ?? DefinedTagsService.instance;
+    return this.definedTagsService;
   }
 
   private get isUpdate(): boolean {
@@ -191,7 +196,7 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async getBranchList(): Promise<void> {
-    const answer = await (this.homePageService ?? HomePageService.instance).getBranchesByUser();
+    const answer = await this.homePageService.getBranchesByUser();
     this.branchList = answer.data ?? [];
   }
 

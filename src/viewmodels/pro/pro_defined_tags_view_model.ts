@@ -30,13 +30,16 @@ import {
 
 /** The branch's back-end templates: add within the limit, update, delete, reorder, and a detector photo. */
 export class ProDefinedTagsViewModel extends BaseViewModel {
-  definedTagsService?: DefinedTagsService;
   argument?: PageTransferData<DefinedTagListArgument>;
   tagTemplateList: TagTemplateDto[] = [];
   maxTagTemplateCount: number | undefined;
 
+  constructor(readonly definedTagsService: DefinedTagsService) {
+    super();
+  }
+
   private get service(): DefinedTagsService {
-    return this.definedTagsService ?? DefinedTagsService.instance;
+    return this.definedTagsService;
   }
 
   override async init(): Promise<void> {

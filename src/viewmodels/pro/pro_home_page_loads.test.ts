@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '@/base/locator_instance';
 import { authState } from '../../../peers/backend/auth_routes';
 import { accountState } from '../../../peers/backend/account_routes';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
@@ -36,7 +37,7 @@ beforeEach(async () => {
   await h.signIn();
   await markSynchronized(1, 2, 3);
   requestsBefore = h.server.received.length;
-  vm = new ProHomePageViewModel();
+  vm = locator.get(ProHomePageViewModel);
   vm.loader = new LoaderManager();
 });
 afterEach(() => h.resetUi());
@@ -88,7 +89,7 @@ describe('init', () => {
 
   it('answers the cached reads offline: the page keeps its lists, the chart is empty and the badge 0', async () => {
     await openViewModel(vm);
-    const offline = new ProHomePageViewModel();
+    const offline = locator.get(ProHomePageViewModel);
     offline.loader = new LoaderManager();
     h.server.setFault({ route: '/tenant', mode: 'fail' });
 

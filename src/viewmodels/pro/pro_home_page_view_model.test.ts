@@ -1,8 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '@/base/locator_instance';
 import { authState } from '../../../peers/backend/auth_routes';
 import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { tagControlState } from '../../../peers/backend/tag_control_routes';
 import { appNavigator } from '@/base/navigator';
+import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channel';
+import { SmartPhoneService } from '@/data/service/smart_phone_service';
 import { TagControlService } from '@/data/service/tag_control_service';
 import { ScanResultType } from '@/enums/scan_result_type';
 import { serviceCollaborators, setupLocator } from '@/locator';
@@ -31,6 +34,21 @@ class ShortWaitTagControlService extends TagControlService {
   }
 }
 
+/** The home page's view model with another tag control service, on the same branch and stores. */
+function homePageWith(tagControlService: TagControlService): ProHomePageViewModel {
+  const other = new ProHomePageViewModel(
+    vm.tagControlRepository,
+    tagControlService,
+    vm.homePageService,
+    vm.definedTagsService,
+    vm.proSyncInfoRepository,
+    locator.get(DetectorPageChannel),
+    SmartPhoneService.instance,
+  );
+  other.selectedBranch = vm.selectedBranch;
+  return other;
+}
+
 let h: BackendHarness;
 let vm: ProHomePageViewModel;
 let requestsBefore = 0;
@@ -47,7 +65,7 @@ beforeEach(async () => {
   tagControlState(h.state).controls.length = 0;
   h.server.clearFaults();
   requestsBefore = h.server.received.length;
-  vm = new ProHomePageViewModel();
+  vm = locator.get(ProHomePageViewModel);
   vm.selectedBranch = new BranchDto(1, 'Merkez', '001');
   await h.storage.pref.setObject(PrefKeys.proSelectedBranch, vm.selectedBranch);
 });
@@ -143,7 +161,7 @@ describe('controlCompleted', () => {
   });
 
   it('keeps both when the back end does not answer in time', async () => {
-    vm.tagControlService = new ShortWaitTagControlService(serviceCollaborators());
+    vm = homePageWith(new ShortWaitTagControlService(serviceCollaborators()));
     await openControl(ScanResultType.success);
     h.server.setFault({ route: '/tenant/TagControl', mode: 'stall', times: 1 });
     await vm.controlCompleted();
@@ -168,7 +186,7 @@ describe('an upload whose outcome the device cannot know', () => {
     [
       'an answer after the client gave up waiting',
       async () => {
-        vm.tagControlService = new ShortWaitTagControlService(serviceCollaborators());
+        vm = homePageWith(new ShortWaitTagControlService(serviceCollaborators()));
         h.server.setFault({ route: '/tenant/TagControl', mode: 'late', delayMs: 900, times: 1 });
       },
     ],
@@ -197,7 +215,7 @@ describe('an upload whose outcome the device cannot know', () => {
     expect(await repo().tagControlListById(c.id!)).toMatchObject({ isSend: false });
 
     if (dropTrigger) await h.storage.db.execute(`DROP TRIGGER ${dropTrigger};`);
-    vm.tagControlService = undefined;
+    vm = homePageWith(TagControlService.instance);
     await vm.sendAllTagControl();
     const sent = uploadRequests().map((r) => JSON.parse(r.body).transactionNumber as string);
     expect(sent).toEqual([c.transactionNumber, c.transactionNumber]);
@@ -378,7 +396,7 @@ describe('sendAllTagControl', () => {
     ];
     await openControl(ScanResultType.notFound, ScanResultType.success);
     h.server.setFault({ route: '/tenant/TagControl', mode: 'slow', delayMs: 150 });
-    const listPage = new ProHomePageViewModel();
+    const listPage = locator.get(ProHomePageViewModel);
     listPage.selectedBranch = vm.selectedBranch;
     await Promise.all([
       vm.controlCompleted(),

@@ -15,6 +15,7 @@ import { ProSyncInfoRepository } from '@/data/repository/pro/pro_sync_info_repos
 import { DefinedTagsService } from '@/data/service/defined_tags_service';
 import { HomePageService } from '@/data/service/home_page_service';
 import { NotificationService } from '@/data/service/notification_service';
+import type { SmartPhoneService } from '@/data/service/smart_phone_service';
 import { SyncHistoryService } from '@/data/service/sync_history_service';
 import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channel';
 import { isTherePermission, User as UserClaim } from '@/enums/operation_claims';
@@ -43,14 +44,7 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 /** The pro home page: the branch being worked in, the control run and the upload of finished controls. */
 export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository> {
-  /** Set by the page's first-build hook, before `init` runs; the shared instance until then. */
-  tagControlService?: TagControlService;
-
   selectedBranch: BranchDto | null = null;
-  homePageService?: HomePageService;
-  definedTagsService?: DefinedTagsService;
-
-  readonly proSyncInfoRepository = new ProSyncInfoRepository();
   branchList: BranchDto[] = [];
   tokenPayload: TokenPayload | null = null;
   user: User | null = null;
@@ -64,12 +58,17 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
 
   private readonly uploader: TagControlUploader;
 
-  constructor() {
-    super(ProTagControlRepository);
-    this.uploader = new TagControlUploader(
-      this.repository!,
-      () => this.tagControlService ?? TagControlService.instance,
-    );
+  constructor(
+    repository: ProTagControlRepository,
+    readonly tagControlService: TagControlService,
+    readonly homePageService: HomePageService,
+    readonly definedTagsService: DefinedTagsService,
+    readonly proSyncInfoRepository: ProSyncInfoRepository,
+    private readonly detectorPageChannel: DetectorPageChannel,
+    private readonly smartPhoneService: SmartPhoneService,
+  ) {
+    super(repository);
+    this.uploader = new TagControlUploader(repository, () => tagControlService);
   }
 
   get tagControlRepository(): ProTagControlRepository {
@@ -110,11 +109,11 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   }
 
   private get homePage(): HomePageService {
-    return this.homePageService ?? HomePageService.instance;
+    return this.homePageService;
   }
 
   private get definedTags(): DefinedTagsService {
-    return this.definedTagsService ?? DefinedTagsService.instance;
+    return this.definedTagsService;
   }
 
   private get session(): SessionRepository {
@@ -158,7 +157,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
 
   /** Installs the detector page's call receiver before any control can start. */
   installDetectorPageChannel(): void {
-    DetectorPageChannel.instance.configureChannel();
+    this.detectorPageChannel.configureChannel();
   }
 
   /**
@@ -219,6 +218,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   async addUserAndBranch(): Promise<void> {
     await DeviceRegistrationMixin.addUserAndBranch(this.selectedBranch, {
       versionName: async () => (await platformInfo().packageInfo()).version,
+      service: this.smartPhoneService,
     });
   }
 

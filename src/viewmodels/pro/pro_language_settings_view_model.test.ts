@@ -56,7 +56,7 @@ const culture = (name: string) => new Culture(name, name);
 describe('ProLanguageSettingsViewModel', () => {
   it('ticks the stored culture, applies another at once everywhere and stores it', async () => {
     await h.storage.pref.setObject(PrefKeys.proSelectedCulture, culture('tr-TR'));
-    const vm = opened(new ProLanguageSettingsViewModel(), RouteNames.proLanguageSettings);
+    const vm = opened(locator.get(ProLanguageSettingsViewModel), RouteNames.proLanguageSettings);
     await openViewModel(vm);
     expect(vm.cultures.map((c) => [c.name, vm.isSelected(c)])).toEqual([
       ['tr-TR', true],
@@ -80,14 +80,14 @@ describe('ProLanguageSettingsViewModel', () => {
 
   it('offline: lists the cached cultures; a culture whose texts were never fetched changes nothing', async () => {
     await h.storage.pref.setObject(PrefKeys.proSelectedCulture, culture('tr-TR'));
-    const online = opened(new ProLanguageSettingsViewModel(), RouteNames.proLanguageSettings);
+    const online = opened(locator.get(ProLanguageSettingsViewModel), RouteNames.proLanguageSettings);
     await openViewModel(online);
     h.auth.tenants
       .get('demo')!
       .cultures.push({ id: 'de', name: 'de-DE', description: 'Deutsch', flag: null });
     await online.fetchCultures();
     h.server.setFault({ route: '/tenant', mode: 'fail' });
-    const vm = opened(new ProLanguageSettingsViewModel(), RouteNames.proLanguageSettings);
+    const vm = opened(locator.get(ProLanguageSettingsViewModel), RouteNames.proLanguageSettings);
     await openViewModel(vm);
     expect(vm.cultures.map((c) => c.name)).toEqual(['tr-TR', 'en-US', 'de-DE']);
     expect(vm.selectedCulture?.name).toBe('tr-TR');
@@ -106,7 +106,7 @@ describe('ProLanguageSettingsViewModel', () => {
 
   it('ticks nothing for a stored culture the list lacks, and then ignores apply', async () => {
     await h.storage.pref.setObject(PrefKeys.proSelectedCulture, culture('fr-FR'));
-    const vm = opened(new ProLanguageSettingsViewModel(), RouteNames.proLanguageSettings);
+    const vm = opened(locator.get(ProLanguageSettingsViewModel), RouteNames.proLanguageSettings);
     await openViewModel(vm);
     expect(vm.cultures.some((c) => vm.isSelected(c))).toBe(false);
     const before = h.server.received.length;
@@ -120,7 +120,7 @@ describe('ProLanguageSettingsViewModel', () => {
 
 describe('LanguageSettingsViewModel', () => {
   it('asks before leaving a changed choice; leaves at once when unchanged', async () => {
-    const vm = opened(new LanguageSettingsViewModel(), RouteNames.languageSettings);
+    const vm = opened(locator.get(LanguageSettingsViewModel), RouteNames.languageSettings);
     await openViewModel(vm);
     const inUse = await locator.get(LanguageRepository).getSelectedLanguage();
     expect(vm.languages.map((l) => l.culture)).toEqual(['tr-TR', 'en-US']);
@@ -142,7 +142,7 @@ describe('LanguageSettingsViewModel', () => {
   });
 
   it('applies the chosen language to every lite text and stores it; without a choice it says so', async () => {
-    const vm = opened(new LanguageSettingsViewModel(), RouteNames.languageSettings);
+    const vm = opened(locator.get(LanguageSettingsViewModel), RouteNames.languageSettings);
     await openViewModel(vm);
     vm.selectLanguage(new Languages('Türkçe', 'tr-TR'));
     await vm.applyLanguage();

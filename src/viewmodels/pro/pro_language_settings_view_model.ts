@@ -11,14 +11,16 @@ import { successSnackbar } from '@/utils/overlays/snackbars';
 
 /** The pro language page: the back end's cultures, the choice, and the texts applied everywhere. */
 export class ProLanguageSettingsViewModel extends BaseViewModel {
-  /** Handed over by the page after its first frame. */
-  localizationService?: LocalizationService;
   cultures: Culture[] = [];
   selectedCulture: Culture | null = null;
   private applying = false;
 
+  constructor(readonly localizationService: LocalizationService) {
+    super();
+  }
+
   private get service(): LocalizationService {
-    return this.localizationService ?? LocalizationService.instance;
+    return this.localizationService;
   }
 
   override async init(): Promise<void> {

@@ -56,7 +56,7 @@ async function type(vm: ProLocalProductSearchViewModel, text: string): Promise<v
 
 describe('ProLocalProductSearchViewModel', () => {
   it('searches 1 s after typing, pages to the end without repeats, then asks for no more', async () => {
-    const vm = new ProLocalProductSearchViewModel();
+    const vm = locator.get(ProLocalProductSearchViewModel);
     const opening = vm.init();
     await settle(500);
     await opening;
@@ -84,7 +84,7 @@ describe('ProLocalProductSearchViewModel', () => {
   });
 
   it('drops the rows of a page still loading when a new search is typed', async () => {
-    const vm = new ProLocalProductSearchViewModel();
+    const vm = locator.get(ProLocalProductSearchViewModel);
     const opening = vm.init();
     await settle(500);
     await opening;
@@ -104,7 +104,7 @@ describe('ProLocalProductSearchViewModel', () => {
   });
 
   it('drops the opening page when a search is typed before it answers, and pages the search from its end', async () => {
-    const vm = new ProLocalProductSearchViewModel();
+    const vm = locator.get(ProLocalProductSearchViewModel);
     const opening = vm.init();
     await settle(100);
     // Typed while the opening page (every product) still loads: that page must not show meanwhile.
@@ -125,7 +125,7 @@ describe('ProLocalProductSearchViewModel', () => {
   });
 
   it('keeps the text for the next opening and loads its first page again', async () => {
-    const vm = new ProLocalProductSearchViewModel();
+    const vm = locator.get(ProLocalProductSearchViewModel);
     await type(vm, 'ekmek');
     vm.onDispose();
     const opening = vm.init();

@@ -1,6 +1,7 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { PageState } from '@/base/page_state';
 import { productPageSize } from '@/data/repository/pro/pro_product_repository';
+import type { ProProductRepository } from '@/data/repository/pro/pro_product_repository';
 import { ProProductMixin } from '@/mixins/pro_product_mixin';
 import type { ProProduct } from '@/models/pro_product/pro_product';
 import { Turtle } from '@/utils/turtle';
@@ -23,9 +24,14 @@ export class ProLocalProductSearchViewModel extends BaseViewModel {
   isLastPage = false;
   turtle: Turtle | null = null;
 
-  private readonly mixin = new ProProductMixin();
+  private readonly mixin: ProProductMixin;
   /** Bumped by every new query; a page answers only while its query is still the newest. */
   private query = 0;
+
+  constructor(proProductRepository: ProProductRepository) {
+    super();
+    this.mixin = new ProProductMixin(proProductRepository);
+  }
 
   override async init(): Promise<void> {
     this.page = 1;

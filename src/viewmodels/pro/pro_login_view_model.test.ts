@@ -18,7 +18,7 @@ let harness: AccountHarness;
 
 beforeAll(async () => {
   harness = await AccountHarness.start();
-  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel());
+  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel(LoginService.instance));
 });
 afterAll(() => harness.stop());
 beforeEach(() => harness.reset());
@@ -26,9 +26,7 @@ beforeEach(() => harness.reset());
 async function loginViewModel(
   fields: { tenant?: string; userName?: string; password?: string } = {},
 ): Promise<ProLoginViewModel> {
-  const { vm } = await openViewModel(ProLoginViewModel, {
-    firstBuildDone: (vm) => (vm.loginService = LoginService.instance),
-  });
+  const { vm } = await openViewModel(ProLoginViewModel);
   vm.tenantController.text = fields.tenant ?? demoCredentials.tenant;
   vm.userNameController.text = fields.userName ?? demoCredentials.userName;
   vm.passwordController.text = fields.password ?? demoCredentials.password;

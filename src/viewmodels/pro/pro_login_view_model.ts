@@ -22,9 +22,11 @@ export class ProLoginViewModel extends BaseViewModel {
   readonly passwordController = new TextEditingController();
   readonly tenantController = new TextEditingController();
   obscureText = true;
-  /** Handed over by the page after its first frame. */
-  loginService!: LoginService;
   private signingIn = false;
+
+  constructor(readonly loginService: LoginService) {
+    super();
+  }
 
   override async init(): Promise<void> {
     this.userNameController.text = this.pref.getString('proUsername');

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { locator } from '@/base/locator_instance';
 import { priceListStore } from '../../../peers/backend/sync_routes';
 import { RouteNames } from '@/base/route_names';
 import { appNavigator } from '@/base/navigator';
@@ -11,11 +12,13 @@ import { ProProductChangeViewModel } from './pro_product_change_view_model';
 import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
-const vm = new ProProductChangeViewModel();
+let vm: ProProductChangeViewModel;
 
 beforeAll(async () => {
   setupLocator();
   h = await startBackendHarness();
+  // After the harness: the services it builds take the harness's preferences.
+  vm = locator.get(ProProductChangeViewModel);
   await h.signIn();
   priceListStore(h.state).setSize(2, 300);
 });
@@ -25,7 +28,6 @@ async function open(history: SyncHistory) {
   await openViewModel(vm, {
     route: RouteNames.proProductChange,
     args: new PageTransferData({ status: PageStatus.general, data: history }),
-    firstBuildDone: (vm) => vm.attachServices(),
   });
 }
 

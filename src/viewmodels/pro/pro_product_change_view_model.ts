@@ -1,21 +1,19 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
 import type { PageTransferData } from '@/base/page_transfer_data';
-import { SyncHistoryService } from '@/data/service/sync_history_service';
+import type { SyncHistoryService } from '@/data/service/sync_history_service';
 import { SyncMixin } from '@/mixins/sync_mixin';
 import type { ProductChange } from '@/models/product_change/product_change';
 import type { SyncHistory } from '@/models/sync_history/sync_history';
 
 /** The product changes of one back-end synchronization, ten a page. */
 export class ProProductChangeViewModel extends SyncMixin(BaseViewModel) {
-  syncHistoryService!: SyncHistoryService;
   argument: PageTransferData<SyncHistory> | null = null;
   productChanges: ProductChange[] = [];
   page = 1;
   pageCount = 1;
 
-  /** What the page sets on each opening, after its first frame and before `init`. */
-  attachServices(): void {
-    this.syncHistoryService = SyncHistoryService.instance;
+  constructor(readonly syncHistoryService: SyncHistoryService) {
+    super();
   }
 
   override async init(): Promise<void> {

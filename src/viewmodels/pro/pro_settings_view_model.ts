@@ -33,9 +33,6 @@ const photosPermissionMinSdk = 32;
 
 /** The pro settings hub: the profile card, the rows to the settings pages, and sign-out. */
 export class ProSettingsViewModel extends BaseViewModel {
-  /** Handed over by the page after its first frame. */
-  loginService?: LoginService;
-  homePageService?: HomePageService;
   user: User | null = null;
   avatarBytes: Uint8Array | null = null;
 
@@ -43,12 +40,19 @@ export class ProSettingsViewModel extends BaseViewModel {
     return this.getArgument<TagControlChart | null>();
   }
 
+  constructor(
+    readonly loginService: LoginService,
+    readonly homePageService: HomePageService,
+  ) {
+    super();
+  }
+
   private get home(): HomePageService {
-    return this.homePageService ?? HomePageService.instance;
+    return this.homePageService;
   }
 
   private get login(): LoginService {
-    return this.loginService ?? LoginService.instance;
+    return this.loginService;
   }
 
   override async init(): Promise<void> {

@@ -33,7 +33,6 @@ afterEach(() => h.resetUi());
 async function openPage(): Promise<ProSyncViewModel> {
   const { vm } = await openViewModel(ProSyncViewModel, {
     route: RouteNames.proSync,
-    firstBuildDone: (vm) => vm.attachServices(),
   });
   appNavigator.pop();
   return vm;

@@ -57,7 +57,6 @@ async function openPage(args?: unknown): Promise<ProSyncViewModel> {
     route: RouteNames.proSync,
     args,
     prepare: (vm) => (vm.syncPageSize = pageSize),
-    firstBuildDone: (vm) => vm.attachServices(),
   }));
   return vm;
 }

@@ -48,10 +48,6 @@ class SyncRun {
 
 /** The pro sync page: the branch's status against the back end, its histories, the run and removal. */
 export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
-  service!: SyncService;
-  homePageService!: HomePageService;
-  syncHistoryService!: SyncHistoryService;
-  proSyncInfoRepository!: ProSyncInfoRepository;
   selectedBranch: BranchDto | null = null;
   branchList: BranchDto[] = [];
   histories: SyncHistory[] = [];
@@ -81,12 +77,13 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     this.notifyListeners();
   }
 
-  /** What the page sets on each opening, after its first frame and before `init`. */
-  attachServices(): void {
-    this.service = SyncService.instance;
-    this.homePageService = HomePageService.instance;
-    this.syncHistoryService = SyncHistoryService.instance;
-    this.proSyncInfoRepository = new ProSyncInfoRepository();
+  constructor(
+    readonly service: SyncService,
+    readonly homePageService: HomePageService,
+    readonly syncHistoryService: SyncHistoryService,
+    readonly proSyncInfoRepository: ProSyncInfoRepository,
+  ) {
+    super();
   }
 
   override async init(): Promise<void> {

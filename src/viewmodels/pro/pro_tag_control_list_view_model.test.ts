@@ -77,7 +77,7 @@ async function localControl(
 }
 
 function newViewModel(): ProTagControlListViewModel {
-  const vm = new ProTagControlListViewModel();
+  const vm = locator.get(ProTagControlListViewModel);
   vm.loader = new LoaderManager();
   return vm;
 }
@@ -275,7 +275,10 @@ describe('ProTagControlListViewModel.sendAllTagControl', () => {
     const id = await localControl('both');
     const before = h.server.received.length;
     h.server.setFault({ route: '/tenant/TagControl', mode: 'slow', delayMs: 200, times: 1 });
-    const homePage = new TagControlUploader(new ProTagControlRepository(), () => TagControlService.instance);
+    const homePage = new TagControlUploader(
+      locator.get(ProTagControlRepository),
+      () => TagControlService.instance,
+    );
     const vm = newViewModel();
 
     const [fromHome] = await Promise.all([homePage.upload(id), vm.sendAllTagControl()]);

@@ -1,7 +1,7 @@
+import { locator } from '@/base/locator_instance';
 import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
@@ -20,8 +20,6 @@ import { dialogButton, showSuccessDialog, showWarningDialog } from '@/widgets/di
 export class ProTagControlListViewModel extends BaseViewModel {
   currentPage = 1;
   tagControlQueryDtoPagedResponse: TagControlQueryDtoPagedResponse | null = null;
-  /** Set by the page's first-build hook; the shared instance until then. */
-  tagControlService?: TagControlService;
   networkTagControlList: TagControlQueryDto[] = [];
   localTagControlList: LocalTagControl[] = [];
   /** The back end's message of the last failed upload; kept until the next run with something to send. */
@@ -32,17 +30,16 @@ export class ProTagControlListViewModel extends BaseViewModel {
   /** Only the newest page request may set the rows: an older one finishing later is dropped. */
   private pageRequest = 0;
 
-  constructor() {
+  constructor(
+    readonly tagControlRepository: ProTagControlRepository,
+    readonly tagControlService: TagControlService,
+  ) {
     super();
-    this.uploader = new TagControlUploader(this.tagControlRepository, () => this.service);
-  }
-
-  get tagControlRepository(): ProTagControlRepository {
-    return locator.get(ProTagControlRepository);
+    this.uploader = new TagControlUploader(tagControlRepository, () => tagControlService);
   }
 
   private get service(): TagControlService {
-    return this.tagControlService ?? TagControlService.instance;
+    return this.tagControlService;
   }
 
   /** The branch selected now: the fallback for controls stored before they kept their own. */

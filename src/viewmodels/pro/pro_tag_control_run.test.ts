@@ -107,7 +107,7 @@ beforeEach(async () => {
   h.server.clearFaults();
   printerHost.reset();
   permissionsStandIn.camera = PermissionStatus.granted;
-  vm = new ProHomePageViewModel();
+  vm = locator.get(ProHomePageViewModel);
   vm.loader = new LoaderManager();
   vm.selectedBranch = branch;
   vm.sectionList = [dairy];

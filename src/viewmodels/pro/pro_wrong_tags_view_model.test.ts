@@ -83,7 +83,7 @@ beforeEach(async () => {
   for (const table of ['pro_tag_control', 'pro_tag_control_detail', 'pro_service_caches']) {
     await h.storage.db.delete(`delete from ${table}`);
   }
-  vm = new ProWrongTagsViewModel();
+  vm = locator.get(ProWrongTagsViewModel);
   vm.loader = new LoaderManager();
 });
 
@@ -157,7 +157,7 @@ describe('ProWrongTagsViewModel with a control on the back end', () => {
     await TagControlService.instance.createTagControl(
       new CreateTagControlCommand('t-1', 's-1', 1, checked(0), checked(59), details),
     );
-    const list = new ProTagControlListViewModel();
+    const list = locator.get(ProTagControlListViewModel);
     await list.init();
     const model = list.tagControlList[0];
 
@@ -212,7 +212,7 @@ describe('ProWrongTagsViewModel with a control on the back end', () => {
         details,
       ),
     );
-    const list = new ProTagControlListViewModel();
+    const list = locator.get(ProTagControlListViewModel);
     await list.init();
     await open(list.tagControlList[0]);
 

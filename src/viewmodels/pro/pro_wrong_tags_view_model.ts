@@ -1,5 +1,4 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { locator } from '@/base/locator_instance';
 import { TabController } from '@/base/tab_controller';
 import { WrongProductsRepository } from '@/data/repository/lite/wrong_products_repository';
 import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
@@ -23,8 +22,6 @@ interface TabState {
 
 /** The control details page: the right, wrong and not-found tags of one control, twenty a page. */
 export class ProWrongTagsViewModel extends BaseViewModel<WrongProductsRepository> {
-  /** Set by the page's first-frame hook; the shared instance until then. */
-  tagControlService?: TagControlService;
   /** Made again each time the page is created. */
   tabController = new TabController(3);
   tagControlModel: TagControlModel | null = null;
@@ -35,16 +32,16 @@ export class ProWrongTagsViewModel extends BaseViewModel<WrongProductsRepository
     [ScanResultType.notFound]: newTab(),
   };
 
-  constructor() {
-    super(WrongProductsRepository);
-  }
-
-  get tagControlRepository(): ProTagControlRepository {
-    return locator.get(ProTagControlRepository);
+  constructor(
+    repository: WrongProductsRepository,
+    readonly tagControlRepository: ProTagControlRepository,
+    readonly tagControlService: TagControlService,
+  ) {
+    super(repository);
   }
 
   private get service(): TagControlService {
-    return this.tagControlService ?? TagControlService.instance;
+    return this.tagControlService;
   }
 
   get rightPage(): number {

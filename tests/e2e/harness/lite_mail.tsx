@@ -49,7 +49,7 @@ async function seedControl(): Promise<number> {
 async function start(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const pref = await startHarness();
-  await new LanguageRepository().getLocalizationResponse(query.get('lang') ?? 'en-US');
+  await locator.get(LanguageRepository).getLocalizationResponse(query.get('lang') ?? 'en-US');
   // The test reads the SMTP port from the mail stand-in's test switches, which no page may read.
   const smtpPort = query.get('smtpPort');
   if (smtpPort) {

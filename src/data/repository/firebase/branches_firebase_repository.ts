@@ -1,13 +1,12 @@
-import { locator } from '@/base/locator_instance';
 import { Branch } from '@/models/branch/branch';
 import { BranchExtension } from '@/models/branch/branch_extension';
-import { cloudDocumentsToken, type CloudDocuments } from '@/platform/cloud_documents';
+import { type CloudDocuments } from '@/platform/cloud_documents';
 
 /** The default store connections, collection "branches-v2". A failed read reaches the caller. */
 export class BranchesFirebaseRepository {
   static readonly collection = 'branches-v2';
 
-  constructor(private readonly documents: CloudDocuments = locator.get(cloudDocumentsToken)) {}
+  constructor(private readonly documents: CloudDocuments) {}
 
   /** Every document as a deciphered `Branch`, in the store's order. */
   async getBranchList(): Promise<Branch[]> {

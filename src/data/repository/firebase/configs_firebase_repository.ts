@@ -1,13 +1,12 @@
-import { locator } from '@/base/locator_instance';
 import type { BaseModel } from '@/base/base_model';
 import { EncryptionConfig } from '@/models/encryption_config/encryption_config';
 import { MailSetting } from '@/models/mail_setting/mail_setting';
 import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
 import { TfliteSyncConfig } from '@/models/tflite_sync_config/tflite_sync_config';
-import { cloudDocumentsToken, type CloudDocuments } from '@/platform/cloud_documents';
 import { log } from '@/utils/log';
 
 const logger = log('configs');
+import { type CloudDocuments } from '@/platform/cloud_documents';
 
 /** The remote configuration collection "configs". Every failed read answers null. */
 export class ConfigsFirebaseRepository {
@@ -16,7 +15,7 @@ export class ConfigsFirebaseRepository {
   static readonly mailSetting = 'mail-setting';
   static readonly tfliteSyncConfig = 'tflite-sync-config';
 
-  constructor(private readonly documents: CloudDocuments = locator.get(cloudDocumentsToken)) {}
+  constructor(private readonly documents: CloudDocuments) {}
 
   getEncryptionConfig(): Promise<EncryptionConfig | null> {
     return this.read(ConfigsFirebaseRepository.encryptionConfig, new EncryptionConfig());

@@ -1,15 +1,14 @@
-import { locator } from '@/base/locator_instance';
 import { FirebaseStorageFile } from '@/models/tflite_sync_config/firebase_storage_file';
-import { cloudFilesToken, type CloudFiles, type CloudTaskSnapshot } from '@/platform/cloud_files';
 import { log } from '@/utils/log';
 
 const logger = log('cloud_storage');
+import { type CloudFiles, type CloudTaskSnapshot } from '@/platform/cloud_files';
 
 export type DownloadProgress = (snapshot: CloudTaskSnapshot, file: FirebaseStorageFile) => void;
 
 /** The model files of the cloud storage, each written to its copy in the documents directory. */
 export class FirebaseStorageRepository {
-  constructor(private readonly storage: CloudFiles = locator.get(cloudFilesToken)) {}
+  constructor(private readonly storage: CloudFiles) {}
 
   /** Downloads one model file; answers its documents path, or null unless the task succeeded. */
   async getTfliteModel(file: FirebaseStorageFile, onProgress: DownloadProgress): Promise<string | null> {

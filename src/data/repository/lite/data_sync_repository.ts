@@ -1,5 +1,5 @@
 import { BaseRepository } from '@/data/repository/base_repository';
-import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
+import type { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import {
   CanBeTakenDataCountResponse,
   ConnectionTestResponse,
@@ -35,7 +35,9 @@ import { socketFailureCodes } from '@/utils/network/transport_failures';
 import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { isConnectionId } from '@/models/branch/branch';
-import { LocalizationKeyRepository } from './localization_key_repository';
+import type { LocalizationKeyRepository } from './localization_key_repository';
+import type { Pref } from '@/utils/storage/pref';
+import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { productTables } from './ports_repository';
 import { log } from '@/utils/log';
 
@@ -87,16 +89,17 @@ function productRow(p: Product): SqlValue[] {
 
 /** The lite synchronization's data access. Every operation answers a failure value, never throws. */
 export class DataSyncRepository extends BaseRepository {
-  readonly localizationKeyRepository = new LocalizationKeyRepository();
-
-  constructor(private readonly feedback: UserFeedback) {
-    super();
-  }
   /** Products per web-API page. */
   networkPageSize = Params.networkDataFetchingGroupLimit;
 
-  private get channel(): DBConnectChannel {
-    return DBConnectChannel.instance;
+  constructor(
+    pref: Pref,
+    sqfLiteDB: SqfLiteDB,
+    readonly localizationKeyRepository: LocalizationKeyRepository,
+    private readonly channel: DBConnectChannel,
+    private readonly feedback: UserFeedback,
+  ) {
+    super(pref, sqfLiteDB);
   }
 
   connectionTest(parameters: DBConnectionParameters): Promise<ConnectionTestResponse> {

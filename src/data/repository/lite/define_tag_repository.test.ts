@@ -24,7 +24,7 @@ const orders = async () => (await repo.priceTagList())!.map((t) => [t.title, t.o
 beforeEach(async () => {
   setupLocator();
   storage = await installTestStorage();
-  repo = new DefineTagRepository();
+  repo = new DefineTagRepository(storage.pref, storage.db);
 });
 afterEach(() => storage.dispose());
 

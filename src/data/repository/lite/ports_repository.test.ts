@@ -14,7 +14,7 @@ let repo: PortsRepository;
 beforeEach(async () => {
   locator.reset();
   storage = await installTestStorage({ keyMaterial: true });
-  repo = new PortsRepository();
+  repo = new PortsRepository(storage.pref, storage.db);
 });
 afterEach(() => storage.dispose());
 

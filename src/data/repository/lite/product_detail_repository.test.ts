@@ -46,7 +46,7 @@ afterAll(async () => {
   await storage.dispose();
 });
 beforeEach(() => {
-  repo = new ProductDetailRepository();
+  repo = new ProductDetailRepository(storage.pref, storage.db);
   store.server.clearFaults();
 });
 

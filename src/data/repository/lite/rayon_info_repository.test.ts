@@ -3,6 +3,7 @@ import { TicketColor } from '@/enums/ticket_color';
 import { setupLocator } from '@/locator';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { RayonInfoRepository } from './rayon_info_repository';
+import { WrongProductsRepository } from './wrong_products_repository';
 
 let storage: TestStorage;
 let repo: RayonInfoRepository;
@@ -10,7 +11,11 @@ let repo: RayonInfoRepository;
 beforeEach(async () => {
   setupLocator();
   storage = await installTestStorage();
-  repo = new RayonInfoRepository();
+  repo = new RayonInfoRepository(
+    storage.pref,
+    storage.db,
+    new WrongProductsRepository(storage.pref, storage.db),
+  );
 });
 afterEach(() => storage.dispose());
 

@@ -1,15 +1,21 @@
 import { BaseRepository } from '@/data/repository/base_repository';
 import { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { toIso8601String } from '@/utils/date_utils';
-import { WrongProductsRepository } from './wrong_products_repository';
 import { log } from '@/utils/log';
 
 const logger = log('rayon_info');
+import type { Pref } from '@/utils/storage/pref';
+import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
+import type { WrongProductsRepository } from './wrong_products_repository';
 
 /** The lite controls (`rayon_info`) with their outcome rows. Every storage failure becomes a value. */
 export class RayonInfoRepository extends BaseRepository {
-  constructor(readonly wrongProductsRepository: WrongProductsRepository = new WrongProductsRepository()) {
-    super();
+  constructor(
+    pref: Pref,
+    sqfLiteDB: SqfLiteDB,
+    readonly wrongProductsRepository: WrongProductsRepository,
+  ) {
+    super(pref, sqfLiteDB);
   }
 
   /** Oldest first, each with its rows (null rows when the rows could not be read at all). */

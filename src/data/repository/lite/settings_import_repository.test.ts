@@ -14,7 +14,7 @@ const read = (json: unknown) => new SettingsImportExportData().fromJson(json);
 
 describe('importing a settings file', () => {
   let storage: TestStorage;
-  const repository = () => new SettingsImportRepository();
+  const repository = () => new SettingsImportRepository(storage.pref, storage.db);
   const table = (name: string) => storage.db.select(`SELECT * FROM ${name} ORDER BY id`);
   const tables = async () =>
     (

@@ -14,7 +14,7 @@ import { PortsRepository } from './ports_repository';
 import { SplashScreenRepository } from './splash_screen_repository';
 
 let world: StartupWorld;
-const general = new SplashScreenGeneralMixin();
+const general = () => locator.get(SplashScreenGeneralMixin);
 const repo = () => locator.get(SplashScreenRepository);
 const ports = () => locator.get(PortsRepository);
 
@@ -24,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => world.close());
 beforeEach(async () => {
   await world.reset();
-  await general.getEncryptionKeysFromFirebase(world.storage.pref);
+  await general().getEncryptionKeysFromFirebase(world.storage.pref);
 });
 
 /** Width and height from a JPEG's start-of-frame segment. */
@@ -46,7 +46,7 @@ describe('key material from the remote configuration', () => {
       'des-iv': 'NewDesIv',
       'des-key': '',
     });
-    await general.getEncryptionKeysFromFirebase(world.storage.pref);
+    await general().getEncryptionKeysFromFirebase(world.storage.pref);
     expect(Encrypter.desIv).toBe('NewDesIv');
     expect(Encrypter.desKey).toBe(testKeyMaterial['des-key']);
     const stored = world.storage.store.values.get(PrefKeys.aesKey);
@@ -57,7 +57,7 @@ describe('key material from the remote configuration', () => {
   it('changes nothing when the cloud cannot be read', async () => {
     await world.storage.pref.remove(PrefKeys.aesIv);
     world.cloud.setFault({ route: '/', mode: 'fail' });
-    await general.getEncryptionKeysFromFirebase(world.storage.pref);
+    await general().getEncryptionKeysFromFirebase(world.storage.pref);
     expect(Encrypter.encryptionKeysIsNull).toBe(true);
   });
 });

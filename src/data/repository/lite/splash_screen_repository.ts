@@ -5,17 +5,26 @@ import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extensi
 import { assetBundleToken } from '@/platform/asset_bundle';
 import { bytesToBase64 } from '@/utils/base64_utils';
 import type { DefaultTemplatesQueries } from '@/data/queries/default_templates_queries';
-import { BranchesFirebaseRepository } from '@/data/repository/firebase/branches_firebase_repository';
-import { ConfigsFirebaseRepository } from '@/data/repository/firebase/configs_firebase_repository';
-import { PortsRepository } from './ports_repository';
 import { log } from '@/utils/log';
 
 const logger = log('start_up');
+import type { BranchesFirebaseRepository } from '@/data/repository/firebase/branches_firebase_repository';
+import type { ConfigsFirebaseRepository } from '@/data/repository/firebase/configs_firebase_repository';
+import type { Pref } from '@/utils/storage/pref';
+import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
+import type { PortsRepository } from './ports_repository';
 
 /** The start-up's default data: built-in templates, default store connections, default mail setting. */
 export class SplashScreenRepository extends BaseRepository {
-  constructor(readonly queries: DefaultTemplatesQueries) {
-    super();
+  constructor(
+    pref: Pref,
+    sqfLiteDB: SqfLiteDB,
+    readonly queries: DefaultTemplatesQueries,
+    private readonly portsRepository: PortsRepository,
+    private readonly branchesFirebaseRepository: BranchesFirebaseRepository,
+    private readonly configsFirebaseRepository: ConfigsFirebaseRepository,
+  ) {
+    super(pref, sqfLiteDB);
   }
 
   /**
@@ -47,8 +56,8 @@ export class SplashScreenRepository extends BaseRepository {
    */
   async addDefaultDBParameters(): Promise<boolean> {
     try {
-      const ports = locator.get(PortsRepository);
-      for (const remote of await new BranchesFirebaseRepository().getBranchList()) {
+      const ports = this.portsRepository;
+      for (const remote of await this.branchesFirebaseRepository.getBranchList()) {
         if (remote.id === undefined) return false;
         const local = await ports.getBranch(remote.id);
         if (!local) {
@@ -79,7 +88,7 @@ export class SplashScreenRepository extends BaseRepository {
 
   /** Replaces the stored mail setting by the remote default, keeping the user's recipients. */
   async addDefaultMailSetting(): Promise<void> {
-    const setting = await new ConfigsFirebaseRepository().getMailSetting();
+    const setting = await this.configsFirebaseRepository.getMailSetting();
     if (!setting) return;
     const stored = this.pref.getObject(MailSetting.prefKey, new MailSetting());
     if (stored) setting.toMails = stored.toMails;

@@ -14,7 +14,7 @@ let repo: ProTagControlRepository;
 beforeEach(async () => {
   setupLocator();
   storage = await installTestStorage();
-  repo = new ProTagControlRepository();
+  repo = new ProTagControlRepository(storage.pref, storage.db);
 });
 afterEach(() => storage.dispose());
 
