@@ -30,6 +30,7 @@ import { ProductDetailViewModel } from './viewmodels/lite/product_detail_view_mo
 import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
 // Settings hub and device pages.
 import { ProProductRepository } from './data/repository/pro/pro_product_repository';
+import { ProPriceTablesRepository } from './data/repository/pro/pro_price_tables_repository';
 import { LanguageSettingsViewModel } from './viewmodels/lite/language_settings_view_model';
 import { ProBarcodeScannerViewModel } from './viewmodels/pro/pro_barcode_scanner_view_model';
 import { ProBluetoothSettingsViewModel } from './viewmodels/pro/pro_bluetooth_settings_view_model';
@@ -103,6 +104,7 @@ export function setupLocator(): void {
   locator.registerFactory(ProductDetailViewModel, () => new ProductDetailViewModel());
   // Settings hub and device pages.
   locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository());
+  locator.registerLazySingleton(ProPriceTablesRepository, () => new ProPriceTablesRepository());
   locator.registerFactory(ProSettingsViewModel, () => new ProSettingsViewModel());
   locator.registerFactory(ProLanguageSettingsViewModel, () => new ProLanguageSettingsViewModel());
   locator.registerFactory(LanguageSettingsViewModel, () => new LanguageSettingsViewModel());
