@@ -23,7 +23,9 @@ const shapes: Record<string, (t: string) => string> = {
 
 self.onmessage = async (
   event: MessageEvent<
-    | { op: 'reset' | 'begin' | 'commit' }
+    | { op: 'reset' }
+    | { op: 'begin' }
+    | { op: 'commit' }
     | { op: 'insert'; shape: string; tables: string[]; chunks: string[][]; inTransaction?: boolean }
   >,
 ) => {
