@@ -59,6 +59,7 @@ import { ProductDetailViewModel } from './viewmodels/lite/product_detail_view_mo
 import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
 // Settings hub and device pages.
 import { ProProductRepository } from './data/repository/pro/pro_product_repository';
+import { ProPriceTablesRepository } from './data/repository/pro/pro_price_tables_repository';
 import { LanguageSettingsViewModel } from './viewmodels/lite/language_settings_view_model';
 import { ProBarcodeScannerViewModel } from './viewmodels/pro/pro_barcode_scanner_view_model';
 import { ProBluetoothSettingsViewModel } from './viewmodels/pro/pro_bluetooth_settings_view_model';
@@ -189,6 +190,7 @@ export function setupLocator(): void {
   locator.registerLazySingleton(TfliteModelRepository, () => new TfliteModelRepository(pref(), db()));
   locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository(pref(), db()));
   locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository(pref(), db()));
+  locator.registerLazySingleton(ProPriceTablesRepository, () => new ProPriceTablesRepository(pref(), db()));
   locator.registerLazySingleton(ProSyncInfoRepository, () => new ProSyncInfoRepository(pref(), db()));
   // Lite controls: the control repository holds the outcome-rows repository.
   locator.registerLazySingleton(

@@ -1,10 +1,8 @@
 // The local product search's first page over the 200,000-barcode branch, in Node and in Chromium.
 // Prints the median time per page and the rows the page reads. Run: npx tsx scripts/bench/local_search.ts [runs]
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { generatePriceList } from '../../peers/backend/price_list';
 import { locator } from '../../src/base/locator_instance';
@@ -14,7 +12,11 @@ import { MemoryPreferenceStore } from '../../src/platform/memory_preference_stor
 import { preferenceStoreToken } from '../../src/platform/preference_store';
 import { sqlDriverToken, type SqlValue } from '../../src/platform/sql_driver';
 import { NodeSqlDriver } from '../../src/platform/sql_driver_node';
-import { priceText, proProductColumns, shardOf } from '../../src/mixins/sync_mixin';
+import {
+  priceText,
+  proProductColumns,
+  shardOf,
+} from '../../src/data/repository/pro/pro_price_tables_repository';
 import { SqlQueries, proProductsTable } from '../../src/utils/storage/db_schema';
 import { Pref } from '../../src/utils/storage/pref';
 import { SessionRepository } from '../../src/data/repository/pro/session_repository';
@@ -23,6 +25,7 @@ import { PrefKeys } from '../../src/utils/storage/pref_keys';
 import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { rowsScanned, searchBranchId, searchCases } from './local_search_cases';
 import { timeIndexBuild, timeSearches, type IndexTiming, type SearchTiming } from './local_search_timing';
+import { persistentBrowser } from './support';
 
 type Result = { build: IndexTiming; timings: SearchTiming[] };
 
@@ -85,13 +88,10 @@ async function browser(groups: SqlValue[][][]): Promise<Result> {
   });
   await server.listen();
   const url = server.resolvedUrls!.local[0];
-  const b = await chromium.launch({
-    executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-dev-shm-usage'],
-  });
+  // A profile of its own, as a user's browser: a private context makes every OPFS write far dearer.
+  const b = await persistentBrowser();
   try {
-    const page = await (await b.newContext()).newPage();
+    const page = await b.context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(new URL('scripts/bench/local_search_page.html', url).href);
     await page.getByText('ready').waitFor({ timeout: 120_000 });

@@ -7,7 +7,7 @@ import { preferenceStoreToken } from '../../src/platform/preference_store';
 import type { SqlValue } from '../../src/platform/sql_driver';
 import { sqlDriverToken } from '../../src/platform/sql_driver';
 import { WasmSqlDriver } from '../../src/platform/sql_driver_wasm';
-import { proProductColumns } from '../../src/mixins/sync_mixin';
+import { proProductColumns } from '../../src/data/repository/pro/pro_price_tables_repository';
 import { SqlQueries, proProductsTable } from '../../src/utils/storage/db_schema';
 import { Pref } from '../../src/utils/storage/pref';
 import { SessionRepository } from '../../src/data/repository/pro/session_repository';

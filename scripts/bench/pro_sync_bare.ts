@@ -16,6 +16,17 @@ function ask(msg: unknown): Promise<void> {
   });
 }
 
+/** Messages sent one after the other without waiting; resolves with the last one's reply. */
+function askAll(msgs: (() => unknown)[]): Promise<void> {
+  return new Promise((resolve) => {
+    let replies = 0;
+    worker.onmessage = () => {
+      if (++replies === msgs.length) resolve();
+    };
+    for (const m of msgs) worker.postMessage(m());
+  });
+}
+
 function body(branchId: number, page: number, pageSize: number): string {
   const since = '1970-01-01T00:00:00.000';
   const modified = { field: 'lastModificationTime', operator: 'gte', value: since, logic: 'or', filters: [] };
@@ -59,12 +70,18 @@ function body(branchId: number, page: number, pageSize: number): string {
           groups[d >= 0 && d <= 9 ? d : 0].push([b, name, price, it.creationTime, it.lastModificationTime]);
         }
       }
-      await ask({
-        op: 'insert',
-        shape: 'json_each(jsonb(?))',
-        tables,
-        chunks: groups.map((g) => [JSON.stringify(g)]),
-      });
+      // Each table posted as soon as it is encoded: the worker stores one while the next is encoded.
+      await askAll([
+        () => ({ op: 'begin' }),
+        ...groups.map((g, d) => () => ({
+          op: 'insert',
+          shape: 'json_each(jsonb(?))',
+          tables: [tables[d]],
+          chunks: [[JSON.stringify(g)]],
+          inTransaction: true,
+        })),
+        () => ({ op: 'commit' }),
+      ]);
     }
     const insert = performance.now() - t1;
     return {

@@ -20,9 +20,26 @@ const worker = new Worker(new URL('./sqlite_bulk_raw.worker.ts', import.meta.url
 async function bare(shape: string): Promise<number> {
   await ask(worker, { op: 'reset' });
   const t0 = performance.now();
-  // One chunk per table: 20,000 rows of text is far below SQLite's length limit.
-  const chunks = groups.map((g) => [JSON.stringify(g)]);
-  await ask(worker, { op: 'insert', shape, tables, chunks });
+  // One chunk per table (20,000 rows of text is far below SQLite's length limit), each posted as soon as
+  // it is encoded, so the worker stores a table while the next is encoded; the last reply is the commit's.
+  const done = new Promise<void>((resolve) => {
+    let replies = 0;
+    worker.onmessage = () => {
+      if (++replies === tables.length + 2) resolve();
+    };
+  });
+  worker.postMessage({ op: 'begin' });
+  groups.forEach((g, d) =>
+    worker.postMessage({
+      op: 'insert',
+      shape,
+      tables: [tables[d]],
+      chunks: [[JSON.stringify(g)]],
+      inTransaction: true,
+    }),
+  );
+  worker.postMessage({ op: 'commit' });
+  await done;
   return performance.now() - t0;
 }
 
@@ -36,8 +53,10 @@ async function app(): Promise<number> {
     }
   });
   const t0 = performance.now();
+  // The ten tables sent together, as the price tables' repository sends a page: the worker stores one
+  // while the page encodes the next.
   await db.transaction(async (tx) => {
-    for (let d = 0; d < 10; d++) await tx.bulkInsert(tables[d], proColumns, groups[d]);
+    await Promise.all(groups.map((g, d) => tx.bulkInsert(tables[d], proColumns, g)));
   });
   const ms = performance.now() - t0;
   const [{ n }] = await db.select(

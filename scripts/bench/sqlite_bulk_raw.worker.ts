@@ -23,7 +23,10 @@ const shapes: Record<string, (t: string) => string> = {
 
 self.onmessage = async (
   event: MessageEvent<
-    { op: 'reset' } | { op: 'insert'; shape: string; tables: string[]; chunks: string[][] }
+    | { op: 'reset' }
+    | { op: 'begin' }
+    | { op: 'commit' }
+    | { op: 'insert'; shape: string; tables: string[]; chunks: string[][]; inTransaction?: boolean }
   >,
 ) => {
   const db = await ready;
@@ -35,13 +38,19 @@ self.onmessage = async (
         `CREATE TABLE pro_products_1_${d} ("id" INTEGER, "barcode" TEXT, "product_name" TEXT, "price" TEXT, "creation_date" TEXT, "updation_date" TEXT, PRIMARY KEY("id" AUTOINCREMENT))`,
       );
     }
-  } else {
+  } else if (msg.op === 'begin') {
     db.exec('BEGIN IMMEDIATE');
+  } else if (msg.op === 'commit') {
+    db.exec('COMMIT');
+  } else {
+    // One message per table inside a transaction begun apart lets the page encode the next table while
+    // this one is stored.
+    if (!msg.inTransaction) db.exec('BEGIN IMMEDIATE');
     msg.tables.forEach((table, i) => {
       const sql = shapes[msg.shape](table);
       for (const chunk of msg.chunks[i]) db.exec({ sql, bind: [chunk] });
     });
-    db.exec('COMMIT');
+    if (!msg.inTransaction) db.exec('COMMIT');
   }
   self.postMessage('done');
 };

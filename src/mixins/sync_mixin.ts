@@ -1,95 +1,30 @@
 import { locator } from '@/base/locator_instance';
 import type { BaseViewModel } from '@/base/page/base_view_model';
+import {
+  type FreshTables,
+  type PageRows,
+  ProPriceTablesRepository,
+  type StorePageResult,
+} from '@/data/repository/pro/pro_price_tables_repository';
 import type { SyncProductForMobileDto } from '@/models/sync_product/sync_product_for_mobile_dto';
-import { SyncProduct } from '@/models/sync_product/sync_product';
-import type { SqlValue } from '@/platform/sql_driver';
-import { proProductsTable, SqlQueries } from '@/utils/storage/db_schema';
-import { SqfLiteDB, type SqfLiteStatements } from '@/utils/storage/sqflite_db';
-import { log } from '@/utils/log';
+import type { SyncProduct } from '@/models/sync_product/sync_product';
+import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
 
-const logger = log('sync');
-
-export const proProductColumns = [
-  'barcode',
-  'product_name',
-  'price',
-  'creation_date',
-  'updation_date',
-] as const;
-
-/** Bound values per DELETE: well under SQLite's limit of 32766. */
-const deleteChunk = 10_000;
-
-/** How one page's write ended. */
-export type StorePageResult = 'stored' | 'deleteFailed' | 'insertFailed';
-
-/**
- * The decimal text of a price as the pro tables keep it: the shortest text that reads back as the same
- * number, a whole number with ".0" (12.5, 10.0).
- */
-export function priceText(price: number): string {
-  const text = String(price);
-  return Number.isInteger(price) && !text.includes('e') ? `${text}.0` : text;
-}
-
-/** The table digit of a barcode: its last character when that is a digit, else 0. */
-export function shardOf(barcode: string): number {
-  if (barcode.length === 0) throw new Error('an empty barcode has no table');
-  const last = barcode.charCodeAt(barcode.length - 1) - 48;
-  return last >= 0 && last <= 9 ? last : 0;
-}
-
-function rowOf(p: SyncProduct): SqlValue[] {
-  return [
-    p.barcode,
-    p.productName === undefined ? null : p.productName.replace(/['"]/g, ''),
-    p.price === undefined ? null : priceText(p.price),
-    p.creationDate ?? null,
-    p.updationDate ?? null,
-  ];
-}
-
-/** A page grouped by table digit: the rows to insert, values in `proProductColumns` order. */
-export type PageRows = SqlValue[][][];
-
-class GroupingError extends Error {}
-
-/**
- * A run's shortcut for tables that were empty when it began: such a table can hold only the barcodes the
- * run itself inserted, so the delete step asks only for those instead of looking up every barcode of
- * the page. The shortcut holds only while nobody else writes the table: AUTOINCREMENT ids only grow, so
- * a highest id other than the one the run saw last means another writer (a second run, the removal, the
- * host) touched it, and the table then takes the full delete for the rest of the run.
- */
-export class FreshTables {
-  /** Per table digit; null for a table that had rows or that another writer touched. */
-  readonly tables: ({ barcodes: Set<string>; maxId: number | null } | null)[] = [];
-}
-
-/** The highest ids of the branch's ten tables in one statement (null for an empty table). */
-async function maxIdsOf(db: SqfLiteStatements, branchId: number | string): Promise<(number | null)[]> {
-  const picks = Array.from(
-    { length: 10 },
-    (_, k) => `(SELECT max(id) FROM ${proProductsTable(branchId, k)}) AS m${k}`,
-  );
-  const row = (await db.select(`SELECT ${picks.join(', ')}`))[0] ?? {};
-  return Array.from({ length: 10 }, (_, k) => {
-    const m = row[`m${k}`];
-    return m === null || m === undefined ? null : Number(m);
-  });
-}
-
-const maxIdOf = async (db: SqfLiteStatements, table: string): Promise<number | null> => {
-  const m = (await db.select(`SELECT max(id) AS m FROM ${table}`))[0]?.m;
-  return m === null || m === undefined ? null : Number(m);
-};
+export {
+  FreshTables,
+  priceText,
+  proProductColumns,
+  shardOf,
+  type PageRows,
+  type StorePageResult,
+} from '@/data/repository/pro/pro_price_tables_repository';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base must take `...args: any[]` (TS2545)
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel;
 
 /**
- * The pro product tables of a branch: ten per branch, a barcode's table chosen by its last digit. Every
- * operation turns storage errors into its failure value.
+ * The pro product tables of a branch for a view model: every operation is the price tables
+ * repository's, with this view model's running totals for the log lines.
  */
 export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
   abstract class SyncMixinClass extends Base {
@@ -97,258 +32,70 @@ export function SyncMixin<TBase extends ViewModelClass>(Base: TBase) {
     deletedProductTotal = 0;
     insertedProductTotal = 0;
 
-    async createTables(db: SqfLiteStatements, branchId: number | string): Promise<boolean> {
-      try {
-        for (let k = 0; k < 10; k++) {
-          const exists = await this.checkIfTableExists(db, proProductsTable(branchId, k));
-          if (exists === null) return false;
-          if (!exists && !(await this.createProductTables(db, branchId, k))) return false;
-        }
-        return true;
-      } catch {
-        return false;
-      }
+    get proPriceTablesRepository(): ProPriceTablesRepository {
+      return locator.get(ProPriceTablesRepository);
     }
 
-    async checkIfTableExists(db: SqfLiteStatements, tableName: string): Promise<boolean | null> {
-      try {
-        const rows = await db.select("SELECT * FROM sqlite_master WHERE type = 'table' AND name = ?", [
-          tableName,
-        ]);
-        return rows.length > 0;
-      } catch {
-        return null;
-      }
+    createTables(db: SqfLiteStatements, branchId: number | string): Promise<boolean> {
+      return this.proPriceTablesRepository.createTables(db, branchId);
     }
 
-    async createProductTables(db: SqfLiteStatements, branchId: number | string, k: number): Promise<boolean> {
-      try {
-        await db.execute(
-          SqlQueries.createProProductsTable.replace('{pro_products}', proProductsTable(branchId, k)),
-        );
-        return true;
-      } catch {
-        return false;
-      }
+    checkIfTableExists(db: SqfLiteStatements, tableName: string): Promise<boolean | null> {
+      return this.proPriceTablesRepository.checkIfTableExists(db, tableName);
     }
 
-    /** Ten lists of rows, index = table digit. Throws for an item without barcode list or an empty barcode. */
+    createProductTables(db: SqfLiteStatements, branchId: number | string, k: number): Promise<boolean> {
+      return this.proPriceTablesRepository.createProductTables(db, branchId, k);
+    }
+
     groupSyncProducts(items: readonly SyncProductForMobileDto[]): SyncProduct[][] {
-      const groups: SyncProduct[][] = Array.from({ length: 10 }, () => []);
-      for (const item of items) {
-        if (!item.barcodes) throw new GroupingError('a product without a barcode list');
-        if (item.barcodes.length === 0) continue;
-        const creation = item.creationTime?.toIso8601String();
-        const updation = item.lastModificationTime?.toIso8601String();
-        for (const barcode of item.barcodes) {
-          if (barcode.length === 0) throw new GroupingError('a product with an empty barcode');
-          groups[shardOf(barcode)].push(
-            new SyncProduct(barcode, item.productName, item.price, creation, updation),
-          );
-        }
-      }
-      return groups;
+      return this.proPriceTablesRepository.groupSyncProducts(items);
     }
 
-    /** The grouping of `groupSyncProducts`, straight into rows (a page is stored without other copies). */
     groupPageRows(items: readonly SyncProductForMobileDto[]): PageRows {
-      const groups: PageRows = Array.from({ length: 10 }, () => []);
-      for (const item of items) {
-        const barcodes = item.barcodes;
-        if (!barcodes) throw new GroupingError('a product without a barcode list');
-        if (barcodes.length === 0) continue;
-        const name = item.productName === undefined ? null : item.productName.replace(/['"]/g, '');
-        const price = item.price === undefined ? null : priceText(item.price);
-        const creation = item.creationTime?.toIso8601String() ?? null;
-        const updation = item.lastModificationTime?.toIso8601String() ?? null;
-        for (const barcode of barcodes) {
-          if (barcode.length === 0) throw new GroupingError('a product with an empty barcode');
-          groups[shardOf(barcode)].push([barcode, name, price, creation, updation]);
-        }
-      }
-      return groups;
+      return this.proPriceTablesRepository.groupPageRows(items);
     }
 
-    /** `groupPageRows`, with null for a page that cannot be grouped. */
     pageRowsOf(items: readonly SyncProductForMobileDto[]): PageRows | null {
-      try {
-        return this.groupPageRows(items);
-      } catch {
-        return null;
-      }
+      return this.proPriceTablesRepository.pageRowsOf(items);
     }
 
-    async deleteProductFromLocalDb(
+    deleteProductFromLocalDb(
       db: SqfLiteStatements,
       branchId: number | string,
       items: readonly SyncProductForMobileDto[],
     ): Promise<boolean> {
-      try {
-        return await this.deleteGroups(
-          db,
-          branchId,
-          this.groupSyncProducts(items).map((g) => g.map(rowOf)),
-        );
-      } catch {
-        return false;
-      }
+      return this.proPriceTablesRepository.deleteProductFromLocalDb(db, branchId, items, this);
     }
 
-    async insertProductToLocalDb(
+    insertProductToLocalDb(
       db: SqfLiteStatements,
       branchId: number | string,
       items: readonly SyncProductForMobileDto[],
     ): Promise<boolean> {
-      try {
-        return await this.insertGroups(
-          db,
-          branchId,
-          this.groupSyncProducts(items).map((g) => g.map(rowOf)),
-        );
-      } catch {
-        return false;
-      }
+      return this.proPriceTablesRepository.insertProductToLocalDb(db, branchId, items, this);
     }
 
-    /**
-     * One page's delete and insert as one transaction, so a run stopped anywhere (a failed statement, a
-     * closed app) leaves whole pages: either the page's old rows or its new ones, never neither.
-     */
-    async storeProductPage(
+    storeProductPage(
       db: SqfLiteDB,
       branchId: number | string,
       items: readonly SyncProductForMobileDto[],
       fresh?: FreshTables,
-      /** The page already grouped by `pageRowsOf`: null when its grouping failed. */
       grouped?: PageRows | null,
     ): Promise<StorePageResult> {
-      const groups = grouped === undefined ? this.pageRowsOf(items) : grouped;
-      if (groups === null) return 'deleteFailed';
-      const outcome: { result: StorePageResult } = { result: 'stored' };
-      try {
-        await db.transaction(async (tx) => {
-          if (!(await this.deleteGroups(tx, branchId, groups, fresh).catch(() => false)))
-            outcome.result = 'deleteFailed';
-          else if (!(await this.insertGroups(tx, branchId, groups, fresh).catch(() => false))) {
-            outcome.result = 'insertFailed';
-          }
-          // Throwing rolls the page back: its old rows stay until a later run stores it whole.
-          if (outcome.result !== 'stored') throw new Error(outcome.result);
-        });
-        return 'stored';
-      } catch {
-        return outcome.result === 'stored' ? 'insertFailed' : outcome.result;
-      }
+      return this.proPriceTablesRepository.storeProductPage(db, branchId, items, fresh, grouped, this);
     }
 
-    /** The tables of the branch that have no row, as a run's starting `FreshTables`. */
-    async freshProductTables(db: SqfLiteStatements, branchId: number | string): Promise<FreshTables> {
-      const fresh = new FreshTables();
-      for (let k = 0; k < 10; k++) {
-        const empty = await maxIdOf(db, proProductsTable(branchId, k)).then(
-          (m) => m === null,
-          () => false,
-        );
-        fresh.tables.push(empty ? { barcodes: new Set(), maxId: null } : null);
-      }
-      return fresh;
+    freshProductTables(db: SqfLiteStatements, branchId: number | string): Promise<FreshTables> {
+      return this.proPriceTablesRepository.freshProductTables(db, branchId);
     }
 
-    async productCountFromLocalDb(db: SqfLiteStatements, branchId: number): Promise<number | null> {
-      try {
-        const counts = Array.from(
-          { length: 10 },
-          (_, k) => `(SELECT COUNT(*) FROM ${proProductsTable(branchId, k)})`,
-        );
-        const rows = await db.select(`SELECT ${counts.join(' + ')} AS productCount`);
-        const count = rows[0]?.productCount;
-        return typeof count === 'number' ? count : count == null ? null : Number(count);
-      } catch {
-        return null;
-      }
+    productCountFromLocalDb(db: SqfLiteStatements, branchId: number): Promise<number | null> {
+      return this.proPriceTablesRepository.productCountFromLocalDb(db, branchId);
     }
 
-    async deleteAllProProducts(branchId: number | null | undefined): Promise<boolean> {
-      if (branchId === null || branchId === undefined) return false;
-      try {
-        const db = locator.get(SqfLiteDB);
-        for (let k = 0; k < 10; k++) await db.delete(`DELETE FROM ${proProductsTable(branchId, k)}`);
-        return true;
-      } catch {
-        return false;
-      }
-    }
-
-    private async deleteGroups(
-      db: SqfLiteStatements,
-      branchId: number | string,
-      groups: PageRows,
-      fresh?: FreshTables,
-    ) {
-      let sum = 0;
-      const maxIds = fresh?.tables.some((t) => t !== null) ? await maxIdsOf(db, branchId) : null;
-      for (let k = 0; k < 10; k++) {
-        const rows = groups[k];
-        sum += rows.length;
-        if (rows.length === 0) continue;
-        const table = proProductsTable(branchId, k);
-        let known = fresh?.tables[k] ?? null;
-        if (known && maxIds?.[k] !== known.maxId) {
-          known = null;
-          fresh!.tables[k] = null;
-        }
-        let barcodes: string[];
-        if (!known) barcodes = rows.map((r) => r[0] as string);
-        else if (known.maxId === null)
-          continue; // still empty
-        else {
-          barcodes = [];
-          for (const r of rows) if (known.barcodes.has(r[0] as string)) barcodes.push(r[0] as string);
-        }
-        for (let from = 0; from < barcodes.length; from += deleteChunk) {
-          const part = barcodes.length <= deleteChunk ? barcodes : barcodes.slice(from, from + deleteChunk);
-          await db.delete(`DELETE FROM ${table} WHERE barcode IN (${part.map(() => '?').join(',')})`, part);
-        }
-      }
-      this.deletedProductTotal += sum;
-      logger.info(`deleted product: ${sum}`);
-      logger.info(`total deleted product: ${this.deletedProductTotal}`);
-      return true;
-    }
-
-    private async insertGroups(
-      db: SqfLiteStatements,
-      branchId: number | string,
-      groups: PageRows,
-      fresh?: FreshTables,
-    ) {
-      let sum = 0;
-      // The ten inserts are sent together: a driver whose statements run elsewhere (the browser's worker)
-      // then prepares the next table's rows while it stores one. They still run in order, inside the
-      // page's transaction; any failure fails the page, which is then rolled back whole.
-      const inserts: Promise<number>[] = [];
-      for (let k = 0; k < 10; k++) {
-        const rows = groups[k];
-        if (rows.length === 0) continue;
-        inserts.push(db.bulkInsert(proProductsTable(branchId, k), proProductColumns, rows));
-        sum += rows.length;
-      }
-      await Promise.all(inserts);
-      // Noted after the inserts, inside the page's transaction: a page rolled back leaves a highest id
-      // below the noted one, and the table then takes the full delete, which is always right.
-      if (fresh?.tables.some((t) => t !== null)) {
-        const maxIds = await maxIdsOf(db, branchId);
-        for (let k = 0; k < 10; k++) {
-          const known = fresh.tables[k];
-          if (!known || groups[k].length === 0) continue;
-          for (const r of groups[k]) known.barcodes.add(r[0] as string);
-          known.maxId = maxIds[k];
-        }
-      }
-      this.insertedProductTotal += sum;
-      logger.info(`inserted product: ${sum}`);
-      logger.info(`total inserted product: ${this.insertedProductTotal}`);
-      return true;
+    deleteAllProProducts(branchId: number | null | undefined): Promise<boolean> {
+      return this.proPriceTablesRepository.deleteAllProProducts(branchId);
     }
   }
   return SyncMixinClass;

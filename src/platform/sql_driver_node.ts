@@ -56,6 +56,8 @@ export class NodeSqlDriver implements SqlDriver {
 
 /** Rows per multi-row insert: the fastest size measured with the price-table rows (50 to 200 are close). */
 const multiRowBatch = 100;
+/** Rows a bulk insert stores between two turns of the event loop. */
+const yieldEveryRows = 2_000;
 /** Bound values SQLite accepts in one statement. */
 const bindLimit = 32_766;
 
@@ -115,6 +117,9 @@ class BetterSqliteSession implements SqlSession {
     let statement: Database.Statement | null = null;
     let from = 0;
     for (; from + batch <= rows.length; from += batch) {
+      // better-sqlite3 holds the thread while it runs: a turn of the event loop now and then, as a
+      // driver working elsewhere would allow, lets a download under way (the next price-list page) go on.
+      if (from % yieldEveryRows < batch) await new Promise<void>((resolve) => setImmediate(resolve));
       statement ??= this.db.prepare(multiRowInsertStatement(table, columns, batch));
       for (let r = 0; r < batch; r++) {
         const row = rows[from + r];
