@@ -308,14 +308,18 @@ export function setupLocator(): void {
       ),
   );
   locator.registerFactory(HtmlContentViewModel, () => new HtmlContentViewModel());
-  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel(LoginService.instance, get(SessionRepository)));
+  locator.registerFactory(
+    ProLoginViewModel,
+    () => new ProLoginViewModel(LoginService.instance, get(SessionRepository)),
+  );
   locator.registerFactory(
     ProChangeDefaultPasswordViewModel,
     () => new ProChangeDefaultPasswordViewModel(ChangeDefaultPasswordService.instance),
   );
   locator.registerFactory(
     ProChangePasswordViewModel,
-    () => new ProChangePasswordViewModel(
+    () =>
+      new ProChangePasswordViewModel(
         ChangeUserPasswordService.instance,
         CompaniesService.instance,
         get(SessionRepository),
@@ -338,7 +342,8 @@ export function setupLocator(): void {
   );
   locator.registerFactory(
     ProTagControlListViewModel,
-    () => new ProTagControlListViewModel(
+    () =>
+      new ProTagControlListViewModel(
         get(ProTagControlRepository),
         TagControlService.instance,
         get(SessionRepository),
@@ -435,7 +440,10 @@ export function setupLocator(): void {
   );
   locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel(get(DefineTagRepository)));
   locator.registerFactory(TakePhotoPageViewModel, () => new TakePhotoPageViewModel());
-  locator.registerFactory(ProNotificationsViewModel, () => new ProNotificationsViewModel());
+  locator.registerFactory(
+    ProNotificationsViewModel,
+    () => new ProNotificationsViewModel(NotificationService.instance),
+  );
 
   locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel(get(DBConnectChannel)));
   locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());

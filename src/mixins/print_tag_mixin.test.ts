@@ -9,10 +9,7 @@ import { modalStack } from '@/base/modal_stack';
 import { BarcodeFormat } from '@/enums/barcode_format';
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
-import {
-  LocalBluetoothDevice,
-  LocalBondState,
-} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalBluetoothDevice, LocalBondState } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';

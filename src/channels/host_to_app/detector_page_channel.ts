@@ -154,9 +154,7 @@ export class DetectorPageChannel extends PrintTagMixin {
     if (!barcode) return productDetailFailure(LocalizationConstant.barcodeNotNull.tr, dangerType);
     if (!branch?.branchNum)
       return productDetailFailure(LocalizationConstant.branchNumberNotNull.tr, dangerType);
-    const answer = await this.homePageService.barcodesGetDetail(
-      new ProductDetailRequest(barcode, branch.id),
-    );
+    const answer = await this.homePageService.barcodesGetDetail(new ProductDetailRequest(barcode, branch.id));
     if (answer.data) return answer.data;
     const thrown = answer.error?.error;
     const content =

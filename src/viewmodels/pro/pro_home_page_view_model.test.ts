@@ -192,7 +192,9 @@ describe('an upload whose outcome the device cannot know', () => {
     [
       'an answer after the client gave up waiting',
       async () => {
-        vm = homePageWith(new ShortWaitTagControlService(serviceCollaborators(), locator.get(SessionRepository)));
+        vm = homePageWith(
+          new ShortWaitTagControlService(serviceCollaborators(), locator.get(SessionRepository)),
+        );
         h.server.setFault({ route: '/tenant/TagControl', mode: 'late', delayMs: 900, times: 1 });
       },
     ],

@@ -19,7 +19,10 @@ let harness: AccountHarness;
 
 beforeAll(async () => {
   harness = await AccountHarness.start();
-  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel(LoginService.instance, locator.get(SessionRepository)));
+  locator.registerFactory(
+    ProLoginViewModel,
+    () => new ProLoginViewModel(LoginService.instance, locator.get(SessionRepository)),
+  );
 });
 afterAll(() => harness.stop());
 beforeEach(() => harness.reset());
