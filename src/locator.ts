@@ -269,12 +269,13 @@ export function setupLocator(): void {
         get(ConfigsFirebaseRepository),
         get(FirebaseStorageRepository),
         get(TfliteModelRepository),
+        AppVersionService.instance,
       ),
   );
   locator.registerLazySingleton(PrintTagMixin, () => new PrintTagMixin(HomePageService.instance, pref()));
   locator.registerLazySingleton(ToastManager, () => new ToastManager(fToast()));
   locator.registerLazySingleton(WorkManager, () => new WorkManager());
-  locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper());
+  locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper(NotificationService.instance));
 
   // View models: a new one per lookup; the root's providers keep one per run. Each is handed its
   // repositories and channels from here and its services through their `instance` getters.
