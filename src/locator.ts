@@ -90,6 +90,7 @@ import { SettingsViewModel } from './viewmodels/lite/settings_view_model';
 import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_model';
 // Shared objects beside the repositories, and the services the view models are handed.
 import { SplashScreenGeneralMixin } from './mixins/splash_screen_general_mixin';
+import { PrintTagMixin } from './mixins/print_tag_mixin';
 import { fToast } from './utils/overlays/f_toast';
 import { ToastManager } from './utils/overlays/toast_manager';
 import { WorkManager } from './base/work_manager';
@@ -136,7 +137,10 @@ async function endSession(): Promise<void> {
 function registerNetwork(): void {
   locator.registerLazySingleton(tokenStoreToken, () => locator.get(SessionRepository));
   locator.registerLazySingleton(failureReporterToken, () => new OverlayFailureReporter());
-  locator.registerLazySingleton(ServiceCachesRepository, () => new ServiceCachesRepository(pref(), db()));
+  locator.registerLazySingleton(
+    ServiceCachesRepository,
+    () => new ServiceCachesRepository(pref(), db(), get(SessionRepository)),
+  );
   locator.registerLazySingleton(NetworkManager, () => {
     const interceptor = new RefreshTokenInterceptor({
       tokenStore: locator.get(tokenStoreToken),
@@ -152,18 +156,24 @@ function registerNetwork(): void {
     ChangeUserPasswordService,
     CompaniesService,
     DefinedTagsService,
-    HomePageService,
     LocalizationService,
     LoginService,
     NotificationService,
     SmartPhoneService,
     SyncHistoryService,
     SyncService,
-    TagControlService,
   ];
   for (const Service of services) {
     locator.registerLazySingleton(Service, () => new Service(serviceCollaborators()));
   }
+  locator.registerLazySingleton(
+    HomePageService,
+    () => new HomePageService(serviceCollaborators(), get(SessionRepository)),
+  );
+  locator.registerLazySingleton(
+    TagControlService,
+    () => new TagControlService(serviceCollaborators(), get(SessionRepository)),
+  );
 }
 
 /** Every shared object as a lazy singleton and every view model as a factory. Runs once at start. */
@@ -188,7 +198,10 @@ export function setupLocator(): void {
   locator.registerLazySingleton(LocalizationKeyRepository, () => new LocalizationKeyRepository(pref(), db()));
   locator.registerLazySingleton(SettingsImportRepository, () => new SettingsImportRepository(pref(), db()));
   locator.registerLazySingleton(TfliteModelRepository, () => new TfliteModelRepository(pref(), db()));
-  locator.registerLazySingleton(ProTagControlRepository, () => new ProTagControlRepository(pref(), db()));
+  locator.registerLazySingleton(
+    ProTagControlRepository,
+    () => new ProTagControlRepository(pref(), db(), get(SessionRepository)),
+  );
   locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository(pref(), db()));
   locator.registerLazySingleton(ProPriceTablesRepository, () => new ProPriceTablesRepository(pref(), db()));
   locator.registerLazySingleton(ProSyncInfoRepository, () => new ProSyncInfoRepository(pref(), db()));
@@ -245,6 +258,8 @@ export function setupLocator(): void {
         get(ProductDetailRepository),
         get(ProTagControlRepository),
         get(DBConnectChannel),
+        HomePageService.instance,
+        get(SessionRepository),
       ),
   );
 
@@ -256,11 +271,13 @@ export function setupLocator(): void {
         get(ConfigsFirebaseRepository),
         get(FirebaseStorageRepository),
         get(TfliteModelRepository),
+        AppVersionService.instance,
       ),
   );
+  locator.registerLazySingleton(PrintTagMixin, () => new PrintTagMixin(HomePageService.instance, pref()));
   locator.registerLazySingleton(ToastManager, () => new ToastManager(fToast()));
   locator.registerLazySingleton(WorkManager, () => new WorkManager());
-  locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper());
+  locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper(NotificationService.instance));
 
   // View models: a new one per lookup; the root's providers keep one per run. Each is handed its
   // repositories and channels from here and its services through their `instance` getters.
@@ -272,6 +289,8 @@ export function setupLocator(): void {
         get(LanguageRepository),
         get(DBConnectChannel),
         get(SplashScreenGeneralMixin),
+        LocalizationService.instance,
+        get(SessionRepository),
       ),
   );
   locator.registerFactory(NoInternetConnectionViewModel, () => new NoInternetConnectionViewModel());
@@ -286,17 +305,28 @@ export function setupLocator(): void {
         get(ProSyncInfoRepository),
         get(DetectorPageChannel),
         SmartPhoneService.instance,
+        get(SessionRepository),
+        SyncHistoryService.instance,
+        NotificationService.instance,
       ),
   );
   locator.registerFactory(HtmlContentViewModel, () => new HtmlContentViewModel());
-  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel(LoginService.instance));
+  locator.registerFactory(
+    ProLoginViewModel,
+    () => new ProLoginViewModel(LoginService.instance, get(SessionRepository)),
+  );
   locator.registerFactory(
     ProChangeDefaultPasswordViewModel,
     () => new ProChangeDefaultPasswordViewModel(ChangeDefaultPasswordService.instance),
   );
   locator.registerFactory(
     ProChangePasswordViewModel,
-    () => new ProChangePasswordViewModel(ChangeUserPasswordService.instance, CompaniesService.instance),
+    () =>
+      new ProChangePasswordViewModel(
+        ChangeUserPasswordService.instance,
+        CompaniesService.instance,
+        get(SessionRepository),
+      ),
   );
   locator.registerFactory(
     ProSyncViewModel,
@@ -306,6 +336,7 @@ export function setupLocator(): void {
         HomePageService.instance,
         SyncHistoryService.instance,
         get(ProSyncInfoRepository),
+        get(SessionRepository),
       ),
   );
   locator.registerFactory(
@@ -314,7 +345,12 @@ export function setupLocator(): void {
   );
   locator.registerFactory(
     ProTagControlListViewModel,
-    () => new ProTagControlListViewModel(get(ProTagControlRepository), TagControlService.instance),
+    () =>
+      new ProTagControlListViewModel(
+        get(ProTagControlRepository),
+        TagControlService.instance,
+        get(SessionRepository),
+      ),
   );
   locator.registerFactory(
     ProWrongTagsViewModel,
@@ -350,7 +386,7 @@ export function setupLocator(): void {
   // Settings hub and device pages.
   locator.registerFactory(
     ProSettingsViewModel,
-    () => new ProSettingsViewModel(LoginService.instance, HomePageService.instance),
+    () => new ProSettingsViewModel(LoginService.instance, HomePageService.instance, get(SessionRepository)),
   );
   locator.registerFactory(
     ProLanguageSettingsViewModel,
@@ -362,7 +398,10 @@ export function setupLocator(): void {
   );
   locator.registerFactory(ProDetectorSettingsViewModel, () => new ProDetectorSettingsViewModel());
   locator.registerFactory(ProBluetoothSettingsViewModel, () => new ProBluetoothSettingsViewModel());
-  locator.registerFactory(ProBarcodeScannerViewModel, () => new ProBarcodeScannerViewModel());
+  locator.registerFactory(
+    ProBarcodeScannerViewModel,
+    () => new ProBarcodeScannerViewModel(HomePageService.instance, get(PrintTagMixin)),
+  );
   locator.registerFactory(
     ProLocalProductSearchViewModel,
     () => new ProLocalProductSearchViewModel(get(ProProductRepository)),
@@ -370,7 +409,7 @@ export function setupLocator(): void {
 
   locator.registerFactory(
     ProDefinedTagsViewModel,
-    () => new ProDefinedTagsViewModel(DefinedTagsService.instance),
+    () => new ProDefinedTagsViewModel(DefinedTagsService.instance, get(SessionRepository)),
   );
   locator.registerFactory(
     ProDefineNewTagViewModel,
@@ -404,7 +443,10 @@ export function setupLocator(): void {
   );
   locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel(get(DefineTagRepository)));
   locator.registerFactory(TakePhotoPageViewModel, () => new TakePhotoPageViewModel());
-  locator.registerFactory(ProNotificationsViewModel, () => new ProNotificationsViewModel());
+  locator.registerFactory(
+    ProNotificationsViewModel,
+    () => new ProNotificationsViewModel(NotificationService.instance),
+  );
 
   locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel(get(DBConnectChannel)));
   locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());

@@ -4,20 +4,21 @@ import { barcodeState } from '../../peers/backend/barcode_routes';
 import { DefaultTagParams } from '../../packages/cpcl_printer/default_tag_params';
 import { SewooCpclPrinter } from '../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
 import { modalStack } from '@/base/modal_stack';
 import { BarcodeFormat } from '@/enums/barcode_format';
 import { setupLocator } from '@/locator';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
-import {
-  LocalBluetoothDevice,
-  LocalBondState,
-} from '@/models/local_bluetooth_device/local_bluetooth_device';
+import { LocalBluetoothDevice, LocalBondState } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { PrintTagMixin } from './print_tag_mixin';
 
-const rule = new PrintTagMixin();
+/** The shared instance, built after the describe's set-up so it holds that run's services and stores. */
+const rule = () => locator.get(PrintTagMixin);
+
+beforeAll(() => setupLocator());
 
 describe('printOldPriceCondition', () => {
   it.each<[string | undefined, string | undefined, boolean, boolean]>([
@@ -37,7 +38,7 @@ describe('printOldPriceCondition', () => {
     ['Infinity', '10', true, false],
     ['0', '-5', true, false],
   ])('old %j, new %j, switch %s: %s', (oldPrice, price, on, printed) => {
-    expect(rule.printOldPriceCondition(new DefaultTagParams({ oldPrice, price }), on)).toBe(printed);
+    expect(rule().printOldPriceCondition(new DefaultTagParams({ oldPrice, price }), on)).toBe(printed);
   });
 });
 
@@ -65,7 +66,7 @@ describe('printTag over the back end and the printer', () => {
   afterEach(() => h.resetUi());
 
   const detectorPrint = (barcode: string, format = BarcodeFormat.ean13) =>
-    rule.printTag({
+    rule().printTag({
       barcode,
       numberOfTag: 1,
       printProductName: true,
@@ -127,7 +128,7 @@ describe('printTag over the back end and the printer', () => {
     await printerSaved();
     const loader = new LoaderManager();
     const job = new DefaultTagParams({ oldPrice: '12,50', price: '10,00', currency: '₺', barcode: '869' });
-    const printing = rule.printTag({
+    const printing = rule().printTag({
       defaultTagParams: job,
       barcode: '869',
       loader,
@@ -150,7 +151,7 @@ describe('printTag over the back end and the printer', () => {
   });
 
   it('warns and prints nothing when the scan page has no saved printer', async () => {
-    await rule.printTag({
+    await rule().printTag({
       defaultTagParams: new DefaultTagParams({ price: '10' }),
       barcode: '869',
       numberOfTag: 1,
@@ -174,7 +175,7 @@ describe('printTag over the back end and the printer', () => {
     await printerSaved();
     printerHost.setBehaviour('defaultPrint', 'fail');
     const loader = new LoaderManager();
-    await rule.printTag({
+    await rule().printTag({
       defaultTagParams: new DefaultTagParams({ price: '10' }),
       barcode: '869',
       loader,

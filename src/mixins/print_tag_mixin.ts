@@ -1,12 +1,11 @@
 import { SewooCpclPrinter } from '../../packages/cpcl_printer/sewoo_cpcl_printer';
 import type { DefaultTagParams } from '../../packages/cpcl_printer/default_tag_params';
 import type { LoaderManager } from '@/base/loader_manager';
-import { locator } from '@/base/locator_instance';
-import { HomePageService } from '@/data/service/home_page_service';
+import type { HomePageService } from '@/data/service/home_page_service';
 import type { BarcodeFormat } from '@/enums/barcode_format';
 import { LocalBluetoothDevice } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import { Pref } from '@/utils/storage/pref';
+import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { errorSnackBar } from '@/utils/overlays/snackbars';
 import { parseDouble } from '@/utils/text_utils';
@@ -31,6 +30,11 @@ const oldPriceMinimumDropPercent = 10;
 
 /** The print rule shared by the detector bridge and the scan-and-print page: one barcode, one job. */
 export class PrintTagMixin {
+  constructor(
+    protected readonly homePageService: HomePageService,
+    protected readonly pref: Pref,
+  ) {}
+
   /** The old price is printed only for a drop of at least 10 % and only when the caller's switch is on. */
   printOldPriceCondition(job: DefaultTagParams, printOldPrice: boolean): boolean {
     const oldPrice = parsePrice(job.oldPrice);
@@ -46,7 +50,7 @@ export class PrintTagMixin {
   async printTag(options: PrintTagOptions): Promise<void> {
     let job = options.defaultTagParams ?? null;
     if (!job) {
-      const answer = await HomePageService.instance.printDetail(options.barcode);
+      const answer = await this.homePageService.printDetail(options.barcode);
       job = answer.data?.toDefaultTagParams() ?? null;
     }
     // A failed request has been reported by the REST layer already.
@@ -84,7 +88,7 @@ export class PrintTagMixin {
   /** The printer saved by the Bluetooth page, or null when none (or an unreadable one) is stored. */
   protected savedPrinter(): LocalBluetoothDevice | null {
     try {
-      return locator.get(Pref).getObject(PrefKeys.proBluetoothDevice, new LocalBluetoothDevice()) ?? null;
+      return this.pref.getObject(PrefKeys.proBluetoothDevice, new LocalBluetoothDevice()) ?? null;
     } catch {
       return null;
     }

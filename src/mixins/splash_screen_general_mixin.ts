@@ -7,7 +7,7 @@ import type {
   FirebaseStorageRepository,
 } from '@/data/repository/firebase/firebase_storage_repository';
 import type { DownloadedModel, TfliteModelRepository } from '@/data/repository/lite/tflite_model_repository';
-import { AppVersionService } from '@/data/service/app_version_service';
+import type { AppVersionService } from '@/data/service/app_version_service';
 import type { LocalizationService } from '@/data/service/localization_service';
 import { AppVersionStateCommand } from '@/models/app_version/app_version_state_command';
 import { Culture } from '@/models/culture/culture';
@@ -47,6 +47,7 @@ export class SplashScreenGeneralMixin {
     private readonly configsFirebaseRepository: ConfigsFirebaseRepository,
     private readonly firebaseStorageRepository: FirebaseStorageRepository,
     private readonly tfliteModelRepository: TfliteModelRepository,
+    private readonly appVersionService: AppVersionService,
   ) {}
 
   /** Stores each non-empty part of the remote key material, wrapped; a failed read changes nothing. */
@@ -120,7 +121,7 @@ export class SplashScreenGeneralMixin {
    */
   async forceUpdateControl(context: DialogContext, loader: LoaderManager): Promise<boolean> {
     const own = (await platformInfo().packageInfo()).version;
-    const answer = await AppVersionService.instance.getAppVersionState(new AppVersionStateCommand(own));
+    const answer = await this.appVersionService.getAppVersionState(new AppVersionStateCommand(own));
     const latest = answer.data;
     if (!latest || latest.version == null || latest.forceUpdate == null) return true;
     let older: boolean;

@@ -1,4 +1,4 @@
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { SewooCpclPrinter } from '../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { splashRemainingMs } from '@/utils/boot_splash';
 import { BaseViewModel } from '@/base/page/base_view_model';
@@ -8,7 +8,7 @@ import type { PageContext } from '@/base/page_context';
 import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import { LanguageRepository } from '@/data/repository/lite/language_repository';
 import { SplashScreenRepository } from '@/data/repository/lite/splash_screen_repository';
-import { LocalizationService } from '@/data/service/localization_service';
+import type { LocalizationService } from '@/data/service/localization_service';
 import { downloadPercentage, SplashScreenGeneralMixin } from '@/mixins/splash_screen_general_mixin';
 import { LocalBluetoothDevice } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { TokenResponse } from '@/models/token_response/token_response';
@@ -64,7 +64,6 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   /** The splash page the sequence runs for. */
   startContext: PageContext | null = null;
   private _splashMessage: string | undefined;
-  private _localizationService: LocalizationService | undefined;
   private flags = new Map<SplashStep, boolean>();
   private run = 0;
   private routedRun = -1;
@@ -74,14 +73,11 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
     readonly languageRepository: LanguageRepository,
     private readonly dbConnectChannel: DBConnectChannel,
     readonly general: SplashScreenGeneralMixin,
+    readonly localizationService: LocalizationService,
+    private readonly session: SessionRepository,
   ) {
     super(repository);
     this.resetProcess();
-  }
-
-  get localizationService(): LocalizationService {
-    this._localizationService ??= LocalizationService.instance;
-    return this._localizationService;
   }
 
   get splashMessage(): string | undefined {
@@ -148,7 +144,7 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
     let token: TokenResponse | null = null;
     try {
       ready = Encrypter.encryptionKeysIsNotNull && this.pref.getBool(PrefKeys.tfLiteIsLoaded) === true;
-      token = ready ? locator.get(SessionRepository).storedToken : null;
+      token = ready ? this.session.storedToken : null;
     } catch (e) {
       logger.error('start-up routing could not read the preferences:', e instanceof Error ? e.message : e);
     }

@@ -1,4 +1,4 @@
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { locator } from '@/base/locator_instance';
 import type { PortsRepository } from '@/data/repository/lite/ports_repository';
@@ -7,7 +7,7 @@ import {
   productDetailFailure,
 } from '@/data/repository/lite/product_detail_repository';
 import type { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
-import { HomePageService } from '@/data/service/home_page_service';
+import type { HomePageService } from '@/data/service/home_page_service';
 import { detectionTypeFromIndex } from '@/enums/detection_type';
 import { PrintTagMixin } from '@/mixins/print_tag_mixin';
 import { BarcodeModel } from '@/models/barcode_model/barcode_model';
@@ -47,13 +47,15 @@ export class DetectorPageChannel extends PrintTagMixin {
   private lookups: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly pref: Pref,
+    pref: Pref,
     private readonly portsRepository: PortsRepository,
     private readonly productDetailRepository: ProductDetailRepository,
     private readonly proTagControlRepository: ProTagControlRepository,
     private readonly dbConnectChannel: DBConnectChannel,
+    homePageService: HomePageService,
+    private readonly session: SessionRepository,
   ) {
-    super();
+    super(homePageService, pref);
   }
 
   /** Makes this object the channel's receiver, replacing any receiver set before. */
@@ -145,16 +147,14 @@ export class DetectorPageChannel extends PrintTagMixin {
   private async proProductDetail(barcode: string | null): Promise<ProductDetailResponse> {
     let branch: BranchDto | null;
     try {
-      branch = locator.get(SessionRepository).selectedBranch;
+      branch = this.session.selectedBranch;
     } catch {
       branch = null;
     }
     if (!barcode) return productDetailFailure(LocalizationConstant.barcodeNotNull.tr, dangerType);
     if (!branch?.branchNum)
       return productDetailFailure(LocalizationConstant.branchNumberNotNull.tr, dangerType);
-    const answer = await HomePageService.instance.barcodesGetDetail(
-      new ProductDetailRequest(barcode, branch.id),
-    );
+    const answer = await this.homePageService.barcodesGetDetail(new ProductDetailRequest(barcode, branch.id));
     if (answer.data) return answer.data;
     const thrown = answer.error?.error;
     const content =

@@ -1,17 +1,23 @@
-import { locator } from '@/base/locator_instance';
 import type { PageContext } from '@/base/page_context';
-import { PortsRepository } from '@/data/repository/lite/ports_repository';
-import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
+import type { PortsRepository } from '@/data/repository/lite/ports_repository';
+import type { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
 import { MailSetting } from '@/models/mail_setting/mail_setting';
 import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extension';
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
-import { Pref } from '@/utils/storage/pref';
+import type { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { UploadGuard } from '@/data/upload_guard/upload_guard';
 import { firstRecipientOf, sendMail } from './send_mail';
 
 /** One report send per control at a time, shared by every page that mails. */
 const reportGuard = new UploadGuard<number>();
+
+/** What the mailing reads and marks: the caller's stores. */
+export interface ReportMailingStores {
+  pref: Pref;
+  rayonInfoRepository: RayonInfoRepository;
+  portsRepository: PortsRepository;
+}
 
 export interface ReportSendOptions {
   branchName: string;
@@ -28,8 +34,12 @@ export interface ReportSendOptions {
  * send re-reads the stored mark first, so a control sent meanwhile is not mailed again (it answers
  * true, and the control is then taken as sent).
  */
-export function sendControlReport(control: RayonInfo, options: ReportSendOptions): Promise<boolean> {
-  const pref = locator.get(Pref);
+export function sendControlReport(
+  control: RayonInfo,
+  options: ReportSendOptions,
+  stores: ReportMailingStores,
+): Promise<boolean> {
+  const pref = stores.pref;
   const id = control.id;
   const send = () =>
     sendMail(options.branchName, options.context, options.setting, pref, control, {
@@ -37,7 +47,7 @@ export function sendControlReport(control: RayonInfo, options: ReportSendOptions
     });
   if (id === undefined) return send();
   return reportGuard.run(id, async () => {
-    const repository = locator.get(RayonInfoRepository);
+    const repository = stores.rayonInfoRepository;
     if (options.onlyUnsent && (await repository.isMailSent(id)) !== false) return true;
     const sent = await send();
     if (sent && (await repository.mailSendingSetTrue(id))) control.mailSending = true;
@@ -46,7 +56,7 @@ export function sendControlReport(control: RayonInfo, options: ReportSendOptions
 }
 
 /** The user's mail setting, deciphered, when mailing is set up (a first recipient); else null. */
-export function readyMailSetting(pref: Pref = locator.get(Pref)): MailSetting | null {
+export function readyMailSetting(pref: Pref): MailSetting | null {
   const stored = pref.getObject(PrefKeys.mailSetting, new MailSetting());
   if (!stored) return null;
   const setting = MailSettingExtension.decrypt(stored);
@@ -60,19 +70,18 @@ export function readyMailSetting(pref: Pref = locator.get(Pref)): MailSetting | 
 export async function rayonInfoSendMails(
   controls: readonly RayonInfo[],
   context: PageContext | null,
+  stores: ReportMailingStores,
 ): Promise<void> {
-  const setting = readyMailSetting();
+  const setting = readyMailSetting(stores.pref);
   if (!setting) return;
   for (const control of controls) {
     if (control.mailSending !== false || control.completed !== true) continue;
-    const branchName = await locator.get(PortsRepository).getSelectedBranchName();
-    const sent = await sendControlReport(control, {
-      branchName,
-      context,
-      setting,
-      showToast: false,
-      onlyUnsent: true,
-    });
+    const branchName = await stores.portsRepository.getSelectedBranchName();
+    const sent = await sendControlReport(
+      control,
+      { branchName, context, setting, showToast: false, onlyUnsent: true },
+      stores,
+    );
     if (!sent) return;
   }
 }

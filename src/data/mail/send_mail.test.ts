@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testMailAuthority } from '../../../peers/mail/smtp_test_server';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
 import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
 import { TicketColor } from '@/enums/ticket_color';
 import { filesToken } from '@/platform/files';
@@ -25,6 +26,11 @@ beforeEach(() => world.reset());
 
 const { green, yellow, red } = TicketColor;
 const repo = () => locator.get(RayonInfoRepository);
+const stores = () => ({
+  pref: world.storage.pref,
+  rayonInfoRepository: repo(),
+  portsRepository: locator.get(PortsRepository),
+});
 const toastText = () => (fToast().current?.child.props as { message?: string } | undefined)?.message;
 const control = async (id: number) => (await repo().rayonInfoList())!.find((c) => c.id === id)!;
 
@@ -142,13 +148,11 @@ describe('sendMail over real SMTP', () => {
     await world.storeSetting();
     const id = await seedAisle();
     world.smtp.setSwitches(switches);
-    const sent = await sendControlReport(await control(id), {
-      branchName: 'B',
-      context: null,
-      setting: world.setting(fields),
-      showToast: true,
-      onlyUnsent: false,
-    });
+    const sent = await sendControlReport(
+      await control(id),
+      { branchName: 'B', context: null, setting: world.setting(fields), showToast: true, onlyUnsent: false },
+      stores(),
+    );
     expect(sent).toBe(false);
     expect(toastText()).toMatch(message);
     expect(world.smtp.messages).toHaveLength(0);
@@ -205,8 +209,8 @@ describe('the automatic mailing', () => {
     await world.seedControl('Third', []);
     // Each mailing works on its own list read, as each page would.
     const lists = await Promise.all([1, 2, 3, 4].map(() => repo().rayonInfoList()));
-    await Promise.all(lists.map((list) => rayonInfoSendMails(list!, null)));
-    await Promise.all(lists.map((list) => rayonInfoSendMails(list!, null)));
+    await Promise.all(lists.map((list) => rayonInfoSendMails(list!, null, stores())));
+    await Promise.all(lists.map((list) => rayonInfoSendMails(list!, null, stores())));
 
     const subjects = (await world.parsed()).map((m) => m.subject).sort();
     expect(subjects).toEqual([
@@ -230,7 +234,7 @@ describe('the automatic mailing', () => {
   ])('sends nothing and shows nothing with %s', async (_, fields) => {
     if (fields) await world.storeSetting(fields);
     await world.seedControl('First', [['1', 'A', 1, 1, green]]);
-    await rayonInfoSendMails((await repo().rayonInfoList())!, null);
+    await rayonInfoSendMails((await repo().rayonInfoList())!, null, stores());
     expect(world.smtp.messages).toHaveLength(0);
     expect(shownDialogs.list).toHaveLength(0);
     expect(toastText()).toBeUndefined();
@@ -240,10 +244,10 @@ describe('the automatic mailing', () => {
     await world.storeSetting();
     for (const name of ['One', 'Two', 'Three']) await world.seedControl(name, [['1', 'A', 1, 1, green]]);
     world.smtp.setSwitches({ dropMidMessage: true });
-    await rayonInfoSendMails((await repo().rayonInfoList())!, null);
+    await rayonInfoSendMails((await repo().rayonInfoList())!, null, stores());
     expect(world.smtp.logins).toHaveLength(1);
     world.smtp.setSwitches({ dropMidMessage: false });
-    await rayonInfoSendMails((await repo().rayonInfoList())!, null);
+    await rayonInfoSendMails((await repo().rayonInfoList())!, null, stores());
     expect((await world.parsed()).map((m) => m.subject)).toEqual([
       'Shelf tag control report (One)',
       'Shelf tag control report (Two)',

@@ -1,5 +1,5 @@
 import { locator } from '@/base/locator_instance';
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import { BranchDto } from '@/models/branch_dto/branch_dto';
 import { PrintDetail } from '@/models/print_detail/print_detail';
@@ -11,7 +11,7 @@ import { User } from '@/models/user/user';
 import type { ChangeUserAvatarCommand } from '@/models/change_user_avatar_command/change_user_avatar_command';
 import { EmptyObject } from '@/models/empty_object/empty_object';
 import { PrintDetailCommand } from '@/models/print_detail/print_detail_command';
-import { BaseService } from '@/utils/network/base_service';
+import { BaseService, type ServiceCollaborators } from '@/utils/network/base_service';
 import { HttpTypes } from '@/utils/network/http_types';
 import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 
@@ -19,6 +19,14 @@ import { NetworkRoute, pathSegments } from '@/utils/network/network_route';
 export class HomePageService extends BaseService {
   static get instance(): HomePageService {
     return locator.get(HomePageService);
+  }
+
+  /** The session's selected branch scopes some calls. */
+  constructor(
+    collaborators: ServiceCollaborators,
+    private readonly session: Pick<SessionRepository, 'selectedBranch'>,
+  ) {
+    super(collaborators);
   }
 
   /** The user's branches; a stored answer stands in when the back end cannot be reached. */
@@ -59,7 +67,7 @@ export class HomePageService extends BaseService {
 
   /** The print details of a barcode in the selected branch (no branch id without a selection). */
   printDetail(barcode: string): Promise<BaseResponse<PrintDetail>> {
-    const branchId = locator.get(SessionRepository).selectedBranch?.id;
+    const branchId = this.session.selectedBranch?.id;
     return this.request(NetworkRoute.barcodesPrintDetail, new PrintDetail(), HttpTypes.get, {
       queryParameters: new PrintDetailCommand(barcode, branchId === undefined ? undefined : String(branchId)),
     });

@@ -1,5 +1,5 @@
 import { locator } from '@/base/locator_instance';
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import type { BaseResponse } from '@/models/base_response/base_response';
 import type { CreateTagControlCommand } from '@/models/create_tag_control_command/create_tag_control_command';
 import { DynamicQuery } from '@/models/get_dynamic_query/dynamic_query';
@@ -11,7 +11,7 @@ import type { ScanResultType } from '@/enums/scan_result_type';
 import { TagControlDetailResponse } from '@/models/tag_control_query/tag_control_detail_response';
 import { TagControlQueryDto } from '@/models/tag_control_query/tag_control_query_dto';
 import { TagControlQueryDtoPagedResponse } from '@/models/tag_control_query/tag_control_query_dto_paged_response';
-import { BaseService } from '@/utils/network/base_service';
+import { BaseService, type ServiceCollaborators } from '@/utils/network/base_service';
 import { HttpTypes } from '@/utils/network/http_types';
 import { NetworkRoute } from '@/utils/network/network_route';
 
@@ -23,13 +23,21 @@ export class TagControlService extends BaseService {
     return locator.get(TagControlService);
   }
 
+  /** The session's selected branch scopes some calls. */
+  constructor(
+    collaborators: ServiceCollaborators,
+    private readonly session: Pick<SessionRepository, 'selectedBranch'>,
+  ) {
+    super(collaborators);
+  }
+
   createTagControl(command: CreateTagControlCommand): Promise<BaseResponse<TagControlQueryDto>> {
     return this.request(NetworkRoute.tagControl, new TagControlQueryDto(), HttpTypes.post, { data: command });
   }
 
   /** Page (from 1) of the selected branch's controls, newest first. */
   getTagControl(page: number): Promise<BaseResponse<TagControlQueryDtoPagedResponse>> {
-    const branchId = locator.get(SessionRepository).selectedBranch?.id;
+    const branchId = this.session.selectedBranch?.id;
     const query = new GetDynamicQuery(
       new DynamicQueryPaged(
         page,

@@ -10,12 +10,10 @@ import {
   syncOutline,
 } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
-import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { useRouteEntry } from '@/base/route_context';
 import { useViewModel } from '@/base/use_view_model';
 import type { SyncInfo } from '@/models/data_sync/data_sync_models';
-import { keepAwakeToken } from '@/platform/keep_awake';
 import { dbToDateString, dbToTimeString } from '@/utils/date_utils';
 import { localized } from '@/utils/localization/localized';
 import { intToNumberFormat } from '@/utils/text_utils';
@@ -162,20 +160,8 @@ export function DataSynchronizationPage() {
       child={
         <BaseView
           viewModel={viewModel}
-          initState={() => {
-            if (locator.isRegistered(keepAwakeToken))
-              void locator
-                .get(keepAwakeToken)
-                .keepAwake()
-                .catch(() => undefined);
-          }}
-          onDispose={() => {
-            if (locator.isRegistered(keepAwakeToken))
-              void locator
-                .get(keepAwakeToken)
-                .allowSleep()
-                .catch(() => undefined);
-          }}
+          initState={() => void viewModel.setWakeLock(true)}
+          onDispose={() => void viewModel.setWakeLock(false)}
           builder={(_, vm) => {
             const newest = vm.lastSync;
             const bannerText = newest ? syncMessageText(newest) : '';

@@ -26,6 +26,7 @@ import { WorkbookChannel, workbookWorkersToken } from '@/utils/excel/workbook_wo
 import { checkDocumentPath, filesToken } from '@/platform/files';
 import { filePickerToken } from '@/platform/file_picker';
 import { shareSheetToken } from '@/platform/share_sheet';
+import { keepAwakeToken } from '@/platform/keep_awake';
 import { Product } from '@/models/product/product';
 import { showDataSyncDialog } from '@/widgets/data_sync_dialog';
 import {
@@ -359,6 +360,17 @@ export class DataSynchronizationViewModel extends BaseViewModel {
 
   get showLastSyncMessage(): boolean {
     return this.pref.getBool(PrefKeys.showLastSyncMessage) === true;
+  }
+
+  /** The screen stays on while the page is open: a synchronization must not stop with it. */
+  async setWakeLock(on: boolean): Promise<void> {
+    if (!locator.isRegistered(keepAwakeToken)) return;
+    try {
+      const lock = locator.get(keepAwakeToken);
+      await (on ? lock.keepAwake() : lock.allowSleep());
+    } catch {
+      // A browser that refuses the wake lock leaves the screen as it is.
+    }
   }
 
   override async init(): Promise<void> {

@@ -8,15 +8,11 @@ import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extensi
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { WrongTagsPageArgument } from '@/models/wrong_tags_page_argument/wrong_tags_page_argument';
 import { localized } from '@/utils/localization/localized';
-import { sendControlReport } from '@/data/mail/report_mailing';
+import { sendControlReport, type ReportMailingStores } from '@/data/mail/report_mailing';
 import { firstRecipientOf } from '@/data/mail/send_mail';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast } from '@/utils/overlays/toast_helpers';
-import {
-  dialogButton,
-  showWarningDialog,
-  showYesNoWarningDialog,
-} from '@/widgets/dialogs/dialog_helpers';
+import { dialogButton, showWarningDialog, showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 
 /** Prices are compared at two decimals: a read 9.9 and a stored 9.900000001 are the same price. */
 export function samePrice(a: number | undefined, b: number | undefined): boolean {
@@ -31,6 +27,15 @@ export class WrongTagsViewModel extends BaseViewModel {
     readonly portsRepository: PortsRepository,
   ) {
     super();
+  }
+
+  /** The stores the report mailing reads and marks. */
+  private get mailingStores(): ReportMailingStores {
+    return {
+      pref: this.pref,
+      rayonInfoRepository: this.rayonInfoRepository,
+      portsRepository: this.portsRepository,
+    };
   }
 
   tabController = new TabController(3);
@@ -78,13 +83,17 @@ export class WrongTagsViewModel extends BaseViewModel {
     if (!setting || firstRecipientOf(setting) === '') return;
     this.loader.showLoader();
     try {
-      await sendControlReport(control, {
-        branchName: await this.portsRepository.getSelectedBranchName(),
-        context: this.context,
-        setting,
-        showToast: true,
-        onlyUnsent: false,
-      });
+      await sendControlReport(
+        control,
+        {
+          branchName: await this.portsRepository.getSelectedBranchName(),
+          context: this.context,
+          setting,
+          showToast: true,
+          onlyUnsent: false,
+        },
+        this.mailingStores,
+      );
     } finally {
       await this.loader.hide();
     }

@@ -1,6 +1,7 @@
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { RouteNames } from '@/base/route_names';
+import type { NotificationService } from '@/data/service/notification_service';
 import { MarkAsSeenCommand } from '@/models/notification/mark_as_seen_command';
 import { NotificationData } from '@/models/notification/notification_data';
 import { NotificationType } from '@/models/notification/notification_type';
@@ -39,6 +40,8 @@ export class OneSignalHelper {
     return locator.get(OneSignalHelper);
   }
 
+  constructor(private readonly notificationService: Pick<NotificationService, 'markAsSeen'>) {}
+
   private get push(): Push {
     return locator.get(pushToken);
   }
@@ -56,7 +59,7 @@ export class OneSignalHelper {
     // Unreadable: nothing is marked or shown, and the event is left to the push client.
     if (!data) return;
     const arrival: Arrival = { bannerOpen: true, data, banner: null };
-    markAsSeenThenRefresh(data.data?.notificationId ?? null);
+    this.markAsSeenThenRefresh(data.data?.notificationId ?? null);
     arrival.banner = showLocalNotification(
       appNavigator,
       () => this.onTap(arrival),
@@ -93,12 +96,20 @@ export class OneSignalHelper {
     if (isCompletedSync(arrival.data)) openSyncAvailableDialog();
   }
 
+  /** Marks one notification as seen; the badge is refreshed after the answer, whatever it was. */
+  private markAsSeenThenRefresh(notificationId: string | null): void {
+    void this.notificationService
+      .markAsSeen(new MarkAsSeenCommand([notificationId]))
+      .catch(() => undefined)
+      .then(() => pushNotificationHooks.refreshBadge?.());
+  }
+
   private onOpened(event: PushOpenedEvent): void {
     const data = readNotificationData(event.notification.additionalData);
     if (!data) return;
     if (isCompletedSync(data)) {
       openSyncAvailableDialog();
-      markAsSeenThenRefresh(data.data?.notificationId ?? null);
+      this.markAsSeenThenRefresh(data.data?.notificationId ?? null);
       return;
     }
     // Not marked here: the inbox marks what it loaded when the user leaves it.
@@ -112,17 +123,6 @@ function isCompletedSync(data: NotificationData): boolean {
 
 function openSyncAvailableDialog(): void {
   void showSyncAvailableInfoDialog(appNavigator);
-}
-
-/** Marks one notification as seen; the badge is refreshed after the answer, whatever it was. */
-function markAsSeenThenRefresh(notificationId: string | null): void {
-  // Loaded on use: the REST layer's sign-out step imports this module.
-  void import('@/data/service/notification_service')
-    .then(({ NotificationService }) =>
-      NotificationService.instance.markAsSeen(new MarkAsSeenCommand([notificationId])),
-    )
-    .catch(() => undefined)
-    .then(() => pushNotificationHooks.refreshBadge?.());
 }
 
 /**

@@ -4,6 +4,7 @@ import { installScannerHost, scannerHost } from '../../../host/scanner/scanner_h
 import { PMScanner } from '../../../packages/pointmobile_scanner_advanced/pm_scanner';
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
 import { modalStack } from '@/base/modal_stack';
 import { BarcodeFormat } from '@/enums/barcode_format';
 import { setupLocator } from '@/locator';
@@ -97,7 +98,7 @@ describe('ProBarcodeScannerViewModel scanner', () => {
     ],
   ])('sets no callback when %s', async (_, arrange, calls) => {
     arrange();
-    const vm = new ProBarcodeScannerViewModel();
+    const vm = locator.get(ProBarcodeScannerViewModel);
     vm.loader = new LoaderManager();
     expect(await vm.setUpScanner()).toBe(false);
     expect(scannerHost.calls.map((c) => c.method)).toEqual(calls);

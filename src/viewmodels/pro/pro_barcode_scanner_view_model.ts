@@ -3,9 +3,9 @@ import { PMScanner } from '../../../packages/pointmobile_scanner_advanced/pm_sca
 import { PMUtils } from '../../../packages/pointmobile_scanner_advanced/pm_utils';
 import type { Symbology } from '../../../packages/pointmobile_scanner_advanced/symbology';
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { HomePageService } from '@/data/service/home_page_service';
+import type { HomePageService } from '@/data/service/home_page_service';
 import { BarcodeFormat } from '@/enums/barcode_format';
-import { PrintTagMixin } from '@/mixins/print_tag_mixin';
+import type { PrintTagMixin } from '@/mixins/print_tag_mixin';
 import { BottomSheetManager } from '@/utils/overlays/bottom_sheet_manager';
 import { CubertinoModalPopupManager } from '@/utils/overlays/cubertino_modal_popup_manager';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
@@ -26,7 +26,6 @@ export class ProBarcodeScannerViewModel extends BaseViewModel {
   defaultTagParams: DefaultTagParams | null = null;
   barcodeFormat: BarcodeFormat | null = null;
 
-  private readonly printRule = new PrintTagMixin();
   /** Prints in the order of their scans; each link waits for the one before. */
   private printQueue: Promise<void> = Promise.resolve();
   /** Numbers the scans, so only the newest one's details reach the card. */
@@ -34,6 +33,13 @@ export class ProBarcodeScannerViewModel extends BaseViewModel {
   private pendingFetches = 0;
   /** Bumped by each set-up, so a closing that finishes late never clears a newer opening's callback. */
   private scannerSession = 0;
+
+  constructor(
+    private readonly homePageService: HomePageService,
+    private readonly printRule: PrintTagMixin,
+  ) {
+    super();
+  }
 
   override async init(): Promise<void> {
     void this.setUpScanner();
@@ -86,7 +92,7 @@ export class ProBarcodeScannerViewModel extends BaseViewModel {
     if (this.pendingFetches++ === 0) this.loader.showPageLoader();
     let params: DefaultTagParams | null;
     try {
-      const response = await HomePageService.instance.printDetail(barcode);
+      const response = await this.homePageService.printDetail(barcode);
       params = response.data?.toDefaultTagParams() ?? null;
     } finally {
       if (--this.pendingFetches === 0) await this.loader.hide();

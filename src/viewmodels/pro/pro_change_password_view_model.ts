@@ -1,5 +1,4 @@
-import { locator } from '@/base/locator_instance';
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { RouteNames } from '@/base/route_names';
@@ -29,6 +28,7 @@ export class ProChangePasswordViewModel extends BaseViewModel {
   constructor(
     readonly service: ChangeUserPasswordService,
     readonly companiesService: CompaniesService,
+    private readonly session: SessionRepository,
   ) {
     super();
   }
@@ -87,7 +87,7 @@ export class ProChangePasswordViewModel extends BaseViewModel {
     if (!valid || !shown) return;
     this.saving = true;
     try {
-      const token = locator.get(SessionRepository).storedToken;
+      const token = this.session.storedToken;
       const userName = token?.tokenPayload?.userName ?? null;
       this.loader.showPageLoader();
       const response = await this.service.changeUserPassword(

@@ -1,4 +1,4 @@
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
@@ -34,7 +34,10 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
   tagTemplateList: TagTemplateDto[] = [];
   maxTagTemplateCount: number | undefined;
 
-  constructor(readonly definedTagsService: DefinedTagsService) {
+  constructor(
+    readonly definedTagsService: DefinedTagsService,
+    private readonly session: SessionRepository,
+  ) {
     super();
   }
 
@@ -52,7 +55,7 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
   }
 
   async getTagTemplateList(): Promise<void> {
-    const branch = locator.get(SessionRepository).selectedBranch ?? new BranchDto();
+    const branch = this.session.selectedBranch ?? new BranchDto();
     const answer = await this.service.tagTemplateListByBranch(branch.id ?? 0);
     this.tagTemplateList = [];
     if (answer.data) {

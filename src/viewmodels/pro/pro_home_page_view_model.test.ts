@@ -5,7 +5,10 @@ import { demoCredentials } from '../../../peers/backend/demo_tenant';
 import { tagControlState } from '../../../peers/backend/tag_control_routes';
 import { appNavigator } from '@/base/navigator';
 import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channel';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { NotificationService } from '@/data/service/notification_service';
 import { SmartPhoneService } from '@/data/service/smart_phone_service';
+import { SyncHistoryService } from '@/data/service/sync_history_service';
 import { TagControlService } from '@/data/service/tag_control_service';
 import { ScanResultType } from '@/enums/scan_result_type';
 import { serviceCollaborators, setupLocator } from '@/locator';
@@ -44,6 +47,9 @@ function homePageWith(tagControlService: TagControlService): ProHomePageViewMode
     vm.proSyncInfoRepository,
     locator.get(DetectorPageChannel),
     SmartPhoneService.instance,
+    locator.get(SessionRepository),
+    SyncHistoryService.instance,
+    NotificationService.instance,
   );
   other.selectedBranch = vm.selectedBranch;
   return other;
@@ -161,7 +167,7 @@ describe('controlCompleted', () => {
   });
 
   it('keeps both when the back end does not answer in time', async () => {
-    vm = homePageWith(new ShortWaitTagControlService(serviceCollaborators()));
+    vm = homePageWith(new ShortWaitTagControlService(serviceCollaborators(), locator.get(SessionRepository)));
     await openControl(ScanResultType.success);
     h.server.setFault({ route: '/tenant/TagControl', mode: 'stall', times: 1 });
     await vm.controlCompleted();
@@ -186,7 +192,9 @@ describe('an upload whose outcome the device cannot know', () => {
     [
       'an answer after the client gave up waiting',
       async () => {
-        vm = homePageWith(new ShortWaitTagControlService(serviceCollaborators()));
+        vm = homePageWith(
+          new ShortWaitTagControlService(serviceCollaborators(), locator.get(SessionRepository)),
+        );
         h.server.setFault({ route: '/tenant/TagControl', mode: 'late', delayMs: 900, times: 1 });
       },
     ],

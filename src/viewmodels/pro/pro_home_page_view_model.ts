@@ -14,9 +14,9 @@ import { viewModelProviders } from '@/base/view_model_providers';
 import { ProSyncInfoRepository } from '@/data/repository/pro/pro_sync_info_repository';
 import { DefinedTagsService } from '@/data/service/defined_tags_service';
 import { HomePageService } from '@/data/service/home_page_service';
-import { NotificationService } from '@/data/service/notification_service';
+import type { NotificationService } from '@/data/service/notification_service';
 import type { SmartPhoneService } from '@/data/service/smart_phone_service';
-import { SyncHistoryService } from '@/data/service/sync_history_service';
+import type { SyncHistoryService } from '@/data/service/sync_history_service';
 import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channel';
 import { isTherePermission, User as UserClaim } from '@/enums/operation_claims';
 import { DeviceRegistrationMixin } from '@/mixins/device_registration_mixin';
@@ -35,8 +35,7 @@ import { autoStringFormatForPro, Duration } from '@/utils/duration';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { oneSignalSetUserId, pushNotificationHooks } from './one_signal_helper';
 import { PrefKeys } from '@/utils/storage/pref_keys';
-import { SessionRepository } from '@/data/repository/pro/session_repository';
-import { locator } from '@/base/locator_instance';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import { showSyncAvailableInfoDialog } from '@/widgets/dialogs/sync_available_dialog';
 
@@ -66,6 +65,9 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     readonly proSyncInfoRepository: ProSyncInfoRepository,
     private readonly detectorPageChannel: DetectorPageChannel,
     private readonly smartPhoneService: SmartPhoneService,
+    private readonly session: SessionRepository,
+    private readonly syncHistoryService: SyncHistoryService,
+    private readonly notificationService: NotificationService,
   ) {
     super(repository);
     this.uploader = new TagControlUploader(repository, () => tagControlService);
@@ -114,10 +116,6 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
 
   private get definedTags(): DefinedTagsService {
     return this.definedTagsService;
-  }
-
-  private get session(): SessionRepository {
-    return locator.get(SessionRepository);
   }
 
   /** The app's version as the start-up stored it, for the page's corner. */
@@ -174,7 +172,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   }
 
   isThereAvaliableSync(): Promise<boolean> {
-    return SyncHistoryService.instance.isSyncPending(this.selectedBranch, this.proSyncInfoRepository);
+    return this.syncHistoryService.isSyncPending(this.selectedBranch, this.proSyncInfoRepository);
   }
 
   /** The product-control button: starts a control run. */
@@ -238,7 +236,7 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   }
 
   async fetchNotificationCount(): Promise<void> {
-    const response = await NotificationService.instance.unreadNotificationCount();
+    const response = await this.notificationService.unreadNotificationCount();
     this.notificationCount = response.data ?? 0;
     this.notifyListeners();
   }

@@ -3,6 +3,7 @@ import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { PageTransferData } from '@/base/page_transfer_data';
 import { RouteNames } from '@/base/route_names';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { LoginService } from '@/data/service/login_service';
 import { DetectorSettings, isTherePermission, User, type OperationClaim } from '@/enums/operation_claims';
 import { TokenResponse } from '@/models/token_response/token_response';
@@ -18,7 +19,10 @@ let harness: AccountHarness;
 
 beforeAll(async () => {
   harness = await AccountHarness.start();
-  locator.registerFactory(ProLoginViewModel, () => new ProLoginViewModel(LoginService.instance));
+  locator.registerFactory(
+    ProLoginViewModel,
+    () => new ProLoginViewModel(LoginService.instance, locator.get(SessionRepository)),
+  );
 });
 afterAll(() => harness.stop());
 beforeEach(() => harness.reset());

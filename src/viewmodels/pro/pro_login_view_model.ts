@@ -1,5 +1,4 @@
-import { locator } from '@/base/locator_instance';
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
@@ -24,7 +23,10 @@ export class ProLoginViewModel extends BaseViewModel {
   obscureText = true;
   private signingIn = false;
 
-  constructor(readonly loginService: LoginService) {
+  constructor(
+    readonly loginService: LoginService,
+    private readonly session: SessionRepository,
+  ) {
     super();
   }
 
@@ -81,7 +83,7 @@ export class ProLoginViewModel extends BaseViewModel {
       return;
     }
     if (response.data) {
-      await locator.get(SessionRepository).saveToken(response.data);
+      await this.session.saveToken(response.data);
       await appNavigator.navigateToPageClear(RouteNames.proHomePage);
     }
   }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { notificationState, setUnreadCount } from '../../../peers/backend/notification_routes';
 import { LoaderManager } from '@/base/loader_manager';
+import { locator } from '@/base/locator_instance';
 import { modalStack } from '@/base/modal_stack';
 import { setupLocator } from '@/locator';
 import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
@@ -21,7 +22,7 @@ afterAll(() => h.close());
 beforeEach(async () => {
   notificationState(h.state).byUser.clear();
   await h.signIn();
-  vm = new ProNotificationsViewModel();
+  vm = locator.get(ProNotificationsViewModel);
   vm.loader = new LoaderManager();
   since = h.server.received.length;
 });

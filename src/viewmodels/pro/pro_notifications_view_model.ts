@@ -1,5 +1,5 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
-import { NotificationService } from '@/data/service/notification_service';
+import type { NotificationService } from '@/data/service/notification_service';
 import { MarkAsSeenCommand } from '@/models/notification/mark_as_seen_command';
 import type { Notification } from '@/models/notification/notification';
 import type { NotificationPageResponse } from '@/models/notification/notification_page_response';
@@ -18,6 +18,10 @@ export class ProNotificationsViewModel extends BaseViewModel {
   private nextPageLoading = false;
   private readonly scrollListener = () => this.onScroll();
 
+  constructor(readonly notificationService: NotificationService) {
+    super();
+  }
+
   override async init(): Promise<void> {
     this.scrollController.addListener(this.scrollListener);
     this.loader.showLoader();
@@ -35,7 +39,7 @@ export class ProNotificationsViewModel extends BaseViewModel {
       this.pageNumber = 1;
     }
     if (showIndicator) this.loader.showLoader();
-    const response = await NotificationService.instance.notifications(this.pageNumber);
+    const response = await this.notificationService.notifications(this.pageNumber);
     if (showIndicator) await this.loader.hide();
     this.pageResponse = response.data ?? null;
     const items = this.pageResponse?.items;
@@ -63,7 +67,7 @@ export class ProNotificationsViewModel extends BaseViewModel {
 
   override onDispose(): void {
     const unread = this.notificationList.filter((n) => n.isRead === false).map((n) => n.id ?? null);
-    void NotificationService.instance
+    void this.notificationService
       .markAsSeen(new MarkAsSeenCommand(unread))
       .catch(() => undefined)
       .then(() => {

@@ -1,4 +1,4 @@
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
@@ -43,6 +43,7 @@ export class ProSettingsViewModel extends BaseViewModel {
   constructor(
     readonly loginService: LoginService,
     readonly homePageService: HomePageService,
+    private readonly session: SessionRepository,
   ) {
     super();
   }
@@ -61,7 +62,7 @@ export class ProSettingsViewModel extends BaseViewModel {
   }
 
   async loadImageToAvatar(): Promise<void> {
-    const userId = locator.get(SessionRepository).storedToken?.tokenPayload?.userId;
+    const userId = this.session.storedToken?.tokenPayload?.userId;
     if (!userId) return;
     const response = await this.home.getUser(userId);
     this.user = response.data ?? null;
@@ -152,7 +153,7 @@ export class ProSettingsViewModel extends BaseViewModel {
     const response = await this.login.signOut();
     await this.loader.hide();
     if (response.succeeded !== true) return;
-    await locator.get(SessionRepository).signOut();
+    await this.session.signOut();
     oneSignalSetUserId(null);
     await appNavigator.navigateToPageClear(RouteNames.proLogin);
   }

@@ -1,4 +1,4 @@
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { ApplicationTheme } from '@/utils/theme';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
@@ -82,6 +82,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     readonly homePageService: HomePageService,
     readonly syncHistoryService: SyncHistoryService,
     readonly proSyncInfoRepository: ProSyncInfoRepository,
+    private readonly session: SessionRepository,
   ) {
     super();
   }
@@ -114,7 +115,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   }
 
   prepareSelectedBranch(): void {
-    const stored = locator.get(SessionRepository).selectedBranch;
+    const stored = this.session.selectedBranch;
     this.selectedBranch = stored ? (this.branchList.find((b) => b.id === stored.id) ?? null) : null;
   }
 

@@ -1,5 +1,4 @@
-import { locator } from '@/base/locator_instance';
-import { SessionRepository } from '@/data/repository/pro/session_repository';
+import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
@@ -33,6 +32,7 @@ export class ProTagControlListViewModel extends BaseViewModel {
   constructor(
     readonly tagControlRepository: ProTagControlRepository,
     readonly tagControlService: TagControlService,
+    private readonly session: SessionRepository,
   ) {
     super();
     this.uploader = new TagControlUploader(tagControlRepository, () => tagControlService);
@@ -44,7 +44,7 @@ export class ProTagControlListViewModel extends BaseViewModel {
 
   /** The branch selected now: the fallback for controls stored before they kept their own. */
   private get selectedBranchId(): number | undefined {
-    return locator.get(SessionRepository).selectedBranch?.id;
+    return this.session.selectedBranch?.id;
   }
 
   override async init(): Promise<void> {

@@ -15,6 +15,7 @@ import { applyTheme } from '../../../src/utils/theme';
 import { locator } from '../../../src/base/locator_instance';
 import { appNavigator } from '../../../src/base/navigator';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
+import { PortsRepository } from '../../../src/data/repository/lite/ports_repository';
 import { RayonInfoRepository } from '../../../src/data/repository/lite/rayon_info_repository';
 import { MailSetting } from '../../../src/models/mail_setting/mail_setting';
 import { MailSettingExtension } from '../../../src/models/mail_setting/mail_setting_extension';
@@ -74,14 +75,16 @@ async function start(): Promise<void> {
     const control = (await locator.get(RayonInfoRepository).rayonInfoList())!.find(
       (c) => c.id === controlId,
     )!;
-    const setting = readyMailSetting() ?? new MailSetting();
-    await sendControlReport(control, {
-      branchName: 'Kadıköy',
-      context: null,
-      setting,
-      showToast: true,
-      onlyUnsent: false,
-    });
+    const setting = readyMailSetting(pref) ?? new MailSetting();
+    await sendControlReport(
+      control,
+      { branchName: 'Kadıköy', context: null, setting, showToast: true, onlyUnsent: false },
+      {
+        pref,
+        rayonInfoRepository: locator.get(RayonInfoRepository),
+        portsRepository: locator.get(PortsRepository),
+      },
+    );
   };
   createRoot(document.getElementById('root')!).render(
     <IonApp>

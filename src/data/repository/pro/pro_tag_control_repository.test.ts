@@ -7,6 +7,7 @@ import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_cont
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { ProTagControlRepository } from './pro_tag_control_repository';
+import { SessionRepository } from './session_repository';
 
 let storage: TestStorage;
 let repo: ProTagControlRepository;
@@ -14,7 +15,7 @@ let repo: ProTagControlRepository;
 beforeEach(async () => {
   setupLocator();
   storage = await installTestStorage();
-  repo = new ProTagControlRepository(storage.pref, storage.db);
+  repo = new ProTagControlRepository(storage.pref, storage.db, new SessionRepository(storage.pref));
 });
 afterEach(() => storage.dispose());
 

@@ -1,11 +1,11 @@
-import { locator } from '@/base/locator_instance';
-import { SessionRepository } from './session_repository';
+import type { SessionRepository } from './session_repository';
 import { BaseRepository } from '@/data/repository/base_repository';
 import { ScanResultType } from '@/enums/scan_result_type';
 import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
 import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
 import { toIso8601String } from '@/utils/date_utils';
 import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import type { Pref } from '@/utils/storage/pref';
 import { uuidV4 } from '@/utils/uuid';
 import { log } from '@/utils/log';
 
@@ -30,10 +30,18 @@ const lastFinished = new WeakMap<SqfLiteDB, ControlOrigin>();
  * false or an empty list.
  */
 export class ProTagControlRepository extends BaseRepository {
+  constructor(
+    pref: Pref,
+    sqfLiteDB: SqfLiteDB,
+    private readonly session: SessionRepository,
+  ) {
+    super(pref, sqfLiteDB);
+  }
+
   /** Stores a new control under the branch and user of now, unless it names them. */
   async insertTagControl(control: LocalTagControl): Promise<LocalTagControl | null> {
     try {
-      const branchId = control.branchId ?? locator.get(SessionRepository).selectedBranch?.id ?? null;
+      const branchId = control.branchId ?? this.session.selectedBranch?.id ?? null;
       await this.insertControlRow(this.sqfLiteDB, control, branchId, control.userId ?? this.signedInUserId());
       return await this.lastInsertedTagControl();
     } catch (e) {
@@ -85,7 +93,7 @@ export class ProTagControlRepository extends BaseRepository {
   /** The "userId" claim of the stored token; undefined when signed out. */
   signedInUserId(): string | undefined {
     try {
-      return locator.get(SessionRepository).storedToken?.tokenPayload?.userId;
+      return this.session.storedToken?.tokenPayload?.userId;
     } catch {
       return undefined;
     }

@@ -1,5 +1,4 @@
-import { locator } from '@/base/locator_instance';
-import { SessionRepository } from './session_repository';
+import type { SessionRepository } from './session_repository';
 import { BaseRepository } from '@/data/repository/base_repository';
 import type { BaseModel } from '@/base/base_model';
 import type { BaseResponse } from '@/models/base_response/base_response';
@@ -8,6 +7,8 @@ import { Encrypter } from '@/utils/storage/encrypter';
 import type { HttpTypes } from '@/utils/network/http_types';
 import { NetworkRoute } from '@/utils/network/network_route';
 import type { ResponseCache } from '@/utils/network/response_cache';
+import type { Pref } from '@/utils/storage/pref';
+import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
 const selectSql =
   'SELECT * FROM pro_service_caches WHERE (user_id = ? OR user_id IS ?) AND path = ? AND http_type = ?' +
@@ -19,11 +20,19 @@ const encipheredRoutes: ReadonlySet<NetworkRoute> = new Set([NetworkRoute.users]
 
 /** The stored answers of the cached reads, keyed by user, route, method, suffix and body. */
 export class ServiceCachesRepository extends BaseRepository implements ResponseCache {
+  constructor(
+    pref: Pref,
+    sqfLiteDB: SqfLiteDB,
+    private readonly session: SessionRepository,
+  ) {
+    super(pref, sqfLiteDB);
+  }
+
   /** The "userId" claim of the stored token; none for the routes all users share. */
   async getUserId(route: NetworkRoute): Promise<string | null> {
     if (route === NetworkRoute.cultures || route === NetworkRoute.resourcesByCulture) return null;
     try {
-      const token = await locator.get(SessionRepository).token();
+      const token = await this.session.token();
       return token?.tokenPayload?.userId ?? null;
     } catch {
       return null;
