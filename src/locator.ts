@@ -202,7 +202,7 @@ export function setupLocator(): void {
     ProTagControlRepository,
     () => new ProTagControlRepository(pref(), db(), get(SessionRepository)),
   );
-  locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository(pref(), db()));
+  locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository(pref(), db(), get(SessionRepository)));
   locator.registerLazySingleton(ProPriceTablesRepository, () => new ProPriceTablesRepository(pref(), db()));
   locator.registerLazySingleton(ProSyncInfoRepository, () => new ProSyncInfoRepository(pref(), db()));
   // Lite controls: the control repository holds the outcome-rows repository.

@@ -71,7 +71,7 @@ async function node(groups: SqlValue[][][], dir: string): Promise<Result> {
     }
   });
   try {
-    const repository = new ProProductRepository(pref, db);
+    const repository = new ProProductRepository(pref, db, session);
     const build = await timeIndexBuild(repository, searchBranchId);
     return { build, timings: await timeSearches(repository, searchCases, runs) };
   } finally {

@@ -37,7 +37,7 @@ async function run(groups: SqlValue[][][], runs: number) {
       await tx.bulkInsert(table, proProductColumns, groups[d]);
     }
   });
-  const repository = new ProProductRepository(pref, db);
+  const repository = new ProProductRepository(pref, db, session);
   const build = await timeIndexBuild(repository, searchBranchId);
   return { build, timings: await timeSearches(repository, searchCases, runs) };
 }

@@ -1,5 +1,6 @@
-import { locator } from '@/base/locator_instance';
-import { SessionRepository } from './session_repository';
+import type { SessionRepository } from './session_repository';
+import type { Pref } from '@/utils/storage/pref';
+import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { BaseRepository } from '@/data/repository/base_repository';
 import { ProProduct } from '@/models/pro_product/pro_product';
 import type { SqlValue } from '@/platform/sql_driver';
@@ -64,9 +65,17 @@ export class ProProductRepository extends BaseRepository {
   private readonly building = new Map<number | string, Promise<void>>();
   private stateTableReady = false;
 
+  constructor(
+    pref: Pref,
+    sqfLiteDB: SqfLiteDB,
+    private readonly session: SessionRepository,
+  ) {
+    super(pref, sqfLiteDB);
+  }
+
   async selectProProductWithPagination(page: number, text: string): Promise<ProProduct[]> {
     try {
-      const branchId = locator.get(SessionRepository).selectedBranch?.id;
+      const branchId = this.session.selectedBranch?.id;
       if (branchId === undefined || branchId === null) return [];
       const offset = (Math.max(1, Math.trunc(page)) - 1) * productPageSize;
       if ([...lowerText(text)].length < indexedTextMinLength)
