@@ -340,16 +340,25 @@ export class ProPriceTablesRepository extends BaseRepository {
       inserts.push(db.bulkInsert(proProductsTable(branchId, k), proProductColumns, rows));
       sum += rows.length;
     }
+    // The highest ids are asked for behind the inserts, so the answer follows them without a round trip
+    // of its own; the barcodes are noted while the inserts run. A page that fails leaves extra barcodes
+    // noted, which only makes a later delete look for rows that are not there.
+    const noting = fresh?.tables.some((t) => t !== null) ? maxIdsOf(db, branchId) : null;
+    noting?.catch(() => undefined);
+    if (noting) {
+      for (let k = 0; k < 10; k++) {
+        const known = fresh!.tables[k];
+        if (known) for (const r of groups[k]) known.barcodes.add(r[0] as string);
+      }
+    }
     await Promise.all(inserts);
     // Noted after the inserts, inside the page's transaction: a page rolled back leaves a highest id
     // below the noted one, and the table then takes the full delete, which is always right.
-    if (fresh?.tables.some((t) => t !== null)) {
-      const maxIds = await maxIdsOf(db, branchId);
+    if (noting) {
+      const maxIds = await noting;
       for (let k = 0; k < 10; k++) {
-        const known = fresh.tables[k];
-        if (!known || groups[k].length === 0) continue;
-        for (const r of groups[k]) known.barcodes.add(r[0] as string);
-        known.maxId = maxIds[k];
+        const known = fresh!.tables[k];
+        if (known && groups[k].length > 0) known.maxId = maxIds[k];
       }
     }
     const total = totals ? (totals.insertedProductTotal += sum) : sum;
