@@ -84,11 +84,6 @@ async function maxIdsOf(db: SqfLiteStatements, branchId: number | string): Promi
   });
 }
 
-const maxIdOf = async (db: SqfLiteStatements, table: string): Promise<number | null> => {
-  const m = (await db.select(`SELECT max(id) AS m FROM ${table}`))[0]?.m;
-  return m === null || m === undefined ? null : Number(m);
-};
-
 /**
  * The pro price tables of a branch: ten per branch, a barcode's table chosen by its last digit. Every
  * operation turns storage errors into its failure value. Statements run on the connection passed in
@@ -249,12 +244,10 @@ export class ProPriceTablesRepository extends BaseRepository {
   /** The tables of the branch that have no row, as a run's starting `FreshTables`. */
   async freshProductTables(db: SqfLiteStatements, branchId: number | string): Promise<FreshTables> {
     const fresh = new FreshTables();
+    // One statement for the ten tables; when it fails, no table takes the shortcut.
+    const maxIds = await maxIdsOf(db, branchId).catch(() => null);
     for (let k = 0; k < 10; k++) {
-      const empty = await maxIdOf(db, proProductsTable(branchId, k)).then(
-        (m) => m === null,
-        () => false,
-      );
-      fresh.tables.push(empty ? { barcodes: new Set(), maxId: null } : null);
+      fresh.tables.push(maxIds !== null && maxIds[k] === null ? { barcodes: new Set(), maxId: null } : null);
     }
     return fresh;
   }
