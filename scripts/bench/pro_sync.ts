@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance as loop } from 'node:perf_hooks';
 import { absolute, figure, median } from './support';
 
 // The view model reaches the dialogs, whose style sheets only the bundler reads: load them as nothing.
@@ -119,6 +120,7 @@ async function main(): Promise<void> {
     const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
     const bare = new Database(join(dir, 'bare.db'));
     const runs: number[] = [];
+    const busy: number[] = [];
     const downloads: number[] = [];
     const inserts: number[] = [];
     const ratios: number[] = [];
@@ -129,8 +131,11 @@ async function main(): Promise<void> {
       console.log = () => {};
       const vm = locator.get(ProSyncViewModel);
       const t0 = performance.now();
+      const loop0 = loop.eventLoopUtilization();
       await vm.startSynchronization(branch);
       const run = (performance.now() - t0) / 1000;
+      // The app's one thread, busy or idle: what the overlap can hide is only its idle time.
+      busy.push(loop.eventLoopUtilization(loop0).active / 1000);
       console.log = log;
       rows = vm.localProductCount ?? 0;
       if (rows !== 200_000)
@@ -200,7 +205,8 @@ async function main(): Promise<void> {
     );
     absolute(
       `pro sync Node: ${rows.toLocaleString('en')} rows in ${median(runs).toFixed(2)} s ` +
-        `(${Math.round(rows / median(runs)).toLocaleString('en')} rows/s); bare download and parse ` +
+        `(${Math.round(rows / median(runs)).toLocaleString('en')} rows/s; its thread busy ` +
+        `${median(busy).toFixed(2)} s); bare download and parse ` +
         `${median(downloads).toFixed(2)} s, bare insert ${median(inserts).toFixed(2)} s`,
     );
     await storage.dispose();

@@ -304,6 +304,24 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
       }),
   },
   {
+    name: 'statements sent together inside a transaction run in the order sent',
+    run: (s) =>
+      withConnection(s, async (db) => {
+        await db.execute('CREATE TABLE a (v)');
+        await db.execute('CREATE TABLE b (v)');
+        const rows = Array.from({ length: 10_000 }, (_, i) => [i]);
+        const seen = await db.transaction(async (tx) => {
+          const sent = [
+            tx.bulkInsert('a', ['v'], rows),
+            tx.bulkInsert('b', ['v'], rows.slice(0, 3)),
+            tx.select('SELECT (SELECT count(*) FROM a) na, (SELECT count(*) FROM b) nb'),
+          ] as const;
+          return (await Promise.all(sent))[2];
+        });
+        expectEqual(seen, [{ na: 10_000, nb: 3 }], 'a select sent behind two inserts sees both');
+      }),
+  },
+  {
     name: 'a bulk insert refuses names that are not plain identifiers and rows of the wrong width, and a failure rolls back',
     run: (s) =>
       withConnection(s, async (db) => {

@@ -75,13 +75,50 @@ function bindAll(args: readonly SqlValue[]): unknown[] {
 }
 
 class BetterSqliteSession implements SqlSession {
+  /** Calls run one after another in call order, as the browser's worker runs its messages. */
+  private tail: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly db: Database.Database) {}
 
-  async execute(sql: string): Promise<void> {
-    this.db.exec(sql);
+  private inOrder<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
   }
 
-  async run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+  execute(sql: string): Promise<void> {
+    return this.inOrder(async () => {
+      this.db.exec(sql);
+    });
+  }
+
+  run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.inOrder(() => this.runNow(sql, args));
+  }
+
+  select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.inOrder(() => this.selectNow(sql, args));
+  }
+
+  /**
+   * A bulk insert gives the event loop turns; statements sent while it runs (another table's insert of
+   * the same page, a select) wait for it, so each sees the rows sent before it.
+   */
+  bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<number> {
+    return this.inOrder(() => this.bulkInsertNow(table, columns, rows));
+  }
+
+  close(): Promise<void> {
+    return this.inOrder(async () => {
+      this.db.close();
+    });
+  }
+
+  private async runNow(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
     const statement = this.db.prepare(sql);
     const bound = bindAll(args);
     if (statement.reader) {
@@ -92,7 +129,7 @@ class BetterSqliteSession implements SqlSession {
     return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
   }
 
-  async select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+  private async selectNow(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     const statement = this.db.prepare(sql);
     const bound = bindAll(args);
     if (!statement.reader) {
@@ -102,7 +139,7 @@ class BetterSqliteSession implements SqlSession {
     return statement.all(...bound).map(toRow);
   }
 
-  async bulkInsert(
+  private async bulkInsertNow(
     table: string,
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
@@ -132,10 +169,6 @@ class BetterSqliteSession implements SqlSession {
       this.db.prepare(multiRowInsertStatement(table, columns, rest.length)).run(rest.flatMap(bindAll));
     }
     return rows.length;
-  }
-
-  async close(): Promise<void> {
-    this.db.close();
   }
 
   private lastRowid(): number | bigint {

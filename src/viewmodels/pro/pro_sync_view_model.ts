@@ -256,7 +256,6 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
       LocalizationConstant.mobileDataSyncDialogFetchingData.tr,
     );
 
-    const fresh = await this.freshProductTables(db, branchId);
     // A page is grouped into rows as soon as it arrives, while the page before it may still be stored.
     const fetchPage = (page: number) =>
       this.service.getProducts(branchId, since, page, this.syncPageSize, run.abort.signal).then((answer) => {
@@ -268,6 +267,8 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
     let page = 1;
     let retries = 0;
     let pending = fetchPage(page);
+    // The first page is on its way while the tables are looked at.
+    const fresh = await this.freshProductTables(db, branchId);
     // Page n+1 is on its way while page n is stored; pages are still stored one by one, in order.
     let ahead: ReturnType<typeof fetchPage> | null = null;
     try {

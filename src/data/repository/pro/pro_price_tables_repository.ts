@@ -84,11 +84,6 @@ async function maxIdsOf(db: SqfLiteStatements, branchId: number | string): Promi
   });
 }
 
-const maxIdOf = async (db: SqfLiteStatements, table: string): Promise<number | null> => {
-  const m = (await db.select(`SELECT max(id) AS m FROM ${table}`))[0]?.m;
-  return m === null || m === undefined ? null : Number(m);
-};
-
 /**
  * The pro price tables of a branch: ten per branch, a barcode's table chosen by its last digit. Every
  * operation turns storage errors into its failure value. Statements run on the connection passed in
@@ -249,12 +244,10 @@ export class ProPriceTablesRepository extends BaseRepository {
   /** The tables of the branch that have no row, as a run's starting `FreshTables`. */
   async freshProductTables(db: SqfLiteStatements, branchId: number | string): Promise<FreshTables> {
     const fresh = new FreshTables();
+    // One statement for the ten tables; when it fails, no table takes the shortcut.
+    const maxIds = await maxIdsOf(db, branchId).catch(() => null);
     for (let k = 0; k < 10; k++) {
-      const empty = await maxIdOf(db, proProductsTable(branchId, k)).then(
-        (m) => m === null,
-        () => false,
-      );
-      fresh.tables.push(empty ? { barcodes: new Set(), maxId: null } : null);
+      fresh.tables.push(maxIds !== null && maxIds[k] === null ? { barcodes: new Set(), maxId: null } : null);
     }
     return fresh;
   }
@@ -340,16 +333,25 @@ export class ProPriceTablesRepository extends BaseRepository {
       inserts.push(db.bulkInsert(proProductsTable(branchId, k), proProductColumns, rows));
       sum += rows.length;
     }
+    // The highest ids are asked for behind the inserts, so the answer follows them without a round trip
+    // of its own; the barcodes are noted while the inserts run. A page that fails leaves extra barcodes
+    // noted, which only makes a later delete look for rows that are not there.
+    const noting = fresh?.tables.some((t) => t !== null) ? maxIdsOf(db, branchId) : null;
+    noting?.catch(() => undefined);
+    if (noting) {
+      for (let k = 0; k < 10; k++) {
+        const known = fresh!.tables[k];
+        if (known) for (const r of groups[k]) known.barcodes.add(r[0] as string);
+      }
+    }
     await Promise.all(inserts);
     // Noted after the inserts, inside the page's transaction: a page rolled back leaves a highest id
     // below the noted one, and the table then takes the full delete, which is always right.
-    if (fresh?.tables.some((t) => t !== null)) {
-      const maxIds = await maxIdsOf(db, branchId);
+    if (noting) {
+      const maxIds = await noting;
       for (let k = 0; k < 10; k++) {
-        const known = fresh.tables[k];
-        if (!known || groups[k].length === 0) continue;
-        for (const r of groups[k]) known.barcodes.add(r[0] as string);
-        known.maxId = maxIds[k];
+        const known = fresh!.tables[k];
+        if (known && groups[k].length > 0) known.maxId = maxIds[k];
       }
     }
     const total = totals ? (totals.insertedProductTotal += sum) : sum;
