@@ -13,10 +13,11 @@ import { firstRecipientOf, sendMail } from './send_mail';
 const reportGuard = new UploadGuard<number>();
 
 /** What the mailing reads and marks: the caller's stores. */
+/** What the mailing reads and marks; the lite list view models hand themselves in. */
 export interface ReportMailingStores {
-  pref: Pref;
-  rayonInfoRepository: RayonInfoRepository;
-  portsRepository: PortsRepository;
+  readonly pref: Pref;
+  readonly rayonInfoRepository: RayonInfoRepository;
+  readonly portsRepository: PortsRepository;
 }
 
 export interface ReportSendOptions {

@@ -27,7 +27,7 @@ import { base64StringToBytes } from '@/utils/base64_utils';
 import { toDbDate } from '@/utils/date_utils';
 import { writeImageBytesToFile, writeJsonFile } from '@/utils/storage/file_utils';
 import { localized } from '@/utils/localization/localized';
-import { rayonInfoSendMails, type ReportMailingStores } from '@/data/mail/report_mailing';
+import { rayonInfoSendMails } from '@/data/mail/report_mailing';
 import { OpenNative } from '@/channels/app_to_host/open_native';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { successToast } from '@/utils/overlays/toast_helpers';
@@ -63,15 +63,6 @@ export class HomePageViewModel extends BaseViewModel {
     private readonly detectorPageChannel: DetectorPageChannel,
   ) {
     super();
-  }
-
-  /** The stores the report mailing reads and marks. */
-  private get mailingStores(): ReportMailingStores {
-    return {
-      pref: this.pref,
-      rayonInfoRepository: this.rayonInfoRepository,
-      portsRepository: this.portsRepository,
-    };
   }
 
   readonly onBoardingController = new CustomOnBoardingController(OnBoardingPrefKeys.home);
@@ -115,7 +106,7 @@ export class HomePageViewModel extends BaseViewModel {
 
   /** The automatic mailing over the controls just read; not awaited by its callers. */
   rayonInfoSendMails(): Promise<void> {
-    this.lastMailing = rayonInfoSendMails(this.rayonInfoList, this.context, this.mailingStores);
+    this.lastMailing = rayonInfoSendMails(this.rayonInfoList, this.context, this);
     return this.lastMailing;
   }
 

@@ -6,7 +6,7 @@ import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repositor
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { WrongTagsPageArgument } from '@/models/wrong_tags_page_argument/wrong_tags_page_argument';
 import { localized } from '@/utils/localization/localized';
-import { rayonInfoSendMails as sendMails, type ReportMailingStores } from '@/data/mail/report_mailing';
+import { rayonInfoSendMails as sendMails } from '@/data/mail/report_mailing';
 import { showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import {
   CustomOnBoardingController,
@@ -27,15 +27,6 @@ export class TagControlListViewModel extends BaseViewModel {
     readonly rayonInfoRepository: RayonInfoRepository,
   ) {
     super();
-  }
-
-  /** The stores the report mailing reads and marks. */
-  private get mailingStores(): ReportMailingStores {
-    return {
-      pref: this.pref,
-      rayonInfoRepository: this.rayonInfoRepository,
-      portsRepository: this.portsRepository,
-    };
   }
 
   readonly onBoardingController = new CustomOnBoardingController(OnBoardingPrefKeys.controlDetails);
@@ -90,7 +81,7 @@ export class TagControlListViewModel extends BaseViewModel {
   }
 
   rayonInfoSendMails(): Promise<void> {
-    return sendMails(this.rayonInfoList, this.context, this.mailingStores);
+    return sendMails(this.rayonInfoList, this.context, this);
   }
 
   override onDispose(): void {

@@ -8,7 +8,7 @@ import { MailSettingExtension } from '@/models/mail_setting/mail_setting_extensi
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { WrongTagsPageArgument } from '@/models/wrong_tags_page_argument/wrong_tags_page_argument';
 import { localized } from '@/utils/localization/localized';
-import { sendControlReport, type ReportMailingStores } from '@/data/mail/report_mailing';
+import { sendControlReport } from '@/data/mail/report_mailing';
 import { firstRecipientOf } from '@/data/mail/send_mail';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast } from '@/utils/overlays/toast_helpers';
@@ -27,15 +27,6 @@ export class WrongTagsViewModel extends BaseViewModel {
     readonly portsRepository: PortsRepository,
   ) {
     super();
-  }
-
-  /** The stores the report mailing reads and marks. */
-  private get mailingStores(): ReportMailingStores {
-    return {
-      pref: this.pref,
-      rayonInfoRepository: this.rayonInfoRepository,
-      portsRepository: this.portsRepository,
-    };
   }
 
   tabController = new TabController(3);
@@ -92,7 +83,7 @@ export class WrongTagsViewModel extends BaseViewModel {
           showToast: true,
           onlyUnsent: false,
         },
-        this.mailingStores,
+        this,
       );
     } finally {
       await this.loader.hide();
