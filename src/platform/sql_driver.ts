@@ -92,7 +92,8 @@ export function jsonEachInsertStatement(table: string, columns: readonly string[
 
 /**
  * Whether JSON carries every value exactly as binding would: no bytes, no non-finite numbers, no
- * integers beyond 2^53, no strings with lone surrogates.
+ * integers beyond 2^53. Strings with lone surrogates are found in the encoded text instead
+ * (`jsonHasLoneSurrogate`): one search there is cheaper than a look at every string.
  */
 export function rowsFitJson(rows: readonly (readonly SqlValue[])[], width: number): boolean {
   for (const row of rows) {
@@ -100,7 +101,6 @@ export function rowsFitJson(rows: readonly (readonly SqlValue[])[], width: numbe
     for (const v of row) {
       switch (typeof v) {
         case 'string':
-          if (!(v as unknown as { isWellFormed(): boolean }).isWellFormed()) return false;
           break;
         case 'number':
           if (!Number.isFinite(v) || (Number.isInteger(v) && !Number.isSafeInteger(v))) return false;
@@ -116,6 +116,15 @@ export function rowsFitJson(rows: readonly (readonly SqlValue[])[], width: numbe
     }
   }
   return true;
+}
+
+/**
+ * Whether JSON text from `JSON.stringify` escapes a lone surrogate ("\\ud800"), which SQLite would read
+ * back as bytes a bound string never gives. A string holding that escape's text as such also answers
+ * true: only the slower path is taken for it.
+ */
+export function jsonHasLoneSurrogate(json: string): boolean {
+  return /\\ud[89a-f]/.test(json);
 }
 
 /** Joins a databases directory and a file name. */

@@ -280,6 +280,17 @@ export const sqlDriverConformanceCases: ConformanceCase[] = [
       ),
   },
   {
+    name: 'a bulk insert stores a lone surrogate, and text that only looks like one, as a bound insert does',
+    run: (s) =>
+      withConnection(s, (db) =>
+        compareBulkWithRowInserts(db, [
+          ['before', 1, 1, 'x'],
+          ['a\ud800b', 2, 2, '\udfff'],
+          ['\\ud800 is six characters', 3, 3, 'after'],
+        ]),
+      ),
+  },
+  {
     name: 'a large bulk insert keeps row order and all rows',
     run: (s) =>
       withConnection(s, async (db) => {

@@ -1,4 +1,5 @@
 import {
+  jsonHasLoneSurrogate,
   rowsFitJson,
   type SqlConnection,
   type SqlDriver,
@@ -127,20 +128,22 @@ class WorkerSession implements SqlSession {
     rows: readonly (readonly SqlValue[])[],
   ): Promise<number> {
     if (rows.length === 0) return 0;
-    // One bound json_each insert is several times faster here than a statement per row; values JSON
-    // would change (bytes, non-finite numbers) take the per-row statement instead.
+    // One bound json_each insert is several times faster here than a statement per row; rows JSON
+    // would change (bytes, non-finite numbers, lone surrogates) take the per-row statement instead.
     if (rowsFitJson(rows, columns.length)) {
       const chunks: string[] = [];
       for (let i = 0; i < rows.length; i += jsonChunkRows)
-        chunks.push(JSON.stringify(rows.slice(i, i + jsonChunkRows)));
-      await this.client.call({ op: 'bulkJson', path: this.path, table, columns, chunks });
-    } else {
-      for (const row of rows) {
-        if (row.length !== columns.length)
-          throw new Error(`a row of ${row.length} values for ${columns.length} columns`);
+        chunks.push(JSON.stringify(rows.length <= jsonChunkRows ? rows : rows.slice(i, i + jsonChunkRows)));
+      if (!chunks.some(jsonHasLoneSurrogate)) {
+        await this.client.call({ op: 'bulkJson', path: this.path, table, columns, chunks });
+        return rows.length;
       }
-      await this.client.call({ op: 'bulkRows', path: this.path, table, columns, rows });
     }
+    for (const row of rows) {
+      if (row.length !== columns.length)
+        throw new Error(`a row of ${row.length} values for ${columns.length} columns`);
+    }
+    await this.client.call({ op: 'bulkRows', path: this.path, table, columns, rows });
     return rows.length;
   }
 

@@ -18,8 +18,12 @@ function validLocal(m: RegExpExecArray): boolean {
  * back end's end dates and the stored sync times are compared to the microsecond.
  */
 export class PreciseTime {
-  /** The last text read and its time: products of one import batch share their times. */
+  /**
+   * The last two texts read and their times: products of one import batch share their times, and a
+   * product brings two (its creation and its change), read one after the other.
+   */
   private static last: { text: string; time: PreciseTime } | null = null;
+  private static before: { text: string; time: PreciseTime } | null = null;
   private _date: Date | undefined;
   /** The text this time was read from, when it is already in the form `toIso8601String` writes. */
   private _text: string | undefined;
@@ -40,7 +44,14 @@ export class PreciseTime {
   static parse(text: string): PreciseTime {
     const last = PreciseTime.last;
     if (last !== null && last.text === text) return last.time;
+    const before = PreciseTime.before;
+    if (before !== null && before.text === text) {
+      PreciseTime.before = last;
+      PreciseTime.last = before;
+      return before.time;
+    }
     const time = PreciseTime.read(text);
+    PreciseTime.before = last;
     PreciseTime.last = { text, time };
     return time;
   }

@@ -363,6 +363,14 @@ describe('runs that overlap, stall or are refused', () => {
     expect(await storedRows()).toEqual(expectedRows(products()));
   });
 
+  it('a product that an earlier page stored comes again on the last page: its rows are the later ones, once', async () => {
+    await openPage();
+    const list = priceListStore(h.state).products(branch.id!);
+    list.push({ ...list[0], productName: 'Yeniden', price: 999.25 });
+    await vm.startSynchronization(vm.selectedBranch!);
+    expect(await storedRows()).toEqual(expectedRows(list.slice(1)));
+  });
+
   it('a page that brings no byte within the idle limit is asked for again, and the run completes', async () => {
     await openPage();
     const limit = vm.service.idleLimitMs;

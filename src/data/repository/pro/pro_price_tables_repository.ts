@@ -5,6 +5,7 @@ import type { SqlValue } from '@/platform/sql_driver';
 import { proProductsTable, SqlQueries } from '@/utils/storage/db_schema';
 import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
 import { log } from '@/utils/log';
+import { StringSet } from '@/utils/string_set';
 
 const logger = log('sync');
 
@@ -62,13 +63,24 @@ class GroupingError extends Error {}
  */
 export class FreshTables {
   /** Per table digit; null for a table that had rows or that another writer touched. */
-  readonly tables: ({ barcodes: Set<string>; maxId: number | null } | null)[] = [];
+  readonly tables: ({ barcodes: StringSet; maxId: number | null } | null)[] = [];
 }
 
 /** Where the rows deleted and inserted are added up (the caller's own totals, for its log lines). */
 export interface SyncTotals {
   deletedProductTotal: number;
   insertedProductTotal: number;
+}
+
+/**
+ * Notes the barcodes of a table's rows in its fresh-table entry, one look each, and gives those noted
+ * before (by earlier pages). A page that then fails leaves its barcodes noted, which only makes a later
+ * delete look for rows that are not there.
+ */
+function noteBarcodes(known: { barcodes: StringSet }, rows: readonly (readonly SqlValue[])[]): string[] {
+  const seen: string[] = [];
+  for (const r of rows) if (!known.barcodes.add(r[0] as string)) seen.push(r[0] as string);
+  return seen;
 }
 
 /** The highest ids of the branch's ten tables in one statement (null for an empty table). */
@@ -247,7 +259,9 @@ export class ProPriceTablesRepository extends BaseRepository {
     // One statement for the ten tables; when it fails, no table takes the shortcut.
     const maxIds = await maxIdsOf(db, branchId).catch(() => null);
     for (let k = 0; k < 10; k++) {
-      fresh.tables.push(maxIds !== null && maxIds[k] === null ? { barcodes: new Set(), maxId: null } : null);
+      fresh.tables.push(
+        maxIds !== null && maxIds[k] === null ? { barcodes: new StringSet(), maxId: null } : null,
+      );
     }
     return fresh;
   }
@@ -298,11 +312,10 @@ export class ProPriceTablesRepository extends BaseRepository {
       }
       let barcodes: string[];
       if (!known) barcodes = rows.map((r) => r[0] as string);
-      else if (known.maxId === null)
-        continue; // still empty
       else {
-        barcodes = [];
-        for (const r of rows) if (known.barcodes.has(r[0] as string)) barcodes.push(r[0] as string);
+        // Only barcodes an earlier page of the run stored can be in the table.
+        barcodes = noteBarcodes(known, rows);
+        if (known.maxId === null) continue; // still empty
       }
       for (let from = 0; from < barcodes.length; from += deleteChunk) {
         const part = barcodes.length <= deleteChunk ? barcodes : barcodes.slice(from, from + deleteChunk);
@@ -334,16 +347,9 @@ export class ProPriceTablesRepository extends BaseRepository {
       sum += rows.length;
     }
     // The highest ids are asked for behind the inserts, so the answer follows them without a round trip
-    // of its own; the barcodes are noted while the inserts run. A page that fails leaves extra barcodes
-    // noted, which only makes a later delete look for rows that are not there.
+    // of its own.
     const noting = fresh?.tables.some((t) => t !== null) ? maxIdsOf(db, branchId) : null;
     noting?.catch(() => undefined);
-    if (noting) {
-      for (let k = 0; k < 10; k++) {
-        const known = fresh!.tables[k];
-        if (known) for (const r of groups[k]) known.barcodes.add(r[0] as string);
-      }
-    }
     await Promise.all(inserts);
     // Noted after the inserts, inside the page's transaction: a page rolled back leaves a highest id
     // below the noted one, and the table then takes the full delete, which is always right.
