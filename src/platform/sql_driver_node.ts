@@ -191,10 +191,11 @@ class SqliteThread {
     const sql = multiRowInsertStatement(table, columns, batch);
     const rest = rows.length % batch;
     const restSql = rest > 0 ? multiRowInsertStatement(table, columns, rest) : '';
-    const chunkRows = batch * statementsPerChunk;
+    // The first chunk is one statement, so the thread starts at once; each next one is twice as big.
+    let chunkRows = batch;
     const bulk = this.nextBulk++;
     const sent: Promise<unknown>[] = [];
-    for (let from = 0; from < rows.length; from += chunkRows) {
+    for (let from = 0; from < rows.length;) {
       const to = Math.min(rows.length, from + chunkRows);
       const chunk = pack(rows, from, to, width);
       const last = to === rows.length;
@@ -205,6 +206,8 @@ class SqliteThread {
           transfer as ArrayBuffer[],
         ),
       );
+      from = to;
+      chunkRows = Math.min(chunkRows * 2, batch * statementsPerChunk);
     }
     return sent;
   }
@@ -214,7 +217,7 @@ const workerFile = new URL('./sql_driver_node.worker.mjs', import.meta.url);
 
 /** Rows per multi-row insert: the fastest size measured with the price-table rows (50 to 200 are close). */
 const multiRowBatch = 100;
-/** Statements per message of a bulk insert: small enough that the first is soon under way. */
+/** Statements per message of a bulk insert, at most. */
 const statementsPerChunk = 20;
 /** Bound values SQLite accepts in one statement. */
 const bindLimit = 32_766;
