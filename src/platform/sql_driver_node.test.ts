@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import type { SqlValue } from './sql_driver';
 import { sqlDriverConformanceCases } from './sql_driver_conformance';
 import { NodeSqlDriver } from './sql_driver_node';
 
@@ -38,6 +39,25 @@ describe('NodeSqlDriver on its SQLite thread', () => {
       n: 10_000,
       s: 49_995_000,
     });
+    await driver.closeAll();
+  });
+
+  // A chunk sends a string equal to the one above it in its column once: the rows must not change.
+  it('stores runs of repeated values across chunks as one bound insert per row stores them', async () => {
+    const driver = new NodeSqlDriver();
+    const db = await driver.open('repeats.db');
+    await db.execute('CREATE TABLE a (p, q, r, s); CREATE TABLE b (p, q, r, s)');
+    const rows: SqlValue[][] = Array.from({ length: 1_000 }, (_, i) => [
+      `name ${i >> 2}`,
+      i % 9 === 4 ? null : 'same',
+      i % 7 === 0 ? `name ${i >> 2}` : i >> 1,
+      [true, 'same', 2n ** 60n, 'same', new Uint8Array([i & 255])][i % 5],
+    ]);
+    for (const row of rows) await db.run('INSERT INTO a VALUES (?, ?, ?, ?)', row);
+    await db.bulkInsert('b', ['p', 'q', 'r', 's'], rows);
+    const query = (t: string) =>
+      db.select(`SELECT p, q, r, typeof(r) tr, s, typeof(s) ts FROM ${t} ORDER BY rowid`);
+    expect(await query('b')).toEqual(await query('a'));
     await driver.closeAll();
   });
 

@@ -121,6 +121,8 @@ const NUMBER = 2;
 const TRUE = 3;
 const FALSE = 4;
 const OTHER = 5;
+/** The same string as the row before has in this column (a product's barcodes share its name, price, dates). */
+const REPEAT = 6;
 
 class SqliteThread {
   nextHandle = 1;
@@ -233,14 +235,18 @@ function pack(
   let numbers: Float64Array | null = null;
   const others: unknown[] = [];
   let k = 0;
+  let before: readonly SqlValue[] | null = null;
   for (let r = from; r < to; r++) {
     const row = rows[r];
     for (let c = 0; c < width; c++, k++) {
       const v = row[c];
       switch (typeof v) {
         case 'string':
-          tags[k] = STRING;
-          strings.push(v);
+          if (before !== null && before[c] === v) tags[k] = REPEAT;
+          else {
+            tags[k] = STRING;
+            strings.push(v);
+          }
           break;
         case 'number':
           tags[k] = NUMBER;
@@ -257,6 +263,7 @@ function pack(
           }
       }
     }
+    before = row;
   }
   return { rows: to - from, tags, strings, numbers, others };
 }

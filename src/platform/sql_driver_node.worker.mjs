@@ -47,6 +47,7 @@ const NULL = 1;
 const NUMBER = 2;
 const TRUE = 3;
 const FALSE = 4;
+const REPEAT = 6;
 // Any other tag: the next of `others`.
 
 function insertChunk(req) {
@@ -61,15 +62,21 @@ function insertChunk(req) {
     const { tags, strings, numbers, others, rows, width, batch } = req;
     let s = 0;
     let o = 0;
+    // Each row's values, bound, for a repeated string in the row after.
+    const before = new Array(width);
     const decode = (into, from, count) => {
-      for (let i = 0; i < count; i++) {
+      for (let i = 0, c = 0; i < count; i++, c = c + 1 === width ? 0 : c + 1) {
         const t = tags[from + i];
-        if (t === STRING) into[i] = strings[s++];
-        else if (t === NULL) into[i] = null;
-        else if (t === NUMBER) into[i] = bindable(numbers[from + i]);
-        else if (t === TRUE) into[i] = 1n;
-        else if (t === FALSE) into[i] = 0n;
-        else into[i] = others[o++];
+        let v;
+        if (t === STRING) v = strings[s++];
+        else if (t === REPEAT) v = before[c];
+        else if (t === NULL) v = null;
+        else if (t === NUMBER) v = bindable(numbers[from + i]);
+        else if (t === TRUE) v = 1n;
+        else if (t === FALSE) v = 0n;
+        else v = others[o++];
+        into[i] = v;
+        before[c] = v;
       }
     };
     const step = batch * width;
