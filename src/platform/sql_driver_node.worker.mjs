@@ -1,5 +1,5 @@
 // The Node driver's SQLite thread: better-sqlite3 for every database the process opens. Plain
-// JavaScript, so that it starts as it is under tsx, Vitest and plain Node alike; the page's side is
+// JavaScript, so that it starts as it is under tsx, Vitest and plain Node alike; the callers' side is
 // sql_driver_node.ts, which also defines the messages.
 import Database from 'better-sqlite3';
 import { parentPort } from 'node:worker_threads';
