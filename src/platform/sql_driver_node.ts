@@ -1,7 +1,7 @@
 // Node only (tests, the benchmark): the browser uses sql_driver_wasm.ts.
-import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import {
   multiRowInsertStatement,
   type SqlConnection,
@@ -17,9 +17,16 @@ export interface NodeSqlDriverOptions {
   directory?: string;
 }
 
-/** SQLite through better-sqlite3. */
+/**
+ * SQLite through better-sqlite3 on a thread of its own (sql_driver_node.worker.mjs), shared by every
+ * driver of the process, as the browser runs it in a worker: the caller's thread goes on (a download,
+ * the next page's rows) while a statement runs.
+ */
 export class NodeSqlDriver implements SqlDriver {
-  private readonly connections = new Map<string, QueuedSqlConnection>();
+  private readonly connections = new Map<
+    string,
+    { connection: QueuedSqlConnection; opened: Promise<void> }
+  >();
 
   constructor(private readonly options: NodeSqlDriverOptions = {}) {}
 
@@ -29,117 +36,271 @@ export class NodeSqlDriver implements SqlDriver {
 
   async open(path: string): Promise<SqlConnection> {
     const open = this.connections.get(path);
-    if (open?.isOpen) return open;
+    if (open?.connection.isOpen) {
+      await open.opened;
+      return open.connection;
+    }
     const memory = this.options.directory == null || path === ':memory:';
     if (!memory) mkdirSync(dirname(path), { recursive: true });
-    const db = new Database(memory ? ':memory:' : path);
-    // better-sqlite3 switches enforcement on by default; SQLite (and the browser driver) has it off.
-    db.pragma('foreign_keys = OFF');
-    const connection = new QueuedSqlConnection(path, new BetterSqliteSession(db), () => {
-      if (this.connections.get(path) === connection) this.connections.delete(path);
+    const thread = sqliteThread();
+    const handle = thread.nextHandle++;
+    const session = new WorkerSession(thread, handle);
+    const connection = new QueuedSqlConnection(path, session, () => {
+      if (this.connections.get(path)?.connection === connection) this.connections.delete(path);
     });
-    this.connections.set(path, connection);
+    // Known at once, so that a second open of the path meanwhile waits for this one.
+    const opened = thread.call<void>({ op: 'open', handle, file: memory ? ':memory:' : path });
+    this.connections.set(path, { connection, opened });
+    try {
+      await opened;
+    } catch (e) {
+      if (this.connections.get(path)?.connection === connection) this.connections.delete(path);
+      throw e;
+    }
+    unclosed.register(connection, { thread, handle }, session);
     return connection;
+  }
+
+  /**
+   * Resolves once no statement of the process is on the SQLite thread, nor any sent in answer to one
+   * that was: a test on fake timers lets the queries its timers started finish before it moves on.
+   */
+  async settled(): Promise<void> {
+    await sharedThread?.settled();
   }
 
   /** Closes every open connection (end of a test). */
   async closeAll(): Promise<void> {
-    await Promise.all([...this.connections.values()].map((c) => c.close()));
+    await Promise.all([...this.connections.values()].map((c) => c.connection.close()));
   }
 
   async deleteDatabase(path: string): Promise<void> {
-    if (this.connections.get(path)?.isOpen) throw new Error(`database ${path} is open`);
+    if (this.connections.get(path)?.connection.isOpen) throw new Error(`database ${path} is open`);
     if (this.options.directory == null) return;
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
   }
 }
 
-/** Rows per multi-row insert: the fastest size measured with the price-table rows (50 to 200 are close). */
-const multiRowBatch = 100;
-/** Rows a bulk insert stores between two turns of the event loop. */
-const yieldEveryRows = 2_000;
-/** Bound values SQLite accepts in one statement. */
-const bindLimit = 32_766;
+/** Messages to the SQLite thread; each gets one reply with its id. */
+type SqliteThreadRequest = { handle: number } & (
+  | { op: 'open'; file: string }
+  | { op: 'close' | 'ping' }
+  | { op: 'execute'; sql: string }
+  | { op: 'run' | 'select'; sql: string; args: readonly SqlValue[] }
+  | ({ op: 'bulk' } & BulkChunk)
+);
 
-/** Integers as int64 (better-sqlite3 would bind every number as REAL), booleans as 1/0. */
-function bindable(v: SqlValue): unknown {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? BigInt(v) : v;
-  if (typeof v === 'boolean') return v ? 1n : 0n;
-  return v;
+type SqliteThreadReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+
+/**
+ * Rows of one bulk insert, packed: a tag per value, the strings in order, numbers at their value's
+ * index. Cloning arrays of strings costs far less than cloning an array per row, and the tags and
+ * numbers move without a copy.
+ */
+interface BulkChunk {
+  bulk: number;
+  /** The statement of `batch` rows, and of the rows left at the end (last chunk only). */
+  sql: string;
+  restSql: string;
+  width: number;
+  batch: number;
+  rows: number;
+  tags: Uint8Array;
+  strings: string[];
+  numbers: Float64Array | null;
+  /** Big integers, bytes and anything else, in order. */
+  others: unknown[];
+  last: boolean;
 }
 
-function bindAll(args: readonly SqlValue[]): unknown[] {
-  const out = new Array<unknown>(args.length);
-  for (let i = 0; i < args.length; i++) out[i] = bindable(args[i]);
-  return out;
-}
+const STRING = 0;
+const NULL = 1;
+const NUMBER = 2;
+const TRUE = 3;
+const FALSE = 4;
+const OTHER = 5;
+/** The same string as the row before has in this column (a product's barcodes share its name, price, dates). */
+const REPEAT = 6;
 
-class BetterSqliteSession implements SqlSession {
-  /** Calls run one after another in call order, as the browser's worker runs its messages. */
-  private tail: Promise<unknown> = Promise.resolve();
+class SqliteThread {
+  nextHandle = 1;
+  private nextId = 1;
+  private nextBulk = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly worker: Worker;
+  private failed: Error | null = null;
 
-  constructor(private readonly db: Database.Database) {}
-
-  private inOrder<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
-    this.tail = result.catch(() => undefined);
-    return result;
+  constructor() {
+    // Without the caller's loaders (tsx, Vitest): the worker is plain JavaScript.
+    this.worker = new Worker(workerFile, { execArgv: [], name: 'sqlite' });
+    // Idle, the thread keeps no process alive; a call under way does.
+    this.worker.unref();
+    this.worker.on('message', (reply: SqliteThreadReply) => {
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (this.pending.size === 0) this.worker.unref();
+      if (reply.ok) waiter.resolve(reply.value);
+      else {
+        const { name, message, code } = reply.error;
+        waiter.reject(Object.assign(new Error(message), code === undefined ? { name } : { name, code }));
+      }
+    });
+    const fail = (error: Error) => {
+      this.failed = error;
+      if (sharedThread === this) sharedThread = null;
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+    this.worker.on('error', (e) => fail(new Error(`SQLite thread failed: ${e.message}`, { cause: e })));
+    this.worker.on('exit', (code) => fail(new Error(`SQLite thread ended (${code})`)));
   }
 
-  execute(sql: string): Promise<void> {
-    return this.inOrder(async () => {
-      this.db.exec(sql);
+  call<T>(request: SqliteThreadRequest, transfer: ArrayBuffer[] = []): Promise<T> {
+    if (this.failed) return Promise.reject(this.failed);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      try {
+        this.worker.postMessage({ ...request, id }, transfer);
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+        return;
+      }
+      if (this.pending.size === 0) this.worker.ref();
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
     });
   }
 
-  run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this.inOrder(() => this.runNow(sql, args));
+  async settled(): Promise<void> {
+    // The ping answers after every call sent before it; the microtasks of their answers have run by
+    // then, and a call one of them sent is in flight.
+    do await this.call({ op: 'ping', handle: 0 });
+    while (this.pending.size > 0);
   }
 
-  select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.inOrder(() => this.selectNow(sql, args));
-  }
-
-  /**
-   * A bulk insert gives the event loop turns; statements sent while it runs (another table's insert of
-   * the same page, a select) wait for it, so each sees the rows sent before it.
-   */
+  /** A bulk insert sent whole, chunk after chunk, so the thread stores one while the next is packed. */
   bulkInsert(
+    handle: number,
     table: string,
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
-  ): Promise<number> {
-    return this.inOrder(() => this.bulkInsertNow(table, columns, rows));
-  }
-
-  close(): Promise<void> {
-    return this.inOrder(async () => {
-      this.db.close();
-    });
-  }
-
-  private async runNow(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
-    const statement = this.db.prepare(sql);
-    const bound = bindAll(args);
-    if (statement.reader) {
-      statement.all(...bound);
-      return { changes: 0, lastInsertRowid: Number(this.lastRowid()) };
+  ): Promise<unknown>[] {
+    const width = columns.length;
+    // Many rows per statement: each run then costs one call into SQLite for a whole batch.
+    const batch = Math.max(1, Math.min(multiRowBatch, Math.floor(bindLimit / width)));
+    const sql = multiRowInsertStatement(table, columns, batch);
+    const rest = rows.length % batch;
+    const restSql = rest > 0 ? multiRowInsertStatement(table, columns, rest) : '';
+    // The first chunk is one statement, so the thread starts at once; each next one is twice as big.
+    let chunkRows = batch;
+    const bulk = this.nextBulk++;
+    const sent: Promise<unknown>[] = [];
+    for (let from = 0; from < rows.length;) {
+      const to = Math.min(rows.length, from + chunkRows);
+      const chunk = pack(rows, from, to, width);
+      const last = to === rows.length;
+      const transfer = chunk.numbers ? [chunk.tags.buffer, chunk.numbers.buffer] : [chunk.tags.buffer];
+      sent.push(
+        this.call(
+          { op: 'bulk', handle, bulk, sql, restSql: last ? restSql : '', width, batch, ...chunk, last },
+          transfer as ArrayBuffer[],
+        ),
+      );
+      from = to;
+      chunkRows = Math.min(chunkRows * 2, batch * statementsPerChunk);
     }
-    const r = statement.run(...bound);
-    return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+    return sent;
   }
+}
 
-  private async selectNow(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
-    const bound = bindAll(args);
-    if (!statement.reader) {
-      statement.run(...bound);
-      return [];
+const workerFile = new URL('./sql_driver_node.worker.mjs', import.meta.url);
+
+/** Rows per multi-row insert: the fastest size measured with the price-table rows (50 to 200 are close). */
+const multiRowBatch = 100;
+/** Statements per message of a bulk insert, at most. */
+const statementsPerChunk = 20;
+/** Bound values SQLite accepts in one statement. */
+const bindLimit = 32_766;
+
+function pack(
+  rows: readonly (readonly SqlValue[])[],
+  from: number,
+  to: number,
+  width: number,
+): Pick<BulkChunk, 'rows' | 'tags' | 'strings' | 'numbers' | 'others'> {
+  const tags = new Uint8Array((to - from) * width);
+  const strings: string[] = [];
+  let numbers: Float64Array | null = null;
+  const others: unknown[] = [];
+  let k = 0;
+  let before: readonly SqlValue[] | null = null;
+  for (let r = from; r < to; r++) {
+    const row = rows[r];
+    for (let c = 0; c < width; c++, k++) {
+      const v = row[c];
+      switch (typeof v) {
+        case 'string':
+          if (before !== null && before[c] === v) tags[k] = REPEAT;
+          else {
+            tags[k] = STRING;
+            strings.push(v);
+          }
+          break;
+        case 'number':
+          tags[k] = NUMBER;
+          (numbers ??= new Float64Array(tags.length))[k] = v;
+          break;
+        case 'boolean':
+          tags[k] = v ? TRUE : FALSE;
+          break;
+        default:
+          if (v === null) tags[k] = NULL;
+          else {
+            tags[k] = OTHER;
+            others.push(v);
+          }
+      }
     }
-    return statement.all(...bound).map(toRow);
+    before = row;
+  }
+  return { rows: to - from, tags, strings, numbers, others };
+}
+
+let sharedThread: SqliteThread | null = null;
+
+function sqliteThread(): SqliteThread {
+  sharedThread ??= new SqliteThread();
+  return sharedThread;
+}
+
+/** A connection dropped without close() gives its database back, as a collected better-sqlite3 one did. */
+const unclosed = new FinalizationRegistry<{ thread: SqliteThread; handle: number }>(({ thread, handle }) => {
+  thread.call({ op: 'close', handle }).catch(() => undefined);
+});
+
+class WorkerSession implements SqlSession {
+  constructor(
+    private readonly thread: SqliteThread,
+    private readonly handle: number,
+  ) {}
+
+  // Each call is sent at once; the thread runs its messages one after another in the order sent.
+  execute(sql: string): Promise<void> {
+    return this.thread.call({ op: 'execute', handle: this.handle, sql });
   }
 
-  private async bulkInsertNow(
+  run(sql: string, args: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this.thread.call({ op: 'run', handle: this.handle, sql, args });
+  }
+
+  select(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.thread.call({ op: 'select', handle: this.handle, sql, args });
+  }
+
+  /** Statements sent while its chunks are stored (another table's insert, a select) run after them. */
+  async bulkInsert(
     table: string,
     columns: readonly string[],
     rows: readonly (readonly SqlValue[])[],
@@ -148,40 +309,14 @@ class BetterSqliteSession implements SqlSession {
     for (const row of rows) {
       if (row.length !== width) throw new Error(`a row of ${row.length} values for ${width} columns`);
     }
-    // Many rows per statement: each run then costs one call into SQLite for a whole batch.
-    const batch = Math.max(1, Math.min(multiRowBatch, Math.floor(bindLimit / width)));
-    const values = new Array<unknown>(batch * width);
-    let statement: Database.Statement | null = null;
-    let from = 0;
-    for (; from + batch <= rows.length; from += batch) {
-      // better-sqlite3 holds the thread while it runs: a turn of the event loop now and then, as a
-      // driver working elsewhere would allow, lets a download under way (the next price-list page) go on.
-      if (from % yieldEveryRows < batch) await new Promise<void>((resolve) => setImmediate(resolve));
-      statement ??= this.db.prepare(multiRowInsertStatement(table, columns, batch));
-      for (let r = 0; r < batch; r++) {
-        const row = rows[from + r];
-        for (let c = 0; c < width; c++) values[r * width + c] = bindable(row[c]);
-      }
-      statement.run(values);
-    }
-    if (from < rows.length) {
-      const rest = rows.slice(from);
-      this.db.prepare(multiRowInsertStatement(table, columns, rest.length)).run(rest.flatMap(bindAll));
-    }
+    if (rows.length === 0) return 0;
+    // The first failure is the insert's: the chunks behind it store nothing and resolve.
+    await Promise.all(this.thread.bulkInsert(this.handle, table, columns, rows));
     return rows.length;
   }
 
-  private lastRowid(): number | bigint {
-    return (this.db.prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id;
+  async close(): Promise<void> {
+    unclosed.unregister(this);
+    await this.thread.call({ op: 'close', handle: this.handle });
   }
-}
-
-/** Buffers as plain byte arrays, as the browser driver gives them. */
-function toRow(row: unknown): SqlRow {
-  const r = row as SqlRow;
-  for (const k in r) {
-    const v = r[k];
-    if (v instanceof Uint8Array) r[k] = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-  }
-  return r;
 }

@@ -33,7 +33,10 @@ async function seed(): Promise<void> {
 
 /** Lets every timer and the queries behind them run. */
 const settle = async (ms = 2000) => {
-  for (let i = 0; i < ms / 100; i++) await vi.advanceTimersByTimeAsync(100);
+  for (let i = 0; i < ms / 100; i++) {
+    await vi.advanceTimersByTimeAsync(100);
+    await storage.driver.settled();
+  }
 };
 
 beforeEach(async () => {
