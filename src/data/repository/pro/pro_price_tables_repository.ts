@@ -39,10 +39,15 @@ export function shardOf(barcode: string): number {
   return last >= 0 && last <= 9 ? last : 0;
 }
 
+/** The name as the tables keep it: without quotation marks (most names have none: no copy then). */
+function withoutQuotes(name: string): string {
+  return name.includes("'") || name.includes('"') ? name.replace(/['"]/g, '') : name;
+}
+
 function rowOf(p: SyncProduct): SqlValue[] {
   return [
     p.barcode,
-    p.productName === undefined ? null : p.productName.replace(/['"]/g, ''),
+    p.productName === undefined ? null : withoutQuotes(p.productName),
     p.price === undefined ? null : priceText(p.price),
     p.creationDate ?? null,
     p.updationDate ?? null,
@@ -162,7 +167,7 @@ export class ProPriceTablesRepository extends BaseRepository {
       const barcodes = item.barcodes;
       if (!barcodes) throw new GroupingError('a product without a barcode list');
       if (barcodes.length === 0) continue;
-      const name = item.productName === undefined ? null : item.productName.replace(/['"]/g, '');
+      const name = item.productName === undefined ? null : withoutQuotes(item.productName);
       const price = item.price === undefined ? null : priceText(item.price);
       const creation = item.creationTime?.toIso8601String() ?? null;
       const updation = item.lastModificationTime?.toIso8601String() ?? null;
