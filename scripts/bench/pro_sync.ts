@@ -100,7 +100,11 @@ interface Item {
 
 async function main(): Promise<void> {
   const peers = await startPeersProcess();
-  const log = console.log;
+  // The app's own log lines (info and debug among them) would mix with the figures.
+  const levels = ['log', 'info', 'debug'] as const;
+  const saved = levels.map((level) => console[level]);
+  const quiet = () => levels.forEach((level) => (console[level] = () => {}));
+  const loud = () => levels.forEach((level, i) => (console[level] = saved[i]));
   try {
     setupLocator();
     const storage = await installTestStorage({ keyMaterial: true, file: true });
@@ -113,9 +117,9 @@ async function main(): Promise<void> {
     const token = login.data;
     await storage.pref.setObject(PrefKeys.proTokenResponse, token);
     const authorization = `${token.token_type} ${token.access_token}`;
-    console.log = () => {};
+    quiet();
     await SyncService.instance.productsCount(branch.id!, null); // the stand-in builds its list on first use
-    console.log = log;
+    loud();
 
     const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
     const bare = new Database(join(dir, 'bare.db'));
@@ -128,7 +132,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       for (let k = 0; k < 10; k++) await storage.db.execute(`DROP TABLE IF EXISTS pro_products_1_${k}`);
       await storage.db.execute('DELETE FROM pro_sync_info');
-      console.log = () => {};
+      quiet();
       const vm = locator.get(ProSyncViewModel);
       const t0 = performance.now();
       const loop0 = loop.eventLoopUtilization();
@@ -136,7 +140,7 @@ async function main(): Promise<void> {
       const run = (performance.now() - t0) / 1000;
       // The app's one thread, busy or idle: what the overlap can hide is only its idle time.
       busy.push(loop.eventLoopUtilization(loop0).active / 1000);
-      console.log = log;
+      loud();
       rows = vm.localProductCount ?? 0;
       if (rows !== 200_000)
         throw new Error(`the run stored ${rows} rows (${vm.syncedCount} of ${vm.syncTotal})`);
@@ -211,7 +215,7 @@ async function main(): Promise<void> {
     );
     await storage.dispose();
   } finally {
-    console.log = log;
+    loud();
     peers.stop();
   }
 }

@@ -59,8 +59,9 @@ export function optDate(map: JsonMap, key: string): Date | undefined {
 export function optStringList(map: JsonMap, key: string): string[] | undefined {
   const v = map[key];
   if (v === null || v === undefined) return undefined;
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw wrongType(key, 'a list of texts', v);
-  return [...(v as string[])];
+  if (!Array.isArray(v)) throw wrongType(key, 'a list of texts', v);
+  for (const e of v) if (typeof e !== 'string') throw wrongType(key, 'a list of texts', v);
+  return (v as string[]).slice();
 }
 
 export function optList<T>(map: JsonMap, key: string, read: (item: JsonMap) => T): T[] | undefined {
