@@ -44,16 +44,6 @@ function withoutQuotes(name: string): string {
   return name.includes("'") || name.includes('"') ? name.replace(/['"]/g, '') : name;
 }
 
-function rowOf(p: SyncProduct): SqlValue[] {
-  return [
-    p.barcode,
-    p.productName === undefined ? null : withoutQuotes(p.productName),
-    p.price === undefined ? null : priceText(p.price),
-    p.creationDate ?? null,
-    p.updationDate ?? null,
-  ];
-}
-
 /** A page grouped by table digit: the rows to insert, values in `proProductColumns` order. */
 export type PageRows = SqlValue[][][];
 
@@ -195,13 +185,7 @@ export class ProPriceTablesRepository extends BaseRepository {
     totals?: SyncTotals,
   ): Promise<boolean> {
     try {
-      return await this.deleteGroups(
-        db,
-        branchId,
-        this.groupSyncProducts(items).map((g) => g.map(rowOf)),
-        undefined,
-        totals,
-      );
+      return await this.deleteGroups(db, branchId, this.groupPageRows(items), undefined, totals);
     } catch {
       return false;
     }
@@ -214,13 +198,7 @@ export class ProPriceTablesRepository extends BaseRepository {
     totals?: SyncTotals,
   ): Promise<boolean> {
     try {
-      return await this.insertGroups(
-        db,
-        branchId,
-        this.groupSyncProducts(items).map((g) => g.map(rowOf)),
-        undefined,
-        totals,
-      );
+      return await this.insertGroups(db, branchId, this.groupPageRows(items), undefined, totals);
     } catch {
       return false;
     }
