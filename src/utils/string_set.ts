@@ -1,5 +1,8 @@
-/** FNV-1a over the UTF-16 units, then mixed so that nearby keys spread over the slots. */
-function hashOf(key: string): number {
+/**
+ * The hash `StringSet` files a key under: FNV-1a over the UTF-16 units, then mixed so that nearby keys
+ * spread over the slots. A caller that reads the keys anyway may take it then, while they are in cache.
+ */
+export function stringHash(key: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
   h ^= h >>> 15;
@@ -22,12 +25,16 @@ export class StringSet {
   }
 
   has(key: string): boolean {
-    return this.slotOf(key, hashOf(key)) < 0;
+    return this.slotOf(key, stringHash(key)) < 0;
   }
 
   /** Adds the key; false when it was there already. */
   add(key: string): boolean {
-    const hash = hashOf(key);
+    return this.addHashed(key, stringHash(key));
+  }
+
+  /** `add` with the key's `stringHash` already taken. */
+  addHashed(key: string, hash: number): boolean {
     const at = this.slotOf(key, hash);
     if (at < 0) return false;
     const index = this.keys.length;

@@ -70,6 +70,12 @@ describe('reading a success answer', () => {
     ],
     ['a bare integer as data', { succeeded: true, data: 4 }, 'integer', { succeeded: true, data: 4 }],
     [
+      'text beyond ASCII, decoded from the bytes',
+      { succeeded: true, data: { name: 'Ürün şğİ 🏷️' } },
+      'model',
+      { succeeded: true, data: new Named('Ürün şğİ 🏷️') },
+    ],
+    [
       'a plain value where a record is expected',
       { succeeded: true, data: 'text' },
       'model',
@@ -98,6 +104,7 @@ describe('reading a success answer', () => {
     ['a bare integer body', 4, 'integer'],
     ['a bare list body', [{ name: 'a' }], 'list'],
     ['an empty body', '', 'model'],
+    ['a text that is not JSON', 'Service Unavailable', 'model'],
     ['a success flag that is not a boolean', { succeeded: 'yes', data: { name: 'a' } }, 'model'],
   ])('fails on %s', async (_case, body, shape) => {
     reply = { body, headers: typeof body === 'string' ? {} : { 'Content-Type': 'application/json' } };

@@ -88,7 +88,9 @@ export class CoreDio {
         data: call.formData ?? (call.data ? JSON.stringify(call.data.toJson()) : undefined),
         params: call.queryParameters?.toJson(),
         timeout: effectiveTimeout(call.connectTimeout, call.receiveTimeout, call.sendTimeout),
-        responseType: 'json',
+        // Bytes, decoded once at the end (`bodyOf`): the browser's client would decode a text answer
+        // piece by piece on the page's thread as it arrives, several times slower for a big answer.
+        responseType: 'arraybuffer',
         signal: idle?.signal ?? call.signal,
         onDownloadProgress: idle ? () => idle.touch() : undefined,
       });
@@ -109,7 +111,7 @@ export class CoreDio {
     model: BaseModel<unknown>,
     shape: DataShape,
   ): BaseResponse<T> {
-    const body: unknown = answer.data;
+    const body = bodyOf(answer.data);
     if (!isJsonObject(body)) throw new EnvelopeError('the answer is not a JSON object');
     const succeeded = readSucceeded(body);
     const data = readData(body, model, shape) as T | null;
@@ -121,7 +123,7 @@ export class CoreDio {
     const status = thrown.response?.status ?? null;
     let succeeded: boolean | null = null;
     let messages = null;
-    const body: unknown = thrown.response?.data;
+    const body = bodyOf(thrown.response?.data);
     if (isJsonObject(body)) {
       try {
         succeeded = readSucceeded(body);
@@ -132,6 +134,19 @@ export class CoreDio {
     }
     const denied = status === 401 || status === 403 || RefreshTokenInterceptor.endedSession(thrown);
     return new BaseResponse<T>(succeeded, null, messages, new NetworkError(thrown, status, thrown, denied));
+  }
+}
+
+const utf8 = new TextDecoder();
+
+/** An answer's body: its JSON value, or its text when it is not JSON (what a JSON answer type gives). */
+function bodyOf(data: unknown): unknown {
+  if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return data;
+  const text = utf8.decode(data);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
 }
 

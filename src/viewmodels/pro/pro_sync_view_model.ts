@@ -18,6 +18,7 @@ import type { SyncHistory } from '@/models/sync_history/sync_history';
 import { keepAwakeToken } from '@/platform/keep_awake';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { dangerToast } from '@/utils/overlays/toast_helpers';
+import { nextTask } from '@/utils/next_task';
 import {
   historiesUnavailable,
   SyncStatusCardViewState,
@@ -258,11 +259,15 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
 
     // A page is grouped into rows as soon as it arrives, while the page before it may still be stored.
     const fetchPage = (page: number) =>
-      this.service.getProducts(branchId, since, page, this.syncPageSize, run.abort.signal).then((answer) => {
-        // An answer without an item list, or one the back end marks as failed, cannot be stored.
-        const items = answer.succeeded === false ? undefined : answer.data?.items;
-        return { items, rows: items && items.length > 0 ? this.pageRowsOf(items) : null };
-      });
+      this.service
+        .getProducts(branchId, since, page, this.syncPageSize, run.abort.signal)
+        .then(async (answer) => {
+          // An answer without an item list, or one the back end marks as failed, cannot be stored.
+          const items = answer.succeeded === false ? undefined : answer.data?.items;
+          // Grouped in a task of its own: the database's answers for the page being stored go first.
+          await nextTask();
+          return { items, rows: items && items.length > 0 ? this.pageRowsOf(items) : null };
+        });
     let finished = false;
     let page = 1;
     let retries = 0;

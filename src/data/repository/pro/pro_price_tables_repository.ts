@@ -5,7 +5,7 @@ import type { SqlValue } from '@/platform/sql_driver';
 import { proProductsTable, SqlQueries } from '@/utils/storage/db_schema';
 import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
 import { log } from '@/utils/log';
-import { StringSet } from '@/utils/string_set';
+import { StringSet, stringHash } from '@/utils/string_set';
 
 const logger = log('sync');
 
@@ -44,8 +44,17 @@ function withoutQuotes(name: string): string {
   return name.includes("'") || name.includes('"') ? name.replace(/['"]/g, '') : name;
 }
 
-/** A page grouped by table digit: the rows to insert, values in `proProductColumns` order. */
-export type PageRows = SqlValue[][][];
+/** A page grouped by table digit (index = digit). */
+export interface PageRows {
+  /** The rows to insert, values in `proProductColumns` order. */
+  readonly rows: SqlValue[][][];
+  /**
+   * Each row's barcode and its `stringHash`, taken while the page is grouped and its barcodes are in
+   * cache: the delete step then reads neither the rows nor the barcodes' text again.
+   */
+  readonly barcodes: string[][];
+  readonly hashes: number[][];
+}
 
 class GroupingError extends Error {}
 
@@ -72,9 +81,15 @@ export interface SyncTotals {
  * before (by earlier pages). A page that then fails leaves its barcodes noted, which only makes a later
  * delete look for rows that are not there.
  */
-function noteBarcodes(known: { barcodes: StringSet }, rows: readonly (readonly SqlValue[])[]): string[] {
+function noteBarcodes(
+  known: { barcodes: StringSet },
+  barcodes: readonly string[],
+  hashes: readonly number[],
+): string[] {
   const seen: string[] = [];
-  for (const r of rows) if (!known.barcodes.add(r[0] as string)) seen.push(r[0] as string);
+  for (let i = 0; i < barcodes.length; i++) {
+    if (!known.barcodes.addHashed(barcodes[i], hashes[i])) seen.push(barcodes[i]);
+  }
   return seen;
 }
 
@@ -152,7 +167,9 @@ export class ProPriceTablesRepository extends BaseRepository {
 
   /** The grouping of `groupSyncProducts`, straight into rows (a page is stored without other copies). */
   groupPageRows(items: readonly SyncProductForMobileDto[]): PageRows {
-    const groups: PageRows = Array.from({ length: 10 }, () => []);
+    const groups: SqlValue[][][] = Array.from({ length: 10 }, () => []);
+    const barcodesOf: string[][] = Array.from({ length: 10 }, () => []);
+    const hashes: number[][] = Array.from({ length: 10 }, () => []);
     for (const item of items) {
       const barcodes = item.barcodes;
       if (!barcodes) throw new GroupingError('a product without a barcode list');
@@ -163,10 +180,13 @@ export class ProPriceTablesRepository extends BaseRepository {
       const updation = item.lastModificationTime?.toIso8601String() ?? null;
       for (const barcode of barcodes) {
         if (barcode.length === 0) throw new GroupingError('a product with an empty barcode');
-        groups[shardOf(barcode)].push([barcode, name, price, creation, updation]);
+        const k = shardOf(barcode);
+        groups[k].push([barcode, name, price, creation, updation]);
+        barcodesOf[k].push(barcode);
+        hashes[k].push(stringHash(barcode));
       }
     }
-    return groups;
+    return { rows: groups, barcodes: barcodesOf, hashes };
   }
 
   /** `groupPageRows`, with null for a page that cannot be grouped. */
@@ -284,7 +304,7 @@ export class ProPriceTablesRepository extends BaseRepository {
     let sum = 0;
     const maxIds = fresh?.tables.some((t) => t !== null) ? await maxIdsOf(db, branchId) : null;
     for (let k = 0; k < 10; k++) {
-      const rows = groups[k];
+      const rows = groups.rows[k];
       sum += rows.length;
       if (rows.length === 0) continue;
       const table = proProductsTable(branchId, k);
@@ -293,11 +313,10 @@ export class ProPriceTablesRepository extends BaseRepository {
         known = null;
         fresh!.tables[k] = null;
       }
-      let barcodes: string[];
-      if (!known) barcodes = rows.map((r) => r[0] as string);
-      else {
+      let barcodes = groups.barcodes[k];
+      if (known) {
         // Only barcodes an earlier page of the run stored can be in the table.
-        barcodes = noteBarcodes(known, rows);
+        barcodes = noteBarcodes(known, barcodes, groups.hashes[k]);
         if (known.maxId === null) continue; // still empty
       }
       for (let from = 0; from < barcodes.length; from += deleteChunk) {
@@ -324,7 +343,7 @@ export class ProPriceTablesRepository extends BaseRepository {
     // page's transaction; any failure fails the page, which is then rolled back whole.
     const inserts: Promise<number>[] = [];
     for (let k = 0; k < 10; k++) {
-      const rows = groups[k];
+      const rows = groups.rows[k];
       if (rows.length === 0) continue;
       inserts.push(db.bulkInsert(proProductsTable(branchId, k), proProductColumns, rows));
       sum += rows.length;
@@ -340,7 +359,7 @@ export class ProPriceTablesRepository extends BaseRepository {
       const maxIds = await noting;
       for (let k = 0; k < 10; k++) {
         const known = fresh!.tables[k];
-        if (known && groups[k].length > 0) known.maxId = maxIds[k];
+        if (known && groups.rows[k].length > 0) known.maxId = maxIds[k];
       }
     }
     const total = totals ? (totals.insertedProductTotal += sum) : sum;
