@@ -95,9 +95,9 @@ type SqliteThreadReply =
   | { id: number; ok: false; error: { name: string; message: string; code?: string } };
 
 /**
- * Rows of one bulk insert, packed: a tag per value, the strings in order, numbers at their value's
- * index. Cloning arrays of strings costs far less than cloning an array per row, and the tags and
- * numbers move without a copy.
+ * Rows of one bulk insert, packed: a tag per value, the strings' UTF-16 code units one after another
+ * with each string's length, numbers at their value's index. Everything but `others` moves without a
+ * copy: cloning the strings one by one cost the caller's thread more than writing out their units.
  */
 interface BulkChunk {
   bulk: number;
@@ -108,7 +108,9 @@ interface BulkChunk {
   batch: number;
   rows: number;
   tags: Uint8Array;
-  strings: string[];
+  /** The code units of the strings, in order, and the length of each. */
+  text: Uint16Array;
+  lengths: Int32Array;
   numbers: Float64Array | null;
   /** Big integers, bytes and anything else, in order. */
   others: unknown[];
@@ -201,7 +203,8 @@ class SqliteThread {
       const to = Math.min(rows.length, from + chunkRows);
       const chunk = pack(rows, from, to, width);
       const last = to === rows.length;
-      const transfer = chunk.numbers ? [chunk.tags.buffer, chunk.numbers.buffer] : [chunk.tags.buffer];
+      const transfer = [chunk.tags.buffer, chunk.text.buffer, chunk.lengths.buffer];
+      if (chunk.numbers) transfer.push(chunk.numbers.buffer);
       sent.push(
         this.call(
           { op: 'bulk', handle, bulk, sql, restSql: last ? restSql : '', width, batch, ...chunk, last },
@@ -229,9 +232,12 @@ function pack(
   from: number,
   to: number,
   width: number,
-): Pick<BulkChunk, 'rows' | 'tags' | 'strings' | 'numbers' | 'others'> {
+): Pick<BulkChunk, 'rows' | 'tags' | 'text' | 'lengths' | 'numbers' | 'others'> {
   const tags = new Uint8Array((to - from) * width);
-  const strings: string[] = [];
+  let text = new Uint16Array(tags.length * 16);
+  let units = 0;
+  const lengths = new Int32Array(tags.length);
+  let strings = 0;
   let numbers: Float64Array | null = null;
   const others: unknown[] = [];
   let k = 0;
@@ -245,7 +251,14 @@ function pack(
           if (before !== null && before[c] === v) tags[k] = REPEAT;
           else {
             tags[k] = STRING;
-            strings.push(v);
+            const n = v.length;
+            if (units + n > text.length) {
+              const grown = new Uint16Array(Math.max(text.length * 2, units + n));
+              grown.set(text.subarray(0, units));
+              text = grown;
+            }
+            for (let i = 0; i < n; i++) text[units++] = v.charCodeAt(i);
+            lengths[strings++] = n;
           }
           break;
         case 'number':
@@ -265,7 +278,15 @@ function pack(
     }
     before = row;
   }
-  return { rows: to - from, tags, strings, numbers, others };
+  // Copies of their used part: a transferred buffer goes whole.
+  return {
+    rows: to - from,
+    tags,
+    text: text.slice(0, units),
+    lengths: lengths.slice(0, strings),
+    numbers,
+    others,
+  };
 }
 
 let sharedThread: SqliteThread | null = null;

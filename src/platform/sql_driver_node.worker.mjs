@@ -2,6 +2,7 @@
 // JavaScript, so that it starts as it is under tsx, Vitest and plain Node alike; the callers' side is
 // sql_driver_node.ts, which also defines the messages.
 import Database from 'better-sqlite3';
+import { Buffer } from 'node:buffer';
 import { parentPort } from 'node:worker_threads';
 
 /** @type {Map<number, import('better-sqlite3').Database>} */
@@ -59,8 +60,11 @@ function insertChunk(req) {
   try {
     if (bulk.error) return; // the first failing chunk has reported it; the rest stores nothing
     const d = db(req.handle);
-    const { tags, strings, numbers, others, rows, width, batch } = req;
+    const { tags, text, lengths, numbers, others, rows, width, batch } = req;
+    // The strings' code units as one string (a plain copy, lone surrogates too), cut at their lengths.
+    const all = Buffer.from(text.buffer, text.byteOffset, text.byteLength).toString('utf16le');
     let s = 0;
+    let at = 0;
     let o = 0;
     // Each row's values, bound, for a repeated string in the row after.
     const before = new Array(width);
@@ -68,8 +72,11 @@ function insertChunk(req) {
       for (let i = 0, c = 0; i < count; i++, c = c + 1 === width ? 0 : c + 1) {
         const t = tags[from + i];
         let v;
-        if (t === STRING) v = strings[s++];
-        else if (t === REPEAT) v = before[c];
+        if (t === STRING) {
+          const n = lengths[s++];
+          v = all.slice(at, at + n);
+          at += n;
+        } else if (t === REPEAT) v = before[c];
         else if (t === NULL) v = null;
         else if (t === NUMBER) v = bindable(numbers[from + i]);
         else if (t === TRUE) v = 1n;
