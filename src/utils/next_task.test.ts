@@ -10,7 +10,6 @@ describe('nextTask', () => {
     void Promise.resolve().then(() => seen.push('microtask'));
     seen.push('sync');
     await Promise.all(waits);
-    await nextTask();
     expect(seen).toEqual(['sync', 'microtask', 'task 1', 'task 2', 'task 3']);
   });
 

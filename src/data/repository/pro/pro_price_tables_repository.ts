@@ -77,7 +77,7 @@ export interface SyncTotals {
 }
 
 /**
- * Notes the barcodes of a table's rows in its fresh-table entry, one look each, and gives those noted
+ * Notes a page's barcodes for one table in its fresh-table entry, one look each, and gives those noted
  * before (by earlier pages). A page that then fails leaves its barcodes noted, which only makes a later
  * delete look for rows that are not there.
  */
