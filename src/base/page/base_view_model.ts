@@ -19,6 +19,7 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
   /** Set by the frame after the page's first frame. */
   loader!: LoaderManager;
   private _context: PageContext | null = null;
+  private readonly runningActions = new Set<string>();
 
   /**
    * Pass the repository (as the locator's factory does) or its class, read from the locator; none for a
@@ -82,5 +83,31 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
   /** Another view model, from the root providers. */
   get<T>(type: Ctor<T>): T {
     return viewModelProviders.read(type);
+  }
+
+  /** Whether the action `key` is running; its button shows as disabled meanwhile. */
+  isRunning(key: string): boolean {
+    return this.runningActions.has(key);
+  }
+
+  /**
+   * Runs `action` as the action `key` unless that action is running already: a second tap (or a second
+   * call) while the first one runs does nothing and answers undefined. The page is told when the action
+   * starts and ends, so that its button can show it.
+   */
+  protected async runOnce<T>(key: string, action: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.runningActions.has(key)) return undefined;
+    this.runningActions.add(key);
+    this.runningChanged();
+    try {
+      return await action();
+    } finally {
+      this.runningActions.delete(key);
+      this.runningChanged();
+    }
+  }
+
+  private runningChanged(): void {
+    if (this._context?.mounted) this.notifyListeners();
   }
 }

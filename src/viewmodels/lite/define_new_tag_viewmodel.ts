@@ -174,7 +174,17 @@ export class DefineNewTagViewmodel extends BaseViewModel {
   nameValidator = (value: string): string | undefined =>
     value.trim() === '' ? localized('validate.field.required') : undefined;
 
-  async stepSaveButton(): Promise<void> {
+  /** The save button shows as disabled while it runs. */
+  get saving(): boolean {
+    return this.isRunning('save');
+  }
+
+  /** One tap, one template: a second tap while the first is being stored does nothing. */
+  stepSaveButton(): Promise<void> {
+    return this.runOnce('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (this.fieldShadowList.length > 1 && this.isHasPriceField()) {
       const formValid = this.formKey.validate();
       if (!formValid || this.nameValidator(this.nameController.text) !== undefined) return;
@@ -245,8 +255,10 @@ export class DefineNewTagViewmodel extends BaseViewModel {
     );
   }
 
-  async clickInfoAppBarButton(): Promise<void> {
-    await showVideoPlayerDialog(this.context, localized('define.new.tag.video.player.desc'));
+  clickInfoAppBarButton(): Promise<void> {
+    return this.runOnce('help', async () => {
+      await showVideoPlayerDialog(this.context, localized('define.new.tag.video.player.desc'));
+    });
   }
 
   resetPage(): void {

@@ -75,8 +75,7 @@ export class HomePageViewModel extends BaseViewModel {
   selectedDay: RayonInfo | null = null;
   lastSyncErrorMessageShow = false;
 
-  /** One detector run at a time: a restart asked for during a run starts once that run has ended. */
-  private running = false;
+  /** A restart asked for during a run starts once that run has ended. */
   private restartAfterRun = false;
   /** The mailing each run's end started, for tests and for the page to know it is under way. */
   lastMailing: Promise<void> = Promise.resolve();
@@ -181,14 +180,11 @@ export class HomePageViewModel extends BaseViewModel {
 
   /** The detector run; one at a time (a second tap while the detector is open does nothing). */
   async btnProductControlClick(): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
+    const ran = await this.runOnce('detector', async () => {
       await this.detectorRun();
-    } finally {
-      this.running = false;
-    }
-    if (this.restartAfterRun) {
+      return true;
+    });
+    if (ran && this.restartAfterRun) {
       this.restartAfterRun = false;
       void this.btnProductControlClick();
     }
@@ -309,24 +305,30 @@ export class HomePageViewModel extends BaseViewModel {
     }
   }
 
-  async btnDataSynchronization(): Promise<void> {
-    await appNavigator.pushNamed(
-      '/data-synchronization-page',
-      new PageTransferData({ status: PageStatus.general, fromRoute: liteHomeRoute }),
-    );
-    await this.fetchBranches();
-    await this.changedSelectedBranch();
+  btnDataSynchronization(): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed(
+        '/data-synchronization-page',
+        new PageTransferData({ status: PageStatus.general, fromRoute: liteHomeRoute }),
+      );
+      await this.fetchBranches();
+      await this.changedSelectedBranch();
+    });
   }
 
-  async btnWrongTagsClick(): Promise<void> {
-    await appNavigator.pushNamed('/tag-control-list');
-    await this.fetchLastRayonInfo();
+  btnWrongTagsClick(): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed('/tag-control-list');
+      await this.fetchLastRayonInfo();
+    });
   }
 
-  async btnSettingClick(): Promise<void> {
-    await appNavigator.pushNamed('/settings');
-    await this.fetchBranches();
-    await this.changedSelectedBranch();
+  btnSettingClick(): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed('/settings');
+      await this.fetchBranches();
+      await this.changedSelectedBranch();
+    });
   }
 
   private async cameraGranted(): Promise<boolean> {

@@ -219,7 +219,17 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
     return this.fieldShadowList.some((f) => f.title === tagTemplateAreaTypeKeys[TagTemplateAreaType.price]);
   }
 
-  async stepSaveButton(): Promise<void> {
+  /** The save button shows as disabled while it runs. */
+  get saving(): boolean {
+    return this.isRunning('save');
+  }
+
+  /** One tap, one template: a second tap while the first is being saved does nothing. */
+  stepSaveButton(): Promise<void> {
+    return this.runOnce('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (this.fieldShadowList.length < 2 || !this.isHasPriceField()) {
       void showOkWarningDialog(
         this.context,
@@ -253,8 +263,9 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async addTag(name: string): Promise<void> {
-    const command = await this.prepareCreateTagTemplateCommand(name);
+    // The loader comes with the tap: the photo is decoded under it.
     this.loader.showLoader();
+    const command = await this.prepareCreateTagTemplateCommand(name);
     const answer = await this.tagsService.createTagTemplate(command);
     await this.loader.hide();
     await wait(100);
@@ -278,8 +289,8 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async updateTag(name: string): Promise<void> {
-    const command = await this.prepareUpdateTagTemplateCommand(name);
     this.loader.showLoader();
+    const command = await this.prepareUpdateTagTemplateCommand(name);
     const answer = await this.tagsService.updateTagTemplate(command);
     await this.loader.hide();
     if (answer.succeeded === true) {
@@ -372,8 +383,10 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
     );
   }
 
-  async clickInfoAppBarButton(): Promise<void> {
-    await showVideoPlayerDialog(this.context, LocalizationConstant.mobileDefineNewTagVideoPlayerDesc.tr);
+  clickInfoAppBarButton(): Promise<void> {
+    return this.runOnce('help', async () => {
+      await showVideoPlayerDialog(this.context, LocalizationConstant.mobileDefineNewTagVideoPlayerDesc.tr);
+    });
   }
 
   resetPage(): void {

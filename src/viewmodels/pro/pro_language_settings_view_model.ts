@@ -13,7 +13,6 @@ import { successSnackbar } from '@/utils/overlays/snackbars';
 export class ProLanguageSettingsViewModel extends BaseViewModel {
   cultures: Culture[] = [];
   selectedCulture: Culture | null = null;
-  private applying = false;
 
   constructor(readonly localizationService: LocalizationService) {
     super();
@@ -47,27 +46,27 @@ export class ProLanguageSettingsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async applyLanguage(): Promise<void> {
-    const culture = this.selectedCulture;
-    // No row ticked (the stored culture is not in the list): nothing to apply.
-    if (!culture || this.applying) return;
-    this.applying = true;
-    this.loader.showPageLoader();
-    try {
-      const response = await this.service.resourcesByCulture(culture.name);
-      const resources = response.data?.resources;
-      if (resources) {
-        Localization.setTranslations(resources);
-        await this.pref.setObject(PrefKeys.proSelectedCulture, culture);
-        setFormattingLocale(culture.name.split('-')[0]);
-        await appRedraw.redraw();
-        successSnackbar(L.mobileProcessSuccessMessage.tr);
-        appNavigator.pop();
+  applyLanguage(): Promise<void> {
+    return this.runOnce('apply', async () => {
+      const culture = this.selectedCulture;
+      // No row ticked (the stored culture is not in the list): nothing to apply.
+      if (!culture) return;
+      this.loader.showPageLoader();
+      try {
+        const response = await this.service.resourcesByCulture(culture.name);
+        const resources = response.data?.resources;
+        if (resources) {
+          Localization.setTranslations(resources);
+          await this.pref.setObject(PrefKeys.proSelectedCulture, culture);
+          setFormattingLocale(culture.name.split('-')[0]);
+          await appRedraw.redraw();
+          successSnackbar(L.mobileProcessSuccessMessage.tr);
+          appNavigator.pop();
+        }
+      } finally {
+        await this.loader.hide();
       }
-    } finally {
-      this.applying = false;
-      await this.loader.hide();
-    }
+    });
   }
 
   override onDispose(): void {
