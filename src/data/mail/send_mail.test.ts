@@ -1,11 +1,12 @@
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testMailAuthority } from '../../../peers/mail/smtp_test_server';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
 import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
 import { TicketColor } from '@/enums/ticket_color';
+import { FsAssetBundle } from '@/platform/asset_bundle_fs';
 import { filesToken } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files_memory';
 import { mailTransportToken } from '@/platform/mail_transport';
@@ -14,7 +15,7 @@ import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { fToast } from '@/utils/overlays/f_toast';
 import { eventually } from '@/utils/test_support/eventually';
 import { rayonInfoSendMails, sendControlReport } from './report_mailing';
-import { sendMail } from './send_mail';
+import { mailDateIconAsset, mailLogoAsset, sendMail } from './send_mail';
 import { startMailWorld, type MailWorld } from './test_support/mail_world';
 
 let world: MailWorld;
@@ -56,9 +57,17 @@ async function workbookCells(content: Buffer): Promise<[string, unknown[][]][]> 
 describe('sendMail over real SMTP', () => {
   it('delivers the report: subject, escaped HTML, both inline images by content id and the workbook', async () => {
     const id = await seedAisle();
-    expect(
-      await sendMail('Kadıköy <Main>', null, world.setting(), world.storage.pref, await control(id)),
-    ).toBe(true);
+    // The clock stands still, so both image copies are made in one millisecond.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const sent = await sendMail(
+      'Kadıköy <Main>',
+      null,
+      world.setting(),
+      world.storage.pref,
+      await control(id),
+    );
+    vi.useRealTimers();
+    expect(sent).toBe(true);
     expect(toastText()).toBe('The report was sent by e-mail.');
 
     const [mail] = await world.parsed();
@@ -84,7 +93,14 @@ describe('sendMail over real SMTP', () => {
     expect(Object.keys(byCid).sort()).toEqual(['<datetime_icon.png>', '<melvanta_pricora_lite.png>']);
     expect(html).toContain('cid:melvanta_pricora_lite.png');
     expect(html).toContain('cid:datetime_icon.png');
-    expect(byCid['<melvanta_pricora_lite.png>'].content.subarray(1, 4).toString()).toBe('PNG');
+    // Each inline image is its own asset, whichever millisecond its copy was made in.
+    const assets = new FsAssetBundle();
+    expect(new Uint8Array(byCid['<melvanta_pricora_lite.png>'].content)).toEqual(
+      await assets.load(mailLogoAsset),
+    );
+    expect(new Uint8Array(byCid['<datetime_icon.png>'].content)).toEqual(
+      await assets.load(mailDateIconAsset),
+    );
 
     const workbook = mail.attachments.find((a) => a.filename === 'Pricora Logs.xlsx')!;
     expect(await workbookCells(workbook.content)).toEqual([
