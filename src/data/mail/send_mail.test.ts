@@ -131,6 +131,18 @@ describe('sendMail over real SMTP', () => {
     expect([...world.files.entries.keys()].some((k) => k.endsWith('.xlsx'))).toBe(false);
   });
 
+  it('shows a price that is missing or was not read (stored as -1) as a dash', async () => {
+    const id = await world.seedControl('Aisle 5', [
+      ['8690005', 'Juice', 4, -1, red],
+      ['8690006', null, -1, -1, yellow],
+    ]);
+    expect(await sendMail('B', null, world.setting(), world.storage.pref, await control(id))).toBe(true);
+    const html = String((await world.parsed())[0].html);
+    expect(html).toContain('4.00 ₺');
+    expect(html).not.toContain('-1.00');
+    expect(html.match(/<\/span>-<\/div>/g)).toHaveLength(2);
+  });
+
   it('gives two overlapping reports a workbook each', async () => {
     const a = await world.seedControl('A', [['111', 'Only in A', 1, 1, green]]);
     const b = await world.seedControl('B', [['222', 'Only in B', 2, 2, green]]);

@@ -14,9 +14,9 @@ export function escapeHtml(value: string | null | undefined): string {
     .replace(/'/g, '&#39;');
 }
 
-/** A price as the report shows it: two decimals and " ₺". */
+/** A price as the report shows it: two decimals and " ₺"; a dash for the stored "no price" mark, -1. */
 function money(value: number | undefined): string {
-  return `${(value ?? -1).toFixed(2)} ₺`;
+  return value === undefined || value === -1 ? '-' : `${value.toFixed(2)} ₺`;
 }
 
 const block = 'width:80%;margin:0 auto;';
