@@ -24,7 +24,7 @@ import { keepAwakeToken } from '@/platform/keep_awake';
 import { PermissionStatus, permissionsToken } from '@/platform/permissions';
 import { shareSheetToken } from '@/platform/share_sheet';
 import { base64StringToBytes } from '@/utils/base64_utils';
-import { toDbDate } from '@/utils/date_utils';
+import { compareDateOnly, toDbDate, toSpecialDate } from '@/utils/date_utils';
 import { writeImageBytesToFile, writeJsonFile } from '@/utils/storage/file_utils';
 import { localized } from '@/utils/localization/localized';
 import { rayonInfoSendMails } from '@/data/mail/report_mailing';
@@ -82,6 +82,15 @@ export class HomePageViewModel extends BaseViewModel {
 
   get rayonInfoLastDay(): RayonInfo | null {
     return this.selectedDay ?? this.rayonInfoDays.at(-1) ?? null;
+  }
+
+  /**
+   * The shown day's heading: "Today" for today's calendar date, else its long date. A day's bucket is
+   * dated at noon, so a difference in hours would call yesterday "Today" before noon.
+   */
+  dayTitle(day: RayonInfo, now: Date = new Date()): string {
+    const date = day.cretionDate ?? now;
+    return compareDateOnly(date, now) ? localized('home.page.date.today') : toSpecialDate(date);
   }
 
   get dropDownSelectedBranch(): Branch | null {
