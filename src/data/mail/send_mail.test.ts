@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { testMailAuthority } from '../../../peers/mail/smtp_test_server';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
+import { LanguageRepository } from '@/data/repository/lite/language_repository';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
 import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
 import { TicketColor } from '@/enums/ticket_color';
@@ -141,6 +142,15 @@ describe('sendMail over real SMTP', () => {
     expect(html).toContain('4.00 ₺');
     expect(html).not.toContain('-1.00');
     expect(html.match(/<\/span>-<\/div>/g)).toHaveLength(2);
+  });
+
+  it('upper-cases the dashboard labels by the rules of the chosen language, not the device rules', async () => {
+    await locator.get(LanguageRepository).getLocalizationResponse('tr-TR');
+    const id = await seedAisle();
+    expect(await sendMail('B', null, world.setting(), world.storage.pref, await control(id))).toBe(true);
+    const html = String((await world.parsed())[0].html);
+    for (const label of ['OKUNAN ETİKET', 'DOĞRU FİYAT', 'HATALI FİYAT', 'SİSTEMDE YOK'])
+      expect(html).toContain(label);
   });
 
   it('gives two overlapping reports a workbook each', async () => {

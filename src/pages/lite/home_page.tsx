@@ -195,7 +195,7 @@ function Dashboard({ vm }: { vm: HomePageViewModel }) {
         {cards.map(([label, color, count]) => (
           <div key={label} className="pro-home__card" style={{ background: color }} aria-label={label}>
             <span className="pro-home__card-number">{count}</span>
-            <span className="pro-home__card-label">{label.toLocaleUpperCase()}</span>
+            <span className="pro-home__card-label">{label}</span>
           </div>
         ))}
       </div>

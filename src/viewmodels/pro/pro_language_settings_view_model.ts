@@ -1,9 +1,11 @@
 import { appRedraw } from '@/base/app_redraw';
 import { appNavigator } from '@/base/navigator';
 import { BaseViewModel } from '@/base/page/base_view_model';
+import type { LanguageRepository } from '@/data/repository/lite/language_repository';
 import { LocalizationService } from '@/data/service/localization_service';
 import { Culture } from '@/models/culture/culture';
 import { setFormattingLocale } from '@/utils/date_utils';
+import { setDocumentLanguage } from '@/utils/localization/document_language';
 import { Localization } from '@/utils/localization/localization';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { PrefKeys } from '@/utils/storage/pref_keys';
@@ -14,7 +16,10 @@ export class ProLanguageSettingsViewModel extends BaseViewModel {
   cultures: Culture[] = [];
   selectedCulture: Culture | null = null;
 
-  constructor(readonly localizationService: LocalizationService) {
+  constructor(
+    readonly localizationService: LocalizationService,
+    private readonly languageRepository: LanguageRepository,
+  ) {
     super();
   }
 
@@ -57,6 +62,9 @@ export class ProLanguageSettingsViewModel extends BaseViewModel {
         const resources = response.data?.resources;
         if (resources) {
           Localization.setTranslations(resources);
+          // The shared dialogs' texts and the page's language (its upper case) switch with the pro texts.
+          await this.languageRepository.loadForCulture(culture.name);
+          setDocumentLanguage(culture.name);
           await this.pref.setObject(PrefKeys.proSelectedCulture, culture);
           setFormattingLocale(culture.name.split('-')[0]);
           await appRedraw.redraw();
