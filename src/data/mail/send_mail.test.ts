@@ -199,6 +199,19 @@ describe('sendMail over real SMTP', () => {
     expect(world.smtp.logins.every((l) => l.secure)).toBe(true);
   });
 
+  it.each([
+    ['en-US', 'The mail settings have no usable server and port.'],
+    ['tr-TR', 'Posta ayarlarında kullanılabilir bir sunucu ve port yok.'],
+  ])('%s: a setting without a usable port says so in the chosen language', async (culture, text) => {
+    await locator.get(LanguageRepository).getLocalizationResponse(culture);
+    await world.storeSetting();
+    const id = await seedAisle();
+    const setting = world.setting({ port: 'smtp' });
+    expect(await sendMail('B', null, setting, world.storage.pref, await control(id))).toBe(false);
+    expect(toastText()).toBe(text);
+    expect(world.smtp.logins).toHaveLength(0);
+  });
+
   it('refuses a server whose certificate no trusted authority signed', async () => {
     locator.registerSingleton(mailTransportToken, new NodemailerTransport({ timeoutMs: 5000 }));
     const id = await seedAisle();

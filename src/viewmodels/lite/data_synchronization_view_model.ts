@@ -17,7 +17,7 @@ import {
 } from '@/models/db_connection/db_connection_parameters';
 import { PortsArgument } from '@/models/ports_argument/ports_argument';
 import { toDbDateTime, toIso8601String } from '@/utils/date_utils';
-import { localized } from '@/utils/localization/localized';
+import { localized, localizedCount, localizedFailure } from '@/utils/localization/localized';
 import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
@@ -201,8 +201,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       this.closeProgressDialog();
       this.endWorkbookRun();
       // An unreadable file: the old prices stay, and the user is told why.
-      void showOkWarningDialog(this.context, localized('excel.import.failed.desc', [reason]), (d) =>
-        d.close(),
+      void showOkWarningDialog(
+        this.context,
+        localizedFailure('excel.import.failed.desc', reason, 'excel.import.failed.unreadable'),
+        (d) => d.close(),
       );
     };
     const sent = await Promise.all(
@@ -264,7 +266,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       void showInfoDialog(
         this.context,
         [dialogButton(localized('general.ok'), (d) => d.close())],
-        localized('excel.import.skipped.rows.desc', [String(skipped)]),
+        localizedCount('excel.import.skipped.rows.desc', skipped),
       );
     }
   }
@@ -300,8 +302,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       this.closeProgressDialog();
       this.endWorkbookRun();
       if (reason !== undefined) {
-        void showOkWarningDialog(this.context, localized('excel.export.failed.desc', [reason]), (d) =>
-          d.close(),
+        void showOkWarningDialog(
+          this.context,
+          localizedFailure('excel.export.failed.desc', reason, 'excel.export.failed.unwritable'),
+          (d) => d.close(),
         );
       }
     };
@@ -776,7 +780,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
           void this.clickChangedProductText();
         }),
       ],
-      localized('changed.product.dialog.desc', [String(n)]),
+      localizedCount('changed.product.dialog.desc', n),
       { title: localized('changed.product.dialog.title') },
     );
   }
