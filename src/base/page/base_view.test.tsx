@@ -80,6 +80,23 @@ describe('page frame', () => {
     expect(vm.inits).toBe(2);
   });
 
+  it('gives each visit an opening that ends when its page goes, before the dispose hooks run', async () => {
+    render(<PageStack routes={routes} home={() => null} />);
+    act(() => void appNavigator.pushNamed('/probe'));
+    await frame();
+    const vm = viewModelProviders.read(ProbeViewModel);
+    const first = vm.opening;
+    const seenAtDispose: boolean[] = [];
+    vm.onDispose = () => void seenAtDispose.push(first.ended);
+    expect(first.ended).toBe(false);
+    act(() => appNavigator.pop());
+    expect(seenAtDispose).toEqual([true]);
+    act(() => void appNavigator.pushNamed('/probe'));
+    await frame();
+    expect(vm.opening).not.toBe(first);
+    expect(vm.opening.ended).toBe(false);
+  });
+
   it('stores page state silently once the page is gone', async () => {
     render(<PageStack routes={routes} home={() => null} />);
     act(() => void appNavigator.pushNamed('/probe'));
