@@ -109,12 +109,51 @@ describe('the pro take-photo capture, with the host model over the bridge', () =
     expect(shownDialogs.list).toHaveLength(0);
   });
 
-  it('without cameras the page keeps loading and the shutter only closes its dialog', async () => {
-    camera.cameras = [];
+  it.each<[string, (c: MemoryCamera) => void, string]>([
+    ['no camera at all', (c) => (c.cameras = []), 'missing'],
+    ['the camera access refused', (c) => (c.startFailure = 'NotAllowedError'), 'refused'],
+    ['the camera component refusing', (c) => (c.startFailure = 'CameraAccessDenied'), 'refused'],
+    ['a camera that will not start', (c) => (c.startFailure = 'NotReadableError'), 'missing'],
+  ])('%s: the page says so, and the shutter only closes its dialog', async (_case, fault, problem) => {
+    fault(camera);
     const flow = await capture();
     expect(flow.isInitialized).toBe(false);
+    expect(flow.problem).toBe(problem);
     expect(shownDialogs.list).toHaveLength(0);
     expect(appNavigator.currentRouteName).toBe('/');
+  });
+});
+
+describe('leaving the take-photo page while the camera is being set up', () => {
+  /** A gate the camera waits behind until the test opens it. */
+  const gate = () => {
+    let open!: () => void;
+    const held = new Promise<void>((r) => (open = r));
+    return { held, open };
+  };
+
+  it.each<[string, 'camerasHeld' | 'startHeld']>([
+    ['while the cameras are listed', 'camerasHeld'],
+    ['during the permission prompt', 'startHeld'],
+  ])('%s: no camera is left running, and the next opening has one', async (_case, step) => {
+    const { held, open } = gate();
+    camera[step] = held;
+    const left = new TakePhotoFlow(proTakePhotoEdition);
+    const setUp = left.setUpCamera();
+    if (step === 'startHeld') await eventually(() => camera.controllers.length === 1);
+    left.dispose();
+    camera[step] = null;
+    open();
+    await setUp;
+    await eventually(() => camera.controllers.every((c) => !c.running));
+    expect([left.controller, left.problem]).toEqual([null, null]);
+
+    const again = new TakePhotoFlow(proTakePhotoEdition);
+    await again.setUpCamera();
+    expect(again.isInitialized).toBe(true);
+    expect(camera.controllers.filter((c) => c.running)).toEqual([again.controller]);
+    again.dispose();
+    await eventually(() => camera.controllers.every((c) => !c.running));
   });
 });
 
