@@ -170,4 +170,27 @@ describe('the lite list after a detector run', () => {
     const data = (appNavigator.top.args as PageTransferData<DefineNewTagData>).data!;
     expect([data.id, data.title, bytesToBase64(data.imageBytes)]).toEqual([b, 'B', photo]);
   });
+
+  it('leaving while the list loads asks nothing; the next visit asks once', async () => {
+    await repo().insertTag('A', 'QUFB', []);
+    const args = new PageTransferData({
+      status: PageStatus.general,
+      fromRoute: '/home-page',
+      data: new DefinedTagListArgument(
+        new LabelControlPageResult({
+          hasTagImageStrBase64: true,
+          tagImageStrBase64: bytesToBase64(await png(4, 2)),
+          templatesSortedByPriorityIds: [],
+        }),
+      ),
+    });
+    const left = startViewModel(DefinedTagsListViewModel, { route: '/defined-tags-list-page', args });
+    left.dispose();
+    appNavigator.pop();
+    await left.initDone;
+    expect(shownDialogs.list).toEqual([]);
+
+    await openViewModel(DefinedTagsListViewModel, { route: '/defined-tags-list-page', args });
+    expect(shownDialogs.list).toHaveLength(1);
+  });
 });
