@@ -20,6 +20,8 @@ import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { proTakePhotoEdition } from '@/pages/pro/pro_take_photo_page';
 import { liteTakePhotoEdition } from '@/pages/lite/take_photo_page';
 import { TakePhotoFlow, screenWindowToPhoto, tagCropOf } from './take_photo_flow';
+import { runModelChannelName } from '@/channels/app_to_host/run_model_channel';
+import { platformBridge } from '@/platform/platform_bridge';
 
 let camera: MemoryCamera;
 let files: MemoryFiles;
@@ -155,6 +157,38 @@ describe('leaving the take-photo page while the camera is being set up', () => {
     again.dispose();
     await eventually(() => camera.controllers.every((c) => !c.running));
   });
+
+  it.each([
+    ['one tag found', '[{"rect":{"x":0.25,"y":0.1,"w":0.5,"h":0.6}}]'],
+    ['no tag found', '[]'],
+  ])(
+    'left while the model looks at the photo, %s: no editor and no toast over the page shown then',
+    async (_case, answer) => {
+      let letAnswer!: () => void;
+      const held = new Promise<void>((r) => (letAnswer = r));
+      let asked = false;
+      platformBridge.setHostHandler(runModelChannelName, async () => {
+        asked = true;
+        await held;
+        return answer;
+      });
+      try {
+        const flow = new TakePhotoFlow(liteTakePhotoEdition);
+        await flow.setUpCamera();
+        const capturing = flow.capture(new PageContext(appNavigator.top), { width: 390, height: 844 });
+        await eventually(() => asked);
+        flow.dispose();
+        letAnswer();
+        await capturing;
+        expect(appNavigator.currentRouteName).toBe('/');
+        expect(toastText()).toBeUndefined();
+        // What the capture made is removed all the same.
+        expect(files.entries.size).toBe(0);
+      } finally {
+        installRunModelHost();
+      }
+    },
+  );
 });
 
 describe('the lite take-photo capture', () => {

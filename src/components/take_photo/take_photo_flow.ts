@@ -107,6 +107,8 @@ export class TakePhotoFlow extends ChangeNotifier {
   private readonly onChange = () => this.notifyListeners();
   /** The camera set-up of the page that shows now; leaving ends it. */
   private readonly setUps = new LatestRun();
+  /** The newest set-up's run, which a capture belongs to. */
+  private run: WorkScope | null = null;
 
   constructor(readonly edition: TakePhotoEdition) {
     super();
@@ -118,6 +120,7 @@ export class TakePhotoFlow extends ChangeNotifier {
 
   async setUpCamera(): Promise<void> {
     const run = this.setUps.start();
+    this.run = run;
     this.problem = null;
     let cameras: CameraDescription[];
     try {
@@ -188,6 +191,7 @@ export class TakePhotoFlow extends ChangeNotifier {
 
   /** `screen` is the preview's size on screen (the page's). */
   async capture(context: PageContext | null, screen?: Size): Promise<void> {
+    const run = this.run;
     const wait = showPleaseWaitDialog(context);
     const used: string[] = [];
     let windowPath: string;
@@ -209,7 +213,9 @@ export class TakePhotoFlow extends ChangeNotifier {
       const detections = await RunModelChannel.runPriceTagModel(
         bytesToBase64(await files.readBytes(windowPath)),
       );
-      if (detections) await this.cropAndGoDefinedNewTagPage(context, detections, windowPath, used);
+      // The model answered after the page had gone: no toast, and no editor over the page shown now.
+      if (run?.ended) return;
+      if (detections) await this.cropAndGoDefinedNewTagPage(context, detections, windowPath, used, run);
     } finally {
       await this.removeFiles(used);
     }
@@ -232,6 +238,7 @@ export class TakePhotoFlow extends ChangeNotifier {
     detections: unknown[],
     windowPath: string,
     used: string[],
+    run: WorkScope | null,
   ) {
     const { texts } = this.edition;
     if (detections.length === 0)
@@ -244,6 +251,7 @@ export class TakePhotoFlow extends ChangeNotifier {
     const tagPath = await locator.get(imageCropperToken).crop(windowPath, tagCropOf(rect));
     used.push(tagPath);
     const bytes = await files.readBytes(tagPath);
+    if (run?.ended) return;
     void appNavigator.pushNamed(
       this.edition.editorRoute,
       new PageTransferData({
