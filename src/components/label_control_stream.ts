@@ -26,14 +26,13 @@ export class LabelControlStream extends ChangeNotifier {
   controller: CameraController | null = null;
   overlay: RunLabelModelResponse[] = [];
   isBusy = false;
+  /** The camera run of the page that shows now; `stop` (leaving) ends it. */
+  private readonly runs = new LatestRun();
+  private readonly onChange = () => this.notifyListeners();
 
   constructor(private readonly viewModel: LabelControlViewModel) {
     super();
   }
-
-  /** The camera run of the page that shows now; `stop` (leaving) ends it. */
-  private readonly runs = new LatestRun();
-  private readonly onChange = () => this.notifyListeners();
 
   async start(): Promise<void> {
     const run = this.runs.start();
@@ -58,7 +57,11 @@ export class LabelControlStream extends ChangeNotifier {
       if (e instanceof CameraException) logger.info(`${e.code}: ${e.description}`);
       else logger.info(String(e));
     }
-    if (run.ended) return void (await controller.dispose().catch(() => undefined));
+    if (run.ended) {
+      // A start that finished after the page had gone: its camera began after the first release.
+      await controller.dispose().catch(() => undefined);
+      return;
+    }
     this.notifyListeners();
     logger.info('Start Image Stream');
     this.isBusy = false;
