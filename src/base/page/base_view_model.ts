@@ -9,6 +9,7 @@ import type { BaseRepository } from '@/data/repository/base_repository';
 import { Pref } from '@/utils/storage/pref';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { validateField, type Validator } from '@/utils/validator';
+import { WorkScope } from './work_scope';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -20,6 +21,7 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
   loader!: LoaderManager;
   private _context: PageContext | null = null;
   private readonly runningActions = new Set<string>();
+  private _opening = new WorkScope();
 
   /**
    * Pass the repository (as the locator's factory does) or its class, read from the locator; none for a
@@ -39,6 +41,21 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
   }
 
   async init(): Promise<void> {}
+
+  /**
+   * The page's current opening: begun by the frame just before `init`, ended when that page goes or a
+   * newer opening begins. Work started in it checks `ended` after each wait and then changes nothing.
+   */
+  get opening(): WorkScope {
+    return this._opening;
+  }
+
+  /** Called by the frame: ends the opening before and answers the new one, which the page ends. */
+  beginOpening(): WorkScope {
+    this._opening.end();
+    this._opening = new WorkScope();
+    return this._opening;
+  }
 
   onDispose(): void {}
 

@@ -71,7 +71,10 @@ export class DefinedTagsListViewModel extends BaseViewModel {
 
   override async init(): Promise<void> {
     this.argument = this.getArgument<DefinedTagListArgument>();
+    const opening = this.opening;
     await this.priceTagList();
+    // Left while the list loaded: the question belongs to that visit, not to the page shown now.
+    if (opening.ended) return;
     this.templateInsertOrUpdate();
   }
 

@@ -92,12 +92,17 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   override async init(): Promise<void> {
+    // The view model outlives the page: once it has gone, nothing of this opening may land in it.
+    const opening = this.opening;
     this.loader.showPageLoader();
     await wait(200);
+    if (opening.ended) return;
     if (this.isUpdate) this.tagTemplateDto = this.data?.tagTemplateDto ?? null;
     await this.getBranchList();
+    if (opening.ended) return;
     if (this.isInsert) this.tagAllBranchesAddSwitchValue = false;
     const size = this.data ? await imageInfo(this.data.imageBytes) : null;
+    if (opening.ended) return;
     if (size) {
       const compare = new SizePixelCompare();
       const box = editorBox({ width: this.screenWidth, height: this.screenHeight });
@@ -107,11 +112,13 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
     }
     if (this.isUpdate && this.data?.id !== undefined && size) {
       await this.initUpdate(this.imageAreaHeight!, this.imageAreaWidth!);
+      if (opening.ended) return;
     }
     this.currentStep = 1;
     this.nameController.text = this.data?.title ?? '';
     if (this.pref.getBool(PrefKeys.proShowDefineTagVideo) !== true) {
       await this.pref.setBool(PrefKeys.proShowDefineTagVideo, true);
+      if (opening.ended) return;
       void this.clickInfoAppBarButton();
     }
     setTimeout(() => void this.loader.hide(), 200);
@@ -196,7 +203,9 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async getBranchList(): Promise<void> {
+    const opening = this.opening;
     const answer = await this.homePageService.getBranchesByUser();
+    if (opening.ended) return;
     this.branchList = answer.data ?? [];
   }
 
@@ -325,9 +334,11 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async initUpdate(imageAreaHeight: number, imageAreaWidth: number): Promise<void> {
+    const opening = this.opening;
     this.fieldShadowList = [];
     const areas = await this.compareArgumentAndServiceImage();
     const size = await imageInfo(this.data!.imageBytes);
+    if (opening.ended) return;
     if (size) {
       for (const a of areas) {
         const type = tagTemplateAreaTypeOf(a.tagTemplateAreaType);

@@ -47,16 +47,21 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
 
   override async init(): Promise<void> {
     this.argument = this.getArgument<DefinedTagListArgument>();
+    const opening = this.opening;
     this.loader.showLoader();
     await this.getTagTemplateList();
     await this.loader.hide();
+    // Left while the list loaded: the question belongs to that visit, not to the page shown now.
+    if (opening.ended) return;
     this.templateInsertOrUpdate();
     this.notifyListeners();
   }
 
   async getTagTemplateList(): Promise<void> {
+    const opening = this.opening;
     const branch = this.session.selectedBranch ?? new BranchDto();
     const answer = await this.service.tagTemplateListByBranch(branch.id ?? 0);
+    if (opening.ended) return;
     this.tagTemplateList = [];
     if (answer.data) {
       this.tagTemplateList.push(...(answer.data.tagTemplates ?? []));

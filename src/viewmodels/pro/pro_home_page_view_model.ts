@@ -319,7 +319,10 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
         status: PageStatus.general,
         data: this.tagControlChart,
       });
+      const opening = this.opening;
       await appNavigator.pushNamed(RouteNames.proSettings, argument);
+      // Signed out there: the home page has gone with the hub, and has no templates to reload.
+      if (opening.ended) return;
       await this.fetchTagTemplateList();
     });
   }

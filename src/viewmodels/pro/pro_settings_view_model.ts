@@ -62,9 +62,12 @@ export class ProSettingsViewModel extends BaseViewModel {
   }
 
   async loadImageToAvatar(): Promise<void> {
+    const opening = this.opening;
     const userId = this.session.storedToken?.tokenPayload?.userId;
     if (!userId) return;
     const response = await this.home.getUser(userId);
+    // A card of an earlier visit that answers late: the newer visit's card stays.
+    if (opening.ended) return;
     this.user = response.data ?? null;
     const avatar = this.user?.avatar;
     if (avatar) this.avatarBytes = base64StringImageToUInt8List(avatar);
