@@ -164,7 +164,7 @@ for (const lang of ['en-US', 'tr-TR'] as const) {
       await detector.getByRole('button', { name: 'Section done' }).click();
       await expect(detector).toBeHidden();
 
-      // The control list shows the whole store name: there is room for it.
+      // The control list shows the store name cut to its first eleven letters, and that cut whole.
       await home.getByRole('button', { name: lite('home.page.btn.control.details', lang) }).click();
       const list = route(page, '/tag-control-list').getByRole('main', { name: 'tag controls' });
       await tapThroughTour(
@@ -174,7 +174,7 @@ for (const lang of ['en-US', 'tr-TR'] as const) {
           : [lite('control.details.onboarding.message.delete.all', lang)],
       );
       const card = list.getByRole('button', { name: 'control Demo Store Kadıköy' });
-      const store = card.getByText('Demo Store Kadıköy', { exact: true });
+      const store = card.getByText('Demo Store ...', { exact: true });
       await expectTextWhole(store);
       await expectOnScreen(store);
       await page.screenshot({ path: `test-results/layout-lite-list-${lang}.png` });

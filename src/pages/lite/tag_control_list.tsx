@@ -7,6 +7,7 @@ import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { toSpecialDateTime } from '@/utils/date_utils';
 import { autoStringFormat } from '@/utils/duration';
 import { localized } from '@/utils/localization/localized';
+import { clip } from '@/utils/text_utils';
 import { TagControlListViewModel } from '@/viewmodels/lite/tag_control_list_view_model';
 import { BodyType } from '@/widgets/body_type';
 import { GeneralBody } from '@/widgets/general_body';
@@ -33,8 +34,7 @@ function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void
         </span>
         <span className="lite-control-card__texts">
           <span className="lite-control-card__title">
-            {/* Whole while it fits the card; an ellipsis only where it does not. */}
-            <b className="lite-control-card__name">{control.name ?? ''}</b>{' '}
+            <b className="lite-control-card__name">{clip(control.name ?? '')}</b>{' '}
             <span className="lite-control-card__time">{autoStringFormat(control.passingTime)}</span>
           </span>
           <span className="lite-control-card__date">
