@@ -24,6 +24,12 @@ export interface DurableHarness {
   settingsImport(file: unknown): Promise<number>;
   /** What the device holds after the start-up finished an interrupted import. */
   settingsState(): Promise<{ branches: string[]; mailServer: string | null; recipients: string[] | null }>;
+  /** The database's own check and what a pro branch's price tables and sync record hold. */
+  proBranch(id: number): Promise<{ integrity: string; rows: number; lastSync: string | null }>;
+  /** The selected lite connection's price rows and last-sync date, with the database's own check. */
+  liteConnection(): Promise<{ integrity: string; rows: number; lastSync: string | null }>;
+  /** Sets the selected lite connection's last-sync date, as a finished web-API run would. */
+  setLiteLastSync(date: string): Promise<void>;
 }
 
 async function start(): Promise<void> {
@@ -36,6 +42,18 @@ async function start(): Promise<void> {
   const pref = await startHarness();
   const db = locator.get(SqfLiteDB);
   const imports = locator.get(SettingsImportRepository);
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const tablesOf = async (pattern: string) => {
+    const [check] = await db.select('PRAGMA integrity_check');
+    const tables = await db.select(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name GLOB ? ORDER BY name",
+      [pattern],
+    );
+    let rows = 0;
+    for (const t of tables)
+      rows += Number((await db.select(`SELECT COUNT(*) AS n FROM "${String(t.name)}"`))[0].n);
+    return { integrity: String(Object.values(check)[0]), rows };
+  };
   const read = (file: unknown) => new SettingsImportExportData().fromJson(file);
   const harness: DurableHarness = {
     async writePrefs(tag) {
@@ -71,6 +89,17 @@ async function start(): Promise<void> {
         mailServer: mail?.mailServer ?? null,
         recipients: mail?.toMails ?? null,
       };
+    },
+    async proBranch(id) {
+      const info = await db.select('SELECT last_sync_date FROM pro_sync_info WHERE branch_id = ?', [id]);
+      return { ...(await tablesOf(`pro_products_${id}_[0-9]`)), lastSync: text(info[0]?.last_sync_date) };
+    },
+    async liteConnection() {
+      const [row] = await db.select('SELECT id, last_sync_date FROM branches WHERE is_selected = 1');
+      return { ...(await tablesOf(`products_${Number(row.id)}_[0-9]`)), lastSync: text(row.last_sync_date) };
+    },
+    async setLiteLastSync(date) {
+      await db.update('UPDATE branches SET last_sync_date = ? WHERE is_selected = 1', [date]);
     },
   };
   w.durable = harness;
