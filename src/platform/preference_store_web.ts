@@ -45,10 +45,13 @@ export class WebPreferenceStore implements PreferenceStore {
           db.close();
           this.opening = null;
         };
+        // Closed by the browser (storage cleared): the next call opens it again.
+        db.onclose = () => {
+          this.opening = null;
+        };
         resolve(db);
       };
       request.onerror = () => reject(request.error ?? new Error('preference store: cannot open'));
-      request.onblocked = () => reject(new Error('preference store: blocked by another page'));
     }).catch((e: unknown) => {
       this.opening = null;
       throw e;
