@@ -1,4 +1,4 @@
-import { CapacitorPreferenceStore } from '../src/platform/capacitor_preference_store';
+import { WebPreferenceStore } from '../src/platform/preference_store_web';
 import type { PreferenceValue } from '../src/platform/preference_store';
 import { printerHost, type PrinterHost } from './printer/printer_host';
 import { scannerHost, type ScannerHost } from './scanner/scanner_host';
@@ -20,6 +20,8 @@ export interface DeviceTestHooks {
   permissions: PermissionsStandIn;
   /** Reads the native store itself, as the host does, not the app's copy in memory. */
   detectorSettings(): Promise<Record<string, PreferenceValue | null>>;
+  /** One value as the native store holds it now; null when the key is missing. */
+  storedPreference(key: string): Promise<PreferenceValue | null>;
 }
 
 /** The device stand-ins, reachable from browser tests and the development page's console. */
@@ -31,8 +33,11 @@ export function installDeviceTestHooks(): void {
     imagePicker: imagePickerStandIn,
     permissions: permissionsStandIn,
     async detectorSettings() {
-      const all = await new CapacitorPreferenceStore().loadAll();
+      const all = await new WebPreferenceStore().loadAll();
       return Object.fromEntries(detectorSettingKeys.map((k) => [k, all.get(k) ?? null]));
+    },
+    async storedPreference(key) {
+      return (await new WebPreferenceStore().loadAll()).get(key) ?? null;
     },
   };
   (globalThis as { pricoraDeviceHost?: DeviceTestHooks }).pricoraDeviceHost = hooks;

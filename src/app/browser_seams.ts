@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { locator } from '@/base/locator_instance';
 import type { LocatorKey } from '@/base/service_locator';
 import { appStoreToken } from '@/platform/app_store';
@@ -12,6 +13,7 @@ import { imageCodecToken } from '@/platform/image_codec';
 import { WebImageCodec } from '@/platform/image_codec_web';
 import { preferenceStoreToken } from '@/platform/preference_store';
 import { CapacitorPreferenceStore } from '@/platform/capacitor_preference_store';
+import { WebPreferenceStore } from '@/platform/preference_store_web';
 import { sqlDriverToken } from '@/platform/sql_driver';
 import { WasmSqlDriver } from '@/platform/sql_driver_wasm';
 import { keepAwakeToken } from '@/platform/keep_awake';
@@ -46,7 +48,10 @@ function registerIfAbsent<T>(token: LocatorKey<T>, factory: () => T): void {
  * a test) registered one first.
  */
 export function registerBrowserSeams(): void {
-  registerIfAbsent(preferenceStoreToken, () => new CapacitorPreferenceStore());
+  // In a browser, Capacitor's preferences live in localStorage, which a crash can lose.
+  registerIfAbsent(preferenceStoreToken, () =>
+    Capacitor.isNativePlatform() ? new CapacitorPreferenceStore() : new WebPreferenceStore(),
+  );
   registerIfAbsent(sqlDriverToken, () => new WasmSqlDriver());
   registerIfAbsent(filesToken, () => new WebFiles());
   registerIfAbsent(assetBundleToken, () => new WebAssetBundle());

@@ -10,6 +10,8 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { NoInternetConnectionViewModel } from './no_internet_connection_view_model';
 import { SplashScreenViewModel } from './splash_screen_view_model';
+import { MailSetting } from '@/models/mail_setting/mail_setting';
+import { pendingMailSettingKey } from '@/data/repository/lite/settings_import_repository';
 import { detachedLoader, startStartupWorld, type StartupWorld } from './test_support/startup_world';
 import { eventually } from '@/utils/test_support/eventually';
 
@@ -59,6 +61,21 @@ async function startUntilRouted(vm: SplashScreenViewModel, limitMs = 60_000): Pr
   }
   return Date.now() - start;
 }
+
+// First in the file: no start-up of an earlier test is still writing preferences.
+describe('a settings import cut short', () => {
+  it('gets its mail setting stored by the next start-up', async () => {
+    await arrange({ keyMaterial: true, modelsLoaded: true });
+    await world.storage.db.insert('INSERT INTO parameters (key, value) VALUES (?, ?)', [
+      pendingMailSettingKey,
+      JSON.stringify(new MailSetting({ mailServer: 'c210cA==', toMails: [''] }).toJson()),
+    ]);
+    world.setOffline(true);
+    await startUntilRouted(newViewModel());
+    expect(pref().getObject(PrefKeys.mailSetting, new MailSetting())?.mailServer).toBe('c210cA==');
+    expect(await world.storage.db.select('SELECT * FROM parameters')).toEqual([]);
+  });
+});
 
 describe('a start-up with the cloud and back end reachable', () => {
   it('runs the steps in order, shows the download percentage and ends on the sign-in page', async () => {

@@ -8,6 +8,7 @@ import type { PageContext } from '@/base/page_context';
 import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import { LanguageRepository } from '@/data/repository/lite/language_repository';
 import { SplashScreenRepository } from '@/data/repository/lite/splash_screen_repository';
+import { SettingsImportRepository } from '@/data/repository/lite/settings_import_repository';
 import type { LocalizationService } from '@/data/service/localization_service';
 import { downloadPercentage, SplashScreenGeneralMixin } from '@/mixins/splash_screen_general_mixin';
 import { LocalBluetoothDevice } from '@/models/local_bluetooth_device/local_bluetooth_device';
@@ -235,6 +236,13 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   }
 
   private async _addDataToLocalDb(): Promise<void> {
+    // A settings import cut short after its commit still owes the preference store its mail setting.
+    await locator
+      .get(SettingsImportRepository)
+      .finishInterruptedImport()
+      .catch((e: unknown) =>
+        logger.warn('settings import not finished:', e instanceof Error ? e.message : e),
+      );
     if (!Params.testVersion || Encrypter.encryptionKeysIsNull || !this.isOnline) return;
     const repository = this.repository!;
     await repository.addDefaultTemplates();

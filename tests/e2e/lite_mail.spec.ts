@@ -1,4 +1,5 @@
 import { simpleParser } from 'mailparser';
+import type { DeviceTestHooks } from '../../host/device_test_hooks';
 import { Encrypter } from '../../src/utils/storage/encrypter';
 import { e2eKeyMaterial } from './harness/lite_keys';
 import { devSettings } from './support/peers';
@@ -15,12 +16,11 @@ async function relay(page: Page): Promise<string> {
 }
 
 const storedSetting = (page: Page) =>
-  page.evaluate(() => {
-    const text = localStorage.getItem('CapacitorStorage.mailSetting');
-    if (text === null) return null;
-    // The store keeps the object's JSON text as a JSON string of its own.
-    const value = JSON.parse(text) as unknown;
-    return JSON.parse(typeof value === 'string' ? value : text) as Record<string, unknown>;
+  page.evaluate(async () => {
+    // As the device's store holds it, not the app's copy in memory.
+    const hooks = (globalThis as unknown as { pricoraDeviceHost: DeviceTestHooks }).pricoraDeviceHost;
+    const text = await hooks.storedPreference('mailSetting');
+    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null;
   });
 
 test.describe('the mail settings page', () => {

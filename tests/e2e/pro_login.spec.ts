@@ -1,3 +1,4 @@
+import type { DeviceTestHooks } from '../../host/device_test_hooks';
 import { expect, test, type Page } from './support/test';
 
 // The pro texts come from the back end's table; before it loads a field shows its key.
@@ -29,8 +30,13 @@ async function signIn(page: Page, tenant: string, userName: string, password: st
   await form.getByRole('button', { name: text.signIn }).click();
 }
 
+// As the device's store holds it, not the app's copy in memory.
 const storedToken = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.proTokenResponse'));
+  page.evaluate(() =>
+    (globalThis as unknown as { pricoraDeviceHost: DeviceTestHooks }).pricoraDeviceHost.storedPreference(
+      'proTokenResponse',
+    ),
+  );
 
 test('a demo user signs in from a fresh start and reaches the pro home page', async ({ page }) => {
   await openSignIn(page);

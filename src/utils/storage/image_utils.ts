@@ -2,6 +2,7 @@ import exifr from 'exifr';
 import { locator } from '@/base/locator_instance';
 import { filesToken } from '@/platform/files';
 import { imageCodecToken, type ImageSize, type QuarterTurns } from '@/platform/image_codec';
+import { base64StringToBytes } from '@/utils/base64_utils';
 
 /** The printable texts of the EXIF tag "Image Orientation", by value. */
 export const exifOrientationTexts: Readonly<Record<number, string>> = {
@@ -37,6 +38,17 @@ export async function imageInfo(bytes: Uint8Array): Promise<ImageSize | null> {
   } catch {
     return null;
   }
+}
+
+/** Whether a text is standard Base64 of an image the platform codec reads, as a template photo must be. */
+export async function isBase64Image(text: string): Promise<boolean> {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64StringToBytes(text);
+  } catch {
+    return false;
+  }
+  return bytes.length > 0 && (await imageInfo(bytes)) !== null;
 }
 
 /**

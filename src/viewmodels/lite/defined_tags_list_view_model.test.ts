@@ -10,6 +10,8 @@ import { filePickerToken } from '@/platform/file_picker';
 import { MemoryFilePicker } from '@/platform/file_picker_memory';
 import { shareSheetToken } from '@/platform/share_sheet';
 import { filesToken } from '@/platform/files';
+import { PngImageCodec } from '@/platform/camera_memory';
+import { imageCodecToken } from '@/platform/image_codec';
 import { MemoryFiles } from '@/platform/files_memory';
 import { fToast } from '@/utils/overlays/f_toast';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
@@ -28,6 +30,9 @@ const repo = () => locator.get(DefineTagRepository);
 const titles = async () => ((await repo().priceTagList()) ?? []).map((t) => [t.title, t.order]);
 const toastText = () =>
   (fToast().current?.child as ReactElement<{ message: string }> | undefined)?.props.message;
+/** A 1×1 PNG, as Base64: a photo the codec reads. */
+const png =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const field = (title: string) =>
   new FieldShadowDB({ title, priority: 1, pixel_left: 1, pixel_top: 2, pixel_width: 30, pixel_height: 4 });
 
@@ -46,8 +51,9 @@ beforeEach(async () => {
   locator.registerSingleton(filesToken, files);
   locator.registerSingleton(filePickerToken, picker);
   locator.registerSingleton(shareSheetToken, share);
-  await repo().insertTag('A', 'QUFB', [field('barkod'), field('fiyat')]);
-  await repo().insertTag('B', 'QkJC', [field('fiyat')]);
+  locator.registerSingleton(imageCodecToken, new PngImageCodec());
+  await repo().insertTag('A', png, [field('barkod'), field('fiyat')]);
+  await repo().insertTag('B', png, [field('fiyat')]);
   appNavigator.reset();
   ({ vm } = await openViewModel(DefinedTagsListViewModel));
 });
@@ -80,13 +86,19 @@ describe('export and import of the templates file', () => {
     expect(shownDialogs.top?.kind).toBe('success');
   });
 
+  const good = `{"title":"C","img_bytes":"${png}","field_shadows":[]}`;
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"id":1}'],
-    ['a bad element after good ones', '[{"title":"C","img_bytes":"QQ==","field_shadows":[]},{"title":7}]'],
+    ['a bad element after good ones', `[${good},{"title":7}]`],
+    ['an element without its photo', `[${good},{"title":"D","field_shadows":[]}]`],
     [
-      'an element without its photo',
-      '[{"title":"C","img_bytes":"QQ==","field_shadows":[]},{"title":"D","field_shadows":[]}]',
+      'an element whose photo is no image',
+      `[${good},{"title":"D","img_bytes":"QUFBQQ==","field_shadows":[]}]`,
+    ],
+    [
+      'an element whose photo is not Base64',
+      `[${good},{"title":"D","img_bytes":"not base64!","field_shadows":[]}]`,
     ],
   ])('a file that is %s changes nothing and says why', async (_case, text) => {
     await pick('broken.json', text);
@@ -101,10 +113,7 @@ describe('export and import of the templates file', () => {
     await storage.db.execute(
       "CREATE TRIGGER no_d BEFORE INSERT ON price_tags WHEN NEW.title = 'D' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
-    await pick(
-      'two.json',
-      '[{"title":"C","img_bytes":"QQ==","field_shadows":[]},{"title":"D","img_bytes":"QQ==","field_shadows":[]}]',
-    );
+    await pick('two.json', `[${good},{"title":"D","img_bytes":"${png}","field_shadows":[]}]`);
     expect(await titles()).toEqual([
       ['A', 1],
       ['B', 2],

@@ -14,6 +14,7 @@ import { PermissionStatus, permissionsToken } from '@/platform/permissions';
 import { base64StringToBytes } from '@/utils/base64_utils';
 import { BottomSheetManager } from '@/utils/overlays/bottom_sheet_manager';
 import { writeJsonFile } from '@/utils/storage/file_utils';
+import { isBase64Image } from '@/utils/storage/image_utils';
 import { localized } from '@/utils/localization/localized';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
@@ -38,7 +39,7 @@ export enum TemplateDefinePopupMenuItem {
 class WrongTemplatesFile extends Error {}
 
 /** Every element of the file as a template, or a `WrongTemplatesFile`: nothing is stored before this passes. */
-export function readTemplatesFile(text: string): PriceTag[] {
+export async function readTemplatesFile(text: string): Promise<PriceTag[]> {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -46,7 +47,7 @@ export function readTemplatesFile(text: string): PriceTag[] {
     throw new WrongTemplatesFile('not JSON');
   }
   if (!Array.isArray(json)) throw new WrongTemplatesFile('not a list');
-  return json.map((element, i) => {
+  const tags = json.map((element, i) => {
     let tag: PriceTag;
     try {
       tag = new PriceTag().fromJson(element);
@@ -58,6 +59,11 @@ export function readTemplatesFile(text: string): PriceTag[] {
       throw new WrongTemplatesFile(`element ${i} lacks its photo or fields`);
     return tag;
   });
+  // A photo the detector cannot draw is as useless as none.
+  for (const [i, tag] of tags.entries())
+    if (!(await isBase64Image(tag.img_bytes!)))
+      throw new WrongTemplatesFile(`element ${i}: its photo is no image`);
+  return tags;
 }
 
 /** The device's templates: add, update, delete, reorder, export and import, and a detector photo. */
@@ -224,7 +230,7 @@ export class DefinedTagsListViewModel extends BaseViewModel {
       this.loader.showLoader();
       let tags: PriceTag[];
       try {
-        tags = readTemplatesFile(await locator.get(filesToken).readText(path));
+        tags = await readTemplatesFile(await locator.get(filesToken).readText(path));
       } catch (e) {
         logger.warn('templates file refused:', e instanceof Error ? e.message : e);
         await this.loader.hide();

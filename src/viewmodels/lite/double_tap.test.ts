@@ -72,7 +72,9 @@ const templatesFile = JSON.stringify([
   {
     id: 40,
     title: 'Imported',
-    img_bytes: 'QUFB',
+    // A 1x1 PNG: a photo that is no image makes the file wrong.
+    img_bytes:
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
     order: 1,
     field_shadows: [
       {

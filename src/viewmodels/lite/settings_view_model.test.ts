@@ -14,6 +14,8 @@ import { Branch } from '@/models/branch/branch';
 import { MailSetting } from '@/models/mail_setting/mail_setting';
 import { filePickerToken } from '@/platform/file_picker';
 import { filesToken } from '@/platform/files';
+import { PngImageCodec } from '@/platform/camera_memory';
+import { imageCodecToken } from '@/platform/image_codec';
 import { MemoryFiles } from '@/platform/files_memory';
 import { shareSheetToken } from '@/platform/share_sheet';
 import { fToast } from '@/utils/overlays/f_toast';
@@ -40,6 +42,7 @@ beforeEach(async () => {
   locator.registerSingleton(filesToken, files);
   locator.registerSingleton(shareSheetToken, share);
   locator.registerSingleton(filePickerToken, picker);
+  locator.registerSingleton(imageCodecToken, new PngImageCodec());
   for (const key of [
     'general.delete',
     'general.add.on',
@@ -57,6 +60,12 @@ afterEach(async () => {
   await storage.dispose();
 });
 
+/** A 1×1 PNG, as Base64: a photo the codec reads. */
+const png =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const template = (img: string) =>
+  `{"tagTemplates":[{"title":"T","img_bytes":"${img}","field_shadows":[{"title":"barkod"}]}]}`;
+
 const toast = () => (fToast().current?.child.props as { message?: string } | undefined)?.message;
 const branches = () => storage.db.select('SELECT branch_name, web_api_url FROM branches ORDER BY id');
 const dialog = (title: string) => shownDialogs.list.find((d) => d.title === title || d.content === title);
@@ -71,7 +80,7 @@ async function seed() {
   await vm.portsRepository.insertDataToBranches(
     new Branch({ branch_name: 'Merkez', web_api_url: 'https://store/api' }),
   );
-  await storage.db.insert(`INSERT INTO price_tags (title, img_bytes, "order") VALUES ('Shelf', 'AAAA', 1)`);
+  await storage.db.insert(`INSERT INTO price_tags (title, img_bytes, "order") VALUES ('Shelf', ?, 1)`, [png]);
   await storage.db.insert(
     "INSERT INTO field_shadows (price_tag_id, title, priority) VALUES (1, 'barkod', 1)",
   );
@@ -123,6 +132,16 @@ describe('the settings file', () => {
         picker.queueText('settings.json', '{"branches":[{"branch_name":"X","web_api_url":"https://plain"}]}'),
       'settings.error.file',
     ],
+    [
+      'a template whose photo is no image',
+      () => picker.queueText('settings.json', template('QUFBQQ==')),
+      'settings.error.file',
+    ],
+    [
+      'a template whose photo is not Base64',
+      () => picker.queueText('settings.json', template('not base64!')),
+      'settings.error.file',
+    ],
   ])('%s changes nothing', async (_, queue, outcome) => {
     await seed();
     queue();
@@ -137,6 +156,7 @@ describe('the settings file', () => {
       await run;
     }
     expect((await branches()).map((b) => b.branch_name)).toEqual(['Merkez']);
+    expect((await storage.db.select('SELECT title FROM price_tags')).map((r) => r.title)).toEqual(['Shelf']);
   });
 
   it('the replace-or-add question closed without an answer adds', async () => {

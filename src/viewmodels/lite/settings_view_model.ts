@@ -19,6 +19,7 @@ import { Duration, toTime } from '@/utils/duration';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { settings } from '@/utils/settings';
 import { writeJsonFile } from '@/utils/storage/file_utils';
+import { isBase64Image } from '@/utils/storage/image_utils';
 import { localized } from '@/utils/localization/localized';
 import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
 import {
@@ -175,6 +176,10 @@ export class SettingsViewModel extends BaseViewModel {
         // A connection that does not decipher here would make every stored connection unreadable.
         for (const branch of data.branches ?? [])
           BranchExtension.decrypt(new Branch().fromJson(branch.toJson()));
+        // A template that would be imported with a photo the detector cannot draw makes the file wrong.
+        for (const t of data.tagTemplates ?? [])
+          if (t.title && t.img_bytes && t.fieldShadows && !(await isBase64Image(t.img_bytes)))
+            throw new Error('a template photo is no image');
       } catch {
         await this.loader.hide();
         await showOkWarningDialog(this.context, localized('settings.error.file.message'), (d) => d.close(), {

@@ -34,7 +34,9 @@ async function seed(): Promise<void> {
   );
   const db = locator.get(SqfLiteDB);
   const id = await db.insert(
-    `INSERT INTO price_tags (title, img_bytes, "order") VALUES ('Shelf label', 'iVBORw0KGgo=', 1)`,
+    `INSERT INTO price_tags (title, img_bytes, "order") VALUES ('Shelf label', ?, 1)`,
+    // A 1×1 PNG: the import takes only photos the browser can draw.
+    ['iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='],
   );
   await db.insert("INSERT INTO field_shadows (price_tag_id, title, priority) VALUES (?, 'barkod', 1)", [id]);
   await locator.get(Pref).setObject(

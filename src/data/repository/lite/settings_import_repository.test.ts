@@ -4,6 +4,7 @@ import { locator } from '@/base/locator_instance';
 import { MailSetting } from '@/models/mail_setting/mail_setting';
 import { SettingsImportExportData } from '@/models/settings_import_export_data/settings_import_export_data';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
+import { Pref } from '@/utils/storage/pref';
 import { SettingsImportRepository } from './settings_import_repository';
 
 const golden = readFileSync(
@@ -91,6 +92,29 @@ describe('importing a settings file', () => {
       true,
     );
     expect(await table('price_tags')).toEqual([]);
+  });
+
+  it('a crash after the commit, before the mail setting reached the preferences: the next start stores it', async () => {
+    // The preference write fails as a killed app's would; the database part has committed.
+    storage.store.failWrites = true;
+    expect(await repository().importSettings(read(JSON.parse(golden)), true)).toBe(false);
+    storage.store.failWrites = false;
+    expect((await table('branches')).map((b) => b.branch_name)).toEqual(['Kadıköy']);
+    // The next start loads the preferences afresh and finishes the import.
+    const restarted = new Pref(storage.store);
+    await restarted.getInstance();
+    expect(restarted.getObject(MailSetting.prefKey, new MailSetting())?.mailServer).toBe('old');
+    await new SettingsImportRepository(restarted, storage.db).finishInterruptedImport();
+    const stored = restarted.getObject(MailSetting.prefKey, new MailSetting());
+    expect([stored?.mailServer, stored?.toMails]).toEqual(['c210cC5zdG9yZQ==', ['']]);
+    expect(await table('parameters')).toEqual([]);
+    // Finished once: a later start finds nothing to do and leaves a newer setting alone.
+    await restarted.setObject(
+      MailSetting.prefKey,
+      new MailSetting({ mailServer: 'newer', toMails: ['z@t'] }),
+    );
+    await new SettingsImportRepository(restarted, storage.db).finishInterruptedImport();
+    expect(restarted.getObject(MailSetting.prefKey, new MailSetting())?.mailServer).toBe('newer');
   });
 
   it('a write that fails half-way changes nothing: connections, tables, templates and mail setting stay', async () => {

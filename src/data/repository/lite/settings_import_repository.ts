@@ -24,28 +24,64 @@ const branchColumns = [
 ];
 
 /**
- * Writes an imported settings file. The connections with their price tables and the templates change
- * in one transaction, all or nothing, and the mail setting only after that succeeded, so a replace
- * that fails half-way never leaves the device without its connections.
+ * The `parameters` row that carries an imported mail setting, in its stored form, from the import's
+ * commit to the preference store; a start-up that finds it stores the setting it was cut short of.
+ */
+export const pendingMailSettingKey = 'settingsImport.mailSetting';
+
+/**
+ * Writes an imported settings file. The connections with their price tables, the templates and the mail
+ * setting to store change in one transaction, all or nothing, so a replace that fails half-way never
+ * leaves the device without its connections, and a crash never leaves new connections with the old
+ * mail setting: the setting goes to the preference store after the commit, from its row.
  */
 export class SettingsImportRepository extends BaseRepository {
   /** True when every write went through; false when one failed, and then nothing changed. */
   async importSettings(data: SettingsImportExportData, replace: boolean): Promise<boolean> {
     try {
+      const mail = this.mailSettingToStore(replace, data.mailSetting);
       await this.sqfLiteDB.transaction(async (tx) => {
         await this.addBranches(tx, replace, data.branches);
         await this.addTagTemplates(tx, replace, data.tagTemplates);
+        if (mail) {
+          await tx.delete('DELETE FROM parameters WHERE key = ?', [pendingMailSettingKey]);
+          await tx.insert('INSERT INTO parameters (key, value) VALUES (?, ?)', [
+            pendingMailSettingKey,
+            JSON.stringify(mail.toJson()),
+          ]);
+        }
       });
     } catch (e) {
       logger.warn('settings import failed', e instanceof Error ? e.message : e);
       return false;
     }
     try {
-      return await this.addMailSetting(replace, data.mailSetting);
+      await this.finishInterruptedImport();
+      return true;
     } catch (e) {
-      logger.warn('settings import: mail setting not stored', e instanceof Error ? e.message : e);
+      logger.warn('settings import: mail setting not stored yet', e instanceof Error ? e.message : e);
       return false;
     }
+  }
+
+  /**
+   * Stores the mail setting of an import whose database part committed, then removes its row. Runs
+   * after each import and at start-up; storing it twice stores the same value.
+   */
+  async finishInterruptedImport(): Promise<void> {
+    const rows = await this.sqfLiteDB.select('SELECT value FROM parameters WHERE key = ?', [
+      pendingMailSettingKey,
+    ]);
+    if (rows.length === 0) return;
+    let setting: MailSetting | null = null;
+    try {
+      setting = new MailSetting().fromJson(JSON.parse(String(rows[0].value)));
+    } catch (e) {
+      // Nothing but this class writes the row; an unreadable one must not stop every start.
+      logger.warn('pending mail setting unreadable, dropped', e instanceof Error ? e.message : e);
+    }
+    if (setting) await this.pref.setObject(MailSetting.prefKey, setting);
+    await this.sqfLiteDB.delete('DELETE FROM parameters WHERE key = ?', [pendingMailSettingKey]);
   }
 
   /** A file without "branches" leaves the connections as they are, also in replace mode. */
@@ -121,11 +157,10 @@ export class SettingsImportRepository extends BaseRepository {
   }
 
   /** The file's server settings with the recipients of this device (replace: one empty recipient). */
-  private async addMailSetting(replace: boolean, fromFile: MailSetting | undefined): Promise<boolean> {
-    if (!fromFile) return true;
+  private mailSettingToStore(replace: boolean, fromFile: MailSetting | undefined): MailSetting | null {
+    if (!fromFile) return null;
     const stored = replace ? null : this.pref.getObject(MailSetting.prefKey, new MailSetting());
     const recipients = stored?.toMails && stored.toMails.length > 0 ? [...stored.toMails] : [''];
-    await this.pref.setObject(MailSetting.prefKey, new MailSetting({ ...fromFile, toMails: recipients }));
-    return true;
+    return new MailSetting({ ...fromFile, toMails: recipients });
   }
 }
