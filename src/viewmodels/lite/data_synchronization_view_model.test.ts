@@ -113,7 +113,7 @@ describe.each(sources)('a run from %s', (_, type) => {
     expect(vm.syncInfoList[0]).toMatchObject({ sync_status_type: 'success', product_count: storeCount });
     expect(vm.syncInfoList[0].syncMessage?.key).toBe('data.sync.success.info.desc');
     expect(w.storage.pref.getBool(PrefKeys.showLastSyncWarningInfo)).toBe(false);
-    expect(vm.run).toBeNull();
+    expect(vm.runs.current).toBeUndefined();
     expect(vm.isIdle).toBe(true);
   });
 

@@ -91,6 +91,7 @@ function productRow(p: Product): SqlValue[] {
 export class DataSyncRepository extends BaseRepository {
   /** Products per web-API page. */
   networkPageSize = Params.networkDataFetchingGroupLimit;
+  private readonly tableVersions = new Map<number, number>();
 
   constructor(
     pref: Pref,
@@ -100,6 +101,18 @@ export class DataSyncRepository extends BaseRepository {
     private readonly feedback: UserFeedback,
   ) {
     super(pref, sqfLiteDB);
+  }
+
+  /**
+   * Moves on whenever a connection's price tables are emptied or replaced, so that a synchronization can
+   * tell that its tables changed under it.
+   */
+  tablesVersion(branch: Branch | null | undefined): number {
+    return branch?.id === undefined ? 0 : (this.tableVersions.get(branch.id) ?? 0);
+  }
+
+  private tablesReplaced(id: number): void {
+    this.tableVersions.set(id, (this.tableVersions.get(id) ?? 0) + 1);
   }
 
   connectionTest(parameters: DBConnectionParameters): Promise<ConnectionTestResponse> {
@@ -287,6 +300,7 @@ export class DataSyncRepository extends BaseRepository {
       const d = shardOf(p);
       if (d !== null) groups[d].push(p);
     }
+    this.tablesReplaced(branch.id);
     try {
       await this.sqfLiteDB.transaction(async (tx) => {
         for (let d = 0; d < 10; d++) {
@@ -359,6 +373,7 @@ export class DataSyncRepository extends BaseRepository {
 
   async deleteAllProduct(branch: Branch | null | undefined): Promise<number> {
     if (!branch || !isConnectionId(branch.id)) return -1;
+    this.tablesReplaced(branch.id);
     try {
       let total = 0;
       for (const t of productTables(branch.id)) total += await this.sqfLiteDB.delete(`delete from "${t}"`);
