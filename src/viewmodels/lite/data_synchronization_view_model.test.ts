@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FilePickerStandIn } from '../../../host/seams/file_picker_stand_in';
 import { seedBarcode } from '../../../peers/store/store_database';
@@ -12,6 +13,7 @@ import { SyncStatus } from '@/enums/sync_status';
 import { Branch } from '@/models/branch/branch';
 import { DBConnectionParameters } from '@/models/db_connection/db_connection_parameters';
 import { filePickerToken } from '@/platform/file_picker';
+import { fToast } from '@/utils/overlays/f_toast';
 import { localized } from '@/utils/localization/localized';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
@@ -485,5 +487,102 @@ describe('one piece of work at a time', () => {
     }
     expect(vm.isIdle).toBe(true);
     expect(shownDialogs.list.filter((d) => d.kind === 'dataSync')).toEqual([]);
+  });
+});
+
+describe('store web API answers that are no whole price list', () => {
+  const toastText = () =>
+    (fToast().current?.child as ReactElement<{ message: string }> | undefined)?.props.message;
+
+  it.each<[string, () => void, () => string]>([
+    [
+      'a page 2 that repeats page 1',
+      () => void (w.state.webApiRepeatPage = 2),
+      () => localized('data.sync.page.repeated.message'),
+    ],
+    [
+      'an empty page 2 while the total says more',
+      () => void (w.state.webApiEmptyPage = 2),
+      () => localized('data.sync.page.short.message', [String(groupSize), String(storeCount)]),
+    ],
+    [
+      'succeeded without "data"',
+      () => void (w.state.webApiWithoutData = 'absent'),
+      () => localized('data.sync.page.failed.message'),
+    ],
+    [
+      'succeeded with "data": null',
+      () => void (w.state.webApiWithoutData = 'null'),
+      () => localized('data.sync.page.failed.message'),
+    ],
+  ])('%s fails the run: it says so, and the last-sync date stays', async (_, arrange, message) => {
+    const branch = await connection(BranchType.network);
+    arrange();
+    await synchronize();
+    expect(toastText()).toBe(message());
+    const after = (await ports().getBranch(branch.id!))!;
+    expect([after.sync_status, after.last_sync_date]).toEqual([SyncStatus.started, undefined]);
+    expect(vm.syncInfoList).toEqual([]);
+    expect(vm.isIdle).toBe(true);
+    expect(shownDialogs.list.filter((d) => d.kind === 'dataSync')).toEqual([]);
+    await w.reset();
+    const again = await connection(BranchType.network);
+    await synchronize();
+    expect(await storedRows(again.id!)).toEqual(expectedRows());
+  });
+
+  it("keeps a URL's own query but puts the app's paging parameters over it", async () => {
+    const branch = await connection(BranchType.network);
+    await ports().updateBranch(
+      new Branch({ ...branch, web_api_url: `${w.store.url}${storeWebApiPath}?page=9&x=1&pageSize=5` }),
+    );
+    vm.selectedBranch = await ports().getBranch(branch.id!);
+    await synchronize();
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    const pages = Math.ceil(storeCount / groupSize) + 1;
+    expect(w.state.webApiQueries.map((q) => [q.page, q.pageSize])).toEqual(
+      Array.from({ length: pages }, (_, i) => [String(i + 1), String(groupSize)]),
+    );
+    expect(w.state.webApiQueries[0].query).toBe(
+      `x=1&branchNumber=${w.state.storeNumber}&page=1&pageSize=${groupSize}&lastSyncDate=`,
+    );
+  });
+});
+
+describe('a stalled web-API page', () => {
+  const toastText = () =>
+    (fToast().current?.child as ReactElement<{ message: string }> | undefined)?.props.message;
+  const pageRequests = () => w.store.received.filter((r) => r.path === storeWebApiPath).length;
+
+  it('fails once no byte came for the idle limit, and the run records no success', async () => {
+    const branch = await connection(BranchType.network);
+    repo().networkIdleLimitMs = 150;
+    try {
+      w.store.setFault({ route: storeWebApiPath, mode: 'stall' });
+      await synchronize();
+    } finally {
+      repo().networkIdleLimitMs = 60_000;
+      w.store.clearFaults();
+    }
+    expect(toastText()).toBe('no data received for 150 ms');
+    const after = (await ports().getBranch(branch.id!))!;
+    expect([after.sync_status, after.last_sync_date]).toEqual([SyncStatus.started, undefined]);
+    expect(vm.isIdle).toBe(true);
+  });
+
+  it('is cut by Stop: the run is over at once, not when the request returns', async () => {
+    await connection(BranchType.network);
+    w.store.setFault({ route: storeWebApiPath, mode: 'stall' });
+    const before = pageRequests();
+    const run = synchronize();
+    await eventually(() => pageRequests() > before);
+    const dialog = shownDialogs.list.find((d) => d.kind === 'dataSync')!;
+    dialog.buttons[0].press();
+    const ended = await Promise.race([run.then(() => true), pause(3000).then(() => false)]);
+    w.store.clearFaults();
+    expect(ended).toBe(true);
+    expect(vm.isIdle).toBe(true);
+    await eventually(() => vm.syncInfoList.length > 0);
+    expect(vm.syncInfoList.map((r) => r.syncMessage?.key)).toEqual(['data.sync.finish.info.desc']);
   });
 });

@@ -9,7 +9,12 @@ import { PortsRepository, productTables } from '@/data/repository/lite/ports_rep
 import { BranchType } from '@/enums/branch_type';
 import { SyncStatus } from '@/enums/sync_status';
 import type { Branch } from '@/models/branch/branch';
-import { NetworkSetting, SyncStatusType, type SyncInfo } from '@/models/data_sync/data_sync_models';
+import {
+  NetworkSetting,
+  SyncStatusType,
+  type NetworkSyncResponse,
+  type SyncInfo,
+} from '@/models/data_sync/data_sync_models';
 import {
   CanBeTakenDataCountParameters,
   DBConnectionParameters,
@@ -80,6 +85,25 @@ interface SyncFigures {
   total: number;
   /** The price tables' version when the run began: a run whose tables were replaced under it failed. */
   tablesVersion: number;
+  /** Stop aborts the web-API page under way and the one ahead of it. */
+  abort: AbortController;
+}
+
+/** What tells a page from another: its barcodes, in order (two 32-bit hashes and the length). */
+function pageKey(products: readonly Product[]): string {
+  let a = 0x811c9dc5;
+  let b = 5381;
+  for (const p of products) {
+    const text = p.barcode ?? '';
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      a = Math.imul(a ^ c, 0x01000193);
+      b = (Math.imul(b, 33) + c) | 0;
+    }
+    a = Math.imul(a ^ 0xff, 0x01000193);
+    b = (Math.imul(b, 33) + 0xff) | 0;
+  }
+  return `${products.length}:${a >>> 0}:${b >>> 0}`;
 }
 
 /**
@@ -568,6 +592,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       fetched: 0,
       total: -1,
       tablesVersion: this.dataSyncRepository.tablesVersion(branch),
+      abort: new AbortController(),
     };
   }
 
@@ -619,6 +644,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     void this.portsRepository.setSyncStatus(SyncStatus.started, branch);
     await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
     const incremental = lastSync !== '';
+    const emptyTables = await this.dataSyncRepository.emptyProductTables(branch);
     let ok = groups > 0;
     try {
       for (let i = 0; i < groups; i++) {
@@ -656,6 +682,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
         const writeStart = performance.now();
         const written = await this.dataSyncRepository.insertProductToDb(group.data, branch, {
           isThereAnyproductChange: incremental,
+          emptyTables,
         });
         if (run.stopped) return this.finishGeniusOpenSync();
         figures.writeSeconds += (performance.now() - writeStart) / 1000;
@@ -773,31 +800,64 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     }
   }
 
-  /** Pages 1, 2, ... until an empty one (success), a failure or the finish button. */
+  /**
+   * Pages 1, 2, ... until an empty one (success), a failure or the finish button. Page n + 1 is fetched
+   * and read while page n is stored; each page is stored whole, in order. A run that ends short of the
+   * total it was told, or meets a page it has already seen, failed.
+   */
   async networkSyncProcess(setting: NetworkSetting): Promise<boolean> {
     const figures = this.figures!;
     const run = this.runs.webApi;
     const incremental = this.getLastSyncDate() !== '';
-    for (let page = 1; !run.stopped; page++) {
-      const answer = await this.dataSyncRepository.getNetworkProducts(
-        this.context,
-        this,
-        setting,
-        figures.branch,
-        page,
-      );
-      if (run.stopped) break;
-      figures.fetched += answer?.data?.length ?? 0;
-      figures.total = answer?.totalCount ? answer.totalCount : -1;
-      if (!answer?.data) return false;
-      if (answer.data.length === 0) return true;
-      const written = await this.dataSyncRepository.insertProductToDb(answer.data, figures.branch, {
-        isThereAnyproductChange: incremental,
+    const { signal } = figures.abort;
+    const fetchPage = (page: number) =>
+      this.dataSyncRepository.getNetworkProducts(this.context, this, setting, figures.branch, page, {
+        signal,
       });
-      if (run.stopped) break;
-      if (!written) {
-        dangerToast(this.context, localized('data.sync.page.sync.failed.message'));
-        return false;
+    const emptyTables = await this.dataSyncRepository.emptyProductTables(figures.branch);
+    const seen = new Set<string>();
+    let told = -1;
+    let ahead: Promise<NetworkSyncResponse | null> | null = null;
+    try {
+      for (let page = 1; !run.stopped; page++) {
+        const answer = await (ahead ?? fetchPage(page));
+        ahead = null;
+        if (run.stopped) break;
+        const data = answer?.data;
+        figures.fetched += data?.length ?? 0;
+        figures.total = answer?.totalCount ? answer.totalCount : -1;
+        if (figures.total > 0) told = figures.total;
+        if (!data) return false;
+        if (data.length === 0) {
+          if (figures.fetched >= told) return true;
+          dangerToast(
+            this.context,
+            localized('data.sync.page.short.message', [String(figures.fetched), String(told)]),
+          );
+          return false;
+        }
+        const key = pageKey(data);
+        if (seen.has(key)) {
+          dangerToast(this.context, localized('data.sync.page.repeated.message'));
+          return false;
+        }
+        seen.add(key);
+        ahead = fetchPage(page + 1);
+        const written = await this.dataSyncRepository.insertProductToDb(data, figures.branch, {
+          isThereAnyproductChange: incremental,
+          emptyTables,
+        });
+        if (run.stopped) break;
+        if (!written) {
+          dangerToast(this.context, localized('data.sync.page.sync.failed.message'));
+          return false;
+        }
+      }
+    } finally {
+      // A page still on its way belongs to no run any more.
+      if (ahead) {
+        figures.abort.abort();
+        await ahead;
       }
     }
     this.finishNetworkSync();
@@ -815,6 +875,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   /** The dialog's finish button: closed at once, the run stops at its next check, the stop is logged. */
   finishAction(run: SyncPageRun | undefined = this.runs.current): void {
     if (!run?.stop()) return;
+    this.figures?.abort.abort();
     this.closeProgressDialog();
     void this.insertDataToSyncInfoTable(
       this.figures?.branch ?? this.selectedBranch,

@@ -31,6 +31,7 @@ import type { SqlValue } from '@/platform/sql_driver';
 import { toDbDateTime } from '@/utils/date_utils';
 import { localized } from '@/utils/localization/localized';
 import { basicAuthorization } from '@/utils/network/api_connection_control';
+import { IdleWatch } from '@/utils/network/core_dio';
 import { socketFailureCodes } from '@/utils/network/transport_failures';
 import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
@@ -51,6 +52,8 @@ export interface LastSyncDateProvider {
 export const changingProductsPageSize = 500;
 export const excelPageLimit = 1000;
 const tcpProbeTimeoutMs = 5000;
+/** A web-API page may take long, but one that brings no byte for this long has stalled and fails. */
+export const networkPageIdleLimitMs = 60_000;
 
 /** The check's flags in the order they are set; a failed step clears itself and every later one. */
 const checkFlags = [
@@ -83,6 +86,17 @@ export function shardOf(product: Product): number | null {
 
 const quotes = /['"]/g;
 
+/**
+ * A web-API page's address: the connection's URL with the app's paging parameters, in their order. The
+ * URL's own query stays, but a parameter of the same name is replaced: the app's paging always wins.
+ */
+export function networkPageUrl(url: string, params: Record<string, string | number>): string {
+  const address = new URL(url.trim());
+  for (const key of Object.keys(params)) address.searchParams.delete(key);
+  for (const [key, value] of Object.entries(params)) address.searchParams.append(key, String(value));
+  return address.href;
+}
+
 function productRow(p: Product): SqlValue[] {
   return [p.barcode ?? null, (p.productName ?? '').replace(quotes, ' '), p.price ?? -1];
 }
@@ -91,6 +105,8 @@ function productRow(p: Product): SqlValue[] {
 export class DataSyncRepository extends BaseRepository {
   /** Products per web-API page. */
   networkPageSize = Params.networkDataFetchingGroupLimit;
+  /** Milliseconds without a byte that fail a web-API page. */
+  networkIdleLimitMs = networkPageIdleLimitMs;
   private readonly tableVersions = new Map<number, number>();
 
   constructor(
@@ -189,8 +205,9 @@ export class DataSyncRepository extends BaseRepository {
   }
 
   /**
-   * One page of the store web API on a client of its own (Basic authorization, no time-out). Failures
-   * are shown as danger toasts and answer null.
+   * One page of the store web API on a client of its own (Basic authorization, no overall time-out, but
+   * a page that brings no byte for the idle limit fails). Failures are shown as danger toasts and answer
+   * null; a page aborted through `signal` answers null without a word.
    */
   async getNetworkProducts(
     context: PageContext | null | undefined,
@@ -198,9 +215,11 @@ export class DataSyncRepository extends BaseRepository {
     setting: NetworkSetting,
     branch: Branch | null | undefined,
     page: number,
+    { signal }: { signal?: AbortSignal } = {},
   ): Promise<NetworkSyncResponse | null> {
     if (!branch) return null;
     const failed = () => localized('data.sync.page.failed.message');
+    const idle = new IdleWatch(this.networkIdleLimitMs, signal);
     try {
       if (!setting.url) {
         this.feedback.dangerToast(context, failed());
@@ -212,13 +231,15 @@ export class DataSyncRepository extends BaseRepository {
         responseType: 'text',
         transformResponse: (data: unknown) => data,
       });
-      const res = await client.get<string>(setting.url, {
-        params: {
-          branchNumber: branch.branch_code ?? '',
-          page,
-          pageSize: this.networkPageSize,
-          lastSyncDate: provider.getLastSyncDate(),
-        },
+      const url = networkPageUrl(setting.url, {
+        branchNumber: branch.branch_code ?? '',
+        page,
+        pageSize: this.networkPageSize,
+        lastSyncDate: provider.getLastSyncDate(),
+      });
+      const res = await client.get<string>(url, {
+        signal: idle.signal,
+        onDownloadProgress: () => idle.touch(),
       });
       let response: NetworkSyncResponse;
       try {
@@ -227,11 +248,19 @@ export class DataSyncRepository extends BaseRepository {
         this.feedback.dangerToast(context, failed());
         return null;
       }
-      if (response.succeeded === true) return response;
+      if (response.succeeded === true) {
+        // An answer without a product list is no page.
+        if (response.data) return response;
+        this.feedback.dangerToast(context, failed());
+        return null;
+      }
       this.feedback.dangerToast(context, response.messages?.[0]?.content || failed());
       return null;
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (signal?.aborted && !idle.expired) return null;
+      if (idle.expired) {
+        this.feedback.dangerToast(context, `no data received for ${idle.limitMs} ms`);
+      } else if (isAxiosError(e)) {
         const socket = !e.response && (socketFailureCodes.has(e.code ?? '') || e.code === 'ERR_NETWORK');
         this.feedback.dangerToast(
           context,
@@ -241,18 +270,43 @@ export class DataSyncRepository extends BaseRepository {
         this.feedback.dangerToast(context, failed());
       }
       return null;
+    } finally {
+      idle.stop();
+    }
+  }
+
+  /**
+   * The digits of the connection's price tables that hold no row, in one query: a run asks once and
+   * then knows that a table it wrote is no longer empty. An empty set on a failure (every write then
+   * deletes before it inserts).
+   */
+  async emptyProductTables(branch: Branch | null | undefined): Promise<Set<number>> {
+    if (!branch || !isConnectionId(branch.id)) return new Set();
+    try {
+      const sql = productTables(branch.id)
+        .map((t, d) => `select ${d} as d where not exists (select 1 from "${t}")`)
+        .join(' union all ');
+      return new Set((await this.sqfLiteDB.select(sql)).map((r) => Number(r.d)));
+    } catch (e) {
+      warn('emptyProductTables', e);
+      return new Set();
     }
   }
 
   /**
    * Writes a batch into the connection's price tables, per table the delete of the batch's barcodes and
    * the insert of its rows. The whole batch is one transaction: the detector never sees half of it, and
-   * a failure (false) leaves the tables as the earlier batches left them.
+   * a failure (false) leaves the tables as the earlier batches left them. A run that passes the
+   * digits of its empty tables (`emptyProductTables`) saves the look at each table; the set is kept
+   * up to date as tables are written.
    */
   async insertProductToDb(
     products: readonly Product[],
     branch: Branch | null | undefined,
-    { isThereAnyproductChange = false }: { isThereAnyproductChange?: boolean } = {},
+    {
+      isThereAnyproductChange = false,
+      emptyTables,
+    }: { isThereAnyproductChange?: boolean; emptyTables?: Set<number> } = {},
   ): Promise<boolean> {
     if (!branch || !isConnectionId(branch.id)) return false;
     const tables = productTables(branch.id);
@@ -267,7 +321,9 @@ export class DataSyncRepository extends BaseRepository {
           const group = groups[d];
           if (group.length === 0) continue;
           // An empty table has nothing to replace (a first synchronization): no delete to run.
-          const [{ used }] = await tx.select(`select exists(select 1 from "${tables[d]}") as used`);
+          const used = emptyTables
+            ? !emptyTables.has(d)
+            : (await tx.select(`select exists(select 1 from "${tables[d]}") as used`))[0].used;
           if (used) {
             // One bound JSON array of the barcodes: no statement grows with the batch.
             await tx.delete(`delete from "${tables[d]}" where barcode in (select value from json_each(?))`, [
@@ -281,6 +337,7 @@ export class DataSyncRepository extends BaseRepository {
       warn('insertProductToDb', e);
       return false;
     }
+    groups.forEach((g, d) => g.length > 0 && emptyTables?.delete(d));
     if (products.length > 0 && isThereAnyproductChange) await this.insertChangingProducts(products);
     return true;
   }
