@@ -152,6 +152,25 @@ describe.each(sources)('a run from %s', (_, type) => {
   });
 });
 
+describe.each(sources.slice(0, 2))('a price that is no finite number from %s', (_, type) => {
+  it('refuses its batch at the reader: nothing endless is stored and the run is no success', async () => {
+    const branch = await connection(type);
+    // SQLite writes an endless REAL as 9e999 in JSON, which reads back as Infinity.
+    w.state.database.add([{ barcode: '8690000009991', productName: 'Sonsuz', price: Infinity }], 0);
+    await synchronize();
+    const [{ n }] = await w.storage.db.select(
+      productTables(branch.id!)
+        .map((t) => `select count(*) as n from "${t}" where abs(price) > 1e308`)
+        .join(' union all ')
+        .replace(/^/, 'select sum(n) as n from (') + ')',
+    );
+    expect(n).toBe(0);
+    const after = (await ports().getBranch(branch.id!))!;
+    expect(after.last_sync_date).toBeUndefined();
+    expect(vm.syncInfoList.filter((r) => r.sync_status_type === 'success')).toEqual([]);
+  });
+});
+
 describe('a store-database run', () => {
   it('asks for groups by offset with the store number, and records its timing', async () => {
     await connection(BranchType.geniusOpen);
