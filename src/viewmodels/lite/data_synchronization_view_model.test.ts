@@ -137,6 +137,16 @@ describe.each(sources)('a run from %s', (_, type) => {
     expect(listed[0].price).toBe(w.state.database.products(0, changed[0] - 1, 1)[0].price);
   });
 
+  it('lets a later batch of a first run replace what an earlier one stored under the same barcode', async () => {
+    const branch = await connection(type);
+    // Sent again at the end of the list (a higher id), with a new price.
+    w.state.database.add([{ barcode: seedBarcode(3), productName: 'Ürün 3', price: 77.5 }], 0);
+    await synchronize();
+    const rows = (await storedRows(branch.id!)).filter(([b]) => b === seedBarcode(3));
+    expect(rows).toEqual([[seedBarcode(3), 'Ürün 3', 77.5]]);
+    expect(await repo().registeredProductCount(branch)).toBe(storeCount);
+  });
+
   it('cut in its third batch keeps the first two whole, and the next run ends as an uncut one', async () => {
     const branch = await connection(type);
     if (type === BranchType.network) w.state.failWebApiPageAt = 3;
