@@ -644,7 +644,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     void this.portsRepository.setSyncStatus(SyncStatus.started, branch);
     await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
     const incremental = lastSync !== '';
-    const emptyTables = await this.dataSyncRepository.emptyProductTables(branch);
+    const tables = await this.dataSyncRepository.runTables(branch);
     let ok = groups > 0;
     try {
       for (let i = 0; i < groups; i++) {
@@ -682,7 +682,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
         const writeStart = performance.now();
         const written = await this.dataSyncRepository.insertProductToDb(group.data, branch, {
           isThereAnyproductChange: incremental,
-          emptyTables,
+          tables,
         });
         if (run.stopped) return this.finishGeniusOpenSync();
         figures.writeSeconds += (performance.now() - writeStart) / 1000;
@@ -814,7 +814,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       this.dataSyncRepository.getNetworkProducts(this.context, this, setting, figures.branch, page, {
         signal,
       });
-    const emptyTables = await this.dataSyncRepository.emptyProductTables(figures.branch);
+    const tables = await this.dataSyncRepository.runTables(figures.branch);
     const seen = new Set<string>();
     let told = -1;
     let ahead: Promise<NetworkSyncResponse | null> | null = null;
@@ -845,7 +845,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
         ahead = fetchPage(page + 1);
         const written = await this.dataSyncRepository.insertProductToDb(data, figures.branch, {
           isThereAnyproductChange: incremental,
-          emptyTables,
+          tables,
         });
         if (run.stopped) break;
         if (!written) {

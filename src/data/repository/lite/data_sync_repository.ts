@@ -101,6 +101,37 @@ function productRow(p: Product): SqlValue[] {
   return [p.barcode ?? null, (p.productName ?? '').replace(quotes, ' '), p.price ?? -1];
 }
 
+/**
+ * A run's knowledge of its connection's ten price tables. A table that was empty when the run began
+ * holds only what the run wrote since (no other work of the page runs meanwhile), so a batch needs to
+ * replace there only the barcodes of earlier batches, mostly none; any other table may hold any barcode.
+ */
+export class RunTables {
+  /** Per digit, the barcodes written so far into a table that began empty; absent for the others. */
+  private readonly written = new Map<number, Set<string | null | undefined>>();
+
+  constructor(emptyAtStart: readonly number[]) {
+    for (const d of emptyAtStart) this.written.set(d, new Set());
+  }
+
+  /** The barcodes of the group that table `d` may already hold. */
+  storedOf(d: number, group: readonly Product[]): (string | null | undefined)[] {
+    const written = this.written.get(d);
+    if (!written) return group.map((p) => p.barcode);
+    const out: (string | null | undefined)[] = [];
+    if (written.size > 0) for (const p of group) if (written.has(p.barcode)) out.push(p.barcode);
+    return out;
+  }
+
+  /** After a batch has been committed. */
+  wrote(groups: readonly (readonly Product[])[]): void {
+    groups.forEach((group, d) => {
+      const written = this.written.get(d);
+      if (written) for (const p of group) written.add(p.barcode);
+    });
+  }
+}
+
 /** The lite synchronization's data access. Every operation answers a failure value, never throws. */
 export class DataSyncRepository extends BaseRepository {
   /** Products per web-API page. */
@@ -276,37 +307,36 @@ export class DataSyncRepository extends BaseRepository {
   }
 
   /**
-   * The digits of the connection's price tables that hold no row, in one query: a run asks once and
-   * then knows that a table it wrote is no longer empty. An empty set on a failure (every write then
-   * deletes before it inserts).
+   * What one run knows of the connection's price tables, found in one query when it begins (empty on a
+   * failure: every write then deletes before it inserts).
    */
-  async emptyProductTables(branch: Branch | null | undefined): Promise<Set<number>> {
-    if (!branch || !isConnectionId(branch.id)) return new Set();
+  async runTables(branch: Branch | null | undefined): Promise<RunTables> {
+    if (!branch || !isConnectionId(branch.id)) return new RunTables([]);
     try {
       const sql = productTables(branch.id)
         .map((t, d) => `select ${d} as d where not exists (select 1 from "${t}")`)
         .join(' union all ');
-      return new Set((await this.sqfLiteDB.select(sql)).map((r) => Number(r.d)));
+      return new RunTables((await this.sqfLiteDB.select(sql)).map((r) => Number(r.d)));
     } catch (e) {
-      warn('emptyProductTables', e);
-      return new Set();
+      warn('runTables', e);
+      return new RunTables([]);
     }
   }
 
   /**
    * Writes a batch into the connection's price tables, per table the delete of the batch's barcodes and
    * the insert of its rows. The whole batch is one transaction: the detector never sees half of it, and
-   * a failure (false) leaves the tables as the earlier batches left them. A run that passes the
-   * digits of its empty tables (`emptyProductTables`) saves the look at each table; the set is kept
-   * up to date as tables are written.
+   * a failure (false) leaves the tables as the earlier batches left them. A run that passes its
+   * `runTables` saves the look at each table and, in a table that was empty when it began, deletes
+   * only what it wrote there itself.
    */
   async insertProductToDb(
     products: readonly Product[],
     branch: Branch | null | undefined,
     {
       isThereAnyproductChange = false,
-      emptyTables,
-    }: { isThereAnyproductChange?: boolean; emptyTables?: Set<number> } = {},
+      tables: run,
+    }: { isThereAnyproductChange?: boolean; tables?: RunTables } = {},
   ): Promise<boolean> {
     if (!branch || !isConnectionId(branch.id)) return false;
     const tables = productTables(branch.id);
@@ -320,24 +350,35 @@ export class DataSyncRepository extends BaseRepository {
         for (let d = 0; d < 10; d++) {
           const group = groups[d];
           if (group.length === 0) continue;
-          // An empty table has nothing to replace (a first synchronization): no delete to run.
-          const used = emptyTables
-            ? !emptyTables.has(d)
-            : (await tx.select(`select exists(select 1 from "${tables[d]}") as used`))[0].used;
-          if (used) {
+          let replaced: (string | null | undefined)[];
+          if (run) replaced = run.storedOf(d, group);
+          else {
+            // An empty table has nothing to replace (a first synchronization): no delete to run.
+            const [{ used }] = await tx.select(`select exists(select 1 from "${tables[d]}") as used`);
+            replaced = used ? group.map((p) => p.barcode) : [];
+          }
+          if (replaced.length > 0) {
             // One bound JSON array of the barcodes: no statement grows with the batch.
             await tx.delete(`delete from "${tables[d]}" where barcode in (select value from json_each(?))`, [
-              JSON.stringify(group.map((p) => p.barcode)),
+              JSON.stringify(replaced),
             ]);
           }
-          await tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], group.map(productRow));
         }
+        // Every delete is done; the ten inserts go together, so one table's rows are packed while
+        // SQLite stores the one before.
+        await Promise.all(
+          groups.map((group, d) =>
+            group.length === 0
+              ? Promise.resolve(0)
+              : tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], group.map(productRow)),
+          ),
+        );
       });
     } catch (e) {
       warn('insertProductToDb', e);
       return false;
     }
-    groups.forEach((g, d) => g.length > 0 && emptyTables?.delete(d));
+    run?.wrote(groups);
     if (products.length > 0 && isThereAnyproductChange) await this.insertChangingProducts(products);
     return true;
   }
