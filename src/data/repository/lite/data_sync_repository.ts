@@ -78,6 +78,9 @@ export function defaultDateTimeText(d: Date): string {
 export function shardOf(product: Product): number | null {
   const barcode = product.barcode;
   if (barcode === null || barcode === undefined) return null;
+  // A digit at the very end is the trimmed barcode's last character too: no trimmed copy needed.
+  const end = barcode.charCodeAt(barcode.length - 1) - 48;
+  if (end >= 0 && end <= 9) return end;
   const trimmed = barcode.trim();
   if (trimmed === '') return null;
   const last = trimmed.charCodeAt(trimmed.length - 1) - 48;
@@ -85,6 +88,12 @@ export function shardOf(product: Product): number | null {
 }
 
 const quotes = /['"]/g;
+
+/** The name as stored: each quote a blank; most names have none and stay the very same text. */
+function storedName(name: string | null | undefined): string {
+  if (!name) return '';
+  return name.includes("'") || name.includes('"') ? name.replace(quotes, ' ') : name;
+}
 
 /**
  * A web-API page's address: the connection's URL with the app's paging parameters, in their order. The
@@ -98,7 +107,7 @@ export function networkPageUrl(url: string, params: Record<string, string | numb
 }
 
 function productRow(p: Product): SqlValue[] {
-  return [p.barcode ?? null, (p.productName ?? '').replace(quotes, ' '), p.price ?? -1];
+  return [p.barcode ?? null, storedName(p.productName), p.price ?? -1];
 }
 
 /**
@@ -109,15 +118,23 @@ function productRow(p: Product): SqlValue[] {
 export class RunTables {
   /** Per digit, the barcodes written so far into a table that began empty; absent for the others. */
   private readonly written = new Map<number, Set<string | null | undefined>>();
+  /** Barcodes of committed batches not yet in `written`: a run of one batch never builds the sets. */
+  private readonly pending = new Map<number, (string | null | undefined)[][]>();
 
   constructor(emptyAtStart: readonly number[]) {
-    for (const d of emptyAtStart) this.written.set(d, new Set());
+    for (const d of emptyAtStart) {
+      this.written.set(d, new Set());
+      this.pending.set(d, []);
+    }
   }
 
   /** The barcodes of the group that table `d` may already hold. */
   storedOf(d: number, group: readonly Product[]): (string | null | undefined)[] {
     const written = this.written.get(d);
     if (!written) return group.map((p) => p.barcode);
+    const pending = this.pending.get(d)!;
+    for (const barcodes of pending) for (const b of barcodes) written.add(b);
+    pending.length = 0;
     const out: (string | null | undefined)[] = [];
     if (written.size > 0) for (const p of group) if (written.has(p.barcode)) out.push(p.barcode);
     return out;
@@ -126,8 +143,7 @@ export class RunTables {
   /** After a batch has been committed. */
   wrote(groups: readonly (readonly Product[])[]): void {
     groups.forEach((group, d) => {
-      const written = this.written.get(d);
-      if (written) for (const p of group) written.add(p.barcode);
+      if (group.length > 0) this.pending.get(d)?.push(group.map((p) => p.barcode));
     });
   }
 }
