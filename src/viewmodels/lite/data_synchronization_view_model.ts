@@ -777,14 +777,16 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this.figures = figures;
     try {
       this.openProgressDialog(run);
-      await this.portsRepository.setSyncStatus(SyncStatus.started, branch);
-      await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
       const setting = new NetworkSetting(
         branch.web_api_basic_auth_username ?? '',
         branch.web_api_basic_auth_password ?? '',
         branch.web_api_url ?? '',
       );
-      let succeeded = await this.networkSyncProcess(setting);
+      // Page 1 travels while the run notes that it started; nothing is stored before that.
+      const first = this.networkPage(setting, 1);
+      await this.portsRepository.setSyncStatus(SyncStatus.started, branch);
+      await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
+      let succeeded = await this.networkSyncProcess(setting, first);
       if (succeeded && !this.tablesKept(figures)) {
         succeeded = false;
         dangerToast(this.context, localized('data.sync.tables.changed.desc'));
@@ -805,19 +807,18 @@ export class DataSynchronizationViewModel extends BaseViewModel {
    * and read while page n is stored; each page is stored whole, in order. A run that ends short of the
    * total it was told, or meets a page it has already seen, failed.
    */
-  async networkSyncProcess(setting: NetworkSetting): Promise<boolean> {
+  async networkSyncProcess(
+    setting: NetworkSetting,
+    first?: Promise<NetworkSyncResponse | null>,
+  ): Promise<boolean> {
     const figures = this.figures!;
     const run = this.runs.webApi;
     const incremental = this.getLastSyncDate() !== '';
-    const { signal } = figures.abort;
-    const fetchPage = (page: number) =>
-      this.dataSyncRepository.getNetworkProducts(this.context, this, setting, figures.branch, page, {
-        signal,
-      });
+    const fetchPage = (page: number) => this.networkPage(setting, page);
+    let ahead: Promise<NetworkSyncResponse | null> | null = first ?? null;
     const tables = await this.dataSyncRepository.runTables(figures.branch);
     const seen = new Set<string>();
     let told = -1;
-    let ahead: Promise<NetworkSyncResponse | null> | null = null;
     try {
       for (let page = 1; !run.stopped; page++) {
         const answer = await (ahead ?? fetchPage(page));
@@ -862,6 +863,14 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     }
     this.finishNetworkSync();
     return false;
+  }
+
+  /** One page of the run under way; Stop aborts it. */
+  private networkPage(setting: NetworkSetting, page: number): Promise<NetworkSyncResponse | null> {
+    const figures = this.figures!;
+    return this.dataSyncRepository.getNetworkProducts(this.context, this, setting, figures.branch, page, {
+      signal: figures.abort.signal,
+    });
   }
 
   finishNetworkSync(): void {
