@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { Readable } from 'node:stream';
 import { PeerServer, type PeerReply, type PeerRequest } from '../common/peer_server';
 import {
   installProductDetailApi,
@@ -34,6 +35,8 @@ export interface StoreState {
   webApiEmptyPage: number | null;
   /** Every web-API page answers `succeeded: true` without a list: "data" left out or null. */
   webApiWithoutData: 'absent' | 'null' | null;
+  /** Web-API page `page` comes in `pieces` parts, `gapMs` apart (a slow line that never stops). */
+  webApiPaced: { page: number; pieces: number; gapMs: number } | null;
   productDetail: ProductDetailApiState;
   /** Every web-API query and every database call, oldest first (no passwords). */
   webApiQueries: Record<string, string | null>[];
@@ -69,6 +72,7 @@ export function seedStoreState(seed: StoreSeed = {}): StoreState {
     webApiRepeatPage: null,
     webApiEmptyPage: null,
     webApiWithoutData: null,
+    webApiPaced: null,
     productDetail: seedProductDetailApi(),
     webApiQueries: [],
     databaseCalls: [],
@@ -178,7 +182,10 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
     // The page's text is SQLite's own, as a store server would stream it: no object per product here.
     const data =
       page === state.webApiEmptyPage ? '[]' : state.database.productsJson(since, (served - 1) * size, size);
-    return { headers: json, body: `{"data":${data},"totalCount":${total},"succeeded":true,"messages":[]}` };
+    const body = `{"data":${data},"totalCount":${total},"succeeded":true,"messages":[]}`;
+    if (state.webApiPaced?.page === page)
+      return { headers: json, body: Readable.from(paced(body, state.webApiPaced)) };
+    return { headers: json, body };
   });
 
   server.on('POST', `${storeDatabasePath}/:method`, (req) => ({
@@ -220,6 +227,7 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
       'webApiRepeatPage',
       'webApiEmptyPage',
       'webApiWithoutData',
+      'webApiPaced',
     ] as const) {
       if (key in input) (state as unknown as Record<string, unknown>)[key] = input[key];
     }
@@ -227,6 +235,15 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
   });
 
   return { server, state };
+}
+
+async function* paced(text: string, { pieces, gapMs }: { pieces: number; gapMs: number }) {
+  const bytes = Buffer.from(text, 'utf8');
+  const size = Math.ceil(bytes.length / pieces);
+  for (let at = 0; at < bytes.length; at += size) {
+    if (at > 0) await new Promise((r) => setTimeout(r, gapMs));
+    yield bytes.subarray(at, at + size);
+  }
 }
 
 /** Back to the seeded logins and behaviour; the database keeps its rows. */

@@ -599,6 +599,21 @@ describe('a stalled web-API page', () => {
     expect(vm.isIdle).toBe(true);
   });
 
+  it('is a limit on silence, not on the whole page: a slow page that keeps coming is read', async () => {
+    const branch = await connection(BranchType.network);
+    // The client tells of arriving bytes up to a third of a second late: the limit leaves room for it.
+    repo().networkIdleLimitMs = 800;
+    // Page 2 takes about 7 × 150 ms, well over the limit, but no gap comes near it.
+    w.state.webApiPaced = { page: 2, pieces: 8, gapMs: 150 };
+    try {
+      await synchronize();
+    } finally {
+      repo().networkIdleLimitMs = 60_000;
+    }
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    expect(vm.syncInfoList[0].syncMessage?.key).toBe('data.sync.success.info.desc');
+  });
+
   it('is cut by Stop: the run is over at once, not when the request returns', async () => {
     await connection(BranchType.network);
     w.store.setFault({ route: storeWebApiPath, mode: 'stall' });
