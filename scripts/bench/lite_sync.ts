@@ -159,7 +159,7 @@ function report(side: string, all: Round[]): void {
   absolute(`  web API run ${s('webApi')}; bare download and parse ${s('bareWebApi')}`);
   absolute(`  store database run ${s('geniusOpen')}; bare group fetch and parse ${s('bareGroup')}`);
   absolute(
-    `  store step of the store database run ${s('storeStep')}; bare insert ${s('bareInsert')} (best size per round: ${all.map((r) => r.bestSize).join(', ')})`,
+    `  store step of the store database run ${s('storeStep')}; bare insert ${s('bareInsert')} ${all[0].bestSize ? `(best rows per statement, by round: ${all.map((r) => r.bestSize).join(', ')})` : '(one json_each per table)'}`,
   );
 }
 
