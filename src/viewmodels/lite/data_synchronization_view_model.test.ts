@@ -390,14 +390,18 @@ describe('one piece of work at a time', () => {
     for (const other of [
       () => vm.removeSyncDataButtonClick(),
       () => vm.removeSyncData(),
-      () => vm.startButtonClick(),
-      () => vm.startNetworkSynchronization(),
       () => vm.excelFilePopupOnSelected(SyncExcelButtonType.export),
       () => vm.importExcelFileButtonClick(),
     ]) {
       await other();
       expect(shownDialogs.top?.content).toBe(localized('data.sync.busy.desc'));
       closeTop();
+    }
+    // A second tap on the run under way starts nothing and says nothing.
+    await eventually(() => shownDialogs.top?.kind === 'dataSync');
+    for (const again of [() => vm.startButtonClick(), () => vm.startNetworkSynchronization()]) {
+      await again();
+      expect(shownDialogs.list.map((d) => d.kind)).toEqual(['dataSync']);
     }
     await started;
     w.store.clearFaults();

@@ -156,15 +156,19 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     return this._startButtonEnable && this.runs.current === undefined;
   }
 
-  /** A second piece of work while one is under way is refused, with a word why. */
-  private refuseBusy(): void {
+  /**
+   * Work asked for while other work is under way is refused, with a word why; asking again for the
+   * work that is under way (a second tap) changes nothing.
+   */
+  private refuseBusy(asked?: SyncPageRun): void {
+    if (asked && this.runs.current === asked) return;
     void showOkWarningDialog(this.context, localized('data.sync.busy.desc'), (d) => d.close());
   }
 
   /** Runs `body` as `run`, or refuses it when other work is under way; false when refused. */
   private async exclusive(run: SyncPageRun, body: () => Promise<unknown>): Promise<boolean> {
     if (!run.start()) {
-      this.refuseBusy();
+      this.refuseBusy(run);
       return false;
     }
     try {
@@ -202,7 +206,15 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   async excelFilePopupOnSelected(type: SyncExcelButtonType): Promise<void> {
-    if (!this.isIdle) return this.refuseBusy();
+    if (!this.isIdle) {
+      return this.refuseBusy(
+        type === SyncExcelButtonType.import
+          ? this.runs.import
+          : type === SyncExcelButtonType.export
+            ? this.runs.export
+            : undefined,
+      );
+    }
     if (type === SyncExcelButtonType.import) return this.importExcelFileButtonClick();
     if (type === SyncExcelButtonType.export) return this.exportExcelFileButtonClick();
     return this.downloadSampleExcelFileButtonClick();
@@ -497,8 +509,8 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   // ---- start ----
 
   async startButtonClick(): Promise<void> {
-    if (!this.isIdle) return this.refuseBusy();
     const branch = this.selectedBranch;
+    if (!this.isIdle) return this.refuseBusy(branch ? this.runOf(branch) : undefined);
     if (!branch) {
       await showOkWarningDialog(this.context, localized('data.sync.page.sync.desc'), (d) => d.close());
       const all = await this.portsRepository.getAllBranches();
@@ -532,6 +544,13 @@ export class DataSynchronizationViewModel extends BaseViewModel {
           await this.importWorkbooks(this.runs.import);
         });
     }
+  }
+
+  /** The work the sync button starts for the connection's source. */
+  private runOf(branch: Branch): SyncPageRun {
+    const source = sourceOf(branch);
+    if (source === BranchType.geniusOpen) return this.runs.storeDatabase;
+    return source === BranchType.network ? this.runs.webApi : this.runs.import;
   }
 
   async localBranchSynchronization(branch: Branch): Promise<void> {
@@ -949,7 +968,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   async removeSyncDataButtonClick(): Promise<void> {
-    if (!this.isIdle) return this.refuseBusy();
+    if (!this.isIdle) return this.refuseBusy(this.runs.removal);
     const branch = this.selectedBranch;
     if (!branch) {
       void showOkWarningDialog(this.context, localized('sync.page.remove.sync.warning.message'), (d) =>
