@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { Readable } from 'node:stream';
 import { PeerServer, type PeerReply, type PeerRequest } from '../common/peer_server';
 import {
   installProductDetailApi,
@@ -28,6 +29,14 @@ export interface StoreState {
   failWebApiPageAt: number | null;
   /** The n-th "productList" call from now answers a failure; null = none. */
   failProductListAt: number | null;
+  /** Web-API page n answers the products of page n − 1 again; null = none. */
+  webApiRepeatPage: number | null;
+  /** Web-API page n answers an empty list while its total still counts every product; null = none. */
+  webApiEmptyPage: number | null;
+  /** Every web-API page answers `succeeded: true` without a list: "data" left out or null. */
+  webApiWithoutData: 'absent' | 'null' | null;
+  /** Web-API page `page` comes in `pieces` parts, `gapMs` apart (a slow line that never stops). */
+  webApiPaced: { page: number; pieces: number; gapMs: number } | null;
   productDetail: ProductDetailApiState;
   /** Every web-API query and every database call, oldest first (no passwords). */
   webApiQueries: Record<string, string | null>[];
@@ -60,6 +69,10 @@ export function seedStoreState(seed: StoreSeed = {}): StoreState {
     webApiFails: false,
     failWebApiPageAt: null,
     failProductListAt: null,
+    webApiRepeatPage: null,
+    webApiEmptyPage: null,
+    webApiWithoutData: null,
+    webApiPaced: null,
     productDetail: seedProductDetailApi(),
     webApiQueries: [],
     databaseCalls: [],
@@ -135,6 +148,7 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
       page: q('page'),
       pageSize: q('pageSize'),
       lastSyncDate: q('lastSyncDate'),
+      query: req.query.toString(),
     });
     if (state.webApiFails || takeTurn(state, 'failWebApiPageAt')) {
       return { status: 500, body: { message: 'Store API failure' } };
@@ -158,12 +172,20 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
         body: { succeeded: false, messages: [{ type: 'error', content: 'Geçersiz parametre' }] },
       };
     }
+    const total = state.database.count(since);
+    const json = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (state.webApiWithoutData) {
+      const data = state.webApiWithoutData === 'null' ? '"data":null,' : '';
+      return { headers: json, body: `{${data}"totalCount":${total},"succeeded":true,"messages":[]}` };
+    }
+    const served = page === state.webApiRepeatPage ? page - 1 : page;
     // The page's text is SQLite's own, as a store server would stream it: no object per product here.
-    const data = state.database.productsJson(since, (page - 1) * size, size);
-    return {
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: `{"data":${data},"totalCount":${state.database.count(since)},"succeeded":true,"messages":[]}`,
-    };
+    const data =
+      page === state.webApiEmptyPage ? '[]' : state.database.productsJson(since, (served - 1) * size, size);
+    const body = `{"data":${data},"totalCount":${total},"succeeded":true,"messages":[]}`;
+    if (state.webApiPaced?.page === page)
+      return { headers: json, body: Readable.from(paced(body, state.webApiPaced)) };
+    return { headers: json, body };
   });
 
   server.on('POST', `${storeDatabasePath}/:method`, (req) => ({
@@ -202,6 +224,10 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
       'webApiFails',
       'failWebApiPageAt',
       'failProductListAt',
+      'webApiRepeatPage',
+      'webApiEmptyPage',
+      'webApiWithoutData',
+      'webApiPaced',
     ] as const) {
       if (key in input) (state as unknown as Record<string, unknown>)[key] = input[key];
     }
@@ -209,6 +235,15 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
   });
 
   return { server, state };
+}
+
+async function* paced(text: string, { pieces, gapMs }: { pieces: number; gapMs: number }) {
+  const bytes = Buffer.from(text, 'utf8');
+  const size = Math.ceil(bytes.length / pieces);
+  for (let at = 0; at < bytes.length; at += size) {
+    if (at > 0) await new Promise((r) => setTimeout(r, gapMs));
+    yield bytes.subarray(at, at + size);
+  }
 }
 
 /** Back to the seeded logins and behaviour; the database keeps its rows. */

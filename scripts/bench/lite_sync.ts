@@ -1,66 +1,208 @@
 // A full lite synchronization of 200,000 products from each source (the store database through the
-// host's drivers, the web API) through the app's own code, against the bare driver's bulk insert of the
-// same rows, in Node and in Chromium. Run: npx tsx scripts/bench/lite_sync.ts [runs]
+// host's drivers, the web API) through the app's own code, against the bare download and parse of the
+// same answers plus the bare driver's insert of the same rows at its best multi-row size, swept in the
+// same round. App and baselines alternate round by round; every figure is the median over the rounds.
+// The store stand-in runs in a child process. Run: npx tsx scripts/bench/lite_sync.ts [rounds] [--node]
 import './css_as_nothing';
-import { persistentBrowser } from './support';
+import { absolute, figure, median, persistentBrowser } from './support';
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const { createServer } = await import('vite');
-const { startStore, seedStoreState } = await import('../../peers/store/store_server');
+const benchCount = 200_000;
+
+if (process.argv[2] === '--store') {
+  const { startStore, seedStoreState } = await import('../../peers/store/store_server');
+  const { server } = await startStore(0, seedStoreState({ count: benchCount }));
+  console.log(`store on ${server.url}`);
+  // Lives until the benchmark ends it.
+  await new Promise(() => undefined);
+}
+
 const { setupLocator } = await import('../../src/locator');
 const { BranchType } = await import('../../src/enums/branch_type');
-const { insertStatement } = await import('../../src/platform/sql_driver');
+const { multiRowInsertStatement } = await import('../../src/platform/sql_driver');
 const { SqlQueries } = await import('../../src/utils/storage/db_schema');
 const { overrideSettings } = await import('../../src/utils/settings');
 const { installTestStorage } = await import('../../src/utils/test_support/storage');
-const { appRun, benchCount, groupRows, installBenchHost, productTables } = await import('./lite_sync_run');
+const { appRun, groupRows, installBenchHost, productTables, storeLogin } = await import('./lite_sync_run');
 
-const runs = Number(process.argv[2] ?? 3);
+const rounds = Math.max(1, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 7));
+const nodeOnly = process.argv.includes('--node');
 const root = resolve(import.meta.dirname, '../..');
-const best = (xs: number[]) => Math.min(...xs);
+const pageSize = 20_000;
+const sweep = [25, 50, 100, 200, 500, 1000];
+const columns = ['barcode', 'productName', 'price'];
 
-const { server: store, state } = await startStore(0, seedStoreState({ count: benchCount }));
-const rows = groupRows(state.database.products(0, 0, benchCount));
+function startStoreChild(): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, [...process.execArgv, import.meta.filename, '--store'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveUrl, reject) => {
+    let out = '';
+    child.stdout.on('data', (b: Buffer) => {
+      out += b.toString();
+      const m = /store on (\S+)/.exec(out);
+      if (m) resolveUrl({ url: m[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`the store stand-in ended (${code})`)));
+  });
+}
 
-function nodeBare(dir: string): number {
-  const db = new Database(join(dir, 'bare.db'));
+const seconds = (t0: number) => (performance.now() - t0) / 1000;
+type Row = { barcode: string | null; productName: string | null; price: number | null };
+
+/** Every web-API page, fetched and parsed one after the other, as a bare client would. */
+async function bareWebApi(url: string): Promise<{ s: number; products: Row[] }> {
+  const authorization = `Basic ${Buffer.from(`${storeLogin.apiUser}:${storeLogin.apiPassword}`).toString('base64')}`;
+  const products: Row[] = [];
+  const t0 = performance.now();
+  for (let page = 1; ; page++) {
+    const res = await fetch(
+      `${url}/api/products?branchNumber=0042&page=${page}&pageSize=${pageSize}&lastSyncDate=`,
+      { headers: { authorization } },
+    );
+    const { data } = JSON.parse(await res.text()) as { data: Row[] };
+    if (data.length === 0) break;
+    for (const p of data) products.push(p);
+  }
+  return { s: seconds(t0), products };
+}
+
+/** The one group of the store database, fetched and parsed. */
+async function bareGroup(url: string): Promise<number> {
+  const t0 = performance.now();
+  const res = await fetch(`${url}/db/productList`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      storeNumber: '0042',
+      username: storeLogin.user,
+      password: storeLogin.password,
+      lastSyncDate: '',
+      offset: 0,
+      limit: benchCount,
+    }),
+  });
+  const answer = JSON.parse(await res.text()) as { data: Row[] };
+  if (answer.data.length !== benchCount) throw new Error(`the group held ${answer.data.length}`);
+  return seconds(t0);
+}
+
+/** The rows into ten fresh tables in one transaction, `size` rows per statement. */
+function bareInsert(db: Database.Database, groups: unknown[][][], size: number): number {
   const tables = productTables(1);
-  const times: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    for (const t of tables)
-      db.exec(
-        `DROP TABLE IF EXISTS "${t}"; ${SqlQueries.createProductsTable.replace('{products}', `"${t}"`)}`,
-      );
-    const t0 = performance.now();
-    db.transaction(() => {
-      rows.forEach((group, d) => {
-        const statement = db.prepare(insertStatement(tables[d], ['barcode', 'productName', 'price']));
-        for (const row of group) statement.run(...row);
-      });
-    }).immediate();
-    times.push((performance.now() - t0) / 1000);
+  for (const t of tables) {
+    db.exec(`DROP TABLE IF EXISTS "${t}"; ${SqlQueries.createProductsTable.replace('{products}', `"${t}"`)}`);
   }
-  db.close();
-  return best(times);
+  const t0 = performance.now();
+  db.transaction(() => {
+    groups.forEach((group, d) => {
+      const full = db.prepare(multiRowInsertStatement(tables[d], columns, size));
+      let from = 0;
+      for (; from + size <= group.length; from += size) full.run(...group.slice(from, from + size).flat());
+      if (from < group.length) {
+        const rest = group.slice(from);
+        db.prepare(multiRowInsertStatement(tables[d], columns, rest.length)).run(...rest.flat());
+      }
+    });
+  }).immediate();
+  return seconds(t0);
 }
 
-async function nodeApp(type: number): Promise<number> {
-  const times: number[] = [];
+async function appOnce(url: string, type: number): Promise<number> {
   const log = console.log;
-  for (let r = 0; r < runs; r++) {
-    console.log = () => {};
-    const { seconds, rows: stored } = await appRun(store.url, type);
+  console.log = () => {};
+  try {
+    const { seconds: s, rows } = await appRun(url, type);
+    if (rows !== benchCount) throw new Error(`the run stored ${rows} rows`);
+    return s;
+  } finally {
     console.log = log;
-    if (stored !== benchCount) throw new Error(`the run stored ${stored} rows`);
-    times.push(seconds);
   }
-  return best(times);
 }
 
-async function browser(): Promise<{ bare: number; geniusOpen: number; network: number }> {
+interface Round {
+  webApi: number;
+  bareWebApi: number;
+  geniusOpen: number;
+  bareGroup: number;
+  bareInsert: number;
+  bestSize: number;
+  storeStep: number;
+}
+
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+
+function report(side: string, all: Round[]): void {
+  const ratios = (app: keyof Round, fetch: keyof Round) => all.map((r) => r[app] / (r[fetch] + r.bareInsert));
+  figure(
+    `lite sync from the store web API, ${benchCount.toLocaleString('en')} products ÷ (bare download and parse + bare insert at the driver's best), ${side}`,
+    'ratio',
+    ratios('webApi', 'bareWebApi'),
+    '<=',
+    0.85,
+  );
+  figure(
+    `lite sync from the store database (one ${benchCount.toLocaleString('en')}-product group through the host) ÷ (bare group fetch and parse + bare insert at the driver's best), ${side}`,
+    'ratio',
+    ratios('geniusOpen', 'bareGroup'),
+    '<=',
+    1.1,
+  );
+  const m = (k: keyof Round) => median(all.map((r) => r[k]));
+  const s = (k: keyof Round) => `${m(k).toFixed(3)} s (${spread(all.map((r) => r[k]))})`;
+  absolute(`lite sync, ${side}, medians over ${all.length} rounds:`);
+  absolute(`  web API run ${s('webApi')}; bare download and parse ${s('bareWebApi')}`);
+  absolute(`  store database run ${s('geniusOpen')}; bare group fetch and parse ${s('bareGroup')}`);
+  absolute(
+    `  store step of the store database run ${s('storeStep')}; bare insert ${s('bareInsert')} ${all[0].bestSize ? `(best rows per statement, by round: ${all.map((r) => r.bestSize).join(', ')})` : '(one json_each per table)'}`,
+  );
+}
+
+async function node(url: string): Promise<Round[]> {
+  setupLocator();
+  const storage = await installTestStorage({ keyMaterial: true, file: true });
+  overrideSettings({ storeBaseUrl: url });
+  installBenchHost();
+  const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
+  const db = new Database(join(dir, 'bare.db'));
+  const all: Round[] = [];
+  try {
+    // One unmeasured round of each, so that no figure carries the first run's warm-up.
+    const { products } = await bareWebApi(url);
+    const groups = groupRows(products);
+    await appOnce(url, BranchType.network);
+    await appOnce(url, BranchType.geniusOpen);
+    for (let r = 0; r < rounds; r++) {
+      const round = {} as Round;
+      round.bareWebApi = (await bareWebApi(url)).s;
+      round.webApi = await appOnce(url, BranchType.network);
+      round.bareGroup = await bareGroup(url);
+      round.geniusOpen = await appOnce(url, BranchType.geniusOpen);
+      const [timing] = await storage.db.select(
+        'select write_time_to_db as s from data_read_from_server_logs order by id desc limit 1',
+      );
+      round.storeStep = Number(timing.s);
+      const inserts = sweep.map((size) => [size, bareInsert(db, groups, size)] as const);
+      const best = inserts.reduce((a, b) => (b[1] < a[1] ? b : a));
+      [round.bestSize, round.bareInsert] = best;
+      all.push(round);
+      process.stderr.write(`lite sync, Node, round ${r + 1} of ${rounds}\n`);
+    }
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+    await storage.dispose();
+  }
+  return all;
+}
+
+async function browser(url: string): Promise<Round[]> {
+  const { createServer } = await import('vite');
   const server = await createServer({
     root,
     configFile: join(root, 'vite.config.ts'),
@@ -68,47 +210,30 @@ async function browser(): Promise<{ bare: number; geniusOpen: number; network: n
     server: { port: 0, strictPort: false },
   });
   await server.listen();
-  const url = server.resolvedUrls!.local[0];
-  // A persistent profile: a private context makes every OPFS write far slower than a device's.
   const chrome = await persistentBrowser();
   try {
-    const { context } = chrome;
-    const page = await context.newPage();
+    const page = await chrome.context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(
-      new URL(`scripts/bench/lite_sync_page.html?store=${encodeURIComponent(store.url)}`, url).href,
+      new URL(
+        `scripts/bench/lite_sync_page.html?store=${encodeURIComponent(url)}`,
+        server.resolvedUrls!.local[0],
+      ).href,
     );
     await page.getByText('ready').waitFor({ timeout: 180_000 });
-    const result = await page.evaluate((n) => (window as any).bench.run(n), runs);
-    return result;
+    return await page.evaluate((n) => (window as any).bench.run(n), rounds);
   } finally {
     await chrome.close();
     await server.close();
   }
 }
 
-function report(side: string, bare: number, geniusOpen: number, network: number): void {
-  const s = (x: number) => `${x.toFixed(2)} s`;
-  console.log(`${side}: bare driver bulk insert ${s(bare)}`);
-  console.log(`  store database run ${s(geniusOpen)}, ratio ${(geniusOpen / bare).toFixed(2)} (goal <= 1.5)`);
-  console.log(`  web API run        ${s(network)}, ratio ${(network / bare).toFixed(2)} (goal <= 1.5)`);
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
+const store = await startStoreChild();
 try {
-  console.log(`${benchCount.toLocaleString('en')} products, best of ${runs}`);
-  setupLocator();
-  const storage = await installTestStorage({ keyMaterial: true, file: true });
-  overrideSettings({ storeBaseUrl: store.url });
-  installBenchHost();
-  const bare = nodeBare(dir);
-  const geniusOpen = await nodeApp(BranchType.geniusOpen);
-  const network = await nodeApp(BranchType.network);
-  report('Node', bare, geniusOpen, network);
-  await storage.dispose();
-  const web = await browser();
-  report('Chromium', web.bare, web.geniusOpen, web.network);
+  report('Node', await node(store.url));
+  if (!nodeOnly) report('Chromium', await browser(store.url));
+  absolute('lite sync: the machine may be shared; the figures are medians of interleaved rounds');
 } finally {
-  rmSync(dir, { recursive: true, force: true });
-  await store.close();
+  store.stop();
 }
+process.exit(0);

@@ -55,4 +55,24 @@ describe('the progress dialog', () => {
     screen.getByRole('button').click();
     expect(finish).toHaveBeenCalledTimes(1);
   });
+
+  it('takes the finish button away once the run no longer offers it', () => {
+    let offered = true;
+    render(
+      <DataSyncDialog
+        title="Fetching"
+        text="Please wait"
+        color="#2e7d32"
+        progressCallback={() => 100}
+        finishCallback={() => undefined}
+        finishOffered={() => offered}
+      />,
+    );
+    expect(screen.getByRole('button')).toBeTruthy();
+    offered = false;
+    act(() => {
+      vi.advanceTimersByTime(dataSyncDialogPollMs);
+    });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

@@ -85,6 +85,26 @@ test('a run goes on when its page is left, and the page shows it again', async (
   await expect(log(page).first().getByLabel('product count')).toHaveText('1,200');
 });
 
+test('while a run goes on, the removal and the workbooks wait for it', async ({ page }) => {
+  const store = await openSyncPage(page);
+  await setFault(page, store, { route: '/api/products', mode: 'slow', delayMs: 400 });
+  await startAndConfirm(page);
+  await expect(progress(page)).toBeVisible();
+  // The back key closes the progress dialog; the page stays, and so does the run.
+  await page.goBack();
+  await expect(progress(page)).toBeHidden();
+  const removal = page.getByRole('button', { name: 'remove synchronized data' });
+  const workbooks = page.getByRole('button', { name: 'workbooks' });
+  await expect(removal).toBeVisible();
+  await expect(removal).toBeDisabled();
+  await expect(workbooks).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'start synchronization' })).toBeDisabled();
+  await expect(log(page).first()).toContainText('Synchronization completed.', { timeout: 30_000 });
+  await expect(log(page).first().getByLabel('product count')).toHaveText('1,200');
+  await expect(removal).toBeEnabled();
+  await expect(workbooks).toBeEnabled();
+});
+
 test('from the home page: a new web-API connection is synchronized and its changes listed', async ({
   page,
 }) => {

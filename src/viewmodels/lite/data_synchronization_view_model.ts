@@ -9,7 +9,12 @@ import { PortsRepository, productTables } from '@/data/repository/lite/ports_rep
 import { BranchType } from '@/enums/branch_type';
 import { SyncStatus } from '@/enums/sync_status';
 import type { Branch } from '@/models/branch/branch';
-import { NetworkSetting, SyncStatusType, type SyncInfo } from '@/models/data_sync/data_sync_models';
+import {
+  NetworkSetting,
+  SyncStatusType,
+  type NetworkSyncResponse,
+  type SyncInfo,
+} from '@/models/data_sync/data_sync_models';
 import {
   CanBeTakenDataCountParameters,
   DBConnectionParameters,
@@ -44,6 +49,7 @@ import {
   OnBoardingPrefKeys,
 } from '@/widgets/onboarding/custom_on_boarding_controller';
 import { ApplicationTheme } from '@/utils/theme';
+import { SyncPageRuns, type SyncPageRun } from './sync_page_run';
 
 export const syncGreen = ApplicationTheme.synced;
 export const exportColor = ApplicationTheme.label;
@@ -66,8 +72,8 @@ export function sourceOf(branch: Branch): BranchType {
   return branch.branch_type ?? BranchType.geniusOpen;
 }
 
-/** Which run is going, with its own figures; null when none. */
-interface Run {
+/** The figures of the synchronization under way. */
+interface SyncFigures {
   kind: 'geniusOpen' | 'network';
   branch: Branch;
   /** When fetching began: also the last-synchronization time a success records. */
@@ -77,6 +83,27 @@ interface Run {
   progress: number;
   fetched: number;
   total: number;
+  /** The price tables' version when the run began: a run whose tables were replaced under it failed. */
+  tablesVersion: number;
+  /** Stop aborts the web-API page under way and the one ahead of it. */
+  abort: AbortController;
+}
+
+/** What tells a page from another: its barcodes, in order (two 32-bit hashes and the length). */
+function pageKey(products: readonly Product[]): string {
+  let a = 0x811c9dc5;
+  let b = 5381;
+  for (const p of products) {
+    const text = p.barcode ?? '';
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      a = Math.imul(a ^ c, 0x01000193);
+      b = (Math.imul(b, 33) + c) | 0;
+    }
+    a = Math.imul(a ^ 0xff, 0x01000193);
+    b = (Math.imul(b, 33) + 0xff) | 0;
+  }
+  return `${products.length}:${a >>> 0}:${b >>> 0}`;
 }
 
 /**
@@ -99,8 +126,9 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   syncInfoList: SyncInfo[] = [];
   changedProductsCount = 0;
   private _startButtonEnable = true;
-  private _syncFinishButtonClicked = false;
-  run: Run | null = null;
+  /** The page's kinds of work: one at a time, and a second start is refused. */
+  readonly runs = new SyncPageRuns(() => this.notifyListeners());
+  figures: SyncFigures | null = null;
   private dialog: DialogFuture<void> | null = null;
   /** Wait before the changed-products prompt (ms). */
   promptDelayMs = 500;
@@ -114,25 +142,55 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this._startButtonEnable = v;
     this.notifyListeners();
   }
+  /** The finish flag: Stop was pressed on the run under way; it clears when that run ends. */
   get syncFinishButtonClicked(): boolean {
-    return this._syncFinishButtonClicked;
+    return this.runs.current?.stopped ?? false;
   }
   set syncFinishButtonClicked(v: boolean) {
-    this._syncFinishButtonClicked = v;
+    if (v) this.runs.current?.stop();
     this.notifyListeners();
   }
 
-  /** The sync button and the workbook menu: active when idle (and, unlike a second run, never during one). */
+  /** The sync button, the workbook menu and the removal: active only when no work is under way. */
   get isIdle(): boolean {
-    return (
-      this._startButtonEnable && !this._syncFinishButtonClicked && this.run === null && !this.workbookRunning
-    );
+    return this._startButtonEnable && this.runs.current === undefined;
+  }
+
+  /**
+   * Work asked for while other work is under way is refused, with a word why; asking again for the
+   * work that is under way (a second tap) changes nothing.
+   */
+  private refuseBusy(asked?: SyncPageRun): void {
+    if (asked && this.runs.current === asked) return;
+    void showOkWarningDialog(this.context, localized('data.sync.busy.desc'), (d) => d.close());
+  }
+
+  /** Runs `body` as `run`, or refuses it when other work is under way; false when refused. */
+  private async exclusive(run: SyncPageRun, body: () => Promise<unknown>): Promise<boolean> {
+    if (!run.start()) {
+      this.refuseBusy(run);
+      return false;
+    }
+    try {
+      await body();
+    } finally {
+      run.end();
+    }
+    return true;
+  }
+
+  /** A store-database or web-API run; the changed-products prompt follows once it is over. */
+  private async syncRun(run: SyncPageRun, body: () => Promise<boolean>): Promise<void> {
+    let prompt = false;
+    await this.exclusive(run, async () => {
+      prompt = await body();
+    });
+    if (prompt) await this.showChangedProducts();
   }
 
   // ---- workbooks ----
   workbookTotal = 0;
   workbookDone = 0;
-  workbookRunning = false;
   /** Megabytes per picked file. */
   workbookSizeLimit = 5;
   /** Rows examined per read batch. */
@@ -148,7 +206,15 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   async excelFilePopupOnSelected(type: SyncExcelButtonType): Promise<void> {
-    if (!this.isIdle) return;
+    if (!this.isIdle) {
+      return this.refuseBusy(
+        type === SyncExcelButtonType.import
+          ? this.runs.import
+          : type === SyncExcelButtonType.export
+            ? this.runs.export
+            : undefined,
+      );
+    }
     if (type === SyncExcelButtonType.import) return this.importExcelFileButtonClick();
     if (type === SyncExcelButtonType.export) return this.exportExcelFileButtonClick();
     return this.downloadSampleExcelFileButtonClick();
@@ -164,6 +230,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
    * and reported at the end.
    */
   async importExcelFileButtonClick(): Promise<void> {
+    await this.exclusive(this.runs.import, () => this.importWorkbooks(this.runs.import));
+  }
+
+  private async importWorkbooks(run: SyncPageRun): Promise<void> {
     const branch = this.selectedBranch;
     if (!branch) return;
     await this.createProductTables();
@@ -189,8 +259,6 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     }
     await this.dataSyncRepository.deleteAllChangingProducts();
     this.loader.showLoader();
-    this.workbookRunning = true;
-    this.notifyListeners();
     // Decoding runs in a worker of its own; the interface asks for one batch at a time.
     const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
     const products: Product[] = [];
@@ -199,7 +267,6 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       channel.close();
       await this.loader.hide();
       this.closeProgressDialog();
-      this.endWorkbookRun();
       // An unreadable file: the old prices stay, and the user is told why.
       void showOkWarningDialog(
         this.context,
@@ -221,18 +288,19 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       () => this.workbookProgress(),
       localized('data.sync.dialog.info.text'),
       () => {
+        if (!run.stop()) return;
         this.closeProgressDialog();
-        this.syncFinishButtonClicked = true;
         void this.insertDataToSyncInfoTable(branch, 'data.sync.finish.info.desc', SyncStatusType.danger);
       },
       syncGreen,
       localized('data.sync.dialog.fetching.data'),
+      { finishOffered: () => run.state === 'running' },
     );
     for (;;) {
-      if (this._syncFinishButtonClicked) {
+      if (run.stopped) {
         await channel.request({ type: 'stop' });
         channel.close();
-        return this.endWorkbookRun();
+        return;
       }
       const batch = await channel.request({ type: 'read', n: this.workbookBatchSize });
       if (batch.type !== 'batch') return fail(batch.type === 'error' ? batch.message : batch.type);
@@ -242,6 +310,8 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       if (batch.finished) break;
     }
     channel.close();
+    // Stop pressed until now wins and nothing is replaced; from here on Stop is no longer offered.
+    if (!run.lastStep()) return;
     const written = await this.dataSyncRepository.replaceAllProducts(products, branch);
     this.workbookDone = this.workbookTotal;
     await new Promise((r) => setTimeout(r, this.importDoneDelayMs));
@@ -252,7 +322,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
         'data.sync.insert.product.error.desc',
         SyncStatusType.danger,
       );
-      return this.endWorkbookRun();
+      return;
     }
     // A store-synchronized connection must read everything again next time: an incremental run would
     // never bring back what the import replaced.
@@ -261,7 +331,6 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       this.selectedBranch = await this.getSelectedBranch();
     }
     await this.insertDataToSyncInfoTable(branch, 'data.sync.success.info.desc', SyncStatusType.success);
-    this.endWorkbookRun();
     if (skipped > 0) {
       void showInfoDialog(
         this.context,
@@ -273,34 +342,41 @@ export class DataSynchronizationViewModel extends BaseViewModel {
 
   /** Exports the selected connection's price tables, 10,000 products a page, to workbooks for sharing. */
   async exportExcelFileButtonClick(): Promise<void> {
+    let paths: string[] = [];
+    await this.exclusive(this.runs.export, async () => {
+      paths = await this.exportWorkbooks(this.runs.export);
+    });
+    // The share sheet waits for the user: the page is free again meanwhile.
+    await this.shareWorkbooks(paths);
+  }
+
+  /** Answers the saved workbooks' paths; none when stopped or failed. */
+  private async exportWorkbooks(run: SyncPageRun): Promise<string[]> {
     const branch = this.selectedBranch;
-    if (!branch) return;
+    if (!branch) return [];
     await this.createProductTables();
     this.workbookTotal = await this.dataSyncRepository.registeredProductCount(branch);
     this.workbookDone = 0;
     if (this.workbookTotal === 0) {
       void showOkWarningDialog(this.context, localized('export.sync.wrong.desc'), (d) => d.close());
-      return;
+      return [];
     }
-    this.workbookRunning = true;
-    this.notifyListeners();
     this.dialog = showDataSyncDialog(
       this.context,
       () => this.workbookProgress(),
       localized('write.excel.file.desc'),
       () => {
-        this.closeProgressDialog();
-        this.syncFinishButtonClicked = true;
+        if (run.stop()) this.closeProgressDialog();
       },
       exportColor,
       localized('write.excel.file.title'),
+      { finishOffered: () => run.state === 'running' },
     );
     // Encoding runs in a worker of its own; it asks for the next page after appending one.
     const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
-    const end = (reason?: string) => {
+    const end = (reason?: string): string[] => {
       channel.close();
       this.closeProgressDialog();
-      this.endWorkbookRun();
       if (reason !== undefined) {
         void showOkWarningDialog(
           this.context,
@@ -308,10 +384,11 @@ export class DataSynchronizationViewModel extends BaseViewModel {
           (d) => d.close(),
         );
       }
+      return [];
     };
     let answer = await channel.request({ type: 'startExport', rowsPerFile: this.rowsPerWorkbook });
     while (answer.type === 'page') {
-      if (this._syncFinishButtonClicked) {
+      if (run.stopped) {
         await channel.request({ type: 'stop' });
         return end();
       }
@@ -320,6 +397,8 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       answer = await channel.request({ type: 'products', products, page: answer.page });
     }
     if (answer.type !== 'files') return end(answer.type === 'error' ? answer.message : answer.type);
+    // Stop pressed until now wins: nothing is saved or shared.
+    if (!run.lastStep()) return end();
     const files = locator.get(filesToken);
     const paths: string[] = [];
     try {
@@ -332,7 +411,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       return end(e instanceof Error ? e.message : String(e));
     }
     end();
-    await this.shareWorkbooks(paths);
+    return paths;
   }
 
   /** The sample workbook: the header and ten sample products. */
@@ -350,12 +429,6 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     if (files.length === 0) return;
     const status = await locator.get(shareSheetToken).shareFiles(files);
     if (status === 'success') successToast(this.context, localized('general.process.done'));
-  }
-
-  private endWorkbookRun(): void {
-    this.workbookRunning = false;
-    this._syncFinishButtonClicked = false;
-    this.notifyListeners();
   }
 
   get lastSync(): SyncInfo | undefined {
@@ -382,7 +455,8 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this.selectedBranch = await this.getSelectedBranch();
     await this.getSyncInfoList();
     // Back on the page while a run goes on: its progress is shown again.
-    if (this.run && !this._syncFinishButtonClicked && !this.dialog?.handle.isOpen) this.openProgressDialog();
+    const run = this.runs.current;
+    if (this.figures && run?.state === 'running' && !this.dialog?.handle.isOpen) this.openProgressDialog(run);
     this.onBoardingController.executeOnBoarding();
   }
 
@@ -417,7 +491,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
 
   /** The time since which changes are wanted: "" for a full read. */
   getLastSyncDate(): string {
-    const branch = this.run?.branch ?? this.selectedBranch;
+    const branch = this.figures?.branch ?? this.selectedBranch;
     const last = branch?.last_sync_date;
     if (!branch || !last) return '';
     return sourceOf(branch) === BranchType.geniusOpen ? toDbDateTime(last) : toIso8601String(last);
@@ -439,8 +513,8 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   // ---- start ----
 
   async startButtonClick(): Promise<void> {
-    if (!this.isIdle) return;
     const branch = this.selectedBranch;
+    if (!this.isIdle) return this.refuseBusy(branch ? this.runOf(branch) : undefined);
     if (!branch) {
       await showOkWarningDialog(this.context, localized('data.sync.page.sync.desc'), (d) => d.close());
       const all = await this.portsRepository.getAllBranches();
@@ -452,20 +526,43 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
-    await this.createProductTables();
-    await this.dataSyncRepository.deleteAllChangingProducts();
-    await this.getSyncInfoList();
+    const prepare = async () => {
+      await this.createProductTables();
+      await this.dataSyncRepository.deleteAllChangingProducts();
+      await this.getSyncInfoList();
+    };
     switch (sourceOf(branch)) {
       case BranchType.geniusOpen:
-        return this.localBranchSynchronization(branch);
+        return this.syncRun(this.runs.storeDatabase, async () => {
+          await prepare();
+          return this.checkAndRun(branch);
+        });
       case BranchType.network:
-        return this.networkBranchSynchronization();
+        return this.syncRun(this.runs.webApi, async () => {
+          await prepare();
+          return (await this.confirmStart()) && this.webApiRun(this.runs.webApi);
+        });
       default:
-        return this.importExcelFileButtonClick();
+        await this.exclusive(this.runs.import, async () => {
+          await prepare();
+          await this.importWorkbooks(this.runs.import);
+        });
     }
   }
 
+  /** The work the sync button starts for the connection's source. */
+  private runOf(branch: Branch): SyncPageRun {
+    const source = sourceOf(branch);
+    if (source === BranchType.geniusOpen) return this.runs.storeDatabase;
+    return source === BranchType.network ? this.runs.webApi : this.runs.import;
+  }
+
   async localBranchSynchronization(branch: Branch): Promise<void> {
+    return this.syncRun(this.runs.storeDatabase, () => this.checkAndRun(branch));
+  }
+
+  /** The connection check, the confirmation and the run; true when the run was started. */
+  private async checkAndRun(branch: Branch): Promise<boolean> {
     this.loader.showLoader();
     this.startButtonEnable = false;
     const status = await this.dataSyncRepository.dBConnectionControl(
@@ -492,9 +589,9 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     const first = failed.find(([ok]) => !ok);
     if (first) {
       void showOkWarningDialog(this.context, localized(first[1], first[2]), (d) => d.close());
-      return;
+      return false;
     }
-    if (await this.confirmStart()) await this.startSynchronization();
+    return (await this.confirmStart()) && this.storeDatabaseRun(this.runs.storeDatabase);
   }
 
   private async confirmStart(): Promise<boolean> {
@@ -507,14 +604,9 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     return answer === true;
   }
 
-  /** The store-database run: one count, then groups of 200,000 through the host. */
-  async startSynchronization(): Promise<void> {
-    this.loader.showLoader();
-    this.startButtonEnable = false;
-    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
-    this.selectedBranch = branch;
-    const run: Run = {
-      kind: 'geniusOpen',
+  private newFigures(kind: SyncFigures['kind'], branch: Branch): SyncFigures {
+    return {
+      kind,
       branch,
       startedAt: new Date(),
       fetchSeconds: 0,
@@ -522,7 +614,22 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       progress: 0,
       fetched: 0,
       total: -1,
+      tablesVersion: this.dataSyncRepository.tablesVersion(branch),
+      abort: new AbortController(),
     };
+  }
+
+  /** The store-database run: one count, then groups of 200,000 through the host. */
+  async startSynchronization(): Promise<void> {
+    return this.syncRun(this.runs.storeDatabase, () => this.storeDatabaseRun(this.runs.storeDatabase));
+  }
+
+  private async storeDatabaseRun(run: SyncPageRun): Promise<boolean> {
+    this.loader.showLoader();
+    this.startButtonEnable = false;
+    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
+    this.selectedBranch = branch;
+    const figures = this.newFigures('geniusOpen', branch);
     const lastSync = this.lastSyncOf(branch);
     const connection = {
       storeNumber: branch.branch_code,
@@ -544,190 +651,266 @@ export class DataSynchronizationViewModel extends BaseViewModel {
         count.messageKey ?? 'channel.error.message',
         SyncStatusType.danger,
       );
-      return this.showChangedProducts();
+      return true;
     }
     if (n === 0) {
-      await this.syncSuccess(run);
-      return this.showChangedProducts();
+      run.lastStep();
+      await this.syncSuccess(figures);
+      return true;
     }
     const size = this.groupLimit;
     const groups = Math.ceil(n / size);
     // The run starts here: changes made at the source from now on are fetched by the next run.
-    run.startedAt = new Date();
-    this.run = run;
-    this.openProgressDialog();
+    figures.startedAt = new Date();
+    this.figures = figures;
+    this.openProgressDialog(run);
     void this.portsRepository.setSyncStatus(SyncStatus.started, branch);
     await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
     const incremental = lastSync !== '';
+    const tables = await this.dataSyncRepository.runTables(branch);
     let ok = groups > 0;
-    for (let i = 0; i < groups; i++) {
-      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
-      run.progress = Math.round(((i * size * 100) / n) * 100) / 100;
-      const fetchStart = performance.now();
-      const group = await this.dataSyncRepository.productList(
-        new ProductListParameters({ ...connection, offset: i * size, limit: size }),
-      );
-      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
-      run.fetchSeconds += (performance.now() - fetchStart) / 1000;
-      if (group.success !== true || group.data === undefined) {
-        this.closeProgressDialog();
-        await this.insertDataToSyncInfoTable(
-          branch,
-          group.messageKey ?? 'channel.error.message',
-          SyncStatusType.danger,
+    try {
+      for (let i = 0; i < groups; i++) {
+        if (run.stopped) return this.finishGeniusOpenSync();
+        figures.progress = Math.round(((i * size * 100) / n) * 100) / 100;
+        const fetchStart = performance.now();
+        const group = await this.dataSyncRepository.productList(
+          new ProductListParameters({ ...connection, offset: i * size, limit: size }),
         );
-        ok = false;
-        break;
+        if (run.stopped) return this.finishGeniusOpenSync();
+        figures.fetchSeconds += (performance.now() - fetchStart) / 1000;
+        if (group.success !== true || group.data === undefined) {
+          this.closeProgressDialog();
+          await this.insertDataToSyncInfoTable(
+            branch,
+            group.messageKey ?? 'channel.error.message',
+            SyncStatusType.danger,
+          );
+          ok = false;
+          break;
+        }
+        if (group.data.length === 0) {
+          this.closeProgressDialog();
+          await this.insertDataToSyncInfoTable(
+            branch,
+            'data.sync.unsuccessful.info.desc',
+            SyncStatusType.danger,
+            {
+              syncMessageLocalizationParams: [String(i + 1)],
+            },
+          );
+          ok = false;
+          break;
+        }
+        const writeStart = performance.now();
+        const written = await this.dataSyncRepository.insertProductToDb(group.data, branch, {
+          isThereAnyproductChange: incremental,
+          tables,
+        });
+        if (run.stopped) return this.finishGeniusOpenSync();
+        figures.writeSeconds += (performance.now() - writeStart) / 1000;
+        if (!written) {
+          await this.insertDataToSyncInfoTable(
+            branch,
+            'data.sync.insert.product.error.desc',
+            SyncStatusType.danger,
+          );
+          ok = false;
+          break;
+        }
       }
-      if (group.data.length === 0) {
-        this.closeProgressDialog();
-        await this.insertDataToSyncInfoTable(
-          branch,
-          'data.sync.unsuccessful.info.desc',
-          SyncStatusType.danger,
-          {
-            syncMessageLocalizationParams: [String(i + 1)],
-          },
-        );
+      if (ok && !this.tablesKept(figures)) {
         ok = false;
-        break;
+        await this.insertDataToSyncInfoTable(branch, 'data.sync.tables.changed.desc', SyncStatusType.danger);
       }
-      const writeStart = performance.now();
-      const written = await this.dataSyncRepository.insertProductToDb(group.data, branch, {
-        isThereAnyproductChange: incremental,
-      });
-      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
-      run.writeSeconds += (performance.now() - writeStart) / 1000;
-      if (!written) {
+      // From here on Stop is no longer offered; one pressed before it has ended the run above.
+      if (ok && run.lastStep()) await this.syncSuccess(figures);
+      else if (groups <= 0) {
         await this.insertDataToSyncInfoTable(
           branch,
           'data.sync.insert.product.error.desc',
           SyncStatusType.danger,
         );
-        ok = false;
-        break;
       }
+      this.selectedBranch = await this.getSelectedBranch();
+      return true;
+    } finally {
+      this.endFigures();
     }
-    if (ok) await this.syncSuccess(run);
-    else if (groups <= 0) {
-      await this.insertDataToSyncInfoTable(
-        branch,
-        'data.sync.insert.product.error.desc',
-        SyncStatusType.danger,
-      );
-    }
-    this.selectedBranch = await this.getSelectedBranch();
-    this.endRun();
-    await this.showChangedProducts();
   }
 
-  async syncSuccess(run: Run): Promise<void> {
+  /** False when the connection's price tables were emptied or replaced while the run wrote into them. */
+  private tablesKept(figures: SyncFigures): boolean {
+    return this.dataSyncRepository.tablesVersion(figures.branch) === figures.tablesVersion;
+  }
+
+  async syncSuccess(figures: SyncFigures): Promise<void> {
     await this.pref.setBool(PrefKeys.showLastSyncErrorMessageInfo, false);
     await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, false);
-    await this.portsRepository.setSyncStatus(SyncStatus.done, run.branch);
-    await this.portsRepository.setLastSyncDate(run.startedAt, run.branch);
-    if (run.kind === 'geniusOpen') {
+    await this.portsRepository.setSyncStatus(SyncStatus.done, figures.branch);
+    await this.portsRepository.setLastSyncDate(figures.startedAt, figures.branch);
+    if (figures.kind === 'geniusOpen') {
       await this.logsPageRepository.insertDataReadFromServerLog(
-        run.startedAt,
-        run.fetchSeconds,
-        run.writeSeconds,
+        figures.startedAt,
+        figures.fetchSeconds,
+        figures.writeSeconds,
       );
     }
-    await this.insertDataToSyncInfoTable(run.branch, 'data.sync.success.info.desc', SyncStatusType.success);
+    await this.insertDataToSyncInfoTable(
+      figures.branch,
+      'data.sync.success.info.desc',
+      SyncStatusType.success,
+    );
   }
 
-  finishGeniusOpenSync(): Promise<void> {
-    this.endRun();
-    return this.showChangedProducts();
+  /** Stop reached the loop: the run is over without success. */
+  finishGeniusOpenSync(): boolean {
+    if (this.figures) {
+      this.figures.fetchSeconds = 0;
+      this.figures.writeSeconds = 0;
+      this.figures.progress = 0;
+    }
+    this.notifyListeners();
+    return true;
   }
 
   dataSyncDialogCallback(): number {
-    const run = this.run;
-    if (!run) return 0;
-    return run.kind === 'geniusOpen' ? run.progress : (run.fetched / run.total) * 100;
+    const figures = this.figures;
+    if (!figures) return 0;
+    return figures.kind === 'geniusOpen' ? figures.progress : (figures.fetched / figures.total) * 100;
   }
 
   // ---- web API ----
 
   async networkBranchSynchronization(): Promise<void> {
-    if (await this.confirmStart()) await this.startNetworkSynchronization();
+    return this.syncRun(
+      this.runs.webApi,
+      async () => (await this.confirmStart()) && this.webApiRun(this.runs.webApi),
+    );
   }
 
   async startNetworkSynchronization(): Promise<void> {
-    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
-    this.selectedBranch = branch;
-    this.run = {
-      kind: 'network',
-      branch,
-      startedAt: new Date(),
-      fetchSeconds: 0,
-      writeSeconds: 0,
-      progress: 0,
-      fetched: 0,
-      total: -1,
-    };
-    this.openProgressDialog();
-    await this.portsRepository.setSyncStatus(SyncStatus.started, branch);
-    await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
-    const setting = new NetworkSetting(
-      branch.web_api_basic_auth_username ?? '',
-      branch.web_api_basic_auth_password ?? '',
-      branch.web_api_url ?? '',
-    );
-    const succeeded = await this.networkSyncProcess(setting);
-    const run = this.run;
-    if (succeeded && run) {
-      await this.syncSuccess(run);
-      this.selectedBranch = await this.getSelectedBranch();
-    }
-    this.endRun();
-    await this.showChangedProducts();
+    return this.syncRun(this.runs.webApi, () => this.webApiRun(this.runs.webApi));
   }
 
-  /** Pages 1, 2, ... until an empty one (success), a failure or the finish button. */
-  async networkSyncProcess(setting: NetworkSetting): Promise<boolean> {
-    const run = this.run!;
-    const incremental = this.getLastSyncDate() !== '';
-    for (let page = 1; !this._syncFinishButtonClicked; page++) {
-      const answer = await this.dataSyncRepository.getNetworkProducts(
-        this.context,
-        this,
-        setting,
-        run.branch,
-        page,
+  private async webApiRun(run: SyncPageRun): Promise<boolean> {
+    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
+    this.selectedBranch = branch;
+    const figures = this.newFigures('network', branch);
+    this.figures = figures;
+    try {
+      this.openProgressDialog(run);
+      const setting = new NetworkSetting(
+        branch.web_api_basic_auth_username ?? '',
+        branch.web_api_basic_auth_password ?? '',
+        branch.web_api_url ?? '',
       );
-      if (this._syncFinishButtonClicked) break;
-      run.fetched += answer?.data?.length ?? 0;
-      run.total = answer?.totalCount ? answer.totalCount : -1;
-      if (!answer?.data) return false;
-      if (answer.data.length === 0) return true;
-      const written = await this.dataSyncRepository.insertProductToDb(answer.data, run.branch, {
-        isThereAnyproductChange: incremental,
-      });
-      if (this._syncFinishButtonClicked) break;
-      if (!written) {
-        dangerToast(this.context, localized('data.sync.page.sync.failed.message'));
-        return false;
+      // Page 1 travels while the run notes that it started; nothing is stored before that.
+      const first = this.networkPage(setting, 1);
+      await this.portsRepository.setSyncStatus(SyncStatus.started, branch);
+      await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
+      let succeeded = await this.networkSyncProcess(setting, first);
+      if (succeeded && !this.tablesKept(figures)) {
+        succeeded = false;
+        dangerToast(this.context, localized('data.sync.tables.changed.desc'));
+      }
+      // From here on Stop is no longer offered; one pressed before it has ended the loop.
+      if (succeeded && run.lastStep()) {
+        await this.syncSuccess(figures);
+        this.selectedBranch = await this.getSelectedBranch();
+      }
+      return true;
+    } finally {
+      this.endFigures();
+    }
+  }
+
+  /**
+   * Pages 1, 2, ... until an empty one (success), a failure or the finish button. Page n + 1 is fetched
+   * and read while page n is stored; each page is stored whole, in order. A run that ends short of the
+   * total it was told, or meets a page it has already seen, failed.
+   */
+  async networkSyncProcess(
+    setting: NetworkSetting,
+    first?: Promise<NetworkSyncResponse | null>,
+  ): Promise<boolean> {
+    const figures = this.figures!;
+    const run = this.runs.webApi;
+    const incremental = this.getLastSyncDate() !== '';
+    const fetchPage = (page: number) => this.networkPage(setting, page);
+    let ahead: Promise<NetworkSyncResponse | null> | null = first ?? null;
+    const tables = await this.dataSyncRepository.runTables(figures.branch);
+    const seen = new Set<string>();
+    let told = -1;
+    try {
+      for (let page = 1; !run.stopped; page++) {
+        const answer = await (ahead ?? fetchPage(page));
+        ahead = null;
+        if (run.stopped) break;
+        const data = answer?.data;
+        figures.fetched += data?.length ?? 0;
+        figures.total = answer?.totalCount ? answer.totalCount : -1;
+        if (figures.total > 0) told = figures.total;
+        if (!data) return false;
+        if (data.length === 0) {
+          if (figures.fetched >= told) return true;
+          dangerToast(
+            this.context,
+            localized('data.sync.page.short.message', [String(figures.fetched), String(told)]),
+          );
+          return false;
+        }
+        const key = pageKey(data);
+        if (seen.has(key)) {
+          dangerToast(this.context, localized('data.sync.page.repeated.message'));
+          return false;
+        }
+        seen.add(key);
+        ahead = fetchPage(page + 1);
+        const written = await this.dataSyncRepository.insertProductToDb(data, figures.branch, {
+          isThereAnyproductChange: incremental,
+          tables,
+        });
+        if (run.stopped) break;
+        if (!written) {
+          dangerToast(this.context, localized('data.sync.page.sync.failed.message'));
+          return false;
+        }
+      }
+    } finally {
+      // A page still on its way belongs to no run any more.
+      if (ahead) {
+        figures.abort.abort();
+        await ahead;
       }
     }
     this.finishNetworkSync();
     return false;
   }
 
+  /** One page of the run under way; Stop aborts it. */
+  private networkPage(setting: NetworkSetting, page: number): Promise<NetworkSyncResponse | null> {
+    const figures = this.figures!;
+    return this.dataSyncRepository.getNetworkProducts(this.context, this, setting, figures.branch, page, {
+      signal: figures.abort.signal,
+    });
+  }
+
   finishNetworkSync(): void {
-    if (this.run) {
-      this.run.fetched = 0;
-      this.run.total = -1;
+    if (this.figures) {
+      this.figures.fetched = 0;
+      this.figures.total = -1;
     }
-    this.syncFinishButtonClicked = false;
+    this.notifyListeners();
   }
 
   /** The dialog's finish button: closed at once, the run stops at its next check, the stop is logged. */
-  finishAction(): void {
+  finishAction(run: SyncPageRun | undefined = this.runs.current): void {
+    if (!run?.stop()) return;
+    this.figures?.abort.abort();
     this.closeProgressDialog();
-    this.syncFinishButtonClicked = true;
     void this.insertDataToSyncInfoTable(
-      this.run?.branch ?? this.selectedBranch,
+      this.figures?.branch ?? this.selectedBranch,
       'data.sync.finish.info.desc',
       SyncStatusType.danger,
     );
@@ -739,15 +922,15 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     return sourceOf(branch) === BranchType.geniusOpen ? toDbDateTime(last) : toIso8601String(last);
   }
 
-  private openProgressDialog(): void {
+  private openProgressDialog(run: SyncPageRun): void {
     this.dialog = showDataSyncDialog(
       this.context,
       () => this.dataSyncDialogCallback(),
       localized('data.sync.dialog.info.text'),
-      () => this.finishAction(),
+      () => this.finishAction(run),
       syncGreen,
       localized('data.sync.dialog.fetching.data'),
-      { closesOnBack: true },
+      { closesOnBack: true, finishOffered: () => run.state === 'running' },
     );
   }
 
@@ -756,11 +939,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this.dialog = null;
   }
 
-  private endRun(): void {
+  private endFigures(): void {
     this.closeProgressDialog();
-    this.run = null;
+    this.figures = null;
     this._startButtonEnable = true;
-    this._syncFinishButtonClicked = false;
     this.notifyListeners();
   }
 
@@ -790,6 +972,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   async removeSyncDataButtonClick(): Promise<void> {
+    if (!this.isIdle) return this.refuseBusy(this.runs.removal);
     const branch = this.selectedBranch;
     if (!branch) {
       void showOkWarningDialog(this.context, localized('sync.page.remove.sync.warning.message'), (d) =>
@@ -809,6 +992,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   async removeSyncData(): Promise<void> {
+    await this.exclusive(this.runs.removal, () => this.removeSyncDataRun());
+  }
+
+  private async removeSyncDataRun(): Promise<void> {
     const branch = this.selectedBranch;
     this.loader.showLoader();
     await this.dataSyncRepository.deleteAllChangingProducts();

@@ -31,6 +31,7 @@ import type { SqlValue } from '@/platform/sql_driver';
 import { toDbDateTime } from '@/utils/date_utils';
 import { localized } from '@/utils/localization/localized';
 import { basicAuthorization } from '@/utils/network/api_connection_control';
+import { IdleWatch } from '@/utils/network/core_dio';
 import { socketFailureCodes } from '@/utils/network/transport_failures';
 import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
@@ -51,6 +52,8 @@ export interface LastSyncDateProvider {
 export const changingProductsPageSize = 500;
 export const excelPageLimit = 1000;
 const tcpProbeTimeoutMs = 5000;
+/** A web-API page may take long, but one that brings no byte for this long has stalled and fails. */
+export const networkPageIdleLimitMs = 60_000;
 
 /** The check's flags in the order they are set; a failed step clears itself and every later one. */
 const checkFlags = [
@@ -75,6 +78,9 @@ export function defaultDateTimeText(d: Date): string {
 export function shardOf(product: Product): number | null {
   const barcode = product.barcode;
   if (barcode === null || barcode === undefined) return null;
+  // A digit at the very end is the trimmed barcode's last character too: no trimmed copy needed.
+  const end = barcode.charCodeAt(barcode.length - 1) - 48;
+  if (end >= 0 && end <= 9) return end;
   const trimmed = barcode.trim();
   if (trimmed === '') return null;
   const last = trimmed.charCodeAt(trimmed.length - 1) - 48;
@@ -83,14 +89,72 @@ export function shardOf(product: Product): number | null {
 
 const quotes = /['"]/g;
 
+/** The name as stored: each quote a blank; most names have none and stay the very same text. */
+function storedName(name: string | null | undefined): string {
+  if (!name) return '';
+  return name.includes("'") || name.includes('"') ? name.replace(quotes, ' ') : name;
+}
+
+/**
+ * A web-API page's address: the connection's URL with the app's paging parameters, in their order. The
+ * URL's own query stays, but a parameter of the same name is replaced: the app's paging always wins.
+ */
+export function networkPageUrl(url: string, params: Record<string, string | number>): string {
+  const address = new URL(url.trim());
+  for (const key of Object.keys(params)) address.searchParams.delete(key);
+  for (const [key, value] of Object.entries(params)) address.searchParams.append(key, String(value));
+  return address.href;
+}
+
 function productRow(p: Product): SqlValue[] {
-  return [p.barcode ?? null, (p.productName ?? '').replace(quotes, ' '), p.price ?? -1];
+  return [p.barcode ?? null, storedName(p.productName), p.price ?? -1];
+}
+
+/**
+ * A run's knowledge of its connection's ten price tables. A table that was empty when the run began
+ * holds only what the run wrote since (no other work of the page runs meanwhile), so a batch needs to
+ * replace there only the barcodes of earlier batches, mostly none; any other table may hold any barcode.
+ */
+export class RunTables {
+  /** Per digit, the barcodes written so far into a table that began empty; absent for the others. */
+  private readonly written = new Map<number, Set<string | null | undefined>>();
+  /** Barcodes of committed batches not yet in `written`: a run of one batch never builds the sets. */
+  private readonly pending = new Map<number, (string | null | undefined)[][]>();
+
+  constructor(emptyAtStart: readonly number[]) {
+    for (const d of emptyAtStart) {
+      this.written.set(d, new Set());
+      this.pending.set(d, []);
+    }
+  }
+
+  /** The barcodes of the group that table `d` may already hold. */
+  storedOf(d: number, group: readonly Product[]): (string | null | undefined)[] {
+    const written = this.written.get(d);
+    if (!written) return group.map((p) => p.barcode);
+    const pending = this.pending.get(d)!;
+    for (const barcodes of pending) for (const b of barcodes) written.add(b);
+    pending.length = 0;
+    const out: (string | null | undefined)[] = [];
+    if (written.size > 0) for (const p of group) if (written.has(p.barcode)) out.push(p.barcode);
+    return out;
+  }
+
+  /** After a batch has been committed. */
+  wrote(groups: readonly (readonly Product[])[]): void {
+    groups.forEach((group, d) => {
+      if (group.length > 0) this.pending.get(d)?.push(group.map((p) => p.barcode));
+    });
+  }
 }
 
 /** The lite synchronization's data access. Every operation answers a failure value, never throws. */
 export class DataSyncRepository extends BaseRepository {
   /** Products per web-API page. */
   networkPageSize = Params.networkDataFetchingGroupLimit;
+  /** Milliseconds without a byte that fail a web-API page. */
+  networkIdleLimitMs = networkPageIdleLimitMs;
+  private readonly tableVersions = new Map<number, number>();
 
   constructor(
     pref: Pref,
@@ -100,6 +164,18 @@ export class DataSyncRepository extends BaseRepository {
     private readonly feedback: UserFeedback,
   ) {
     super(pref, sqfLiteDB);
+  }
+
+  /**
+   * Moves on whenever a connection's price tables are emptied or replaced, so that a synchronization can
+   * tell that its tables changed under it.
+   */
+  tablesVersion(branch: Branch | null | undefined): number {
+    return branch?.id === undefined ? 0 : (this.tableVersions.get(branch.id) ?? 0);
+  }
+
+  private tablesReplaced(id: number): void {
+    this.tableVersions.set(id, (this.tableVersions.get(id) ?? 0) + 1);
   }
 
   connectionTest(parameters: DBConnectionParameters): Promise<ConnectionTestResponse> {
@@ -176,8 +252,9 @@ export class DataSyncRepository extends BaseRepository {
   }
 
   /**
-   * One page of the store web API on a client of its own (Basic authorization, no time-out). Failures
-   * are shown as danger toasts and answer null.
+   * One page of the store web API on a client of its own (Basic authorization, no overall time-out, but
+   * a page that brings no byte for the idle limit fails). Failures are shown as danger toasts and answer
+   * null; a page aborted through `signal` answers null without a word.
    */
   async getNetworkProducts(
     context: PageContext | null | undefined,
@@ -185,9 +262,11 @@ export class DataSyncRepository extends BaseRepository {
     setting: NetworkSetting,
     branch: Branch | null | undefined,
     page: number,
+    { signal }: { signal?: AbortSignal } = {},
   ): Promise<NetworkSyncResponse | null> {
     if (!branch) return null;
     const failed = () => localized('data.sync.page.failed.message');
+    const idle = new IdleWatch(this.networkIdleLimitMs, signal);
     try {
       if (!setting.url) {
         this.feedback.dangerToast(context, failed());
@@ -199,13 +278,15 @@ export class DataSyncRepository extends BaseRepository {
         responseType: 'text',
         transformResponse: (data: unknown) => data,
       });
-      const res = await client.get<string>(setting.url, {
-        params: {
-          branchNumber: branch.branch_code ?? '',
-          page,
-          pageSize: this.networkPageSize,
-          lastSyncDate: provider.getLastSyncDate(),
-        },
+      const url = networkPageUrl(setting.url, {
+        branchNumber: branch.branch_code ?? '',
+        page,
+        pageSize: this.networkPageSize,
+        lastSyncDate: provider.getLastSyncDate(),
+      });
+      const res = await client.get<string>(url, {
+        signal: idle.signal,
+        onDownloadProgress: () => idle.touch(),
       });
       let response: NetworkSyncResponse;
       try {
@@ -214,11 +295,19 @@ export class DataSyncRepository extends BaseRepository {
         this.feedback.dangerToast(context, failed());
         return null;
       }
-      if (response.succeeded === true) return response;
+      if (response.succeeded === true) {
+        // An answer without a product list is no page.
+        if (response.data) return response;
+        this.feedback.dangerToast(context, failed());
+        return null;
+      }
       this.feedback.dangerToast(context, response.messages?.[0]?.content || failed());
       return null;
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (signal?.aborted && !idle.expired) return null;
+      if (idle.expired) {
+        this.feedback.dangerToast(context, `no data received for ${idle.limitMs} ms`);
+      } else if (isAxiosError(e)) {
         const socket = !e.response && (socketFailureCodes.has(e.code ?? '') || e.code === 'ERR_NETWORK');
         this.feedback.dangerToast(
           context,
@@ -228,18 +317,42 @@ export class DataSyncRepository extends BaseRepository {
         this.feedback.dangerToast(context, failed());
       }
       return null;
+    } finally {
+      idle.stop();
+    }
+  }
+
+  /**
+   * What one run knows of the connection's price tables, found in one query when it begins (empty on a
+   * failure: every write then deletes before it inserts).
+   */
+  async runTables(branch: Branch | null | undefined): Promise<RunTables> {
+    if (!branch || !isConnectionId(branch.id)) return new RunTables([]);
+    try {
+      const sql = productTables(branch.id)
+        .map((t, d) => `select ${d} as d where not exists (select 1 from "${t}")`)
+        .join(' union all ');
+      return new RunTables((await this.sqfLiteDB.select(sql)).map((r) => Number(r.d)));
+    } catch (e) {
+      warn('runTables', e);
+      return new RunTables([]);
     }
   }
 
   /**
    * Writes a batch into the connection's price tables, per table the delete of the batch's barcodes and
    * the insert of its rows. The whole batch is one transaction: the detector never sees half of it, and
-   * a failure (false) leaves the tables as the earlier batches left them.
+   * a failure (false) leaves the tables as the earlier batches left them. A run that passes its
+   * `runTables` saves the look at each table and, in a table that was empty when it began, deletes
+   * only what it wrote there itself.
    */
   async insertProductToDb(
     products: readonly Product[],
     branch: Branch | null | undefined,
-    { isThereAnyproductChange = false }: { isThereAnyproductChange?: boolean } = {},
+    {
+      isThereAnyproductChange = false,
+      tables: run,
+    }: { isThereAnyproductChange?: boolean; tables?: RunTables } = {},
   ): Promise<boolean> {
     if (!branch || !isConnectionId(branch.id)) return false;
     const tables = productTables(branch.id);
@@ -253,21 +366,35 @@ export class DataSyncRepository extends BaseRepository {
         for (let d = 0; d < 10; d++) {
           const group = groups[d];
           if (group.length === 0) continue;
-          // An empty table has nothing to replace (a first synchronization): no delete to run.
-          const [{ used }] = await tx.select(`select exists(select 1 from "${tables[d]}") as used`);
-          if (used) {
+          let replaced: (string | null | undefined)[];
+          if (run) replaced = run.storedOf(d, group);
+          else {
+            // An empty table has nothing to replace (a first synchronization): no delete to run.
+            const [{ used }] = await tx.select(`select exists(select 1 from "${tables[d]}") as used`);
+            replaced = used ? group.map((p) => p.barcode) : [];
+          }
+          if (replaced.length > 0) {
             // One bound JSON array of the barcodes: no statement grows with the batch.
             await tx.delete(`delete from "${tables[d]}" where barcode in (select value from json_each(?))`, [
-              JSON.stringify(group.map((p) => p.barcode)),
+              JSON.stringify(replaced),
             ]);
           }
-          await tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], group.map(productRow));
         }
+        // Every delete is done; the ten inserts go together, so one table's rows are packed while
+        // SQLite stores the one before.
+        await Promise.all(
+          groups.map((group, d) =>
+            group.length === 0
+              ? Promise.resolve(0)
+              : tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], group.map(productRow)),
+          ),
+        );
       });
     } catch (e) {
       warn('insertProductToDb', e);
       return false;
     }
+    run?.wrote(groups);
     if (products.length > 0 && isThereAnyproductChange) await this.insertChangingProducts(products);
     return true;
   }
@@ -287,6 +414,7 @@ export class DataSyncRepository extends BaseRepository {
       const d = shardOf(p);
       if (d !== null) groups[d].push(p);
     }
+    this.tablesReplaced(branch.id);
     try {
       await this.sqfLiteDB.transaction(async (tx) => {
         for (let d = 0; d < 10; d++) {
@@ -359,6 +487,7 @@ export class DataSyncRepository extends BaseRepository {
 
   async deleteAllProduct(branch: Branch | null | undefined): Promise<number> {
     if (!branch || !isConnectionId(branch.id)) return -1;
+    this.tablesReplaced(branch.id);
     try {
       let total = 0;
       for (const t of productTables(branch.id)) total += await this.sqfLiteDB.delete(`delete from "${t}"`);
