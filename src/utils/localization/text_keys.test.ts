@@ -22,6 +22,7 @@ const tables = {
 const notTextKeys = new Set<string>([
   ...Object.values(PrefKeys),
   ...Object.values(settings).filter((v): v is string => typeof v === 'string'),
+  pendingMailSettingKey,
 ]);
 
 /** Calls whose first argument is a preference key, not a text key. */
