@@ -7,7 +7,10 @@ const root = import.meta.dirname;
 
 /** The HTML entries: the app, the development entry with the host stand-in, and the test harness pages. */
 function htmlInputs(): Record<string, string> {
-  const inputs: Record<string, string> = { index: resolve(root, 'index.html'), dev: resolve(root, 'dev.html') };
+  const inputs: Record<string, string> = {
+    index: resolve(root, 'index.html'),
+    dev: resolve(root, 'dev.html'),
+  };
   const harness = resolve(root, 'tests/e2e/harness');
   if (existsSync(harness)) {
     for (const f of readdirSync(harness)) {
@@ -75,6 +78,16 @@ export default defineConfig({
     assetsDir: '_app',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
-    rolldownOptions: { input: htmlInputs() },
+    rolldownOptions: {
+      input: htmlInputs(),
+      // The UI kit declares no side-effect-free modules, so every one of its components would ship. Its
+      // component modules only define their element when asked (`defineCustomElement`, called by the
+      // React wrapper in use), so those the app never renders can go.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
   },
 });
