@@ -214,6 +214,12 @@ async function main(): Promise<void> {
     /** The same pages, downloaded and parsed one after the other, as plain fetch does it. */
     const bareDownload = async () => {
       pages = [];
+      // A kept-alive connection left idle since the last round may be closed by the stand-in as it is
+      // used: one request ahead of the clock takes that hit.
+      await fetch(`${peers.url}/`).then(
+        (r) => r.arrayBuffer(),
+        () => undefined,
+      );
       const t1 = performance.now();
       for (let page = 1; ; page++) {
         const res = await fetch(`${peers.url}/tenant/Products/Query`, {
