@@ -7,7 +7,10 @@ const root = import.meta.dirname;
 
 /** The HTML entries: the app, the development entry with the host stand-in, and the test harness pages. */
 function htmlInputs(): Record<string, string> {
-  const inputs: Record<string, string> = { index: resolve(root, 'index.html'), dev: resolve(root, 'dev.html') };
+  const inputs: Record<string, string> = {
+    index: resolve(root, 'index.html'),
+    dev: resolve(root, 'dev.html'),
+  };
   const harness = resolve(root, 'tests/e2e/harness');
   if (existsSync(harness)) {
     for (const f of readdirSync(harness)) {
@@ -48,6 +51,27 @@ function pricoraDev(): Plugin {
   };
 }
 
+/**
+ * The UI kit's React layer builds its page, navigation, tab and icon wrappers with calls not marked free
+ * of side effects, so their components would ship although the app renders none of them. The calls
+ * only build components; marked, the unused ones go.
+ */
+function kitWrappersPure(): Plugin {
+  return {
+    name: 'pricora-kit-wrappers-pure',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return {
+        code: code.replace(
+          /^const (\w+) = (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
+          'const $1 = /*@__PURE__*/ $2(',
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
 /** The edition to build: PRICORA_APP=lite makes a lite build, anything else but "pro" is refused. */
 function edition(): string {
   const value = process.env.PRICORA_APP || 'pro';
@@ -64,7 +88,7 @@ export default defineConfig({
   resolve: { alias: srcAlias },
   define: { 'import.meta.env.PRICORA_APP': JSON.stringify(edition()) },
   publicDir: false,
-  plugins: [react(), pricoraDev()],
+  plugins: [react(), pricoraDev(), kitWrappersPure()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },
@@ -75,6 +99,16 @@ export default defineConfig({
     assetsDir: '_app',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
-    rolldownOptions: { input: htmlInputs() },
+    rolldownOptions: {
+      input: htmlInputs(),
+      // The UI kit declares no side-effect-free modules, so every one of its components would ship. Its
+      // component modules only define their element when asked (`defineCustomElement`, called by the
+      // React wrapper in use), so those the app never renders can go.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
   },
 });

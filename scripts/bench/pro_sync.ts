@@ -1,7 +1,8 @@
 // A full synchronization of the 200,000-barcode branch, through the app's own code in Node, against the
 // bare parts: downloading and parsing the same pages, and better-sqlite3's best insert of the same rows.
 // The back end's stand-in runs in a process of its own, as a back end does. Rounds alternate the app
-// and the bare parts. Run: npx tsx scripts/bench/pro_sync.ts [rounds]
+// and the bare parts. Run: npx tsx scripts/bench/pro_sync.ts [rounds] [--products N]; with --scale, the
+// run at 50,000, 200,000 and 800,000 barcodes; with --memory N, one run's peak memory.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,7 +10,7 @@ import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance as loop } from 'node:perf_hooks';
-import { absolute, figure, median } from './support';
+import { absolute, bestByMedian, figure, median, roundOrder } from './support';
 
 // The view model reaches the dialogs, whose style sheets only the bundler reads: load them as nothing.
 // The bundler's build-time values (`import.meta.env`) are absent here too: the pro edition's (none).
@@ -36,7 +37,7 @@ const { overrideSettings } = await import('../../src/utils/settings');
 const { installTestStorage } = await import('../../src/utils/test_support/storage');
 const { ProSyncViewModel } = await import('../../src/viewmodels/pro/pro_sync_view_model');
 
-const rounds = Number(process.argv[2] ?? 3);
+const rounds = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 7);
 const branch = new BranchDto(1, 'Merkez', '001');
 const pageSize = 20_000;
 const columns = ['barcode', 'product_name', 'price', 'creation_date', 'updation_date'];
@@ -98,6 +99,14 @@ interface Item {
   lastModificationTime: string | null;
 }
 
+/** `--products N` (the branch's barcodes), `--scale` and `--memory` from the command line. */
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const bareSizes = [25, 50, 100, 200, 400, 1000];
+
 async function main(): Promise<void> {
   const peers = await startPeersProcess();
   // The app's own log lines (info and debug among them) would mix with the figures.
@@ -117,19 +126,26 @@ async function main(): Promise<void> {
     const token = login.data;
     await storage.pref.setObject(PrefKeys.proTokenResponse, token);
     const authorization = `${token.token_type} ${token.access_token}`;
-    quiet();
-    await SyncService.instance.productsCount(branch.id!, null); // the stand-in builds its list on first use
-    loud();
 
-    const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
-    const bare = new Database(join(dir, 'bare.db'));
-    const runs: number[] = [];
-    const busy: number[] = [];
-    const downloads: number[] = [];
-    const inserts: number[] = [];
-    const ratios: number[] = [];
-    let rows = 0;
-    for (let round = 0; round < rounds; round++) {
+    let listSize = 200_000;
+    /** The branch's list at this size, built by the stand-in before anything is timed. */
+    const resizeList = async (barcodes: number) => {
+      if (barcodes !== listSize) {
+        const res = await fetch(`${peers.url}/control/price-list/size`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ branchId: branch.id, barcodes }),
+        });
+        if (!res.ok) throw new Error(`the stand-in refused the size ${barcodes}`);
+        listSize = barcodes;
+      }
+      quiet();
+      await SyncService.instance.productsCount(branch.id!, null);
+      loud();
+    };
+
+    /** One run of the app's synchronization: its time and its thread's busy time, in seconds. */
+    const appRun = async (barcodes: number) => {
       for (let k = 0; k < 10; k++) await storage.db.execute(`DROP TABLE IF EXISTS pro_products_1_${k}`);
       await storage.db.execute('DELETE FROM pro_sync_info');
       quiet();
@@ -137,16 +153,73 @@ async function main(): Promise<void> {
       const t0 = performance.now();
       const loop0 = loop.eventLoopUtilization();
       await vm.startSynchronization(branch);
-      const run = (performance.now() - t0) / 1000;
+      const seconds = (performance.now() - t0) / 1000;
       // The app's one thread, busy or idle: what the overlap can hide is only its idle time.
-      busy.push(loop.eventLoopUtilization(loop0).active / 1000);
+      const busy = loop.eventLoopUtilization(loop0).active / 1000;
       loud();
-      rows = vm.localProductCount ?? 0;
-      if (rows !== 200_000)
+      const rows = vm.localProductCount ?? 0;
+      if (rows !== barcodes)
         throw new Error(`the run stored ${rows} rows (${vm.syncedCount} of ${vm.syncTotal})`);
+      return { seconds, busy };
+    };
 
-      // The same pages, downloaded and parsed one after the other, as plain fetch does it.
-      const pages: Item[][] = [];
+    if (process.argv.includes('--memory')) {
+      // One run in a process of its own: its peak is the run's.
+      const barcodes = Number(option('--memory'));
+      await resizeList(barcodes);
+      await appRun(barcodes);
+      console.log(`PEAK ${process.resourceUsage().maxRSS / 1024}`);
+      await storage.dispose();
+      return;
+    }
+
+    if (process.argv.includes('--scale')) {
+      const sizes = [50_000, 200_000, 800_000];
+      const times = new Map(sizes.map((n) => [n, [] as number[]]));
+      for (let round = 0; round < rounds; round++) {
+        for (const n of roundOrder(sizes, round)) {
+          await resizeList(n);
+          times.get(n)!.push((await appRun(n)).seconds);
+        }
+      }
+      const long = times.get(800_000)!;
+      const mid = times.get(200_000)!;
+      figure(
+        '800,000 ÷ 200,000 products, pro sync, Node',
+        'ratio',
+        long.map((t, i) => t / mid[i]),
+        '<=',
+        4.4,
+      );
+      absolute(
+        `pro sync Node by size: ${sizes.map((n) => `${n.toLocaleString('en')}: ${median(times.get(n)!).toFixed(2)} s`).join(', ')}`,
+      );
+      await storage.dispose();
+      return;
+    }
+
+    const barcodes = Number(option('--products') ?? 200_000);
+    await resizeList(barcodes);
+    const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
+    const bare = new Database(join(dir, 'bare.db'));
+    const runs: number[] = [];
+    const busy: number[] = [];
+    const downloads: number[] = [];
+    const inserts = new Map(bareSizes.map((size) => [size, [] as number[]]));
+    const group = `(${columns.map(() => '?').join(',')})`;
+    const sql = (k: number, n: number) =>
+      `INSERT INTO t_${k} (${columns.join(',')}) VALUES ${Array(n).fill(group).join(',')}`;
+    let pages: Item[][] = [];
+
+    /** The same pages, downloaded and parsed one after the other, as plain fetch does it. */
+    const bareDownload = async () => {
+      pages = [];
+      // A kept-alive connection left idle since the last round may be closed by the stand-in as it is
+      // used: one request ahead of the clock takes that hit.
+      await fetch(`${peers.url}/`).then(
+        (r) => r.arrayBuffer(),
+        () => undefined,
+      );
       const t1 = performance.now();
       for (let page = 1; ; page++) {
         const res = await fetch(`${peers.url}/tenant/Products/Query`, {
@@ -158,18 +231,17 @@ async function main(): Promise<void> {
         if (items.length === 0) break;
         pages.push(items);
       }
-      const download = (performance.now() - t1) / 1000;
+      return (performance.now() - t1) / 1000;
+    };
 
-      // The same rows by the bare driver: ten tables, one transaction per page, 100 rows per statement.
+    /** The same rows by the bare driver: ten tables, one transaction per page, `size` rows per statement. */
+    const bareInsert = (size: number) => {
       for (let k = 0; k < 10; k++) {
         bare.exec(
           `DROP TABLE IF EXISTS t_${k}; CREATE TABLE t_${k} ("id" INTEGER, "barcode" TEXT, "product_name" TEXT, "price" TEXT, "creation_date" TEXT, "updation_date" TEXT, PRIMARY KEY("id" AUTOINCREMENT))`,
         );
       }
-      const group = `(${columns.map(() => '?').join(',')})`;
-      const sql = (k: number, n: number) =>
-        `INSERT INTO t_${k} (${columns.join(',')}) VALUES ${Array(n).fill(group).join(',')}`;
-      const full = Array.from({ length: 10 }, (_, k) => bare.prepare(sql(k, 100)));
+      const full = Array.from({ length: 10 }, (_, k) => bare.prepare(sql(k, size)));
       const t2 = performance.now();
       for (const items of pages) {
         const groups: unknown[][] = Array.from({ length: 10 }, () => []);
@@ -184,7 +256,7 @@ async function main(): Promise<void> {
         }
         bare.transaction(() => {
           groups.forEach((values, k) => {
-            const step = 100 * columns.length;
+            const step = size * columns.length;
             let i = 0;
             for (; i + step <= values.length; i += step) full[k].run(values.slice(i, i + step));
             if (i < values.length)
@@ -192,26 +264,35 @@ async function main(): Promise<void> {
           });
         })();
       }
-      const insert = (performance.now() - t2) / 1000;
-      runs.push(run);
-      downloads.push(download);
-      inserts.push(insert);
-      ratios.push(run / (download + insert));
+      return (performance.now() - t2) / 1000;
+    };
+
+    await bareDownload(); // the bare inserts of a round whose download comes later have pages to store
+    for (let round = 0; round < rounds; round++) {
+      for (const side of roundOrder(['app', 'download', ...bareSizes] as const, round)) {
+        if (side === 'app') {
+          const run = await appRun(barcodes);
+          runs.push(run.seconds);
+          busy.push(run.busy);
+        } else if (side === 'download') downloads.push(await bareDownload());
+        else inserts.get(side)!.push(bareInsert(side));
+      }
     }
     bare.close();
     rmSync(dir, { recursive: true, force: true });
+    const best = bestByMedian(inserts);
     figure(
-      'pro sync of 200,000 barcodes ÷ (bare download and parse + bare insert), Node',
+      'pro sync ÷ (bare download and parse + bare insert), Node',
       'ratio',
-      ratios,
+      runs.map((run, i) => run / (downloads[i] + best.samples[i])),
       '<=',
       0.75,
     );
     absolute(
-      `pro sync Node: ${rows.toLocaleString('en')} rows in ${median(runs).toFixed(2)} s ` +
-        `(${Math.round(rows / median(runs)).toLocaleString('en')} rows/s; its thread busy ` +
+      `pro sync Node: ${barcodes.toLocaleString('en')} rows in ${median(runs).toFixed(2)} s ` +
+        `(${Math.round(barcodes / median(runs)).toLocaleString('en')} rows/s; its thread busy ` +
         `${median(busy).toFixed(2)} s); bare download and parse ` +
-        `${median(downloads).toFixed(2)} s, bare insert ${median(inserts).toFixed(2)} s`,
+        `${median(downloads).toFixed(2)} s, bare insert ${median(best.samples).toFixed(2)} s at ${best.key} rows per statement`,
     );
     await storage.dispose();
   } finally {

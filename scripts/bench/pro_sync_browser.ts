@@ -1,13 +1,15 @@
 // The pro synchronization of the 200,000-barcode branch in Chromium (persistent profile), through the
 // app's sync page, against the bare parts in a page of their own (fetch and parse, bare json_each
 // insert); then the page's first count of that branch after a browser restart.
-// Run: npx tsx scripts/bench/pro_sync_browser.ts [rounds]
+// With --scale, the run at 50,000, 200,000 and 800,000 barcodes and the page's peak heap in the largest.
+// Run: npx tsx scripts/bench/pro_sync_browser.ts [rounds] [--scale]
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
-import { absolute, figure, median, persistentBrowser, serveBuiltApp } from './support';
+import { absolute, figure, median, persistentBrowser, roundOrder, serveBuiltApp } from './support';
 
-const rounds = Number(process.argv[2] ?? 3);
+const rounds = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 7);
+const scale = process.argv.includes('--scale');
 const root = resolve(import.meta.dirname, '../..');
 const harness = (app: string) =>
   `${app}tests/e2e/harness/pro_sync.html?tenant=demo&user=demo&password=${encodeURIComponent('Demo.2718!')}&branch=1`;
@@ -19,7 +21,7 @@ async function openSyncPage(page: Page, url: string): Promise<void> {
 }
 
 /** The run from the confirmation's OK to its progress dialog gone, in the page's own clock. */
-async function appRun(page: Page): Promise<number> {
+async function appRun(page: Page, barcodes = 200_000): Promise<number> {
   const count = page.getByLabel('local product count');
   if ((await count.textContent()) !== '(0 ürün)') {
     await page.getByRole('button', { name: 'remove synchronized data' }).click();
@@ -42,8 +44,57 @@ async function appRun(page: Page): Promise<number> {
     while (shown()) await tick();
     return performance.now() - window.__okAt;
   })()`)) as number;
-  await page.getByText('(200,000 ürün)').waitFor({ timeout: 60_000 });
+  await page.getByText(`(${barcodes.toLocaleString('en')} ürün)`).waitFor({ timeout: 120_000 });
   return took;
+}
+
+/** The branch's list at this size, built by the stand-in before anything is timed. */
+async function resizeList(page: Page, api: string, barcodes: number): Promise<void> {
+  const res = await page.request.post(`${api}/control/price-list/size`, { data: { branchId: 1, barcodes } });
+  if (!res.ok()) throw new Error(`the stand-in refused the size ${barcodes}`);
+}
+
+/** The run at three sizes, rounds turning their order, and the page's heap at its peak in the largest. */
+async function scaleRuns(page: Page, api: string): Promise<void> {
+  const sizes = [50_000, 200_000, 800_000];
+  const times = new Map(sizes.map((n) => [n, [] as number[]]));
+  const peaks: number[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  for (let r = 0; r < rounds; r++) {
+    for (const n of roundOrder(sizes, r)) {
+      await resizeList(page, api, n);
+      // A fresh page: the count it shows is the new list's, and its heap starts from a start.
+      await openSyncPage(page, page.url());
+      await cdp.send('HeapProfiler.collectGarbage');
+      let peak = 0;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+          peak = Math.max(peak, usedSize);
+          await new Promise((res) => setTimeout(res, 50));
+        }
+      })();
+      times.get(n)!.push(await appRun(page, n));
+      sampling = false;
+      await sampler;
+      if (n === 800_000) peaks.push(peak / 1e6);
+    }
+  }
+  await resizeList(page, api, 200_000);
+  const long = times.get(800_000)!;
+  const mid = times.get(200_000)!;
+  figure(
+    '800,000 ÷ 200,000 products, pro sync, Chromium',
+    'ratio',
+    long.map((t, i) => t / mid[i]),
+    '<=',
+    4.4,
+  );
+  figure('peak memory of a run of 800,000 products, pro sync, Chromium page heap', 'MB', peaks, '<=', 200);
+  absolute(
+    `pro sync Chromium by size: ${sizes.map((n) => `${n.toLocaleString('en')}: ${(median(times.get(n)!) / 1000).toFixed(2)} s`).join(', ')}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -71,25 +122,30 @@ async function main(): Promise<void> {
     await bare.goto(new URL('scripts/bench/pro_sync_bare.html', dev.resolvedUrls!.local[0]).href);
     await bare.getByText('ready').waitFor({ timeout: 120_000 });
 
+    if (scale) {
+      await scaleRuns(page, api);
+      return;
+    }
     const runs: number[] = [];
     const downloads: number[] = [];
     const inserts: number[] = [];
-    const ratios: number[] = [];
     for (let r = 0; r < rounds; r++) {
-      const run = await appRun(page);
-      const b = (await bare.evaluate(
-        `window.bench.run(${JSON.stringify(api)}, ${JSON.stringify(authorization)}, 1, 20000)`,
-      )) as { download: number; insert: number; rows: number };
-      if (b.rows !== 200_000) throw new Error(`the bare download brought ${b.rows} rows`);
-      runs.push(run);
-      downloads.push(b.download);
-      inserts.push(b.insert);
-      ratios.push(run / (b.download + b.insert));
+      for (const side of roundOrder(['app', 'bare'] as const, r)) {
+        if (side === 'app') runs.push(await appRun(page));
+        else {
+          const b = (await bare.evaluate(
+            `window.bench.run(${JSON.stringify(api)}, ${JSON.stringify(authorization)}, 1, 20000)`,
+          )) as { download: number; insert: number; rows: number };
+          if (b.rows !== 200_000) throw new Error(`the bare download brought ${b.rows} rows`);
+          downloads.push(b.download);
+          inserts.push(b.insert);
+        }
+      }
     }
     figure(
-      'pro sync of 200,000 barcodes ÷ (bare download and parse + bare insert), Chromium',
+      'pro sync ÷ (bare download and parse + bare insert), Chromium',
       'ratio',
-      ratios,
+      runs.map((run, i) => run / (downloads[i] + inserts[i])),
       '<=',
       0.75,
     );

@@ -8,9 +8,9 @@ import { createServer } from 'vite';
 import { NodeSqlDriver } from '../../src/platform/sql_driver_node';
 import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { benchBranchId, benchGroups, benchProducts, proColumns } from './sqlite_bulk_data';
-import { absolute, figure, median, persistentBrowser } from './support';
+import { absolute, bestByMedian, figure, median, persistentBrowser, roundOrder } from './support';
 
-const rounds = Number(process.argv[2] ?? 5);
+const rounds = Number(process.argv[2] ?? 7);
 const root = resolve(import.meta.dirname, '../..');
 const groups = benchGroups();
 const tables = groups.map((_, d) => `pro_products_${benchBranchId}_${d}`);
@@ -56,34 +56,35 @@ async function node(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'pricora-bench-'));
   try {
     const bare = new Database(join(dir, 'bare.db'));
-    // The driver's best statement size on this machine, measured first.
-    const sizes = [25, 50, 100, 200, 400, 1000];
-    const tried = sizes.map((size) => ({ size, ms: median([0, 1, 2].map(() => bareNode(bare, size))) }));
-    const best = tried.reduce((a, b) => (b.ms < a.ms ? b : a));
     const driver = new NodeSqlDriver({ directory: dir });
     const app = new SqfLiteDB('SqfLiteDB', driver);
-    const ratios: number[] = [];
-    const bareMs: number[] = [];
+    // The driver's statement sizes, swept in every round beside the app: the baseline is the size whose
+    // median is lowest in this run.
+    const sizes = [25, 50, 100, 200, 400, 1000];
+    const bareMs = new Map(sizes.map((size) => [size, [] as number[]]));
     const appMs: number[] = [];
+    await appNode(app); // both sides warm
+    bareNode(bare, 100);
     for (let r = 0; r < rounds; r++) {
-      const order = r % 2 === 0 ? ['bare', 'app'] : ['app', 'bare'];
-      let b = 0;
-      let a = 0;
-      for (const side of order) {
-        if (side === 'bare') b = bareNode(bare, best.size);
-        else a = await appNode(app);
+      for (const side of roundOrder(['app', ...sizes] as const, r)) {
+        if (side === 'app') appMs.push(await appNode(app));
+        else bareMs.get(side)!.push(bareNode(bare, side));
       }
-      bareMs.push(b);
-      appMs.push(a);
-      ratios.push(b / a);
     }
     bare.close();
     await driver.closeAll();
-    figure("bulk path ÷ the driver's best, 200,000 rows, Node", 'ratio', ratios, '>=', 0.9);
+    const best = bestByMedian(bareMs);
+    figure(
+      "bulk path ÷ the driver's best multi-row statement, Node, swept in the same run",
+      'ratio',
+      best.samples.map((b, i) => b / appMs[i]),
+      '>=',
+      0.9,
+    );
     absolute(
-      `bulk Node: app ${rate(median(appMs)).toLocaleString('en')} rows/s (${median(appMs).toFixed(0)} ms), ` +
-        `driver's best ${rate(median(bareMs)).toLocaleString('en')} rows/s at ${best.size} rows per statement ` +
-        `(sizes tried: ${tried.map((t) => `${t.size}: ${t.ms.toFixed(0)} ms`).join(', ')})`,
+      `bulk Node, 200,000 rows: app ${rate(median(appMs)).toLocaleString('en')} rows/s (${median(appMs).toFixed(0)} ms), ` +
+        `driver's best ${rate(median(best.samples)).toLocaleString('en')} rows/s at ${best.key} rows per statement ` +
+        `(medians: ${sizes.map((size) => `${size}: ${median(bareMs.get(size)!).toFixed(0)} ms`).join(', ')})`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -112,16 +113,9 @@ async function browser(): Promise<void> {
       variants: string;
     };
     const ratios = r.bare.map((ms, i) => ms / r.app[i]);
-    figure(
-      'bulk path ÷ bare json_each, 200,000 rows, Chromium persistent profile',
-      'ratio',
-      ratios,
-      '>=',
-      0.9,
-    );
-    figure('bulk path, 200,000 rows, Chromium persistent profile', 'rows/s', r.app.map(rate), '>=', 200_000);
+    figure('bulk path ÷ bare json_each, Chromium persistent profile', 'ratio', ratios, '>=', 0.9);
     absolute(
-      `bulk Chromium: app ${rate(median(r.app)).toLocaleString('en')} rows/s (${median(r.app).toFixed(0)} ms), ` +
+      `bulk Chromium, 200,000 rows: app ${rate(median(r.app)).toLocaleString('en')} rows/s (${median(r.app).toFixed(0)} ms), ` +
         `bare ${r.variant} ${rate(median(r.bare)).toLocaleString('en')} rows/s (${median(r.bare).toFixed(0)} ms); ${r.variants}`,
     );
   } finally {

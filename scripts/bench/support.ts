@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-export type Unit = 'ratio' | 'ms' | 's' | 'KB' | 'rows/s';
+export type Unit = 'ratio' | 'ms' | 's' | 'KB' | 'MB' | 'rows/s';
 
 export const median = (xs: readonly number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
@@ -27,6 +27,25 @@ export function figure(name: string, unit: Unit, samples: readonly number[], op:
       `${Math.min(...samples).toFixed(d)}–${Math.max(...samples).toFixed(d)} over ${samples.length}` +
       (met ? '' : ' [goal not met]'),
   );
+}
+
+/** The fastest of several baselines measured round by round: the one with the lowest median. */
+export function bestByMedian<K>(samples: ReadonlyMap<K, readonly number[]>): {
+  key: K;
+  samples: readonly number[];
+} {
+  let best: { key: K; samples: readonly number[] } | null = null;
+  for (const [key, xs] of samples)
+    if (!best || median(xs) < median(best.samples)) best = { key, samples: xs };
+  if (!best) throw new Error('no baseline measured');
+  return best;
+}
+
+/** Round `r`'s order of the sides: each next round turns it round, so no side always runs first. */
+export function roundOrder<T>(sides: readonly T[], r: number): T[] {
+  const shift = r % sides.length;
+  const turned = [...sides.slice(shift), ...sides.slice(0, shift)];
+  return r % 2 === 0 ? turned : turned.reverse();
 }
 
 /** An absolute figure, printed after the ratios. */

@@ -35,7 +35,7 @@ import { WebFilePicker } from '@/platform/file_picker_web';
 import { workbookWorkersToken } from '@/utils/excel/workbook_worker_protocol';
 import { WebWorkbookWorkers } from '@/utils/excel/workbook_workers_web';
 import { tourOverlayToken } from '@/platform/tour_overlay';
-import { DriverTourOverlayFactory } from '@/platform/tour_overlay_driver';
+import { DeferredTourOverlayFactory } from '@/platform/tour_overlay_deferred';
 import { urlLauncherToken } from '@/platform/url_launcher';
 import { WebUrlLauncher } from '@/platform/url_launcher_web';
 
@@ -69,6 +69,13 @@ export function registerBrowserSeams(): void {
   registerIfAbsent(fileOpenerToken, () => new WebFileOpener());
   registerIfAbsent(filePickerToken, () => new WebFilePicker());
   registerIfAbsent(workbookWorkersToken, () => new WebWorkbookWorkers());
-  registerIfAbsent(tourOverlayToken, () => new DriverTourOverlayFactory());
+  // The tour library loads with the first page that has a tour.
+  registerIfAbsent(
+    tourOverlayToken,
+    () =>
+      new DeferredTourOverlayFactory(
+        async () => new (await import('@/platform/tour_overlay_driver')).DriverTourOverlayFactory(),
+      ),
+  );
   registerIfAbsent(urlLauncherToken, () => new WebUrlLauncher());
 }

@@ -10,6 +10,7 @@ import { OverlayHosts } from './overlay_hosts';
 import { SplashScreenPage } from '@/pages/splash_screen_page';
 import { applyTheme } from '@/utils/theme';
 import { removeBootSplash } from '@/utils/boot_splash';
+import { App, Params } from '@/utils/params';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -31,10 +32,11 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
     applyTheme();
-    // The pages the splash leads to load while it is on screen.
+    // The pages the splash leads to in this edition load while it is on screen.
+    const next =
+      Params.app === App.lite ? [RouteNames.homePage] : [RouteNames.proLogin, RouteNames.proHomePage];
     const early = setTimeout(() => {
-      for (const name of [RouteNames.proLogin, RouteNames.proHomePage])
-        void routes[name]?.preload?.().catch(() => undefined);
+      for (const name of next) void routes[name]?.preload?.().catch(() => undefined);
     }, 0);
     return () => clearTimeout(early);
   }, [routes]);

@@ -56,9 +56,24 @@ test.describe('start-up', () => {
 test.describe('start-up of the lite build', () => {
   test.use({ edition: 'lite' });
 
-  test('a first start ends on the lite home page route, never the pro sign-in', async ({ page }) => {
+  test('a first start ends on the lite home page route, never the pro sign-in, and loads no pro page', async ({
+    page,
+  }) => {
     await page.goto('/dev.html');
     await expect(page.locator('[data-route="/home-page"]:not([hidden])')).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('[data-route="/pro-login"]')).toHaveCount(0);
+    // Shared chunks may carry a pro page's name, so the scripts' texts are what is checked.
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.js')),
+    );
+    const proPages: string[] = [];
+    for (const url of scripts) {
+      const text = await (await page.request.get(url)).text();
+      if (/["'`]pro (sign-in|home)["'`]/.test(text)) proPages.push(url);
+    }
+    expect(proPages).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import exifr from 'exifr';
 import { locator } from '@/base/locator_instance';
 import { filesToken } from '@/platform/files';
 import { imageCodecToken, type ImageSize, type QuarterTurns } from '@/platform/image_codec';
@@ -63,6 +62,8 @@ export async function fixExifRotation(path: string): Promise<string> {
   if (size.width <= size.height) return path;
   let orientation: number | undefined;
   try {
+    // Loaded with the first photo, not at start-up.
+    const { default: exifr } = await import('exifr');
     orientation = await exifr.orientation(bytes);
   } catch {
     orientation = undefined;

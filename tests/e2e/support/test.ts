@@ -1,13 +1,45 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 export type { Page } from '@playwright/test';
 
 /**
- * The browser tests' `test`: after each test every peer's fault switches are cleared, so a test that
- * failed half-way never leaves a failing or slow peer to the tests after it.
+ * Notes every UI-kit element ("ion-…") put into the document that no module has defined by then: the
+ * build keeps only the kit's components that some React wrapper in use defines, so an element made by
+ * its tag name alone would stay an empty, unstyled box.
  */
-export const test = base.extend<{ clearPeerFaults: void; edition: 'pro' | 'lite' }>({
+function watchKitElements(): void {
+  const w = window as unknown as {
+    __undefinedKitTags: Set<string>;
+    __reportUndefinedKitTag?: (t: string) => void;
+  };
+  w.__undefinedKitTags = new Set();
+  const check = (e: Element) => {
+    const tag = e.localName;
+    if (!tag.startsWith('ion-') || customElements.get(tag) || w.__undefinedKitTags.has(tag)) return;
+    w.__undefinedKitTags.add(tag);
+    void w.__reportUndefinedKitTag?.(tag);
+  };
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element)) continue;
+        check(n);
+        n.querySelectorAll('*').forEach(check);
+      }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The browser tests' `test`: after each test every peer's fault switches are cleared, so a test that
+ * failed half-way never leaves a failing or slow peer to the tests after it; and a test fails when its
+ * pages showed a UI-kit element the build does not define.
+ */
+export const test = base.extend<{
+  clearPeerFaults: void;
+  kitElementsDefined: void;
+  edition: 'pro' | 'lite';
+}>({
   // `test.use({ edition: 'lite' })` points a test at the lite build, served on its own port.
   edition: ['pro', { option: true }],
   baseURL: async ({ baseURL, edition }, provide) => {
@@ -31,6 +63,23 @@ export const test = base.extend<{ clearPeerFaults: void; edition: 'pro' | 'lite'
         await request.delete(`${settings.storeBaseUrl}/__control/faults`);
         await request.post(`${settings.storeBaseUrl}/store-control/reset-switches`);
       }
+    },
+    { auto: true },
+  ],
+  kitElementsDefined: [
+    async ({ page }, use) => {
+      const undefinedTags = new Set<string>();
+      await page.exposeFunction('__reportUndefinedKitTag', (tag: string) => undefinedTags.add(tag));
+      await page.addInitScript(watchKitElements);
+      await use();
+      // The page's own list too: a report may still be on its way.
+      const late = await page
+        .evaluate(() => [
+          ...((window as unknown as { __undefinedKitTags?: Set<string> }).__undefinedKitTags ?? []),
+        ])
+        .catch(() => []);
+      for (const tag of late) undefinedTags.add(tag);
+      expect([...undefinedTags], 'UI-kit elements shown without a definition in the build').toEqual([]);
     },
     { auto: true },
   ],
