@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalizationConstant } from './localization_constant';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { settings } from '@/utils/settings';
+import { pendingMailSettingKey } from '@/data/repository/lite/settings_import_repository';
 
 /**
  * Every text key the code names must have a text in every language of its table. Lite keys are found
