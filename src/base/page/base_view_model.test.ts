@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@/base/navigator';
 import { PageContext } from '@/base/page_context';
+import { eventually } from '@/utils/test_support/eventually';
 import { BaseViewModel } from './base_view_model';
 
 /** A page whose save waits for the test to let it end, and may fail. */
@@ -52,5 +53,56 @@ describe('the action runner', () => {
     vm.end();
     await gone;
     expect(seen).toEqual([true, false]);
+  });
+});
+
+/** A list that opens a page and reads itself again, slowly, once the page has closed. */
+class ListViewModel extends BaseViewModel {
+  opened = 0;
+  refreshes = 0;
+  private closePage: (() => void) | null = null;
+  private endRefresh: (() => void) | null = null;
+
+  open(): Promise<void> {
+    return this.openOnce(
+      'open',
+      async () => {
+        this.opened++;
+        await new Promise<void>((r) => (this.closePage = r));
+      },
+      async () => {
+        this.refreshes++;
+        await new Promise<void>((r) => (this.endRefresh = r));
+      },
+    );
+  }
+
+  pageClosed(): void {
+    this.closePage?.();
+  }
+
+  refreshed(): void {
+    this.endRefresh?.();
+  }
+}
+
+describe('opening a page once', () => {
+  it('ignores a tap while the page shows, and takes one right after it has closed', async () => {
+    const vm = new ListViewModel();
+    const first = vm.open();
+    await vm.open();
+    expect(vm.opened).toBe(1);
+
+    vm.pageClosed();
+    // The list still reads itself again: a tap now opens the page anew.
+    await eventually(() => vm.refreshes === 1);
+    const second = vm.open();
+    expect(vm.opened).toBe(2);
+    vm.refreshed();
+    await first;
+    vm.pageClosed();
+    await eventually(() => vm.refreshes === 2);
+    vm.refreshed();
+    await second;
   });
 });

@@ -124,6 +124,20 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
     }
   }
 
+  /**
+   * Opens a page as the action `key`: a second tap while it opens or shows does nothing. The key is free
+   * again once the page has closed, and `then` (the refresh on return) runs outside it, so a tap right
+   * after coming back is never lost.
+   */
+  protected async openOnce<T>(
+    key: string,
+    open: () => Promise<T>,
+    then?: (value: T) => Promise<void> | void,
+  ): Promise<void> {
+    const opened = await this.runOnce(key, async () => ({ value: await open() }));
+    if (opened && then) await then(opened.value);
+  }
+
   private runningChanged(): void {
     if (this._context?.mounted) this.notifyListeners();
   }

@@ -114,13 +114,13 @@ export class DefinedTagsListViewModel extends BaseViewModel {
     if (picked?.id !== undefined) await this.updateButtonClick(picked.id, picked.title, photo);
   }
 
-  addTagButtonClick(): Promise<void> {
-    return this.runOnce('open', async () => {
+  async addTagButtonClick(): Promise<void> {
+    // The list is read again outside the action, so a tap right after coming back is not lost.
+    const opened = await this.runOnce('open', async () => {
       const status = await locator.get(permissionsToken).requestCamera();
       if (status === PermissionStatus.granted) {
         await appNavigator.pushNamed(RouteNames.takePhotoPage);
-        await this.priceTagList();
-        return;
+        return true;
       }
       void showWarningDialog(
         this.context,
@@ -133,7 +133,9 @@ export class DefinedTagsListViewModel extends BaseViewModel {
         ],
         localized('defined.tags.page.camera.permission'),
       );
+      return false;
     });
+    if (opened) await this.priceTagList();
   }
 
   updateButtonClick(id: number, title: string | undefined, imageBase64: string | undefined): Promise<void> {

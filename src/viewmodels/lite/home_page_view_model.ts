@@ -315,29 +315,37 @@ export class HomePageViewModel extends BaseViewModel {
   }
 
   btnDataSynchronization(): Promise<void> {
-    return this.runOnce('open', async () => {
-      await appNavigator.pushNamed(
-        '/data-synchronization-page',
-        new PageTransferData({ status: PageStatus.general, fromRoute: liteHomeRoute }),
-      );
-      await this.fetchBranches();
-      await this.changedSelectedBranch();
-    });
+    return this.openOnce(
+      'open',
+      () =>
+        appNavigator.pushNamed(
+          '/data-synchronization-page',
+          new PageTransferData({ status: PageStatus.general, fromRoute: liteHomeRoute }),
+        ),
+      async () => {
+        await this.fetchBranches();
+        await this.changedSelectedBranch();
+      },
+    );
   }
 
   btnWrongTagsClick(): Promise<void> {
-    return this.runOnce('open', async () => {
-      await appNavigator.pushNamed('/tag-control-list');
-      await this.fetchLastRayonInfo();
-    });
+    return this.openOnce(
+      'open',
+      () => appNavigator.pushNamed('/tag-control-list'),
+      () => this.fetchLastRayonInfo(),
+    );
   }
 
   btnSettingClick(): Promise<void> {
-    return this.runOnce('open', async () => {
-      await appNavigator.pushNamed('/settings');
-      await this.fetchBranches();
-      await this.changedSelectedBranch();
-    });
+    return this.openOnce(
+      'open',
+      () => appNavigator.pushNamed('/settings'),
+      async () => {
+        await this.fetchBranches();
+        await this.changedSelectedBranch();
+      },
+    );
   }
 
   private async cameraGranted(): Promise<boolean> {

@@ -62,24 +62,30 @@ export class PortsViewModel extends BaseViewModel {
   }
 
   updateButtonClick(branch: Branch): Promise<void> {
-    return this.runOnce('openForm', async () => {
-      await appNavigator.pushNamed(
-        RouteNames.portDetail,
-        new PageTransferData({ status: PageStatus.general, data: branch }),
-      );
-      await this.getBranchList();
-    });
+    return this.openOnce(
+      'openForm',
+      () =>
+        appNavigator.pushNamed(
+          RouteNames.portDetail,
+          new PageTransferData({ status: PageStatus.general, data: branch }),
+        ),
+      () => this.getBranchList(),
+    );
   }
 
   insertButtonClick(): Promise<void> {
-    return this.runOnce('openForm', async () => {
-      const saved = await appNavigator.pushNamed<Branch | null>(
-        RouteNames.portDetail,
-        new PageTransferData({ status: PageStatus.general, data: new Branch() }),
-      );
-      await this.selectLastInsertedBranch(saved ?? null);
-      await this.getBranchList();
-    });
+    return this.openOnce(
+      'openForm',
+      () =>
+        appNavigator.pushNamed<Branch | null>(
+          RouteNames.portDetail,
+          new PageTransferData({ status: PageStatus.general, data: new Branch() }),
+        ),
+      async (saved) => {
+        await this.selectLastInsertedBranch(saved ?? null);
+        await this.getBranchList();
+      },
+    );
   }
 
   async selectLastInsertedBranch(branch: Branch | null): Promise<void> {

@@ -76,10 +76,11 @@ export class SettingsViewModel extends BaseViewModel {
   }
 
   profileSettingClick(): Promise<void> {
-    return this.runOnce('open', async () => {
-      await appNavigator.pushNamed(RouteNames.profileSetting);
-      await this.loadImageToAvatarInfo();
-    });
+    return this.openOnce(
+      'open',
+      () => appNavigator.pushNamed(RouteNames.profileSetting),
+      () => this.loadImageToAvatarInfo(),
+    );
   }
 
   portsClick(): void {

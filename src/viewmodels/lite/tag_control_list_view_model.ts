@@ -58,13 +58,15 @@ export class TagControlListViewModel extends BaseViewModel {
   }
 
   rowClick(control: RayonInfo): Promise<void> {
-    return this.runOnce('open', async () => {
-      await appNavigator.pushNamed(
-        '/wrong-tags-page',
-        new PageTransferData({ status: PageStatus.general, data: new WrongTagsPageArgument(control, 0) }),
-      );
-      await this.fetchRayonInfoList();
-    });
+    return this.openOnce(
+      'open',
+      () =>
+        appNavigator.pushNamed(
+          '/wrong-tags-page',
+          new PageTransferData({ status: PageStatus.general, data: new WrongTagsPageArgument(control, 0) }),
+        ),
+      () => this.fetchRayonInfoList(),
+    );
   }
 
   clearAllControls(): void {

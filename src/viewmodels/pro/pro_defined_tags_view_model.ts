@@ -76,8 +76,9 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  addTagButtonClick(): Promise<void> {
-    return this.runOnce('open', async () => {
+  async addTagButtonClick(): Promise<void> {
+    // The list is read again outside the action, so a tap right after coming back is not lost.
+    const opened = await this.runOnce('open', async () => {
       const status = await locator.get(permissionsToken).requestCamera();
       if (status !== PermissionStatus.granted) {
         void showWarningDialog(
@@ -92,13 +93,12 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
           LocalizationConstant.tagCameraPermissionMessage.tr,
           { title: LocalizationConstant.mobileWarning.tr },
         );
-        return;
+        return false;
       }
       const limit = this.maxTagTemplateCount ?? 0;
       if (this.tagTemplateList.length < limit) {
         await appNavigator.pushNamed(RouteNames.proTakePhotoPage);
-        await this.reload();
-        return;
+        return true;
       }
       void showOkWarningDialog(
         this.context,
@@ -108,7 +108,9 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
         (d) => d.close(),
         { title: LocalizationConstant.mobileWarning.tr },
       );
+      return false;
     });
+    if (opened) await this.reload();
   }
 
   tagTemplateUpdateButtonClick(template: TagTemplateDto): Promise<void> {

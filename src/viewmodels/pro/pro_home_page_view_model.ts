@@ -86,11 +86,22 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
 
   /** Finishes the open control and sends it; on failure it stays finished and unsent for a later upload. */
   async controlCompleted(): Promise<void> {
+    await (
+      await this.closeOpenControl()
+    ).upload;
+  }
+
+  /**
+   * Closes the open control and answers its upload under way, which a caller may leave running: the
+   * control is closed once this resolves, so a next run never resumes it.
+   */
+  async closeOpenControl(): Promise<{ upload: Promise<unknown> }> {
+    const none = { upload: Promise.resolve() };
     const open = await this.tagControlRepository.lastInsertedTagControl();
-    if (!open || open.id === undefined || open.endDate) return;
+    if (!open || open.id === undefined || open.endDate) return none;
     const finished = await this.tagControlRepository.completeTagControl(open.id);
-    if (!finished || finished.id === undefined) return;
-    await this.uploader.upload(finished.id, this.selectedBranch?.id);
+    if (!finished || finished.id === undefined) return none;
+    return { upload: this.uploader.upload(finished.id, this.selectedBranch?.id) };
   }
 
   /**
@@ -314,17 +325,20 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   }
 
   clickSettingsButton(): Promise<void> {
-    return this.runOnce('open', async () => {
-      const argument = new PageTransferData<TagControlChart | null>({
-        status: PageStatus.general,
-        data: this.tagControlChart,
-      });
-      const opening = this.opening;
-      await appNavigator.pushNamed(RouteNames.proSettings, argument);
-      // Signed out there: the home page has gone with the hub, and has no templates to reload.
-      if (opening.ended) return;
-      await this.fetchTagTemplateList();
+    const opening = this.opening;
+    const argument = new PageTransferData<TagControlChart | null>({
+      status: PageStatus.general,
+      data: this.tagControlChart,
     });
+    return this.openOnce(
+      'open',
+      () => appNavigator.pushNamed(RouteNames.proSettings, argument),
+      async () => {
+        // Signed out there: the home page has gone with the hub, and has no templates to reload.
+        if (opening.ended) return;
+        await this.fetchTagTemplateList();
+      },
+    );
   }
 
   printTagButtonClick(): void {

@@ -47,7 +47,7 @@ export interface ProTagControlRunHost {
   readonly tagControlRepository: ProTagControlRepository;
   /** True when the user chose to synchronize now. */
   syncControl(): Promise<boolean | null>;
-  controlCompleted(): Promise<void>;
+  closeOpenControl(): Promise<{ upload: Promise<unknown> }>;
   sendAllTagControl(): Promise<void>;
   /** Asks for another run once this one has ended. */
   restartDetector(): void;
@@ -188,11 +188,13 @@ export class ProTagControlRun {
           }),
         );
         return;
-      case 'rayonInfoCompleted':
-        await this.vm.controlCompleted();
-        void this.vm.sendAllTagControl();
+      case 'rayonInfoCompleted': {
+        // The upload goes on after the run, so a tap on the next control at once starts it.
+        const { upload } = await this.vm.closeOpenControl();
+        void upload.catch(() => false).then(() => this.vm.sendAllTagControl());
         if (result?.againOpenDetector === true) this.vm.restartDetector();
         return;
+      }
       case 'goToWrongTagsPage': {
         this.vm.pageState = PageState.blackScreen;
         const newest = await this.vm.tagControlRepository.lastInsertedTagControl();
