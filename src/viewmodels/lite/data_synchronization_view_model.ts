@@ -22,7 +22,11 @@ import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
 import { rowsPerFile, SyncExcelCreator } from '@/utils/excel/sync_excel_creator';
-import { WorkbookChannel, workbookWorkersToken } from '@/utils/excel/workbook_worker_protocol';
+import {
+  WorkbookChannel,
+  workbookWorkersToken,
+  type WorkbookAnswer,
+} from '@/utils/excel/workbook_worker_protocol';
 import { checkDocumentPath, filesToken } from '@/platform/files';
 import { filePickerToken } from '@/platform/file_picker';
 import { shareSheetToken } from '@/platform/share_sheet';
@@ -47,6 +51,16 @@ import { ApplicationTheme } from '@/utils/theme';
 
 export const syncGreen = ApplicationTheme.synced;
 export const exportColor = ApplicationTheme.label;
+
+/** What an import learns while its batches are stored. */
+interface ImportRun {
+  skipped: number;
+  /** The worker's answer that ended the reading: a file it could not read. */
+  unread: WorkbookAnswer | null;
+  stopped: boolean;
+  /** Every batch is in; the commit has begun. */
+  sealed: boolean;
+}
 
 /** The entries of the workbook menu, in their order. */
 export enum SyncExcelButtonType {
@@ -159,9 +173,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   /**
-   * Imports picked workbooks into the selected connection. Every file is read and checked before the
-   * price tables are touched; they are replaced only when reading succeeded. Skipped rows are counted
-   * and reported at the end.
+   * Imports picked workbooks into the selected connection. The worker streams the files while their
+   * batches are stored, all in one transaction that replaces the price tables: a file that turns out
+   * unreadable or without a product row, a refused write or the finish button rolls it back and the old
+   * prices stay. Skipped rows are counted and reported at the end.
    */
   async importExcelFileButtonClick(): Promise<void> {
     const branch = this.selectedBranch;
@@ -191,56 +206,64 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this.loader.showLoader();
     this.workbookRunning = true;
     this.notifyListeners();
-    // Decoding runs in a worker of its own; the interface asks for one batch at a time.
+    // Decoding runs in the workbook worker; the interface asks for one batch at a time.
     const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
-    const products: Product[] = [];
-    let skipped: number;
-    const fail = async (reason: string) => {
+    const refuse = async (answer: WorkbookAnswer | string) => {
       channel.close();
       await this.loader.hide();
       this.closeProgressDialog();
       this.endWorkbookRun();
-      // An unreadable file: the old prices stay, and the user is told why.
-      void showOkWarningDialog(this.context, localized('excel.import.failed.desc', [reason]), (d) =>
-        d.close(),
-      );
+      // An unreadable file, or one without products: the old prices stay, and the user is told why.
+      const refusal = typeof answer !== 'string' && answer.type === 'error' ? answer.refusal : undefined;
+      const text =
+        refusal?.kind === 'noProducts'
+          ? localized('excel.import.no.products.desc', [refusal.file])
+          : localized('excel.import.failed.desc', [
+              refusal?.file ??
+                (typeof answer === 'string'
+                  ? answer
+                  : answer.type === 'error'
+                    ? answer.message
+                    : answer.type),
+            ]);
+      void showOkWarningDialog(this.context, text, (d) => d.close());
     };
     const sent = await Promise.all(
       files.map(async (f) => ({ path: f.path, size: f.size, bytes: await f.bytes() })),
     ).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
-    if (typeof sent === 'string') return fail(sent);
+    if (typeof sent === 'string') return refuse(sent);
     const total = await channel.request({ type: 'startImport', files: sent });
-    if (total.type !== 'total') return fail(total.type === 'error' ? total.message : total.type);
+    if (total.type !== 'total') return refuse(total);
     this.workbookTotal = total.bytes;
     this.workbookDone = 0;
     await this.loader.hide();
+    const run: ImportRun = { skipped: 0, unread: null, stopped: false, sealed: false };
+    // Once every batch is in and the commit has begun, the finish button can no longer undo the import.
     this.dialog = showDataSyncDialog(
       this.context,
       () => this.workbookProgress(),
       localized('data.sync.dialog.info.text'),
       () => {
         this.closeProgressDialog();
+        if (run.sealed) return;
         this.syncFinishButtonClicked = true;
         void this.insertDataToSyncInfoTable(branch, 'data.sync.finish.info.desc', SyncStatusType.danger);
       },
       syncGreen,
       localized('data.sync.dialog.fetching.data'),
     );
-    for (;;) {
-      if (this._syncFinishButtonClicked) {
-        await channel.request({ type: 'stop' });
-        channel.close();
-        return this.endWorkbookRun();
-      }
-      const batch = await channel.request({ type: 'read', n: this.workbookBatchSize });
-      if (batch.type !== 'batch') return fail(batch.type === 'error' ? batch.message : batch.type);
-      for (const p of batch.products) products.push(p);
-      this.workbookDone += batch.bytes;
-      skipped = batch.skipped;
-      if (batch.finished) break;
-    }
+    // A store-synchronized connection must read everything again next time: an incremental run would
+    // never bring back what the import replaced.
+    const written = await this.dataSyncRepository.replaceAllProducts(
+      this.importBatches(channel, run),
+      branch,
+      {
+        clearLastSyncDate: sourceOf(branch) !== BranchType.excel && !!branch.last_sync_date,
+      },
+    );
+    if (run.unread) return refuse(run.unread);
     channel.close();
-    const written = await this.dataSyncRepository.replaceAllProducts(products, branch);
+    if (run.stopped) return this.endWorkbookRun();
     this.workbookDone = this.workbookTotal;
     await new Promise((r) => setTimeout(r, this.importDoneDelayMs));
     this.closeProgressDialog();
@@ -252,21 +275,39 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       );
       return this.endWorkbookRun();
     }
-    // A store-synchronized connection must read everything again next time: an incremental run would
-    // never bring back what the import replaced.
-    if (sourceOf(branch) !== BranchType.excel && branch.last_sync_date) {
-      await this.dataSyncRepository.resetLastSyncDate(branch);
-      this.selectedBranch = await this.getSelectedBranch();
-    }
+    this.selectedBranch = await this.getSelectedBranch();
     await this.insertDataToSyncInfoTable(branch, 'data.sync.success.info.desc', SyncStatusType.success);
     this.endWorkbookRun();
-    if (skipped > 0) {
+    if (run.skipped > 0) {
       void showInfoDialog(
         this.context,
         [dialogButton(localized('general.ok'), (d) => d.close())],
-        localized('excel.import.skipped.rows.desc', [String(skipped)]),
+        localized('excel.import.skipped.rows.desc', [String(run.skipped)]),
       );
     }
+  }
+
+  /** An import's batches as the worker reads them; it reads the next while one is being stored. */
+  private async *importBatches(channel: WorkbookChannel, run: ImportRun): AsyncGenerator<Product[]> {
+    const read = { type: 'read', n: this.workbookBatchSize } as const;
+    let next = channel.request(read);
+    for (;;) {
+      const batch = await next;
+      if (batch.type !== 'batch') {
+        run.unread = batch;
+        throw new Error('the workbook could not be read');
+      }
+      this.workbookDone += batch.bytes;
+      run.skipped = batch.skipped;
+      if (!batch.finished) next = channel.request(read);
+      if (batch.products.length > 0) yield batch.products;
+      if (this._syncFinishButtonClicked) {
+        run.stopped = true;
+        throw new Error('the import was stopped');
+      }
+      if (batch.finished) break;
+    }
+    run.sealed = true;
   }
 
   /** Exports the selected connection's price tables, 10,000 products a page, to workbooks for sharing. */
