@@ -36,7 +36,7 @@ test('a workbook is imported through the file picker, then exported and read bac
   ).setFiles({
     name: 'prices.xlsx',
     mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    buffer: await workbook(rows),
+    buffer: workbook(rows),
   });
   const progress = page.getByRole('progressbar', { name: 'sync progress' });
   await expect(progress).toBeVisible();
