@@ -86,7 +86,10 @@ export default defineConfig({
   define: { 'import.meta.env.PRICORA_APP': JSON.stringify(edition()) },
   publicDir: false,
   plugins: [react(), pricoraDev(), exceljsStreamShims()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    rolldownOptions: { plugins: [exceljsStreamShims()] },
+  },
   worker: { format: 'es', plugins: () => [exceljsStreamShims()] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
