@@ -42,6 +42,19 @@ export class StoreDatabase {
   readonly db = new Database(':memory:');
   private readonly countAll = () =>
     this.db.prepare('SELECT COUNT(*) AS n FROM products WHERE changed_at >= ?');
+  /**
+   * Where a read left off: "since:offset" to the last id before that offset, while nothing was written
+   * since. A client reading page after page is then served by key, at the same cost for every page.
+   */
+  private readonly keys = new Map<string, number>();
+  private keysVersion = -1;
+  /** Counts by `since`, valid while nothing was written: [version when counted, count]. */
+  private readonly counts = new Map<number, [number, number]>();
+
+  /** Moves on with every row this connection writes (all writes go through it). */
+  private version(): number {
+    return (this.db.prepare('SELECT total_changes() AS v').get() as { v: number }).v;
+  }
 
   constructor(seed: StoreSeed = {}) {
     this.db.exec(
@@ -109,17 +122,39 @@ export class StoreDatabase {
    * a group of 200,000 is one text without an object per row on this side.
    */
   productsJson(since: number, offset: number, limit: number): string {
+    const version = this.version();
+    if (version !== this.keysVersion) {
+      this.keys.clear();
+      this.keysVersion = version;
+    }
+    const after = offset === 0 ? 0 : this.keys.get(`${since}:${offset}`);
+    // By key when the previous read ended here (WHERE id > last), else by offset.
+    const rows =
+      after === undefined
+        ? 'SELECT * FROM products WHERE changed_at >= ? ORDER BY id LIMIT ? OFFSET ?'
+        : 'SELECT * FROM products WHERE changed_at >= ? AND id > ? ORDER BY id LIMIT ?';
     const row = this.db
       .prepare(
-        `SELECT coalesce(json_group_array(json_object('id', id, 'barcode', barcode, 'productName', product_name, 'price', price)), '[]') AS data
-         FROM (SELECT * FROM products WHERE changed_at >= ? ORDER BY id LIMIT ? OFFSET ?)`,
+        `SELECT coalesce(json_group_array(json_object('id', id, 'barcode', barcode, 'productName', product_name, 'price', price)), '[]') AS data,
+                count(*) AS n, max(id) AS last
+         FROM (${rows})`,
       )
-      .get(since, limit, offset) as { data: string };
+      .get(...(after === undefined ? [since, limit, offset] : [since, after, limit])) as {
+      data: string;
+      n: number;
+      last: number | null;
+    };
+    if (row.last !== null) this.keys.set(`${since}:${offset + row.n}`, row.last);
     return row.data;
   }
 
   count(since = 0): number {
-    return (this.countAll().get(since) as { n: number }).n;
+    const version = this.version();
+    const known = this.counts.get(since);
+    if (known && known[0] === version) return known[1];
+    const n = (this.countAll().get(since) as { n: number }).n;
+    this.counts.set(since, [version, n]);
+    return n;
   }
 
   close(): void {

@@ -28,6 +28,12 @@ export interface StoreState {
   failWebApiPageAt: number | null;
   /** The n-th "productList" call from now answers a failure; null = none. */
   failProductListAt: number | null;
+  /** Web-API page n answers the products of page n − 1 again; null = none. */
+  webApiRepeatPage: number | null;
+  /** Web-API page n answers an empty list while its total still counts every product; null = none. */
+  webApiEmptyPage: number | null;
+  /** Every web-API page answers `succeeded: true` without a list: "data" left out or null. */
+  webApiWithoutData: 'absent' | 'null' | null;
   productDetail: ProductDetailApiState;
   /** Every web-API query and every database call, oldest first (no passwords). */
   webApiQueries: Record<string, string | null>[];
@@ -60,6 +66,9 @@ export function seedStoreState(seed: StoreSeed = {}): StoreState {
     webApiFails: false,
     failWebApiPageAt: null,
     failProductListAt: null,
+    webApiRepeatPage: null,
+    webApiEmptyPage: null,
+    webApiWithoutData: null,
     productDetail: seedProductDetailApi(),
     webApiQueries: [],
     databaseCalls: [],
@@ -135,6 +144,7 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
       page: q('page'),
       pageSize: q('pageSize'),
       lastSyncDate: q('lastSyncDate'),
+      query: req.query.toString(),
     });
     if (state.webApiFails || takeTurn(state, 'failWebApiPageAt')) {
       return { status: 500, body: { message: 'Store API failure' } };
@@ -158,12 +168,17 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
         body: { succeeded: false, messages: [{ type: 'error', content: 'Geçersiz parametre' }] },
       };
     }
+    const total = state.database.count(since);
+    const json = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (state.webApiWithoutData) {
+      const data = state.webApiWithoutData === 'null' ? '"data":null,' : '';
+      return { headers: json, body: `{${data}"totalCount":${total},"succeeded":true,"messages":[]}` };
+    }
+    const served = page === state.webApiRepeatPage ? page - 1 : page;
     // The page's text is SQLite's own, as a store server would stream it: no object per product here.
-    const data = state.database.productsJson(since, (page - 1) * size, size);
-    return {
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: `{"data":${data},"totalCount":${state.database.count(since)},"succeeded":true,"messages":[]}`,
-    };
+    const data =
+      page === state.webApiEmptyPage ? '[]' : state.database.productsJson(since, (served - 1) * size, size);
+    return { headers: json, body: `{"data":${data},"totalCount":${total},"succeeded":true,"messages":[]}` };
   });
 
   server.on('POST', `${storeDatabasePath}/:method`, (req) => ({
@@ -202,6 +217,9 @@ export function createStore(state: StoreState = seedStoreState()): { server: Pee
       'webApiFails',
       'failWebApiPageAt',
       'failProductListAt',
+      'webApiRepeatPage',
+      'webApiEmptyPage',
+      'webApiWithoutData',
     ] as const) {
       if (key in input) (state as unknown as Record<string, unknown>)[key] = input[key];
     }

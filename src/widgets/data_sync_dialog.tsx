@@ -22,6 +22,8 @@ export interface DataSyncDialogProps {
   color: string;
   progressCallback: () => number;
   finishCallback: () => void;
+  /** Whether the finish button is offered now; read with the progress. */
+  finishOffered?: () => boolean;
 }
 
 const radius = 70;
@@ -35,12 +37,17 @@ export function DataSyncDialog({
   color,
   progressCallback,
   finishCallback,
+  finishOffered,
 }: DataSyncDialogProps) {
   const [percent, setPercent] = useState(0);
+  const [offered, setOffered] = useState(true);
   useEffect(() => {
-    const timer = setInterval(() => setPercent(clampPercent(progressCallback())), dataSyncDialogPollMs);
+    const timer = setInterval(() => {
+      setPercent(clampPercent(progressCallback()));
+      setOffered(finishOffered?.() ?? true);
+    }, dataSyncDialogPollMs);
     return () => clearInterval(timer);
-  }, [progressCallback]);
+  }, [progressCallback, finishOffered]);
   const size = 2 * radius + lineWidth;
   return (
     <CustomDialog
@@ -85,14 +92,16 @@ export function DataSyncDialog({
             </div>
           </div>
           <div className="data-sync-dialog__text">{text}</div>
-          <button
-            type="button"
-            className="data-sync-dialog__finish ion-activatable"
-            style={{ backgroundColor: color }}
-            onClick={finishCallback}
-          >
-            {localized('data.sync.dialog.finish')}
-          </button>
+          {offered && (
+            <button
+              type="button"
+              className="data-sync-dialog__finish ion-activatable"
+              style={{ backgroundColor: color }}
+              onClick={finishCallback}
+            >
+              {localized('data.sync.dialog.finish')}
+            </button>
+          )}
         </div>
       }
     />
@@ -110,7 +119,7 @@ export function showDataSyncDialog(
   finishCallback: () => void,
   color: string,
   title: string,
-  { closesOnBack = false }: { closesOnBack?: boolean } = {},
+  { closesOnBack = false, finishOffered }: { closesOnBack?: boolean; finishOffered?: () => boolean } = {},
 ): DialogFuture<void> {
   return openDialog<void>(
     {
@@ -128,6 +137,7 @@ export function showDataSyncDialog(
         color={color}
         progressCallback={progressCallback}
         finishCallback={finishCallback}
+        finishOffered={finishOffered}
       />
     ),
   );

@@ -26,7 +26,9 @@ export const Product = {
     if (barcode != null && typeof barcode !== 'string') throw wrong('barcode', 'a text', barcode);
     if (productName != null && typeof productName !== 'string')
       throw wrong('productName', 'a text', productName);
-    if (price != null && typeof price !== 'number') throw wrong('price', 'a number', price);
+    // 1e999 reads as Infinity: no price a shelf can carry, and no number another program reads back.
+    if (price != null && (typeof price !== 'number' || !Number.isFinite(price)))
+      throw wrong('price', 'a finite number', price);
     return map as Product;
   },
 

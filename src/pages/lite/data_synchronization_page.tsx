@@ -192,6 +192,8 @@ export function DataSynchronizationPage() {
                         type="button"
                         className="lite-page__icon-button"
                         aria-label="remove synchronized data"
+                        disabled={!vm.isIdle}
+                        style={vm.isIdle ? undefined : { opacity: 0.5 }}
                         onClick={() => void vm.removeSyncDataButtonClick()}
                       >
                         <img src="/assets/icons/remove_db_icon.png" width={25} alt="" />

@@ -151,7 +151,7 @@ function bodyOf(data: unknown): unknown {
 }
 
 /** Aborts a call once no byte of its answer has arrived for the limit; the caller's signal aborts it too. */
-class IdleWatch {
+export class IdleWatch {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly onOuterAbort = () => this.controller.abort();

@@ -1,6 +1,9 @@
+import ExcelJS from 'exceljs';
+import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FilePickerStandIn } from '../../../host/seams/file_picker_stand_in';
 import { seedBarcode } from '../../../peers/store/store_database';
-import { storeWebApiPath } from '../../../peers/store/store_server';
+import { storeDatabasePath, storeWebApiPath } from '../../../peers/store/store_server';
 import { RouteNames } from '@/base/route_names';
 import { locator } from '@/base/locator_instance';
 import { DataSyncRepository } from '@/data/repository/lite/data_sync_repository';
@@ -9,16 +12,19 @@ import { BranchType } from '@/enums/branch_type';
 import { SyncStatus } from '@/enums/sync_status';
 import { Branch } from '@/models/branch/branch';
 import { DBConnectionParameters } from '@/models/db_connection/db_connection_parameters';
+import { filePickerToken } from '@/platform/file_picker';
+import { fToast } from '@/utils/overlays/f_toast';
 import { localized } from '@/utils/localization/localized';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
-import { DataSynchronizationViewModel } from './data_synchronization_view_model';
-import { eventually } from '@/utils/test_support/eventually';
+import { DataSynchronizationViewModel, SyncExcelButtonType } from './data_synchronization_view_model';
+import { eventually, pause } from '@/utils/test_support/eventually';
 import { openViewModel } from '@/base/page/test_support/open_view_model';
 
 let w: StoreWorld;
 let vm: DataSynchronizationViewModel;
+const picker = new FilePickerStandIn();
 const ports = () => locator.get(PortsRepository);
 const repo = () => locator.get(DataSyncRepository);
 const storeCount = 1234;
@@ -26,6 +32,7 @@ const groupSize = 300;
 
 beforeAll(async () => {
   w = await startStoreWorld();
+  locator.registerSingleton(filePickerToken, picker);
 });
 afterAll(() => w.close());
 beforeEach(async () => {
@@ -35,6 +42,7 @@ beforeEach(async () => {
   vm = locator.get(DataSynchronizationViewModel);
   vm.groupLimit = groupSize;
   vm.promptDelayMs = 0;
+  vm.importDoneDelayMs = 0;
 });
 
 async function connection(type: BranchType | undefined): Promise<Branch> {
@@ -113,7 +121,7 @@ describe.each(sources)('a run from %s', (_, type) => {
     expect(vm.syncInfoList[0]).toMatchObject({ sync_status_type: 'success', product_count: storeCount });
     expect(vm.syncInfoList[0].syncMessage?.key).toBe('data.sync.success.info.desc');
     expect(w.storage.pref.getBool(PrefKeys.showLastSyncWarningInfo)).toBe(false);
-    expect(vm.run).toBeNull();
+    expect(vm.runs.current).toBeUndefined();
     expect(vm.isIdle).toBe(true);
   });
 
@@ -129,6 +137,16 @@ describe.each(sources)('a run from %s', (_, type) => {
     expect(listed[0].price).toBe(w.state.database.products(0, changed[0] - 1, 1)[0].price);
   });
 
+  it('lets a later batch of a first run replace what an earlier one stored under the same barcode', async () => {
+    const branch = await connection(type);
+    // Sent again at the end of the list (a higher id), with a new price.
+    w.state.database.add([{ barcode: seedBarcode(3), productName: 'Ürün 3', price: 77.5 }], 0);
+    await synchronize();
+    const rows = (await storedRows(branch.id!)).filter(([b]) => b === seedBarcode(3));
+    expect(rows).toEqual([[seedBarcode(3), 'Ürün 3', 77.5]]);
+    expect(await repo().registeredProductCount(branch)).toBe(storeCount);
+  });
+
   it('cut in its third batch keeps the first two whole, and the next run ends as an uncut one', async () => {
     const branch = await connection(type);
     if (type === BranchType.network) w.state.failWebApiPageAt = 3;
@@ -141,6 +159,25 @@ describe.each(sources)('a run from %s', (_, type) => {
     expect([cut.sync_status, cut.last_sync_date]).toEqual([SyncStatus.started, undefined]);
     await synchronize();
     expect(await storedRows(branch.id!)).toEqual(expectedRows());
+  });
+});
+
+describe.each(sources.slice(0, 2))('a price that is no finite number from %s', (_, type) => {
+  it('refuses its batch at the reader: nothing endless is stored and the run is no success', async () => {
+    const branch = await connection(type);
+    // SQLite writes an endless REAL as 9e999 in JSON, which reads back as Infinity.
+    w.state.database.add([{ barcode: '8690000009991', productName: 'Sonsuz', price: Infinity }], 0);
+    await synchronize();
+    const [{ n }] = await w.storage.db.select(
+      productTables(branch.id!)
+        .map((t) => `select count(*) as n from "${t}" where abs(price) > 1e308`)
+        .join(' union all ')
+        .replace(/^/, 'select sum(n) as n from (') + ')',
+    );
+    expect(n).toBe(0);
+    const after = (await ports().getBranch(branch.id!))!;
+    expect(after.last_sync_date).toBeUndefined();
+    expect(vm.syncInfoList.filter((r) => r.sync_status_type === 'success')).toEqual([]);
   });
 });
 
@@ -336,5 +373,245 @@ describe('the run itself', () => {
     await synchronize();
     expect(w.state.databaseCalls.map((c) => c.method)).toContain('productList');
     expect(w.state.webApiQueries).toEqual([]);
+  });
+});
+
+describe('one piece of work at a time', () => {
+  const closeTop = () => shownDialogs.top?.handle.close();
+
+  it('refuses every other piece of work while a web-API run is under way, and the run ends whole', async () => {
+    const branch = await connection(BranchType.network);
+    w.store.setFault({ route: storeWebApiPath, mode: 'slow', delayMs: 60 });
+    await openViewModel(vm, { route: RouteNames.dataSynchronizationPage });
+    const started = vm.startButtonClick();
+    await eventually(() => shownDialogs.top?.content === localized('data.sync.info.desc'));
+    press(localized('warning.dialog.ok.button.title'));
+    await eventually(() => w.state.webApiQueries.length >= 2);
+    for (const other of [
+      () => vm.removeSyncDataButtonClick(),
+      () => vm.removeSyncData(),
+      () => vm.startButtonClick(),
+      () => vm.startNetworkSynchronization(),
+      () => vm.excelFilePopupOnSelected(SyncExcelButtonType.export),
+      () => vm.importExcelFileButtonClick(),
+    ]) {
+      await other();
+      expect(shownDialogs.top?.content).toBe(localized('data.sync.busy.desc'));
+      closeTop();
+    }
+    await started;
+    w.store.clearFaults();
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    expect(vm.syncInfoList.map((r) => r.syncMessage?.key)).toEqual(['data.sync.success.info.desc']);
+    expect(w.state.webApiQueries).toHaveLength(Math.ceil(storeCount / groupSize) + 1);
+  });
+
+  it.each([
+    ['web-API', BranchType.network, storeWebApiPath, () => w.state.webApiQueries.length],
+    [
+      'store-database',
+      BranchType.geniusOpen,
+      `${storeDatabasePath}/productList`,
+      () => w.state.databaseCalls.filter((c) => c.method === 'productList').length,
+    ],
+  ] as const)(
+    'a %s run whose tables were emptied under it records no success',
+    async (_, type, route, calls) => {
+      const branch = await connection(type);
+      w.store.setFault({ route, mode: 'slow', delayMs: 60 });
+      const run = synchronize();
+      await eventually(() => calls() >= 2);
+      // As another page could: the products go while the run still writes.
+      await repo().deleteAllProduct(branch);
+      await run;
+      w.store.clearFaults();
+      const after = (await ports().getBranch(branch.id!))!;
+      expect([after.sync_status, after.last_sync_date]).toEqual([SyncStatus.started, undefined]);
+      expect(vm.syncInfoList.filter((r) => r.sync_status_type === 'success')).toEqual([]);
+      if (type === BranchType.geniusOpen) {
+        expect(vm.syncInfoList[0].syncMessage?.key).toBe('data.sync.tables.changed.desc');
+      }
+      await synchronize();
+      expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    },
+  );
+
+  /** Presses the progress dialog's Stop once `when` holds, checked on every change of the page. */
+  function pressStopWhen(when: () => boolean): () => void {
+    let pressed = false;
+    const check = () => {
+      const dialog = shownDialogs.list.find((d) => d.kind === 'dataSync');
+      if (pressed || !dialog || !when()) return;
+      pressed = true;
+      dialog.buttons[0].press();
+    };
+    // A microtask later, so the run holds its dialog before the press closes it.
+    const listener = () => queueMicrotask(check);
+    vm.addListener(check);
+    shownDialogs.addListener(listener);
+    return () => {
+      vm.removeListener(check);
+      shownDialogs.removeListener(listener);
+    };
+  }
+
+  const oldRow: [string, string, number] = ['8690000000010', 'old', 1];
+  const newRow: [string, string, number] = ['8690000000021', 'new', 2];
+
+  async function workbookOf(rows: [string, string, number][]): Promise<Uint8Array> {
+    const wb = new ExcelJS.Workbook();
+    const sheet = wb.addWorksheet('Products');
+    sheet.addRow(['Barcode', 'Product Name', 'Price']);
+    for (const row of rows) sheet.addRow(row);
+    return new Uint8Array((await wb.xlsx.writeBuffer()) as ArrayBuffer);
+  }
+
+  const lastStep = () => vm.runs.current?.state === 'finishing' && !vm.runs.current.stopped;
+  const always = () => true;
+  const finished = 'data.sync.finish.info.desc';
+  const succeeded = 'data.sync.success.info.desc';
+
+  const stops = (): [string, BranchType, () => boolean, [string, string, number][] | null, string][] => [
+    ['an import, pressed as its dialog shows', BranchType.excel, always, [oldRow], finished],
+    ['an import, pressed once the replace has begun', BranchType.excel, lastStep, [newRow], succeeded],
+    ['a web-API run, pressed as its dialog shows', BranchType.network, always, [], finished],
+    ['a web-API run, pressed once its success is recorded', BranchType.network, lastStep, null, succeeded],
+    ['a store-database run, pressed as its dialog shows', BranchType.geniusOpen, always, [], finished],
+    [
+      'a store-database run, pressed once its success is recorded',
+      BranchType.geniusOpen,
+      lastStep,
+      null,
+      succeeded,
+    ],
+  ];
+
+  it.each(stops())('Stop on %s: the log tells one story', async (_, type, when, rows, story) => {
+    const branch = await connection(type);
+    if (type === BranchType.excel) {
+      await ports().createProductTables(branch.id);
+      await repo().insertProductToDb(
+        [{ barcode: oldRow[0], productName: oldRow[1], price: oldRow[2] }],
+        branch,
+      );
+      picker.queued.push([{ name: 'a.xlsx', path: 'picked/a.xlsx', bytes: await workbookOf([newRow]) }]);
+    }
+    const release = pressStopWhen(when);
+    try {
+      if (type === BranchType.excel) {
+        await openViewModel(vm, { route: RouteNames.dataSynchronizationPage });
+        await vm.startButtonClick();
+      } else await synchronize();
+    } finally {
+      release();
+    }
+    // A stop's log row is written without waiting for it: give a late one the time to appear.
+    await pause(50);
+    await vm.getSyncInfoList();
+    expect(vm.syncInfoList.map((r) => r.syncMessage?.key)).toEqual([story]);
+    expect(await storedRows(branch.id!)).toEqual(rows ?? expectedRows());
+    const after = (await ports().getBranch(branch.id!))!;
+    if (type !== BranchType.excel) {
+      expect(after.last_sync_date !== undefined).toBe(story === succeeded);
+    }
+    expect(vm.isIdle).toBe(true);
+    expect(shownDialogs.list.filter((d) => d.kind === 'dataSync')).toEqual([]);
+  });
+});
+
+describe('store web API answers that are no whole price list', () => {
+  const toastText = () =>
+    (fToast().current?.child as ReactElement<{ message: string }> | undefined)?.props.message;
+
+  it.each<[string, () => void, () => string]>([
+    [
+      'a page 2 that repeats page 1',
+      () => void (w.state.webApiRepeatPage = 2),
+      () => localized('data.sync.page.repeated.message'),
+    ],
+    [
+      'an empty page 2 while the total says more',
+      () => void (w.state.webApiEmptyPage = 2),
+      () => localized('data.sync.page.short.message', [String(groupSize), String(storeCount)]),
+    ],
+    [
+      'succeeded without "data"',
+      () => void (w.state.webApiWithoutData = 'absent'),
+      () => localized('data.sync.page.failed.message'),
+    ],
+    [
+      'succeeded with "data": null',
+      () => void (w.state.webApiWithoutData = 'null'),
+      () => localized('data.sync.page.failed.message'),
+    ],
+  ])('%s fails the run: it says so, and the last-sync date stays', async (_, arrange, message) => {
+    const branch = await connection(BranchType.network);
+    arrange();
+    await synchronize();
+    expect(toastText()).toBe(message());
+    const after = (await ports().getBranch(branch.id!))!;
+    expect([after.sync_status, after.last_sync_date]).toEqual([SyncStatus.started, undefined]);
+    expect(vm.syncInfoList).toEqual([]);
+    expect(vm.isIdle).toBe(true);
+    expect(shownDialogs.list.filter((d) => d.kind === 'dataSync')).toEqual([]);
+    await w.reset();
+    const again = await connection(BranchType.network);
+    await synchronize();
+    expect(await storedRows(again.id!)).toEqual(expectedRows());
+  });
+
+  it("keeps a URL's own query but puts the app's paging parameters over it", async () => {
+    const branch = await connection(BranchType.network);
+    await ports().updateBranch(
+      new Branch({ ...branch, web_api_url: `${w.store.url}${storeWebApiPath}?page=9&x=1&pageSize=5` }),
+    );
+    vm.selectedBranch = await ports().getBranch(branch.id!);
+    await synchronize();
+    expect(await storedRows(branch.id!)).toEqual(expectedRows());
+    const pages = Math.ceil(storeCount / groupSize) + 1;
+    expect(w.state.webApiQueries.map((q) => [q.page, q.pageSize])).toEqual(
+      Array.from({ length: pages }, (_, i) => [String(i + 1), String(groupSize)]),
+    );
+    expect(w.state.webApiQueries[0].query).toBe(
+      `x=1&branchNumber=${w.state.storeNumber}&page=1&pageSize=${groupSize}&lastSyncDate=`,
+    );
+  });
+});
+
+describe('a stalled web-API page', () => {
+  const toastText = () =>
+    (fToast().current?.child as ReactElement<{ message: string }> | undefined)?.props.message;
+  const pageRequests = () => w.store.received.filter((r) => r.path === storeWebApiPath).length;
+
+  it('fails once no byte came for the idle limit, and the run records no success', async () => {
+    const branch = await connection(BranchType.network);
+    repo().networkIdleLimitMs = 150;
+    try {
+      w.store.setFault({ route: storeWebApiPath, mode: 'stall' });
+      await synchronize();
+    } finally {
+      repo().networkIdleLimitMs = 60_000;
+      w.store.clearFaults();
+    }
+    expect(toastText()).toBe('no data received for 150 ms');
+    const after = (await ports().getBranch(branch.id!))!;
+    expect([after.sync_status, after.last_sync_date]).toEqual([SyncStatus.started, undefined]);
+    expect(vm.isIdle).toBe(true);
+  });
+
+  it('is cut by Stop: the run is over at once, not when the request returns', async () => {
+    await connection(BranchType.network);
+    w.store.setFault({ route: storeWebApiPath, mode: 'stall' });
+    const before = pageRequests();
+    const run = synchronize();
+    await eventually(() => pageRequests() > before);
+    const dialog = shownDialogs.list.find((d) => d.kind === 'dataSync')!;
+    dialog.buttons[0].press();
+    const ended = await Promise.race([run.then(() => true), pause(3000).then(() => false)]);
+    w.store.clearFaults();
+    expect(ended).toBe(true);
+    expect(vm.isIdle).toBe(true);
+    await eventually(() => vm.syncInfoList.length > 0);
+    expect(vm.syncInfoList.map((r) => r.syncMessage?.key)).toEqual(['data.sync.finish.info.desc']);
   });
 });

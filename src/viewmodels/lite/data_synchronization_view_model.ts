@@ -9,7 +9,12 @@ import { PortsRepository, productTables } from '@/data/repository/lite/ports_rep
 import { BranchType } from '@/enums/branch_type';
 import { SyncStatus } from '@/enums/sync_status';
 import type { Branch } from '@/models/branch/branch';
-import { NetworkSetting, SyncStatusType, type SyncInfo } from '@/models/data_sync/data_sync_models';
+import {
+  NetworkSetting,
+  SyncStatusType,
+  type NetworkSyncResponse,
+  type SyncInfo,
+} from '@/models/data_sync/data_sync_models';
 import {
   CanBeTakenDataCountParameters,
   DBConnectionParameters,
@@ -48,18 +53,16 @@ import {
   OnBoardingPrefKeys,
 } from '@/widgets/onboarding/custom_on_boarding_controller';
 import { ApplicationTheme } from '@/utils/theme';
+import { SyncPageRuns, type SyncPageRun } from './sync_page_run';
 
 export const syncGreen = ApplicationTheme.synced;
 export const exportColor = ApplicationTheme.label;
 
-/** What an import learns while its batches are stored. */
-interface ImportRun {
+/** What an import learns from the worker while its batches are stored. */
+interface ImportReading {
   skipped: number;
   /** The worker's answer that ended the reading: a file it could not read. */
   unread: WorkbookAnswer | null;
-  stopped: boolean;
-  /** Every batch is in; the commit has begun. */
-  sealed: boolean;
 }
 
 /** The entries of the workbook menu, in their order. */
@@ -80,8 +83,8 @@ export function sourceOf(branch: Branch): BranchType {
   return branch.branch_type ?? BranchType.geniusOpen;
 }
 
-/** Which run is going, with its own figures; null when none. */
-interface Run {
+/** The figures of the synchronization under way. */
+interface SyncFigures {
   kind: 'geniusOpen' | 'network';
   branch: Branch;
   /** When fetching began: also the last-synchronization time a success records. */
@@ -91,6 +94,27 @@ interface Run {
   progress: number;
   fetched: number;
   total: number;
+  /** The price tables' version when the run began: a run whose tables were replaced under it failed. */
+  tablesVersion: number;
+  /** Stop aborts the web-API page under way and the one ahead of it. */
+  abort: AbortController;
+}
+
+/** What tells a page from another: its barcodes, in order (two 32-bit hashes and the length). */
+function pageKey(products: readonly Product[]): string {
+  let a = 0x811c9dc5;
+  let b = 5381;
+  for (const p of products) {
+    const text = p.barcode ?? '';
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      a = Math.imul(a ^ c, 0x01000193);
+      b = (Math.imul(b, 33) + c) | 0;
+    }
+    a = Math.imul(a ^ 0xff, 0x01000193);
+    b = (Math.imul(b, 33) + 0xff) | 0;
+  }
+  return `${products.length}:${a >>> 0}:${b >>> 0}`;
 }
 
 /**
@@ -113,8 +137,9 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   syncInfoList: SyncInfo[] = [];
   changedProductsCount = 0;
   private _startButtonEnable = true;
-  private _syncFinishButtonClicked = false;
-  run: Run | null = null;
+  /** The page's kinds of work: one at a time, and a second start is refused. */
+  readonly runs = new SyncPageRuns(() => this.notifyListeners());
+  figures: SyncFigures | null = null;
   private dialog: DialogFuture<void> | null = null;
   /** Wait before the changed-products prompt (ms). */
   promptDelayMs = 500;
@@ -128,25 +153,51 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this._startButtonEnable = v;
     this.notifyListeners();
   }
+  /** The finish flag: Stop was pressed on the run under way; it clears when that run ends. */
   get syncFinishButtonClicked(): boolean {
-    return this._syncFinishButtonClicked;
+    return this.runs.current?.stopped ?? false;
   }
   set syncFinishButtonClicked(v: boolean) {
-    this._syncFinishButtonClicked = v;
+    if (v) this.runs.current?.stop();
     this.notifyListeners();
   }
 
-  /** The sync button and the workbook menu: active when idle (and, unlike a second run, never during one). */
+  /** The sync button, the workbook menu and the removal: active only when no work is under way. */
   get isIdle(): boolean {
-    return (
-      this._startButtonEnable && !this._syncFinishButtonClicked && this.run === null && !this.workbookRunning
-    );
+    return this._startButtonEnable && this.runs.current === undefined;
+  }
+
+  /** A second piece of work while one is under way is refused, with a word why. */
+  private refuseBusy(): void {
+    void showOkWarningDialog(this.context, localized('data.sync.busy.desc'), (d) => d.close());
+  }
+
+  /** Runs `body` as `run`, or refuses it when other work is under way; false when refused. */
+  private async exclusive(run: SyncPageRun, body: () => Promise<unknown>): Promise<boolean> {
+    if (!run.start()) {
+      this.refuseBusy();
+      return false;
+    }
+    try {
+      await body();
+    } finally {
+      run.end();
+    }
+    return true;
+  }
+
+  /** A store-database or web-API run; the changed-products prompt follows once it is over. */
+  private async syncRun(run: SyncPageRun, body: () => Promise<boolean>): Promise<void> {
+    let prompt = false;
+    await this.exclusive(run, async () => {
+      prompt = await body();
+    });
+    if (prompt) await this.showChangedProducts();
   }
 
   // ---- workbooks ----
   workbookTotal = 0;
   workbookDone = 0;
-  workbookRunning = false;
   /** Megabytes per picked file. */
   workbookSizeLimit = 5;
   /** Rows examined per read batch. */
@@ -162,7 +213,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   async excelFilePopupOnSelected(type: SyncExcelButtonType): Promise<void> {
-    if (!this.isIdle) return;
+    if (!this.isIdle) return this.refuseBusy();
     if (type === SyncExcelButtonType.import) return this.importExcelFileButtonClick();
     if (type === SyncExcelButtonType.export) return this.exportExcelFileButtonClick();
     return this.downloadSampleExcelFileButtonClick();
@@ -175,10 +226,14 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   /**
    * Imports picked workbooks into the selected connection. The worker streams the files while their
    * batches are stored, all in one transaction that replaces the price tables: a file that turns out
-   * unreadable or without a product row, a refused write or the finish button rolls it back and the old
-   * prices stay. Skipped rows are counted and reported at the end.
+   * unreadable or without a product row, a refused write or Stop rolls it back and the old prices stay.
+   * Skipped rows are counted and reported at the end.
    */
   async importExcelFileButtonClick(): Promise<void> {
+    await this.exclusive(this.runs.import, () => this.importWorkbooks(this.runs.import));
+  }
+
+  private async importWorkbooks(run: SyncPageRun): Promise<void> {
     const branch = this.selectedBranch;
     if (!branch) return;
     await this.createProductTables();
@@ -204,15 +259,12 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     }
     await this.dataSyncRepository.deleteAllChangingProducts();
     this.loader.showLoader();
-    this.workbookRunning = true;
-    this.notifyListeners();
     // Decoding runs in the workbook worker; the interface asks for one batch at a time.
     const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
     const refuse = async (answer: WorkbookAnswer | string) => {
       channel.close();
       await this.loader.hide();
       this.closeProgressDialog();
-      this.endWorkbookRun();
       // An unreadable file, or one without products: the old prices stay, and the user is told why.
       const refusal = typeof answer !== 'string' && answer.type === 'error' ? answer.refusal : undefined;
       const text =
@@ -237,33 +289,30 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this.workbookTotal = total.bytes;
     this.workbookDone = 0;
     await this.loader.hide();
-    const run: ImportRun = { skipped: 0, unread: null, stopped: false, sealed: false };
-    // Once every batch is in and the commit has begun, the finish button can no longer undo the import.
     this.dialog = showDataSyncDialog(
       this.context,
       () => this.workbookProgress(),
       localized('data.sync.dialog.info.text'),
       () => {
+        if (!run.stop()) return;
         this.closeProgressDialog();
-        if (run.sealed) return;
-        this.syncFinishButtonClicked = true;
         void this.insertDataToSyncInfoTable(branch, 'data.sync.finish.info.desc', SyncStatusType.danger);
       },
       syncGreen,
       localized('data.sync.dialog.fetching.data'),
+      { finishOffered: () => run.state === 'running' },
     );
-    // A store-synchronized connection must read everything again next time: an incremental run would
-    // never bring back what the import replaced.
+    const reading: ImportReading = { skipped: 0, unread: null };
     const written = await this.dataSyncRepository.replaceAllProducts(
-      this.importBatches(channel, run),
+      this.importBatches(channel, run, reading),
       branch,
-      {
-        clearLastSyncDate: sourceOf(branch) !== BranchType.excel && !!branch.last_sync_date,
-      },
+      // A store-synchronized connection must read everything again next time: an incremental run
+      // would never bring back what the import replaced.
+      { clearLastSyncDate: sourceOf(branch) !== BranchType.excel && !!branch.last_sync_date },
     );
-    if (run.unread) return refuse(run.unread);
+    if (reading.unread) return refuse(reading.unread);
     channel.close();
-    if (run.stopped) return this.endWorkbookRun();
+    if (run.stopped) return;
     this.workbookDone = this.workbookTotal;
     await new Promise((r) => setTimeout(r, this.importDoneDelayMs));
     this.closeProgressDialog();
@@ -273,82 +322,94 @@ export class DataSynchronizationViewModel extends BaseViewModel {
         'data.sync.insert.product.error.desc',
         SyncStatusType.danger,
       );
-      return this.endWorkbookRun();
+      return;
     }
     this.selectedBranch = await this.getSelectedBranch();
     await this.insertDataToSyncInfoTable(branch, 'data.sync.success.info.desc', SyncStatusType.success);
-    this.endWorkbookRun();
-    if (run.skipped > 0) {
+    if (reading.skipped > 0) {
       void showInfoDialog(
         this.context,
         [dialogButton(localized('general.ok'), (d) => d.close())],
-        localized('excel.import.skipped.rows.desc', [String(run.skipped)]),
+        localized('excel.import.skipped.rows.desc', [String(reading.skipped)]),
       );
     }
   }
 
-  /** An import's batches as the worker reads them; it reads the next while one is being stored. */
-  private async *importBatches(channel: WorkbookChannel, run: ImportRun): AsyncGenerator<Product[]> {
+  /**
+   * An import's batches as the worker reads them; it reads the next while one is being stored. Stop
+   * ends them with an error, which rolls the import back; after the last batch, the commit is the run's
+   * last step and Stop is no longer offered.
+   */
+  private async *importBatches(
+    channel: WorkbookChannel,
+    run: SyncPageRun,
+    reading: ImportReading,
+  ): AsyncGenerator<Product[]> {
     const read = { type: 'read', n: this.workbookBatchSize } as const;
     let next = channel.request(read);
     for (;;) {
       const batch = await next;
       if (batch.type !== 'batch') {
-        run.unread = batch;
+        reading.unread = batch;
         throw new Error('the workbook could not be read');
       }
       this.workbookDone += batch.bytes;
-      run.skipped = batch.skipped;
+      reading.skipped = batch.skipped;
       if (!batch.finished) next = channel.request(read);
       if (batch.products.length > 0) yield batch.products;
-      if (this._syncFinishButtonClicked) {
-        run.stopped = true;
-        throw new Error('the import was stopped');
-      }
+      if (run.stopped) throw new Error('the import was stopped');
       if (batch.finished) break;
     }
-    run.sealed = true;
+    if (!run.lastStep()) throw new Error('the import was stopped');
   }
 
   /** Exports the selected connection's price tables, 10,000 products a page, to workbooks for sharing. */
   async exportExcelFileButtonClick(): Promise<void> {
+    let paths: string[] = [];
+    await this.exclusive(this.runs.export, async () => {
+      paths = await this.exportWorkbooks(this.runs.export);
+    });
+    // The share sheet waits for the user: the page is free again meanwhile.
+    await this.shareWorkbooks(paths);
+  }
+
+  /** Answers the saved workbooks' paths; none when stopped or failed. */
+  private async exportWorkbooks(run: SyncPageRun): Promise<string[]> {
     const branch = this.selectedBranch;
-    if (!branch) return;
+    if (!branch) return [];
     await this.createProductTables();
     this.workbookTotal = await this.dataSyncRepository.registeredProductCount(branch);
     this.workbookDone = 0;
     if (this.workbookTotal === 0) {
       void showOkWarningDialog(this.context, localized('export.sync.wrong.desc'), (d) => d.close());
-      return;
+      return [];
     }
-    this.workbookRunning = true;
-    this.notifyListeners();
     this.dialog = showDataSyncDialog(
       this.context,
       () => this.workbookProgress(),
       localized('write.excel.file.desc'),
       () => {
-        this.closeProgressDialog();
-        this.syncFinishButtonClicked = true;
+        if (run.stop()) this.closeProgressDialog();
       },
       exportColor,
       localized('write.excel.file.title'),
+      { finishOffered: () => run.state === 'running' },
     );
     // Encoding runs in a worker of its own; it asks for the next page after appending one.
     const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
-    const end = (reason?: string) => {
+    const end = (reason?: string): string[] => {
       channel.close();
       this.closeProgressDialog();
-      this.endWorkbookRun();
       if (reason !== undefined) {
         void showOkWarningDialog(this.context, localized('excel.export.failed.desc', [reason]), (d) =>
           d.close(),
         );
       }
+      return [];
     };
     let answer = await channel.request({ type: 'startExport', rowsPerFile: this.rowsPerWorkbook });
     while (answer.type === 'page') {
-      if (this._syncFinishButtonClicked) {
+      if (run.stopped) {
         await channel.request({ type: 'stop' });
         return end();
       }
@@ -357,6 +418,8 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       answer = await channel.request({ type: 'products', products, page: answer.page });
     }
     if (answer.type !== 'files') return end(answer.type === 'error' ? answer.message : answer.type);
+    // Stop pressed until now wins: nothing is saved or shared.
+    if (!run.lastStep()) return end();
     const files = locator.get(filesToken);
     const paths: string[] = [];
     try {
@@ -369,7 +432,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       return end(e instanceof Error ? e.message : String(e));
     }
     end();
-    await this.shareWorkbooks(paths);
+    return paths;
   }
 
   /** The sample workbook: the header and ten sample products. */
@@ -387,12 +450,6 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     if (files.length === 0) return;
     const status = await locator.get(shareSheetToken).shareFiles(files);
     if (status === 'success') successToast(this.context, localized('general.process.done'));
-  }
-
-  private endWorkbookRun(): void {
-    this.workbookRunning = false;
-    this._syncFinishButtonClicked = false;
-    this.notifyListeners();
   }
 
   get lastSync(): SyncInfo | undefined {
@@ -419,7 +476,8 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this.selectedBranch = await this.getSelectedBranch();
     await this.getSyncInfoList();
     // Back on the page while a run goes on: its progress is shown again.
-    if (this.run && !this._syncFinishButtonClicked && !this.dialog?.handle.isOpen) this.openProgressDialog();
+    const run = this.runs.current;
+    if (this.figures && run?.state === 'running' && !this.dialog?.handle.isOpen) this.openProgressDialog(run);
     this.onBoardingController.executeOnBoarding();
   }
 
@@ -454,7 +512,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
 
   /** The time since which changes are wanted: "" for a full read. */
   getLastSyncDate(): string {
-    const branch = this.run?.branch ?? this.selectedBranch;
+    const branch = this.figures?.branch ?? this.selectedBranch;
     const last = branch?.last_sync_date;
     if (!branch || !last) return '';
     return sourceOf(branch) === BranchType.geniusOpen ? toDbDateTime(last) : toIso8601String(last);
@@ -476,7 +534,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   // ---- start ----
 
   async startButtonClick(): Promise<void> {
-    if (!this.isIdle) return;
+    if (!this.isIdle) return this.refuseBusy();
     const branch = this.selectedBranch;
     if (!branch) {
       await showOkWarningDialog(this.context, localized('data.sync.page.sync.desc'), (d) => d.close());
@@ -489,20 +547,36 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
-    await this.createProductTables();
-    await this.dataSyncRepository.deleteAllChangingProducts();
-    await this.getSyncInfoList();
+    const prepare = async () => {
+      await this.createProductTables();
+      await this.dataSyncRepository.deleteAllChangingProducts();
+      await this.getSyncInfoList();
+    };
     switch (sourceOf(branch)) {
       case BranchType.geniusOpen:
-        return this.localBranchSynchronization(branch);
+        return this.syncRun(this.runs.storeDatabase, async () => {
+          await prepare();
+          return this.checkAndRun(branch);
+        });
       case BranchType.network:
-        return this.networkBranchSynchronization();
+        return this.syncRun(this.runs.webApi, async () => {
+          await prepare();
+          return (await this.confirmStart()) && this.webApiRun(this.runs.webApi);
+        });
       default:
-        return this.importExcelFileButtonClick();
+        await this.exclusive(this.runs.import, async () => {
+          await prepare();
+          await this.importWorkbooks(this.runs.import);
+        });
     }
   }
 
   async localBranchSynchronization(branch: Branch): Promise<void> {
+    return this.syncRun(this.runs.storeDatabase, () => this.checkAndRun(branch));
+  }
+
+  /** The connection check, the confirmation and the run; true when the run was started. */
+  private async checkAndRun(branch: Branch): Promise<boolean> {
     this.loader.showLoader();
     this.startButtonEnable = false;
     const status = await this.dataSyncRepository.dBConnectionControl(
@@ -529,9 +603,9 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     const first = failed.find(([ok]) => !ok);
     if (first) {
       void showOkWarningDialog(this.context, localized(first[1], first[2]), (d) => d.close());
-      return;
+      return false;
     }
-    if (await this.confirmStart()) await this.startSynchronization();
+    return (await this.confirmStart()) && this.storeDatabaseRun(this.runs.storeDatabase);
   }
 
   private async confirmStart(): Promise<boolean> {
@@ -544,14 +618,9 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     return answer === true;
   }
 
-  /** The store-database run: one count, then groups of 200,000 through the host. */
-  async startSynchronization(): Promise<void> {
-    this.loader.showLoader();
-    this.startButtonEnable = false;
-    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
-    this.selectedBranch = branch;
-    const run: Run = {
-      kind: 'geniusOpen',
+  private newFigures(kind: SyncFigures['kind'], branch: Branch): SyncFigures {
+    return {
+      kind,
       branch,
       startedAt: new Date(),
       fetchSeconds: 0,
@@ -559,7 +628,22 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       progress: 0,
       fetched: 0,
       total: -1,
+      tablesVersion: this.dataSyncRepository.tablesVersion(branch),
+      abort: new AbortController(),
     };
+  }
+
+  /** The store-database run: one count, then groups of 200,000 through the host. */
+  async startSynchronization(): Promise<void> {
+    return this.syncRun(this.runs.storeDatabase, () => this.storeDatabaseRun(this.runs.storeDatabase));
+  }
+
+  private async storeDatabaseRun(run: SyncPageRun): Promise<boolean> {
+    this.loader.showLoader();
+    this.startButtonEnable = false;
+    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
+    this.selectedBranch = branch;
+    const figures = this.newFigures('geniusOpen', branch);
     const lastSync = this.lastSyncOf(branch);
     const connection = {
       storeNumber: branch.branch_code,
@@ -581,170 +665,236 @@ export class DataSynchronizationViewModel extends BaseViewModel {
         count.messageKey ?? 'channel.error.message',
         SyncStatusType.danger,
       );
-      return this.showChangedProducts();
+      return true;
     }
     if (n === 0) {
-      await this.syncSuccess(run);
-      return this.showChangedProducts();
+      run.lastStep();
+      await this.syncSuccess(figures);
+      return true;
     }
     const size = this.groupLimit;
     const groups = Math.ceil(n / size);
     // The run starts here: changes made at the source from now on are fetched by the next run.
-    run.startedAt = new Date();
-    this.run = run;
-    this.openProgressDialog();
+    figures.startedAt = new Date();
+    this.figures = figures;
+    this.openProgressDialog(run);
     void this.portsRepository.setSyncStatus(SyncStatus.started, branch);
     await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
     const incremental = lastSync !== '';
+    const emptyTables = await this.dataSyncRepository.emptyProductTables(branch);
     let ok = groups > 0;
-    for (let i = 0; i < groups; i++) {
-      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
-      run.progress = Math.round(((i * size * 100) / n) * 100) / 100;
-      const fetchStart = performance.now();
-      const group = await this.dataSyncRepository.productList(
-        new ProductListParameters({ ...connection, offset: i * size, limit: size }),
-      );
-      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
-      run.fetchSeconds += (performance.now() - fetchStart) / 1000;
-      if (group.success !== true || group.data === undefined) {
-        this.closeProgressDialog();
-        await this.insertDataToSyncInfoTable(
-          branch,
-          group.messageKey ?? 'channel.error.message',
-          SyncStatusType.danger,
+    try {
+      for (let i = 0; i < groups; i++) {
+        if (run.stopped) return this.finishGeniusOpenSync();
+        figures.progress = Math.round(((i * size * 100) / n) * 100) / 100;
+        const fetchStart = performance.now();
+        const group = await this.dataSyncRepository.productList(
+          new ProductListParameters({ ...connection, offset: i * size, limit: size }),
         );
-        ok = false;
-        break;
+        if (run.stopped) return this.finishGeniusOpenSync();
+        figures.fetchSeconds += (performance.now() - fetchStart) / 1000;
+        if (group.success !== true || group.data === undefined) {
+          this.closeProgressDialog();
+          await this.insertDataToSyncInfoTable(
+            branch,
+            group.messageKey ?? 'channel.error.message',
+            SyncStatusType.danger,
+          );
+          ok = false;
+          break;
+        }
+        if (group.data.length === 0) {
+          this.closeProgressDialog();
+          await this.insertDataToSyncInfoTable(
+            branch,
+            'data.sync.unsuccessful.info.desc',
+            SyncStatusType.danger,
+            {
+              syncMessageLocalizationParams: [String(i + 1)],
+            },
+          );
+          ok = false;
+          break;
+        }
+        const writeStart = performance.now();
+        const written = await this.dataSyncRepository.insertProductToDb(group.data, branch, {
+          isThereAnyproductChange: incremental,
+          emptyTables,
+        });
+        if (run.stopped) return this.finishGeniusOpenSync();
+        figures.writeSeconds += (performance.now() - writeStart) / 1000;
+        if (!written) {
+          await this.insertDataToSyncInfoTable(
+            branch,
+            'data.sync.insert.product.error.desc',
+            SyncStatusType.danger,
+          );
+          ok = false;
+          break;
+        }
       }
-      if (group.data.length === 0) {
-        this.closeProgressDialog();
-        await this.insertDataToSyncInfoTable(
-          branch,
-          'data.sync.unsuccessful.info.desc',
-          SyncStatusType.danger,
-          {
-            syncMessageLocalizationParams: [String(i + 1)],
-          },
-        );
+      if (ok && !this.tablesKept(figures)) {
         ok = false;
-        break;
+        await this.insertDataToSyncInfoTable(branch, 'data.sync.tables.changed.desc', SyncStatusType.danger);
       }
-      const writeStart = performance.now();
-      const written = await this.dataSyncRepository.insertProductToDb(group.data, branch, {
-        isThereAnyproductChange: incremental,
-      });
-      if (this._syncFinishButtonClicked) return this.finishGeniusOpenSync();
-      run.writeSeconds += (performance.now() - writeStart) / 1000;
-      if (!written) {
+      // From here on Stop is no longer offered; one pressed before it has ended the run above.
+      if (ok && run.lastStep()) await this.syncSuccess(figures);
+      else if (groups <= 0) {
         await this.insertDataToSyncInfoTable(
           branch,
           'data.sync.insert.product.error.desc',
           SyncStatusType.danger,
         );
-        ok = false;
-        break;
       }
+      this.selectedBranch = await this.getSelectedBranch();
+      return true;
+    } finally {
+      this.endFigures();
     }
-    if (ok) await this.syncSuccess(run);
-    else if (groups <= 0) {
-      await this.insertDataToSyncInfoTable(
-        branch,
-        'data.sync.insert.product.error.desc',
-        SyncStatusType.danger,
-      );
-    }
-    this.selectedBranch = await this.getSelectedBranch();
-    this.endRun();
-    await this.showChangedProducts();
   }
 
-  async syncSuccess(run: Run): Promise<void> {
+  /** False when the connection's price tables were emptied or replaced while the run wrote into them. */
+  private tablesKept(figures: SyncFigures): boolean {
+    return this.dataSyncRepository.tablesVersion(figures.branch) === figures.tablesVersion;
+  }
+
+  async syncSuccess(figures: SyncFigures): Promise<void> {
     await this.pref.setBool(PrefKeys.showLastSyncErrorMessageInfo, false);
     await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, false);
-    await this.portsRepository.setSyncStatus(SyncStatus.done, run.branch);
-    await this.portsRepository.setLastSyncDate(run.startedAt, run.branch);
-    if (run.kind === 'geniusOpen') {
+    await this.portsRepository.setSyncStatus(SyncStatus.done, figures.branch);
+    await this.portsRepository.setLastSyncDate(figures.startedAt, figures.branch);
+    if (figures.kind === 'geniusOpen') {
       await this.logsPageRepository.insertDataReadFromServerLog(
-        run.startedAt,
-        run.fetchSeconds,
-        run.writeSeconds,
+        figures.startedAt,
+        figures.fetchSeconds,
+        figures.writeSeconds,
       );
     }
-    await this.insertDataToSyncInfoTable(run.branch, 'data.sync.success.info.desc', SyncStatusType.success);
+    await this.insertDataToSyncInfoTable(
+      figures.branch,
+      'data.sync.success.info.desc',
+      SyncStatusType.success,
+    );
   }
 
-  finishGeniusOpenSync(): Promise<void> {
-    this.endRun();
-    return this.showChangedProducts();
+  /** Stop reached the loop: the run is over without success. */
+  finishGeniusOpenSync(): boolean {
+    if (this.figures) {
+      this.figures.fetchSeconds = 0;
+      this.figures.writeSeconds = 0;
+      this.figures.progress = 0;
+    }
+    this.notifyListeners();
+    return true;
   }
 
   dataSyncDialogCallback(): number {
-    const run = this.run;
-    if (!run) return 0;
-    return run.kind === 'geniusOpen' ? run.progress : (run.fetched / run.total) * 100;
+    const figures = this.figures;
+    if (!figures) return 0;
+    return figures.kind === 'geniusOpen' ? figures.progress : (figures.fetched / figures.total) * 100;
   }
 
   // ---- web API ----
 
   async networkBranchSynchronization(): Promise<void> {
-    if (await this.confirmStart()) await this.startNetworkSynchronization();
+    return this.syncRun(
+      this.runs.webApi,
+      async () => (await this.confirmStart()) && this.webApiRun(this.runs.webApi),
+    );
   }
 
   async startNetworkSynchronization(): Promise<void> {
-    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
-    this.selectedBranch = branch;
-    this.run = {
-      kind: 'network',
-      branch,
-      startedAt: new Date(),
-      fetchSeconds: 0,
-      writeSeconds: 0,
-      progress: 0,
-      fetched: 0,
-      total: -1,
-    };
-    this.openProgressDialog();
-    await this.portsRepository.setSyncStatus(SyncStatus.started, branch);
-    await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
-    const setting = new NetworkSetting(
-      branch.web_api_basic_auth_username ?? '',
-      branch.web_api_basic_auth_password ?? '',
-      branch.web_api_url ?? '',
-    );
-    const succeeded = await this.networkSyncProcess(setting);
-    const run = this.run;
-    if (succeeded && run) {
-      await this.syncSuccess(run);
-      this.selectedBranch = await this.getSelectedBranch();
-    }
-    this.endRun();
-    await this.showChangedProducts();
+    return this.syncRun(this.runs.webApi, () => this.webApiRun(this.runs.webApi));
   }
 
-  /** Pages 1, 2, ... until an empty one (success), a failure or the finish button. */
-  async networkSyncProcess(setting: NetworkSetting): Promise<boolean> {
-    const run = this.run!;
-    const incremental = this.getLastSyncDate() !== '';
-    for (let page = 1; !this._syncFinishButtonClicked; page++) {
-      const answer = await this.dataSyncRepository.getNetworkProducts(
-        this.context,
-        this,
-        setting,
-        run.branch,
-        page,
+  private async webApiRun(run: SyncPageRun): Promise<boolean> {
+    const branch = (await this.getSelectedBranch()) ?? this.selectedBranch!;
+    this.selectedBranch = branch;
+    const figures = this.newFigures('network', branch);
+    this.figures = figures;
+    try {
+      this.openProgressDialog(run);
+      await this.portsRepository.setSyncStatus(SyncStatus.started, branch);
+      await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
+      const setting = new NetworkSetting(
+        branch.web_api_basic_auth_username ?? '',
+        branch.web_api_basic_auth_password ?? '',
+        branch.web_api_url ?? '',
       );
-      if (this._syncFinishButtonClicked) break;
-      run.fetched += answer?.data?.length ?? 0;
-      run.total = answer?.totalCount ? answer.totalCount : -1;
-      if (!answer?.data) return false;
-      if (answer.data.length === 0) return true;
-      const written = await this.dataSyncRepository.insertProductToDb(answer.data, run.branch, {
-        isThereAnyproductChange: incremental,
+      let succeeded = await this.networkSyncProcess(setting);
+      if (succeeded && !this.tablesKept(figures)) {
+        succeeded = false;
+        dangerToast(this.context, localized('data.sync.tables.changed.desc'));
+      }
+      // From here on Stop is no longer offered; one pressed before it has ended the loop.
+      if (succeeded && run.lastStep()) {
+        await this.syncSuccess(figures);
+        this.selectedBranch = await this.getSelectedBranch();
+      }
+      return true;
+    } finally {
+      this.endFigures();
+    }
+  }
+
+  /**
+   * Pages 1, 2, ... until an empty one (success), a failure or the finish button. Page n + 1 is fetched
+   * and read while page n is stored; each page is stored whole, in order. A run that ends short of the
+   * total it was told, or meets a page it has already seen, failed.
+   */
+  async networkSyncProcess(setting: NetworkSetting): Promise<boolean> {
+    const figures = this.figures!;
+    const run = this.runs.webApi;
+    const incremental = this.getLastSyncDate() !== '';
+    const { signal } = figures.abort;
+    const fetchPage = (page: number) =>
+      this.dataSyncRepository.getNetworkProducts(this.context, this, setting, figures.branch, page, {
+        signal,
       });
-      if (this._syncFinishButtonClicked) break;
-      if (!written) {
-        dangerToast(this.context, localized('data.sync.page.sync.failed.message'));
-        return false;
+    const emptyTables = await this.dataSyncRepository.emptyProductTables(figures.branch);
+    const seen = new Set<string>();
+    let told = -1;
+    let ahead: Promise<NetworkSyncResponse | null> | null = null;
+    try {
+      for (let page = 1; !run.stopped; page++) {
+        const answer = await (ahead ?? fetchPage(page));
+        ahead = null;
+        if (run.stopped) break;
+        const data = answer?.data;
+        figures.fetched += data?.length ?? 0;
+        figures.total = answer?.totalCount ? answer.totalCount : -1;
+        if (figures.total > 0) told = figures.total;
+        if (!data) return false;
+        if (data.length === 0) {
+          if (figures.fetched >= told) return true;
+          dangerToast(
+            this.context,
+            localized('data.sync.page.short.message', [String(figures.fetched), String(told)]),
+          );
+          return false;
+        }
+        const key = pageKey(data);
+        if (seen.has(key)) {
+          dangerToast(this.context, localized('data.sync.page.repeated.message'));
+          return false;
+        }
+        seen.add(key);
+        ahead = fetchPage(page + 1);
+        const written = await this.dataSyncRepository.insertProductToDb(data, figures.branch, {
+          isThereAnyproductChange: incremental,
+          emptyTables,
+        });
+        if (run.stopped) break;
+        if (!written) {
+          dangerToast(this.context, localized('data.sync.page.sync.failed.message'));
+          return false;
+        }
+      }
+    } finally {
+      // A page still on its way belongs to no run any more.
+      if (ahead) {
+        figures.abort.abort();
+        await ahead;
       }
     }
     this.finishNetworkSync();
@@ -752,19 +902,20 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   finishNetworkSync(): void {
-    if (this.run) {
-      this.run.fetched = 0;
-      this.run.total = -1;
+    if (this.figures) {
+      this.figures.fetched = 0;
+      this.figures.total = -1;
     }
-    this.syncFinishButtonClicked = false;
+    this.notifyListeners();
   }
 
   /** The dialog's finish button: closed at once, the run stops at its next check, the stop is logged. */
-  finishAction(): void {
+  finishAction(run: SyncPageRun | undefined = this.runs.current): void {
+    if (!run?.stop()) return;
+    this.figures?.abort.abort();
     this.closeProgressDialog();
-    this.syncFinishButtonClicked = true;
     void this.insertDataToSyncInfoTable(
-      this.run?.branch ?? this.selectedBranch,
+      this.figures?.branch ?? this.selectedBranch,
       'data.sync.finish.info.desc',
       SyncStatusType.danger,
     );
@@ -776,15 +927,15 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     return sourceOf(branch) === BranchType.geniusOpen ? toDbDateTime(last) : toIso8601String(last);
   }
 
-  private openProgressDialog(): void {
+  private openProgressDialog(run: SyncPageRun): void {
     this.dialog = showDataSyncDialog(
       this.context,
       () => this.dataSyncDialogCallback(),
       localized('data.sync.dialog.info.text'),
-      () => this.finishAction(),
+      () => this.finishAction(run),
       syncGreen,
       localized('data.sync.dialog.fetching.data'),
-      { closesOnBack: true },
+      { closesOnBack: true, finishOffered: () => run.state === 'running' },
     );
   }
 
@@ -793,11 +944,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     this.dialog = null;
   }
 
-  private endRun(): void {
+  private endFigures(): void {
     this.closeProgressDialog();
-    this.run = null;
+    this.figures = null;
     this._startButtonEnable = true;
-    this._syncFinishButtonClicked = false;
     this.notifyListeners();
   }
 
@@ -827,6 +977,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   async removeSyncDataButtonClick(): Promise<void> {
+    if (!this.isIdle) return this.refuseBusy();
     const branch = this.selectedBranch;
     if (!branch) {
       void showOkWarningDialog(this.context, localized('sync.page.remove.sync.warning.message'), (d) =>
@@ -846,6 +997,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   async removeSyncData(): Promise<void> {
+    await this.exclusive(this.runs.removal, () => this.removeSyncDataRun());
+  }
+
+  private async removeSyncDataRun(): Promise<void> {
     const branch = this.selectedBranch;
     this.loader.showLoader();
     await this.dataSyncRepository.deleteAllChangingProducts();

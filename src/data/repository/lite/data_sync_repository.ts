@@ -31,6 +31,7 @@ import type { SqlValue } from '@/platform/sql_driver';
 import { toDbDateTime } from '@/utils/date_utils';
 import { localized } from '@/utils/localization/localized';
 import { basicAuthorization } from '@/utils/network/api_connection_control';
+import { IdleWatch } from '@/utils/network/core_dio';
 import { socketFailureCodes } from '@/utils/network/transport_failures';
 import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
@@ -52,6 +53,8 @@ export interface LastSyncDateProvider {
 export const changingProductsPageSize = 500;
 export const excelPageLimit = 1000;
 const tcpProbeTimeoutMs = 5000;
+/** A web-API page may take long, but one that brings no byte for this long has stalled and fails. */
+export const networkPageIdleLimitMs = 60_000;
 
 /** The check's flags in the order they are set; a failed step clears itself and every later one. */
 const checkFlags = [
@@ -85,6 +88,17 @@ export function shardOf(product: Product): number | null {
 const quotes = /['"]/g;
 const resetLastSyncSql = 'update branches set last_sync_date = ?, sync_status = ? where id = ?';
 
+/**
+ * A web-API page's address: the connection's URL with the app's paging parameters, in their order. The
+ * URL's own query stays, but a parameter of the same name is replaced: the app's paging always wins.
+ */
+export function networkPageUrl(url: string, params: Record<string, string | number>): string {
+  const address = new URL(url.trim());
+  for (const key of Object.keys(params)) address.searchParams.delete(key);
+  for (const [key, value] of Object.entries(params)) address.searchParams.append(key, String(value));
+  return address.href;
+}
+
 function productRow(p: Product): SqlValue[] {
   return [p.barcode ?? null, (p.productName ?? '').replace(quotes, ' '), p.price ?? -1];
 }
@@ -93,6 +107,9 @@ function productRow(p: Product): SqlValue[] {
 export class DataSyncRepository extends BaseRepository {
   /** Products per web-API page. */
   networkPageSize = Params.networkDataFetchingGroupLimit;
+  /** Milliseconds without a byte that fail a web-API page. */
+  networkIdleLimitMs = networkPageIdleLimitMs;
+  private readonly tableVersions = new Map<number, number>();
 
   constructor(
     pref: Pref,
@@ -102,6 +119,18 @@ export class DataSyncRepository extends BaseRepository {
     private readonly feedback: UserFeedback,
   ) {
     super(pref, sqfLiteDB);
+  }
+
+  /**
+   * Moves on whenever a connection's price tables are emptied or replaced, so that a synchronization can
+   * tell that its tables changed under it.
+   */
+  tablesVersion(branch: Branch | null | undefined): number {
+    return branch?.id === undefined ? 0 : (this.tableVersions.get(branch.id) ?? 0);
+  }
+
+  private tablesReplaced(id: number): void {
+    this.tableVersions.set(id, (this.tableVersions.get(id) ?? 0) + 1);
   }
 
   connectionTest(parameters: DBConnectionParameters): Promise<ConnectionTestResponse> {
@@ -178,8 +207,9 @@ export class DataSyncRepository extends BaseRepository {
   }
 
   /**
-   * One page of the store web API on a client of its own (Basic authorization, no time-out). Failures
-   * are shown as danger toasts and answer null.
+   * One page of the store web API on a client of its own (Basic authorization, no overall time-out, but
+   * a page that brings no byte for the idle limit fails). Failures are shown as danger toasts and answer
+   * null; a page aborted through `signal` answers null without a word.
    */
   async getNetworkProducts(
     context: PageContext | null | undefined,
@@ -187,9 +217,11 @@ export class DataSyncRepository extends BaseRepository {
     setting: NetworkSetting,
     branch: Branch | null | undefined,
     page: number,
+    { signal }: { signal?: AbortSignal } = {},
   ): Promise<NetworkSyncResponse | null> {
     if (!branch) return null;
     const failed = () => localized('data.sync.page.failed.message');
+    const idle = new IdleWatch(this.networkIdleLimitMs, signal);
     try {
       if (!setting.url) {
         this.feedback.dangerToast(context, failed());
@@ -201,13 +233,15 @@ export class DataSyncRepository extends BaseRepository {
         responseType: 'text',
         transformResponse: (data: unknown) => data,
       });
-      const res = await client.get<string>(setting.url, {
-        params: {
-          branchNumber: branch.branch_code ?? '',
-          page,
-          pageSize: this.networkPageSize,
-          lastSyncDate: provider.getLastSyncDate(),
-        },
+      const url = networkPageUrl(setting.url, {
+        branchNumber: branch.branch_code ?? '',
+        page,
+        pageSize: this.networkPageSize,
+        lastSyncDate: provider.getLastSyncDate(),
+      });
+      const res = await client.get<string>(url, {
+        signal: idle.signal,
+        onDownloadProgress: () => idle.touch(),
       });
       let response: NetworkSyncResponse;
       try {
@@ -216,11 +250,19 @@ export class DataSyncRepository extends BaseRepository {
         this.feedback.dangerToast(context, failed());
         return null;
       }
-      if (response.succeeded === true) return response;
+      if (response.succeeded === true) {
+        // An answer without a product list is no page.
+        if (response.data) return response;
+        this.feedback.dangerToast(context, failed());
+        return null;
+      }
       this.feedback.dangerToast(context, response.messages?.[0]?.content || failed());
       return null;
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (signal?.aborted && !idle.expired) return null;
+      if (idle.expired) {
+        this.feedback.dangerToast(context, `no data received for ${idle.limitMs} ms`);
+      } else if (isAxiosError(e)) {
         const socket = !e.response && (socketFailureCodes.has(e.code ?? '') || e.code === 'ERR_NETWORK');
         this.feedback.dangerToast(
           context,
@@ -230,18 +272,43 @@ export class DataSyncRepository extends BaseRepository {
         this.feedback.dangerToast(context, failed());
       }
       return null;
+    } finally {
+      idle.stop();
+    }
+  }
+
+  /**
+   * The digits of the connection's price tables that hold no row, in one query: a run asks once and
+   * then knows that a table it wrote is no longer empty. An empty set on a failure (every write then
+   * deletes before it inserts).
+   */
+  async emptyProductTables(branch: Branch | null | undefined): Promise<Set<number>> {
+    if (!branch || !isConnectionId(branch.id)) return new Set();
+    try {
+      const sql = productTables(branch.id)
+        .map((t, d) => `select ${d} as d where not exists (select 1 from "${t}")`)
+        .join(' union all ');
+      return new Set((await this.sqfLiteDB.select(sql)).map((r) => Number(r.d)));
+    } catch (e) {
+      warn('emptyProductTables', e);
+      return new Set();
     }
   }
 
   /**
    * Writes a batch into the connection's price tables, per table the delete of the batch's barcodes and
    * the insert of its rows. The whole batch is one transaction: the detector never sees half of it, and
-   * a failure (false) leaves the tables as the earlier batches left them.
+   * a failure (false) leaves the tables as the earlier batches left them. A run that passes the
+   * digits of its empty tables (`emptyProductTables`) saves the look at each table; the set is kept
+   * up to date as tables are written.
    */
   async insertProductToDb(
     products: readonly Product[],
     branch: Branch | null | undefined,
-    { isThereAnyproductChange = false }: { isThereAnyproductChange?: boolean } = {},
+    {
+      isThereAnyproductChange = false,
+      emptyTables,
+    }: { isThereAnyproductChange?: boolean; emptyTables?: Set<number> } = {},
   ): Promise<boolean> {
     if (!branch || !isConnectionId(branch.id)) return false;
     const tables = productTables(branch.id);
@@ -256,7 +323,9 @@ export class DataSyncRepository extends BaseRepository {
           const group = groups[d];
           if (group.length === 0) continue;
           // An empty table has nothing to replace (a first synchronization): no delete to run.
-          const [{ used }] = await tx.select(`select exists(select 1 from "${tables[d]}") as used`);
+          const used = emptyTables
+            ? !emptyTables.has(d)
+            : (await tx.select(`select exists(select 1 from "${tables[d]}") as used`))[0].used;
           if (used) {
             // One bound JSON array of the barcodes: no statement grows with the batch.
             await tx.delete(`delete from "${tables[d]}" where barcode in (select value from json_each(?))`, [
@@ -270,6 +339,7 @@ export class DataSyncRepository extends BaseRepository {
       warn('insertProductToDb', e);
       return false;
     }
+    groups.forEach((g, d) => g.length > 0 && emptyTables?.delete(d));
     if (products.length > 0 && isThereAnyproductChange) await this.insertChangingProducts(products);
     return true;
   }
@@ -290,6 +360,7 @@ export class DataSyncRepository extends BaseRepository {
     const tables = productTables(branch.id);
     const source: AsyncIterable<readonly Product[]> | (readonly Product[])[] =
       Symbol.asyncIterator in batches ? batches : [batches as readonly Product[]];
+    this.tablesReplaced(branch.id);
     try {
       await this.sqfLiteDB.transaction(async (tx) => {
         for (const t of tables) await tx.delete(`delete from "${t}"`);
@@ -370,6 +441,7 @@ export class DataSyncRepository extends BaseRepository {
 
   async deleteAllProduct(branch: Branch | null | undefined): Promise<number> {
     if (!branch || !isConnectionId(branch.id)) return -1;
+    this.tablesReplaced(branch.id);
     try {
       let total = 0;
       for (const t of productTables(branch.id)) total += await this.sqfLiteDB.delete(`delete from "${t}"`);

@@ -170,6 +170,16 @@ describe('selection and synchronization state', () => {
     expect(await repo.getSelectedBranch()).toBeNull();
   });
 
+  it.each([-1, 0, 1.5, NaN, Infinity])(
+    'refuses %s, which is no connection id, and keeps the selection',
+    async (id) => {
+      for (const name of ['A', 'B']) await repo.insertDataToBranches(store(name));
+      await repo.selectBranch(2);
+      expect(await repo.selectBranch(id)).toBe(false);
+      expect((await repo.getSelectedBranch())?.id).toBe(2);
+    },
+  );
+
   it('keeps the old selection when the second update fails', async () => {
     for (const name of ['A', 'B']) await repo.insertDataToBranches(store(name));
     await repo.selectBranch(1);

@@ -50,8 +50,12 @@ export class PortsRepository extends BaseRepository {
     }
   }
 
-  /** Selects one connection; both updates commit together, so a failure keeps the old selection. */
+  /**
+   * Selects one connection; both updates commit together, so a failure keeps the old selection. An id
+   * that cannot be a connection's (not a whole number above 0) is refused and changes nothing.
+   */
   async selectBranch(id: number): Promise<boolean> {
+    if (!isConnectionId(id)) return false;
     try {
       await this.sqfLiteDB.transaction(async (tx) => {
         await tx.update('update branches set is_selected = ?', [0]);
