@@ -45,10 +45,10 @@ export function xlsx(
   sheets: readonly FixtureSheet[],
   { fileNumbers, stored = false }: { fileNumbers?: number[]; stored?: boolean } = {},
 ): Uint8Array {
-  const shared: string[] = [];
+  const shared = new Map<string, number>();
   const sharedIndex = (xml: string) => {
-    let i = shared.indexOf(xml);
-    if (i < 0) i = shared.push(xml) - 1;
+    let i = shared.get(xml);
+    if (i === undefined) shared.set(xml, (i = shared.size));
     return i;
   };
   const cellXml = (cell: FixtureCell, ref: string): string => {
@@ -107,7 +107,9 @@ export function xlsx(
     )}<Relationship Id="rIdStyles" Type="${rel}/styles" Target="styles.xml"/><Relationship Id="rIdStrings" Type="${rel}/sharedStrings" Target="/xl/sharedStrings.xml"/></Relationships>`;
   const styles = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<styleSheet xmlns="${ns}"><fonts count="1"><font><sz val="11"/><name val="Calibri"/></font></fonts><fills count="3"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill><fill><patternFill patternType="solid"><fgColor rgb="FFFFFF00"/></patternFill></fill></fills><borders count="1"><border/></borders><cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs><cellXfs count="3"><xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/><xf numFmtId="14" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/><xf numFmtId="0" fontId="0" fillId="2" borderId="0" xfId="0" applyFill="1"/></cellXfs></styleSheet>`;
   // The shared strings are known only once every sheet is written.
-  const strings = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<sst xmlns="${ns}" count="${shared.length}" uniqueCount="${shared.length}">${shared
+  const strings = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<sst xmlns="${ns}" count="${shared.size}" uniqueCount="${shared.size}">${[
+    ...shared.keys(),
+  ]
     .map((s) => `<si>${s}</si>`)
     .join('')}</sst>`;
   const contentTypes = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>${numbers

@@ -180,16 +180,16 @@ describe('importing workbooks', () => {
   it('stops on the finish button with the old prices kept and only the stop in the log', async () => {
     const branch = await selected();
     await repo().insertProductToDb([{ barcode: '0000000000010', productName: 'old', price: 1 }], branch);
-    const rows: FixtureRow[] = Array.from({ length: 2000 }, (_, i) => [
+    const rows: FixtureRow[] = Array.from({ length: 60_000 }, (_, i) => [
       String(8690000000000 + i),
       `Ürün ${i}`,
       1,
     ]);
     pick([pickedBytes('a.xlsx', workbook(rows))]);
-    vm.workbookBatchSize = 1;
     await open();
     const run = vm.importExcelFileButtonClick();
-    await eventually(() => shownDialogs.list.some((d) => d.kind === 'dataSync'));
+    // Stop once the first batch is in, while the worker reads the next.
+    await eventually(() => vm.workbookDone > 0);
     shownDialogs.list.find((d) => d.kind === 'dataSync')!.buttons[0].press();
     await run;
     expect(await stored(branch.id!)).toEqual([['0000000000010', 'old', 1]]);
@@ -198,6 +198,11 @@ describe('importing workbooks', () => {
       ['danger', 'data.sync.finish.info.desc'],
     ]);
     expect(vm.isIdle).toBe(true);
+    // The batch the worker was still reading for the stopped import never reaches the next one.
+    pick([pickedBytes('b.xlsx', good)]);
+    await vm.importExcelFileButtonClick();
+    expect(await stored(branch.id!)).toEqual([['8690000000011', 'Süt', 12]]);
+    expect(vm.syncInfoList[0]).toMatchObject({ sync_status_type: 'success' });
   });
 
   it('keeps its worker for the next import and export', async () => {
