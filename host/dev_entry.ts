@@ -1,6 +1,16 @@
 import { overrideSettings, type Settings } from '../src/utils/settings';
 import { installHost } from './install';
 import { prewarmSqlite } from '../src/platform/sql_driver_wasm';
+import { scannerHost } from './scanner/scanner_host';
+
+/**
+ * "dev.html?handheld" plays a Point Mobile handheld: the pro home page then offers the scan-and-print
+ * page, which a phone never shows ("?handheld=0" or no parameter: a phone).
+ */
+function handheldSwitch(search: string): boolean {
+  const value = new URLSearchParams(search).get('handheld');
+  return value !== null && value !== '0' && value !== 'false';
+}
 
 /**
  * Development entry: the stand-ins' addresses, then the host stand-in, then the app. The app's code
@@ -17,6 +27,7 @@ async function start(): Promise<void> {
     console.warn('dev settings not available, using defaults', e);
   }
   await installHost();
+  scannerHost.isDevicePointMobile = handheldSwitch(location.search);
   const { main } = await app;
   await main();
 }

@@ -1,8 +1,9 @@
 // `npm start`: the stand-in peers and the app's development server with the host stand-in.
 import { spawn } from 'node:child_process';
-import { get } from 'node:http';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cacheDir, ensureNodeModules, root } from './ensure.mjs';
+import { everythingAnswers } from './start_ready.mjs';
 
 ensureNodeModules();
 const settingsFile = resolve(cacheDir(), 'dev-settings.json');
@@ -10,7 +11,12 @@ const bin = (name) => resolve(root, 'node_modules/.bin', name);
 const children = [];
 
 function run(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env }, detached: true });
+  const child = spawn(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) {
@@ -37,6 +43,8 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+// The stand-ins write this file once they all listen: a file left by an earlier start must not count.
+rmSync(settingsFile, { force: true });
 run(bin('tsx'), ['peers/main.ts', '--fixed-ports', '--settings-out', settingsFile]);
 const port = process.env.PORT ?? '5173';
 // `npm start -- --lite` serves the lite edition; pro otherwise.
@@ -48,21 +56,11 @@ run(bin('vite'), ['--port', port, '--strictPort', '--logLevel', 'warn'], {
   PRICORA_APP: edition,
 });
 
-function answers(url) {
-  return new Promise((done) => {
-    const req = get(url, (res) => {
-      res.resume();
-      done(res.statusCode === 200);
-    });
-    req.on('error', () => done(false));
-  });
-}
-
-/** Prints the address once the development server answers. */
+/** Prints the address once the development server and every stand-in answer. */
 async function announce() {
   const url = `http://127.0.0.1:${port}/dev.html`;
   for (let i = 0; i < 600 && !stopping; i++) {
-    if (await answers(url)) {
+    if (await everythingAnswers(url, settingsFile)) {
       console.log(`\n  Pricora (${edition}) with stand-ins: ${url}\n  (Ctrl-C stops everything)\n`);
       return;
     }

@@ -202,7 +202,10 @@ export function setupLocator(): void {
     ProTagControlRepository,
     () => new ProTagControlRepository(pref(), db(), get(SessionRepository)),
   );
-  locator.registerLazySingleton(ProProductRepository, () => new ProProductRepository(pref(), db(), get(SessionRepository)));
+  locator.registerLazySingleton(
+    ProProductRepository,
+    () => new ProProductRepository(pref(), db(), get(SessionRepository)),
+  );
   locator.registerLazySingleton(ProPriceTablesRepository, () => new ProPriceTablesRepository(pref(), db()));
   locator.registerLazySingleton(ProSyncInfoRepository, () => new ProSyncInfoRepository(pref(), db()));
   // Lite controls: the control repository holds the outcome-rows repository.
@@ -272,6 +275,7 @@ export function setupLocator(): void {
         get(FirebaseStorageRepository),
         get(TfliteModelRepository),
         AppVersionService.instance,
+        get(LanguageRepository),
       ),
   );
   locator.registerLazySingleton(PrintTagMixin, () => new PrintTagMixin(HomePageService.instance, pref()));
@@ -390,7 +394,7 @@ export function setupLocator(): void {
   );
   locator.registerFactory(
     ProLanguageSettingsViewModel,
-    () => new ProLanguageSettingsViewModel(LocalizationService.instance),
+    () => new ProLanguageSettingsViewModel(LocalizationService.instance, get(LanguageRepository)),
   );
   locator.registerFactory(
     LanguageSettingsViewModel,

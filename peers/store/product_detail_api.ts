@@ -1,10 +1,14 @@
 import { PeerServer, type PeerReply } from '../common/peer_server';
+import type { StoreDatabase } from './store_database';
 
 /** A store's product-detail web API: GET "/product-detail?EAN=&branchId=" behind HTTP Basic. */
 export interface ProductDetailApiState {
   user: string;
   password: string;
-  /** Answer bodies by EAN; an EAN not listed gets {"succeeded": false, "messages": []}. */
+  /**
+   * Answer bodies by EAN. An EAN not listed is looked up in the store's price list, when the API has one;
+   * an EAN found nowhere gets {"succeeded": false, "messages": []}.
+   */
   answers: Map<string, unknown>;
   /** Every query, oldest first (an absent parameter as null). */
   queries: { EAN: string | null; branchId: string | null }[];
@@ -12,8 +16,38 @@ export interface ProductDetailApiState {
 
 export const productDetailApiPath = '/product-detail';
 
+const row = (name: string, value: string) => ({ name, value, isHtmlValue: false, children: null });
+
+/** The detail page of one product of the price list: its name, barcode and price on one tab. */
+function priceListAnswer(database: StoreDatabase, ean: string): unknown {
+  const product = database.db
+    .prepare(
+      'SELECT barcode, product_name AS name, price FROM products WHERE barcode = ? ORDER BY id LIMIT 1',
+    )
+    .get(ean) as { barcode: string; name: string | null; price: number | null } | undefined;
+  if (!product) return undefined;
+  return {
+    tabControlBackgroundColor: '#123456',
+    tabControlSeperatorColor: '#FFFFFF',
+    selectedTabBackgroundColor: '#654321',
+    tabs: [
+      {
+        text: 'Ürün',
+        textColor: '#FFFFFF',
+        tabBackgroundColor: '#123456',
+        contents: [
+          row('Ad', product.name ?? ''),
+          row('Barkod', product.barcode),
+          row('Fiyat', product.price === null ? '' : `${product.price.toFixed(2)} ₺`),
+        ],
+      },
+    ],
+    succeeded: true,
+    messages: [],
+  };
+}
+
 export function seedProductDetailApi(): ProductDetailApiState {
-  const row = (name: string, value: string) => ({ name, value, isHtmlValue: false, children: null });
   return {
     user: 'store-api',
     password: 'St0re.Api!',
@@ -42,13 +76,20 @@ export function seedProductDetailApi(): ProductDetailApiState {
   };
 }
 
-export function installProductDetailApi(server: PeerServer, state: ProductDetailApiState): void {
+/** `priceList` gives the store's database at the time of the query (tests may replace it). */
+export function installProductDetailApi(
+  server: PeerServer,
+  state: ProductDetailApiState,
+  priceList?: () => StoreDatabase,
+): void {
   server.on('GET', productDetailApiPath, (req): PeerReply => {
     const expected = `Basic ${Buffer.from(`${state.user}:${state.password}`, 'utf8').toString('base64')}`;
     if (req.headers.authorization !== expected) return { status: 401, body: { message: 'Unauthorized' } };
     const ean = req.query.get('EAN');
     state.queries.push({ EAN: ean, branchId: req.query.get('branchId') });
-    return { body: state.answers.get(ean ?? '') ?? { succeeded: false, messages: [] } };
+    const answer =
+      state.answers.get(ean ?? '') ?? (ean && priceList ? priceListAnswer(priceList(), ean) : undefined);
+    return { body: answer ?? { succeeded: false, messages: [] } };
   });
 }
 

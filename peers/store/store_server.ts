@@ -125,7 +125,7 @@ type DbAnswer = { success: boolean | null; messageKey: string | null; data: unkn
  */
 export function createStore(state: StoreState = seedStoreState()): { server: PeerServer; state: StoreState } {
   const server = new PeerServer('store');
-  installProductDetailApi(server, state.productDetail);
+  installProductDetailApi(server, state.productDetail, () => state.database);
 
   server.on('GET', storeWebApiPath, (req): PeerReply => {
     if (req.headers.authorization !== basic(state.apiUser, state.apiPassword)) {

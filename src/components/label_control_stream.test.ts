@@ -6,7 +6,7 @@ import { setupLocator } from '@/locator';
 import { cameraToken } from '@/platform/camera';
 import { MemoryCamera, type MemoryCameraController } from '@/platform/camera_memory';
 import { PlatformException, platformBridge } from '@/platform/platform_bridge';
-import { eventually } from '@/utils/test_support/eventually';
+import { eventually, pause } from '@/utils/test_support/eventually';
 import { LabelControlViewModel } from '@/viewmodels/lite/label_control_view_model';
 import { LabelControlStream } from './label_control_stream';
 
@@ -57,5 +57,47 @@ describe('the label control stream', () => {
     camera.cameras = [];
     const { stream } = await started();
     expect(stream.controller).toBeNull();
+  });
+
+  it.each<[string, 'camerasHeld' | 'startHeld']>([
+    ['while the cameras are listed', 'camerasHeld'],
+    ['while the camera starts', 'startHeld'],
+  ])('stopped %s: no frame reaches the model, the camera stops, a new start runs', async (_case, step) => {
+    let open!: () => void;
+    camera[step] = new Promise<void>((r) => (open = r));
+    const left = new LabelControlStream(new LabelControlViewModel());
+    const starting = left.start();
+    if (step === 'startHeld') await eventually(() => camera.controllers.length === 1);
+    left.stop();
+    camera[step] = null;
+    open();
+    await starting;
+    await eventually(() => camera.controllers.every((c) => !c.running));
+    for (const c of camera.controllers) c.deliverFrame(frame);
+    await pause(20);
+    expect(runModelHost.labelFrames).toBe(0);
+    expect(left.controller).toBeNull();
+
+    const { controller } = await started();
+    expect(camera.controllers.filter((c) => c.running)).toEqual([controller]);
+    controller.deliverFrame(frame);
+    await eventually(() => runModelHost.labelFrames === 1);
+  });
+
+  it('an answer that comes after the page has gone changes nothing there', async () => {
+    const { stream, controller } = await started();
+    let answer!: (v: unknown) => void;
+    platformBridge.setHostHandler(runModelChannelName, () => new Promise((r) => (answer = r)));
+    let redraws = 0;
+    stream.addListener(() => redraws++);
+    controller.deliverFrame(frame);
+    await eventually(() => answer !== undefined);
+    stream.stop();
+    await eventually(() => !controller.running);
+    redraws = 0;
+    answer([]);
+    await pause(20);
+    expect(redraws).toBe(0);
+    expect(controller.deliverFrame(frame)).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import type {
   RunLabelModelResponse,
 } from '@/viewmodels/lite/label_control_view_model';
 import { log } from '@/utils/log';
+import { LatestRun, type WorkScope } from '@/base/page/work_scope';
 
 const logger = log('label_control');
 
@@ -25,50 +26,75 @@ export class LabelControlStream extends ChangeNotifier {
   controller: CameraController | null = null;
   overlay: RunLabelModelResponse[] = [];
   isBusy = false;
+  /** The camera run of the page that shows now; `stop` (leaving) ends it. */
+  private readonly runs = new LatestRun();
+  private readonly onChange = () => this.notifyListeners();
 
   constructor(private readonly viewModel: LabelControlViewModel) {
     super();
   }
 
   async start(): Promise<void> {
-    this.cameras = await locator.get(cameraToken).availableCameras();
-    if (this.cameras.length === 0) {
+    const run = this.runs.start();
+    const cameras = await locator.get(cameraToken).availableCameras();
+    if (run.ended) return;
+    this.cameras = cameras;
+    if (cameras.length === 0) {
       logger.info('No camera available');
       return;
     }
     this.notifyListeners();
     await this.controller?.dispose();
-    const controller = locator.get(cameraToken).createController(this.cameras[0], ResolutionPreset.veryHigh);
+    if (run.ended) return;
+    const controller = locator.get(cameraToken).createController(cameras[0], ResolutionPreset.veryHigh);
     this.controller = controller;
-    controller.addEventListener('change', () => this.notifyListeners());
+    controller.addEventListener('change', this.onChange);
+    // However far the start has come when the page goes, its camera is given back.
+    run.onEnd(() => void this.release(controller));
     try {
       await controller.initialize();
     } catch (e) {
       if (e instanceof CameraException) logger.info(`${e.code}: ${e.description}`);
       else logger.info(String(e));
     }
+    if (run.ended) {
+      // A start that finished after the page had gone: its camera began after the first release.
+      await controller.dispose().catch(() => undefined);
+      return;
+    }
     this.notifyListeners();
     logger.info('Start Image Stream');
     this.isBusy = false;
-    await controller.startImageStream((image) => this.onFrame(image));
+    await controller.startImageStream((image) => this.onFrame(image, run));
+    // Left while the stream was starting: the first release came before it.
+    if (run.ended) await controller.dispose().catch(() => undefined);
   }
 
-  onFrame(image: CameraImage): void {
-    if (this.isBusy) return;
+  onFrame(image: CameraImage, run?: WorkScope): void {
+    if (run?.ended || this.isBusy) return;
     this.isBusy = true;
     const plane = image.planes[0];
     void this.viewModel
       .runModelForLabel([plane.bytes, plane.bytesPerRow, image.height, image.width])
       .then((answer) => {
+        if (run?.ended) return;
         this.overlay = answer.map((r) => r);
         this.notifyListeners();
       })
       .finally(() => {
-        this.isBusy = false;
+        if (!run?.ended) this.isBusy = false;
       });
   }
 
+  /** The page goes: the start stops where it is, the stream stops and the camera is disposed. */
   stop(): void {
-    void this.controller?.stopImageStream();
+    this.runs.end();
+  }
+
+  private async release(controller: CameraController): Promise<void> {
+    controller.removeEventListener('change', this.onChange);
+    if (this.controller === controller) this.controller = null;
+    await controller.stopImageStream().catch(() => undefined);
+    await controller.dispose().catch(() => undefined);
   }
 }

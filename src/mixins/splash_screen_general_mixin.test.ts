@@ -11,6 +11,7 @@ import { Culture } from '@/models/culture/culture';
 import { FirebaseStorageFile } from '@/models/tflite_sync_config/firebase_storage_file';
 import { Lang } from '@/utils/localization/lang';
 import { Localization } from '@/utils/localization/localization';
+import { App, setEditionForTests } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import {
@@ -79,6 +80,23 @@ describe('pro texts', () => {
     await pref().setObject(PrefKeys.proSelectedCulture, new Culture('x', 'tr-TR'));
     await general.prepareProLocalization(pref(), LocalizationService.instance);
     expect(Localization.lookup('mobile.warning')).toBe('Uyarı');
+  });
+
+  // The shared dialogs of pro screens read the lite table: it must speak the pro culture's language.
+  it.each([
+    [App.pro, 'tr-TR', 'Devam'],
+    [App.lite, 'en-US', 'Continue'],
+  ])('in the %s edition leaves the lite table in %s', async (edition, culture, text) => {
+    setEditionForTests(edition);
+    try {
+      world.platform.locale = 'en_US';
+      await languages().getLocalizationResponse('en-US');
+      await pref().setObject(PrefKeys.proSelectedCulture, new Culture('x', 'tr-TR'));
+      await general.prepareProLocalization(pref(), LocalizationService.instance);
+      expect([Lang.culture, Lang.map.get('general.continue')]).toEqual([culture, text]);
+    } finally {
+      setEditionForTests(null);
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import type {
 } from '@/data/repository/firebase/firebase_storage_repository';
 import type { DownloadedModel, TfliteModelRepository } from '@/data/repository/lite/tflite_model_repository';
 import type { AppVersionService } from '@/data/service/app_version_service';
+import type { LanguageRepository } from '@/data/repository/lite/language_repository';
 import type { LocalizationService } from '@/data/service/localization_service';
 import { AppVersionStateCommand } from '@/models/app_version/app_version_state_command';
 import { Culture } from '@/models/culture/culture';
@@ -48,6 +49,7 @@ export class SplashScreenGeneralMixin {
     private readonly firebaseStorageRepository: FirebaseStorageRepository,
     private readonly tfliteModelRepository: TfliteModelRepository,
     private readonly appVersionService: AppVersionService,
+    private readonly languageRepository: LanguageRepository,
   ) {}
 
   /** Stores each non-empty part of the remote key material, wrapped; a failed read changes nothing. */
@@ -68,7 +70,10 @@ export class SplashScreenGeneralMixin {
     const culture = this.getSelectedCulture(pref, cultures);
     if (!culture) return; // no culture at all: the table keeps what it has
     Localization.setTranslations(await this.getLocalizationResponse(service, culture));
-    if (Params.app === Edition.pro) setDocumentLanguage(culture.name);
+    if (Params.app === Edition.pro) {
+      await this.languageRepository.loadForCulture(culture.name);
+      setDocumentLanguage(culture.name);
+    }
     setFormattingLocale(culture.name.split('-')[0]);
     void pref.setObject(Culture.prefKey, culture).catch(() => undefined);
   }

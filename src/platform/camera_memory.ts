@@ -14,6 +14,12 @@ import { cropRgba, decodePng, encodePng, pngSize } from './png_codec';
 /** A camera in memory (Node tests): every picture is the photo it was given, as a new file. */
 export class MemoryCamera implements Camera {
   readonly controllers: MemoryCameraController[] = [];
+  /** While set, the list of cameras waits for it (a slow device). */
+  camerasHeld: Promise<void> | null = null;
+  /** While set, a controller's start waits for it (the permission prompt). */
+  startHeld: Promise<void> | null = null;
+  /** The code a controller's start fails with, as the camera component reports it; none: it starts. */
+  startFailure: string | null = null;
 
   constructor(
     public photo: Uint8Array,
@@ -21,6 +27,7 @@ export class MemoryCamera implements Camera {
   ) {}
 
   async availableCameras(): Promise<CameraDescription[]> {
+    if (this.camerasHeld) await this.camerasHeld;
     return [...this.cameras];
   }
 
@@ -43,9 +50,21 @@ export class MemoryCameraController extends EventTarget implements CameraControl
     super();
   }
 
+  /**
+   * As a camera component does, a start still on its way when `dispose` comes runs to its end: the
+   * camera is then running again, and only a later `dispose` stops it.
+   */
   async initialize(): Promise<void> {
+    if (this.camera.startHeld) await this.camera.startHeld;
+    if (this.camera.startFailure)
+      throw new CameraException(this.camera.startFailure, 'the camera did not start');
     this.isInitialized = true;
     this.dispatchEvent(new Event('change'));
+  }
+
+  /** Whether the camera runs: started and not disposed since. */
+  get running(): boolean {
+    return this.isInitialized;
   }
 
   async lockCaptureOrientation(): Promise<void> {}
@@ -81,6 +100,7 @@ export class MemoryCameraController extends EventTarget implements CameraControl
 
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.isInitialized = false;
     this.onFrame = null;
   }
 }

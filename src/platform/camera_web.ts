@@ -24,12 +24,17 @@ async function canvasToPng(canvas: OffscreenCanvas): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
 /** A camera of the browser through getUserMedia; pictures are frames of the stream, stored as PNG. */
 class WebCameraController extends EventTarget implements CameraController {
   isInitialized = false;
   previewStream: MediaStream | null = null;
   private video: HTMLVideoElement | null = null;
   private streaming = false;
+  private disposed = false;
 
   constructor(
     private readonly camera: CameraDescription,
@@ -43,8 +48,9 @@ class WebCameraController extends EventTarget implements CameraController {
     if (!media?.getUserMedia)
       throw new CameraException('CameraAccessDenied', 'no camera access in this browser');
     const height = presetHeights[this.preset];
+    let stream: MediaStream;
     try {
-      this.previewStream = await media.getUserMedia({
+      stream = await media.getUserMedia({
         audio: false,
         video: {
           deviceId: this.camera.id ? { exact: this.camera.id } : undefined,
@@ -57,11 +63,15 @@ class WebCameraController extends EventTarget implements CameraController {
         e instanceof Error ? e.message : String(e),
       );
     }
+    // Disposed while the prompt was open: the stream it granted is stopped, not kept.
+    if (this.disposed) return stopTracks(stream);
+    this.previewStream = stream;
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
-    video.srcObject = this.previewStream;
+    video.srcObject = stream;
     await video.play();
+    if (this.disposed) return stopTracks(stream);
     this.video = video;
     this.isInitialized = true;
     this.dispatchEvent(new Event('change'));
@@ -114,8 +124,9 @@ class WebCameraController extends EventTarget implements CameraController {
   }
 
   async dispose(): Promise<void> {
+    this.disposed = true;
     this.streaming = false;
-    for (const track of this.previewStream?.getTracks() ?? []) track.stop();
+    if (this.previewStream) stopTracks(this.previewStream);
     this.previewStream = null;
     this.video = null;
     this.isInitialized = false;

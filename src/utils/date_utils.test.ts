@@ -43,8 +43,14 @@ describe('date texts', () => {
       dateTimeToDateTimeString(new Date(2024, 2, 5, 14, 7, 59)),
       '2024.03.05 14:07',
     ],
-    ['toIso8601String', toIso8601String(d), '2024-03-05T09:05:07.123000'],
+    ['toIso8601String', toIso8601String(d), '2024-03-05T09:05:07.123'],
+    [
+      'toIso8601String on a whole second',
+      toIso8601String(new Date(2024, 2, 5, 14, 7, 9)),
+      '2024-03-05T14:07:09.000',
+    ],
     ['toIso8601String with microseconds', toIso8601String(d, 456), '2024-03-05T09:05:07.123456'],
+    ['toIso8601String with one microsecond', toIso8601String(d, 1), '2024-03-05T09:05:07.123001'],
     ['plain year below 1000', toDbDate(new Date(new Date(0).setFullYear(812, 0, 2))), '812-01-02'],
     ['toSpecialDate (en)', toSpecialDate(d), 'March 5, 2024'],
     ['toSpecialDateTime (en)', toSpecialDateTime(d), 'March 5, 2024, 09:05'],
@@ -74,6 +80,7 @@ describe('parsing', () => {
     ['2024-02-29T00:00:00.5', new Date(2024, 1, 29, 0, 0, 0, 500)],
     ['2024-03-05T12:00:00Z', new Date(Date.UTC(2024, 2, 5, 12))],
     ['2024-03-05T12:00:00.000+03:00', new Date(Date.UTC(2024, 2, 5, 9))],
+    ['+275760-09-13T00:00:00Z', new Date(8.64e15)],
   ])('reads ISO-8601 %s', (text, expected) => {
     expect(parseIso8601(text).getTime()).toBe(expected.getTime());
   });
@@ -91,6 +98,9 @@ describe('parsing', () => {
     '2024-03-05T24:00',
     'March 5, 2024',
     '1709640000000',
+    '+275761-01-01T00:00:00',
+    '-271822-01-01T00:00:00Z',
+    '+275760-09-13T00:00:00.001Z',
   ])('refuses %j instead of guessing', (text) => {
     expect(() => parseIso8601(text)).toThrow(RangeError);
     expect(tryParseIso8601(text)).toBeNull();

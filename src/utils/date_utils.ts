@@ -81,8 +81,9 @@ export function dateTimeToDateTimeString(d: Date): string {
 }
 
 /**
- * ISO-8601 local time as stored in rows and preferences: yyyy-MM-ddTHH:mm:ss.ffffff (microseconds; a
- * JS date carries milliseconds, so `extraMicros` 0-999 may supply the rest).
+ * ISO-8601 local time as stored in rows and preferences: yyyy-MM-ddTHH:mm:ss.fff, with three more digits
+ * of microseconds only when they are not zero (a JS date carries milliseconds, so `extraMicros` 0-999
+ * may supply the rest). The host reads the same rows.
  */
 export function toIso8601String(d: Date, extraMicros = 0): string {
   const year = d.getFullYear();
@@ -90,7 +91,8 @@ export function toIso8601String(d: Date, extraMicros = 0): string {
     year >= 0 && year <= 9999
       ? String(year).padStart(4, '0')
       : (year < 0 ? '-' : '+') + String(Math.abs(year)).padStart(6, '0');
-  const fraction = String(d.getMilliseconds()).padStart(3, '0') + String(extraMicros).padStart(3, '0');
+  const micros = extraMicros === 0 ? '' : String(extraMicros).padStart(3, '0');
+  const fraction = String(d.getMilliseconds()).padStart(3, '0') + micros;
   return `${y}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${toTimeString(d)}.${fraction}`;
 }
 
@@ -121,6 +123,8 @@ export function parseIso8601(text: string): Date {
     d.setFullYear(fields[0], fields[1], fields[2]);
     d.setHours(fields[3], fields[4], fields[5], fields[6]);
   }
+  // A six-digit year can lie beyond what a JS date holds; such a date would read as "Invalid Date".
+  if (Number.isNaN(d.getTime())) throw new RangeError(`date out of range: ${JSON.stringify(text)}`);
   return d;
 }
 

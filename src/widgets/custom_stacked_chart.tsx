@@ -10,7 +10,8 @@ const gridRowHeight = 13;
 /** Bars start and end level with the top and the 0 rule. */
 const barInset = gridRowHeight / 2;
 const barSidePadding = 6;
-const labelAngleDeg = (0.6981317007977318 * 180) / Math.PI;
+/** The slant of a chart's day labels, in degrees. */
+export const labelAngleDeg = (0.6981317007977318 * 180) / Math.PI;
 
 export interface ChartSegment {
   y: number;

@@ -1,6 +1,7 @@
 import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { toSpecialDate } from '@/utils/date_utils';
 import { ApplicationTheme } from '@/utils/theme';
+import { labelAngleDeg } from '@/widgets/custom_stacked_chart';
 
 /** One bar of the chart: a day and a count. */
 export interface ChartPoint {
@@ -29,7 +30,8 @@ export function HomePageChart({ days, width, height, onSelectionChanged }: HomeP
   const step = Math.max(1, Math.ceil(max / 4));
   const top = step * Math.ceil(max / step);
   const axis = 28;
-  const labels = 30;
+  // Slanted day labels, as the pro chart draws them: seven long dates do not fit side by side.
+  const labels = 44;
   const plotHeight = Math.max(10, height - labels - 8);
   const groupWidth = (width - axis) / Math.max(1, shown.length);
   const barWidth = Math.max(2, (groupWidth * 0.7) / 3);
@@ -55,6 +57,8 @@ export function HomePageChart({ days, width, height, onSelectionChanged }: HomeP
       {shown.map((d, i) => {
         const day = d.cretionDate ?? new Date();
         const x0 = axis + i * groupWidth + groupWidth * 0.15;
+        const labelX = x0 + (barWidth * 3) / 2;
+        const labelY = height - labels / 2;
         return (
           <g key={day.getTime()} aria-label={toSpecialDate(day)}>
             {homeChartSeries.map((s, j) => {
@@ -74,14 +78,16 @@ export function HomePageChart({ days, width, height, onSelectionChanged }: HomeP
               );
             })}
             <text
-              x={x0 + (barWidth * 3) / 2}
-              y={height - labels / 2}
+              x={labelX}
+              y={labelY}
               fontSize={8}
               textAnchor="middle"
+              dominantBaseline="central"
+              transform={`rotate(${labelAngleDeg} ${labelX} ${labelY})`}
               fill={ApplicationTheme.darkText}
             >
               {toSpecialDate(day)
-                .replace(/\s*\d{4}\s*/, ' ')
+                .replace(/,?\s*\d{4}\s*/, ' ')
                 .trim()}
             </text>
           </g>

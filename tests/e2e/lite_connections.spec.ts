@@ -119,7 +119,9 @@ test('a store-database connection is tested through the host, then changed and c
   await expect(row(page, 'Beşiktaş POS')).not.toHaveAttribute('aria-current', 'true');
 });
 
-test('opening one row\'s actions closes the other row\'s, whose buttons then leave the page', async ({ page }) => {
+test("opening one row's actions closes the other row's, whose buttons then leave the page", async ({
+  page,
+}) => {
   const store = await openList(page);
   await addWebApi(page, store, 'North');
   await save(page);
@@ -160,6 +162,20 @@ test('test builds offer no delete action', async ({ page }) => {
   await row(page, 'Kept').click();
   await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0);
+});
+
+test('a double tap on Save stores one connection with one set of price tables', async ({ page }) => {
+  const store = await openList(page);
+  await addWebApi(page, store, 'Once');
+  await page.getByRole('button', { name: 'Save' }).dblclick();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('The connection was saved.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Store connections' })).toBeVisible();
+  await expect(row(page, 'Once')).toHaveCount(1);
+  const tables = await page.evaluate(() => window.pricoraTest!.tableNames());
+  expect(tables.filter((t) => t.startsWith('products_'))).toHaveLength(10);
 });
 
 test('the API document opens in the viewer and goes to the share sheet', async ({ page }) => {

@@ -42,7 +42,7 @@ test('a workbook is imported through the file picker, then exported and read bac
   await expect(progress).toBeVisible();
   await expect(progress).toBeHidden({ timeout: 30_000 });
   const skipped = page.getByRole('dialog');
-  await expect(skipped).toContainText('1 rows were skipped');
+  await expect(skipped).toContainText('1 row was skipped');
   await skipped.getByRole('button', { name: 'OK' }).click();
   const newest = page.getByRole('list', { name: 'synchronization log' }).getByRole('listitem').first();
   await expect(newest).toContainText('Synchronization completed.');

@@ -44,11 +44,17 @@ async function pushToDemo(page: Page, api: string, title: string, type = 2): Pro
   return (await res.json()).data.delivered as number;
 }
 
-async function markedAsSeen(page: Page, api: string): Promise<string[]> {
-  const all = (await (await page.request.get(`${new URL(api).origin}/__control/received`)).json()) as {
+/** Every request the back end has received, oldest first. */
+async function received(page: Page, api: string) {
+  return (await (await page.request.get(`${new URL(api).origin}/__control/received`)).json()) as {
+    method: string;
     path: string;
     body: string;
   }[];
+}
+
+async function markedAsSeen(page: Page, api: string): Promise<string[]> {
+  const all = await received(page, api);
   return all.filter((r) => r.path === '/tenant/Notifications/MarkAsSeen').map((r) => r.body);
 }
 
@@ -162,4 +168,42 @@ test('once the session cannot be renewed, the device is no longer reachable and 
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog', { name: 'Second' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'notification tray' })).toHaveCount(0);
+});
+
+test('after signing out in the settings hub, the device is no longer reachable and no banner comes', async ({
+  page,
+}) => {
+  const { api, push } = await peers(page);
+  await signInAsDemo(page);
+  await expect.poll(() => reachableDevices(page, push)).toBe(1);
+
+  await home(page)
+    .getByRole('button', { name: /^(Settings|Ayarlar)$/ })
+    .click();
+  const hub = route(page, '/pro-settings').getByRole('main', { name: 'settings' });
+  await expect(hub).toBeVisible();
+  await hub.getByRole('button', { name: /^(Sign Out|Çıkış Yap)$/ }).click();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText(/^.*(Do you want to sign out\?|Çıkış yapmak istiyor musunuz\?)/);
+  await question.getByRole('button', { name: /^(Yes|Evet)$/ }).click();
+
+  // The sign-in page, and nothing of the hub over it.
+  const login = route(page, '/pro-login');
+  await expect(login).toBeVisible();
+  await expect(
+    login.getByRole('button', { name: /^(Sign In|Giriş Yap|mobile\.login\.button\.title)$/ }),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(route(page, '/pro-settings')).toHaveCount(0);
+
+  // The push service holds no device of the user any more: a push reaches nothing and shows nothing.
+  await expect.poll(() => reachableDevices(page, push)).toBe(0);
+  expect(await pushToDemo(page, api, 'After sign-out')).toBe(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: 'After sign-out' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'notification tray' })).toHaveCount(0);
+  // The sign-out alone did it: the home page left with the hub reloads nothing, so no renewal was tried.
+  const since = (await received(page, api)).map((r) => `${r.method} ${r.path}`);
+  const after = since.slice(since.lastIndexOf('POST /tenant/Auth/SignOut') + 1);
+  expect(after.filter((r) => /TagTemplates|Auth\/Login/.test(r))).toEqual([]);
 });

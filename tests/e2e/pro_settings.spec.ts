@@ -285,6 +285,32 @@ test('the detector settings wheels write the preferences the host reads', async 
     });
 });
 
+test('"dev.html?handheld" plays a handheld: its home page offers the scan-and-print page, a phone\'s does not', async ({
+  page,
+}) => {
+  const printTag = () => home(page).getByRole('button', { name: either('print.tag.button.title') });
+  await signIn(page, { url: '/dev.html?handheld' });
+  await expect(home(page)).toBeVisible();
+  // A handheld gets no sync dialog.
+  await expect(printTag()).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const box = await printTag().boundingBox();
+  expect(box!.width).toBeGreaterThan(100);
+  expect(box!.height).toBeGreaterThan(30);
+  await printTag().click();
+  await expect(route(page, '/pro-barcode-scanner').getByRole('heading', { level: 1 })).toHaveText(
+    either('barcode.scanner'),
+  );
+
+  // Without the switch the same device is a phone again: the sync dialog shows, the button does not.
+  await page.goto('/dev.html');
+  await expect(home(page)).toBeVisible({ timeout: 30_000 });
+  await expect(
+    page.getByRole('dialog').getByRole('button', { name: either('sync.available.later') }),
+  ).toBeVisible();
+  await expect(printTag()).toHaveCount(0);
+});
+
 test('on a handheld, three quick scans print three labels in scan order with the back end print details', async ({
   page,
 }) => {

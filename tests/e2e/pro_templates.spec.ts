@@ -230,6 +230,29 @@ test('a row tap opens its actions; delete asks first and removes the template', 
   expect((await stored(page)).templates.map((t) => t.id)).toEqual([11, 21]);
 });
 
+test('a double tap on Save of an update sends one change and shows one dialog', async ({ page }) => {
+  await openList(page);
+  await row(page, '4x4 Etiket').first().getByRole('button', { name: 'edit 4x4 Etiket' }).click();
+  const editor = page.getByRole('main', { name: 'template editor' });
+  await expect(editor.getByRole('heading', { name: text.update })).toBeVisible();
+  const film = page.getByRole('dialog', { name: 'video' });
+  await expect(film).toBeVisible();
+  await film.getByRole('button', { name: 'close' }).click();
+  await editor.getByRole('button', { name: 'next step' }).click();
+  await editor.getByRole('button', { name: 'next step' }).click();
+  await editor.getByRole('button', { name: text.save }).dblclick();
+
+  const saved = page.getByRole('dialog').filter({ hasText: '4x4 Etiket' });
+  await expect(saved).toHaveCount(1);
+  await saved.getByRole('button', { name: text.close }).click();
+  await expect(page.getByRole('main', { name: 'tag templates' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const puts = (await stored(page)).received.filter(
+    (r) => r.method === 'PUT' && r.path.endsWith('TagTemplates'),
+  );
+  expect(puts).toHaveLength(1);
+});
+
 test('a detector result with a tag photo opens the list, which offers the candidate for an update', async ({
   page,
 }) => {

@@ -80,6 +80,36 @@ describe('page frame', () => {
     expect(vm.inits).toBe(2);
   });
 
+  it('gives each visit an opening that ends when its page goes, before the dispose hooks run', async () => {
+    render(<PageStack routes={routes} home={() => null} />);
+    act(() => void appNavigator.pushNamed('/probe'));
+    await frame();
+    const vm = viewModelProviders.read(ProbeViewModel);
+    const first = vm.opening;
+    const seenAtDispose: boolean[] = [];
+    vm.onDispose = () => void seenAtDispose.push(first.ended);
+    expect(first.ended).toBe(false);
+    act(() => appNavigator.pop());
+    expect(seenAtDispose).toEqual([true]);
+    act(() => void appNavigator.pushNamed('/probe'));
+    await frame();
+    expect(vm.opening).not.toBe(first);
+    expect(vm.opening.ended).toBe(false);
+  });
+
+  it('an opener that awaits a page sees its own opening ended when the stack was emptied under both', async () => {
+    const pages = { ...routes, '/other': () => <p>other</p>, '/sign-in': () => <p>sign in</p> };
+    render(<PageStack routes={pages} home={() => null} />);
+    act(() => void appNavigator.pushNamed('/probe'));
+    await frame();
+    const vm = viewModelProviders.read(ProbeViewModel);
+    const opening = vm.opening;
+    const returned = appNavigator.pushNamed('/other').then(() => opening.ended);
+    await frame();
+    act(() => void appNavigator.navigateToPageClear('/sign-in'));
+    expect(await returned).toBe(true);
+  });
+
   it('stores page state silently once the page is gone', async () => {
     render(<PageStack routes={routes} home={() => null} />);
     act(() => void appNavigator.pushNamed('/probe'));

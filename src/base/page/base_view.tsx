@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { BaseViewModel } from './base_view_model';
+import type { WorkScope } from './work_scope';
 import { LifecycleEventHandler } from '@/base/lifecycle_event_handler';
 import { LoaderManager } from '@/base/loader_manager';
 import { PageContext } from '@/base/page_context';
@@ -56,8 +57,10 @@ export function BaseView<VM extends BaseViewModel>(props: BaseViewProps<VM>) {
   });
 
   useEffect(() => {
+    let opening: WorkScope | null = null;
     const cancel = afterFirstFrame(() => {
       const vm = latest.current.viewModel;
+      opening = vm.beginOpening();
       vm.loader = new LoaderManager(page.context);
       latest.current.firstBuildDone?.();
       void vm.init();
@@ -65,6 +68,8 @@ export function BaseView<VM extends BaseViewModel>(props: BaseViewProps<VM>) {
     return () => {
       cancel();
       page.context.mounted = false;
+      // Ended first: what this opening's work finishes from now on belongs to no page.
+      opening?.end();
       latest.current.onDispose?.();
       latest.current.viewModel.onDispose();
       page.handler.detach();
@@ -77,7 +82,9 @@ export function BaseView<VM extends BaseViewModel>(props: BaseViewProps<VM>) {
     <ConditionalBanner>
       <div
         className="base-view"
-        onPointerDown={emptySpaceCanBeClicked ? (e) => !isOnControl(e.target) && turnOffKeyboard() : undefined}
+        onPointerDown={
+          emptySpaceCanBeClicked ? (e) => !isOnControl(e.target) && turnOffKeyboard() : undefined
+        }
       >
         {framed}
       </div>

@@ -9,6 +9,7 @@ import type { BaseRepository } from '@/data/repository/base_repository';
 import { Pref } from '@/utils/storage/pref';
 import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { validateField, type Validator } from '@/utils/validator';
+import { WorkScope } from './work_scope';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -19,6 +20,8 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
   /** Set by the frame after the page's first frame. */
   loader!: LoaderManager;
   private _context: PageContext | null = null;
+  private readonly runningActions = new Set<string>();
+  private _opening = new WorkScope();
 
   /**
    * Pass the repository (as the locator's factory does) or its class, read from the locator; none for a
@@ -38,6 +41,21 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
   }
 
   async init(): Promise<void> {}
+
+  /**
+   * The page's current opening: begun by the frame just before `init`, ended when that page goes or a
+   * newer opening begins. Work started in it checks `ended` after each wait and then changes nothing.
+   */
+  get opening(): WorkScope {
+    return this._opening;
+  }
+
+  /** Called by the frame: ends the opening before and answers the new one, which the page ends. */
+  beginOpening(): WorkScope {
+    this._opening.end();
+    this._opening = new WorkScope();
+    return this._opening;
+  }
 
   onDispose(): void {}
 
@@ -82,5 +100,31 @@ export abstract class BaseViewModel<R extends BaseRepository = BaseRepository> e
   /** Another view model, from the root providers. */
   get<T>(type: Ctor<T>): T {
     return viewModelProviders.read(type);
+  }
+
+  /** Whether the action `key` is running; its button shows as disabled meanwhile. */
+  isRunning(key: string): boolean {
+    return this.runningActions.has(key);
+  }
+
+  /**
+   * Runs `action` as the action `key` unless that action is running already: a second tap (or a second
+   * call) while the first one runs does nothing and answers undefined. The page is told when the action
+   * starts and ends, so that its button can show it.
+   */
+  protected async runOnce<T>(key: string, action: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.runningActions.has(key)) return undefined;
+    this.runningActions.add(key);
+    this.runningChanged();
+    try {
+      return await action();
+    } finally {
+      this.runningActions.delete(key);
+      this.runningChanged();
+    }
+  }
+
+  private runningChanged(): void {
+    if (this._context?.mounted) this.notifyListeners();
   }
 }

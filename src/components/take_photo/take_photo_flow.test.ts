@@ -20,6 +20,8 @@ import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { proTakePhotoEdition } from '@/pages/pro/pro_take_photo_page';
 import { liteTakePhotoEdition } from '@/pages/lite/take_photo_page';
 import { TakePhotoFlow, screenWindowToPhoto, tagCropOf } from './take_photo_flow';
+import { runModelChannelName } from '@/channels/app_to_host/run_model_channel';
+import { platformBridge } from '@/platform/platform_bridge';
 
 let camera: MemoryCamera;
 let files: MemoryFiles;
@@ -109,13 +111,84 @@ describe('the pro take-photo capture, with the host model over the bridge', () =
     expect(shownDialogs.list).toHaveLength(0);
   });
 
-  it('without cameras the page keeps loading and the shutter only closes its dialog', async () => {
-    camera.cameras = [];
+  it.each<[string, (c: MemoryCamera) => void, string]>([
+    ['no camera at all', (c) => (c.cameras = []), 'missing'],
+    ['the camera access refused', (c) => (c.startFailure = 'NotAllowedError'), 'refused'],
+    ['the camera component refusing', (c) => (c.startFailure = 'CameraAccessDenied'), 'refused'],
+    ['a camera that will not start', (c) => (c.startFailure = 'NotReadableError'), 'missing'],
+  ])('%s: the page says so, and the shutter only closes its dialog', async (_case, fault, problem) => {
+    fault(camera);
     const flow = await capture();
     expect(flow.isInitialized).toBe(false);
+    expect(flow.problem).toBe(problem);
     expect(shownDialogs.list).toHaveLength(0);
     expect(appNavigator.currentRouteName).toBe('/');
   });
+});
+
+describe('leaving the take-photo page while the camera is being set up', () => {
+  /** A gate the camera waits behind until the test opens it. */
+  const gate = () => {
+    let open!: () => void;
+    const held = new Promise<void>((r) => (open = r));
+    return { held, open };
+  };
+
+  it.each<[string, 'camerasHeld' | 'startHeld']>([
+    ['while the cameras are listed', 'camerasHeld'],
+    ['during the permission prompt', 'startHeld'],
+  ])('%s: no camera is left running, and the next opening has one', async (_case, step) => {
+    const { held, open } = gate();
+    camera[step] = held;
+    const left = new TakePhotoFlow(proTakePhotoEdition);
+    const setUp = left.setUpCamera();
+    if (step === 'startHeld') await eventually(() => camera.controllers.length === 1);
+    left.dispose();
+    camera[step] = null;
+    open();
+    await setUp;
+    await eventually(() => camera.controllers.every((c) => !c.running));
+    expect([left.controller, left.problem]).toEqual([null, null]);
+
+    const again = new TakePhotoFlow(proTakePhotoEdition);
+    await again.setUpCamera();
+    expect(again.isInitialized).toBe(true);
+    expect(camera.controllers.filter((c) => c.running)).toEqual([again.controller]);
+    again.dispose();
+    await eventually(() => camera.controllers.every((c) => !c.running));
+  });
+
+  it.each([
+    ['one tag found', '[{"rect":{"x":0.25,"y":0.1,"w":0.5,"h":0.6}}]'],
+    ['no tag found', '[]'],
+  ])(
+    'left while the model looks at the photo, %s: no editor and no toast over the page shown then',
+    async (_case, answer) => {
+      let letAnswer!: () => void;
+      const held = new Promise<void>((r) => (letAnswer = r));
+      let asked = false;
+      platformBridge.setHostHandler(runModelChannelName, async () => {
+        asked = true;
+        await held;
+        return answer;
+      });
+      try {
+        const flow = new TakePhotoFlow(liteTakePhotoEdition);
+        await flow.setUpCamera();
+        const capturing = flow.capture(new PageContext(appNavigator.top), { width: 390, height: 844 });
+        await eventually(() => asked);
+        flow.dispose();
+        letAnswer();
+        await capturing;
+        expect(appNavigator.currentRouteName).toBe('/');
+        expect(toastText()).toBeUndefined();
+        // What the capture made is removed all the same.
+        expect(files.entries.size).toBe(0);
+      } finally {
+        installRunModelHost();
+      }
+    },
+  );
 });
 
 describe('the lite take-photo capture', () => {

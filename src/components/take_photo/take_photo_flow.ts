@@ -20,6 +20,7 @@ import { fixExifRotation, imageInfo } from '@/utils/storage/image_utils';
 import { dangerToast } from '@/utils/overlays/toast_helpers';
 import { showPleaseWaitDialog } from '@/widgets/dialogs/dialog_helpers';
 import { log } from '@/utils/log';
+import { LatestRun, type WorkScope } from '@/base/page/work_scope';
 
 const logger = log('take_photo');
 
@@ -40,8 +41,26 @@ export interface TakePhotoEdition {
     loading: () => string;
     tagNotDetected: () => string;
     multipleTagsDetected: () => string;
+    /** No camera, or one that would not start. */
+    cameraMissing: () => string;
+    /** The camera access was refused. */
+    cameraRefused: () => string;
+    /** The way back from a page without a camera. */
+    close: () => string;
   };
 }
+
+/** Why the preview will not come: the page shows it in place of the loading text. */
+export type CameraProblem = 'missing' | 'refused';
+
+/** The codes a refused camera access comes with: the browser's and the camera component's. */
+const refusedCodes = new Set([
+  'NotAllowedError',
+  'SecurityError',
+  'CameraAccessDenied',
+  'CameraAccessDeniedWithoutPrompt',
+  'CameraAccessRestricted',
+]);
 
 /** The capture window, in fractions of the photo. */
 export const captureWindow = { left: 0.1, top: 0.2, right: 0.9, bottom: 0.585 } as const;
@@ -83,7 +102,13 @@ export function tagCropOf(rect: { x: number; y: number; w: number; h: number }) 
 export class TakePhotoFlow extends ChangeNotifier {
   cameras: CameraDescription[] = [];
   controller: CameraController | null = null;
+  /** Set when the camera will not come; the page then says why and offers the way back. */
+  problem: CameraProblem | null = null;
   private readonly onChange = () => this.notifyListeners();
+  /** The camera set-up of the page that shows now; leaving ends it. */
+  private readonly setUps = new LatestRun();
+  /** The newest set-up's run, which a capture belongs to. */
+  private run: WorkScope | null = null;
 
   constructor(readonly edition: TakePhotoEdition) {
     super();
@@ -94,35 +119,69 @@ export class TakePhotoFlow extends ChangeNotifier {
   }
 
   async setUpCamera(): Promise<void> {
+    const run = this.setUps.start();
+    this.run = run;
+    this.problem = null;
+    let cameras: CameraDescription[];
     try {
-      this.cameras = await locator.get(cameraToken).availableCameras();
+      cameras = await locator.get(cameraToken).availableCameras();
     } catch (e) {
       logger.error(e);
+      if (!run.ended) this.showProblem('missing');
       return;
     }
-    if (this.cameras.length === 0) {
+    if (run.ended) return;
+    this.cameras = cameras;
+    if (cameras.length === 0) {
       logger.info('No camera available');
+      this.showProblem('missing');
       return;
     }
     this.notifyListeners();
-    await this.onNewCameraSelected(this.cameras[0]);
+    await this.onNewCameraSelected(cameras[0], run);
   }
 
-  private async onNewCameraSelected(camera: CameraDescription): Promise<void> {
+  private async onNewCameraSelected(camera: CameraDescription, run: WorkScope): Promise<void> {
     await this.disposeController();
+    if (run.ended) return;
     const controller = locator
       .get(cameraToken)
       .createController(camera, ResolutionPreset.max, { enableAudio: false });
     this.controller = controller;
     controller.addEventListener('change', this.onChange);
+    // However far the set-up has come when the page goes, its camera is given back.
+    run.onEnd(() => void this.release(controller));
+    let problem: CameraProblem | null = null;
     try {
       await controller.initialize();
-      await controller.lockCaptureOrientation();
+      if (!run.ended) await controller.lockCaptureOrientation();
     } catch (e) {
-      if (e instanceof CameraException) logger.info(`${e.code}: ${e.description}`);
-      else logger.error(e);
+      if (e instanceof CameraException) {
+        logger.info(`${e.code}: ${e.description}`);
+        problem = refusedCodes.has(e.code) ? 'refused' : 'missing';
+      } else {
+        logger.error(e);
+        problem = 'missing';
+      }
     }
+    if (run.ended) {
+      // A start that finished after the page had gone: its stream began after the first release.
+      await controller.dispose().catch(() => undefined);
+      return;
+    }
+    if (problem) this.showProblem(problem);
+    else this.notifyListeners();
+  }
+
+  private showProblem(problem: CameraProblem): void {
+    this.problem = problem;
     this.notifyListeners();
+  }
+
+  private async release(controller: CameraController): Promise<void> {
+    controller.removeEventListener('change', this.onChange);
+    if (this.controller === controller) this.controller = null;
+    await controller.dispose().catch(() => undefined);
   }
 
   /** A tap on the preview, in fractions of the screen. */
@@ -132,6 +191,7 @@ export class TakePhotoFlow extends ChangeNotifier {
 
   /** `screen` is the preview's size on screen (the page's). */
   async capture(context: PageContext | null, screen?: Size): Promise<void> {
+    const run = this.run;
     const wait = showPleaseWaitDialog(context);
     const used: string[] = [];
     let windowPath: string;
@@ -153,7 +213,9 @@ export class TakePhotoFlow extends ChangeNotifier {
       const detections = await RunModelChannel.runPriceTagModel(
         bytesToBase64(await files.readBytes(windowPath)),
       );
-      if (detections) await this.cropAndGoDefinedNewTagPage(context, detections, windowPath, used);
+      // The model answered after the page had gone: no toast, and no editor over the page shown now.
+      if (run?.ended) return;
+      if (detections) await this.cropAndGoDefinedNewTagPage(context, detections, windowPath, used, run);
     } finally {
       await this.removeFiles(used);
     }
@@ -176,6 +238,7 @@ export class TakePhotoFlow extends ChangeNotifier {
     detections: unknown[],
     windowPath: string,
     used: string[],
+    run: WorkScope | null,
   ) {
     const { texts } = this.edition;
     if (detections.length === 0)
@@ -188,6 +251,7 @@ export class TakePhotoFlow extends ChangeNotifier {
     const tagPath = await locator.get(imageCropperToken).crop(windowPath, tagCropOf(rect));
     used.push(tagPath);
     const bytes = await files.readBytes(tagPath);
+    if (run?.ended) return;
     void appNavigator.pushNamed(
       this.edition.editorRoute,
       new PageTransferData({
@@ -201,12 +265,12 @@ export class TakePhotoFlow extends ChangeNotifier {
   private async disposeController(): Promise<void> {
     const old = this.controller;
     if (!old) return;
-    old.removeEventListener('change', this.onChange);
-    this.controller = null;
-    await old.dispose();
+    await this.release(old);
   }
 
+  /** The page goes: the set-up stops where it is and its camera is disposed. */
   dispose(): void {
+    this.setUps.end();
     void this.disposeController();
   }
 }

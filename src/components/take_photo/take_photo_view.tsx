@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { PageContext } from '@/base/page_context';
+import { appNavigator } from '@/base/navigator';
 import { useNotifier } from '@/base/use_view_model';
 import { TakePhotoFlow, type TakePhotoEdition } from './take_photo_flow';
 import './take_photo.css';
@@ -81,6 +82,20 @@ export function TakePhotoView({
               style={{ background: shade, left: '10%', right: '10%', bottom: 0, height: '30%' }}
             />
           </>
+        ) : flow.problem ? (
+          <div className="take-photo__problem" role="alert">
+            <p>
+              {flow.problem === 'refused' ? edition.texts.cameraRefused() : edition.texts.cameraMissing()}
+            </p>
+            <button
+              type="button"
+              className="take-photo__close"
+              onPointerDown={(e) => e.stopPropagation()}
+              onClick={() => void appNavigator.maybePop()}
+            >
+              {edition.texts.close()}
+            </button>
+          </div>
         ) : (
           <p className="take-photo__loading">{edition.texts.loading()}</p>
         )}
@@ -90,15 +105,19 @@ export function TakePhotoView({
           // A tap on the bar is no tap on the picture.
           onPointerDown={(e) => e.stopPropagation()}
         />
-        <button
-          type="button"
-          className="take-photo__shutter"
-          aria-label="take the photo"
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={() => void flow.capture(context, { width: window.innerWidth, height: window.innerHeight })}
-        >
-          <IonIcon icon={camera} aria-hidden="true" />
-        </button>
+        {!flow.problem && (
+          <button
+            type="button"
+            className="take-photo__shutter"
+            aria-label="take the photo"
+            onPointerDown={(e) => e.stopPropagation()}
+            onClick={() =>
+              void flow.capture(context, { width: window.innerWidth, height: window.innerHeight })
+            }
+          >
+            <IonIcon icon={camera} aria-hidden="true" />
+          </button>
+        )}
       </div>
     </main>
   );

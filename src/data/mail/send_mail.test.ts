@@ -1,11 +1,13 @@
 import ExcelJS from 'exceljs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testMailAuthority } from '../../../peers/mail/smtp_test_server';
 import { locator } from '@/base/locator_instance';
 import { appNavigator } from '@/base/navigator';
+import { LanguageRepository } from '@/data/repository/lite/language_repository';
 import { PortsRepository } from '@/data/repository/lite/ports_repository';
 import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
 import { TicketColor } from '@/enums/ticket_color';
+import { FsAssetBundle } from '@/platform/asset_bundle_fs';
 import { filesToken } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files_memory';
 import { mailTransportToken } from '@/platform/mail_transport';
@@ -14,7 +16,7 @@ import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { fToast } from '@/utils/overlays/f_toast';
 import { eventually } from '@/utils/test_support/eventually';
 import { rayonInfoSendMails, sendControlReport } from './report_mailing';
-import { sendMail } from './send_mail';
+import { mailDateIconAsset, mailLogoAsset, sendMail } from './send_mail';
 import { startMailWorld, type MailWorld } from './test_support/mail_world';
 
 let world: MailWorld;
@@ -56,9 +58,17 @@ async function workbookCells(content: Buffer): Promise<[string, unknown[][]][]> 
 describe('sendMail over real SMTP', () => {
   it('delivers the report: subject, escaped HTML, both inline images by content id and the workbook', async () => {
     const id = await seedAisle();
-    expect(
-      await sendMail('Kadıköy <Main>', null, world.setting(), world.storage.pref, await control(id)),
-    ).toBe(true);
+    // The clock stands still, so both image copies are made in one millisecond.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const sent = await sendMail(
+      'Kadıköy <Main>',
+      null,
+      world.setting(),
+      world.storage.pref,
+      await control(id),
+    );
+    vi.useRealTimers();
+    expect(sent).toBe(true);
     expect(toastText()).toBe('The report was sent by e-mail.');
 
     const [mail] = await world.parsed();
@@ -84,7 +94,14 @@ describe('sendMail over real SMTP', () => {
     expect(Object.keys(byCid).sort()).toEqual(['<datetime_icon.png>', '<melvanta_pricora_lite.png>']);
     expect(html).toContain('cid:melvanta_pricora_lite.png');
     expect(html).toContain('cid:datetime_icon.png');
-    expect(byCid['<melvanta_pricora_lite.png>'].content.subarray(1, 4).toString()).toBe('PNG');
+    // Each inline image is its own asset, whichever millisecond its copy was made in.
+    const assets = new FsAssetBundle();
+    expect(new Uint8Array(byCid['<melvanta_pricora_lite.png>'].content)).toEqual(
+      await assets.load(mailLogoAsset),
+    );
+    expect(new Uint8Array(byCid['<datetime_icon.png>'].content)).toEqual(
+      await assets.load(mailDateIconAsset),
+    );
 
     const workbook = mail.attachments.find((a) => a.filename === 'Pricora Logs.xlsx')!;
     expect(await workbookCells(workbook.content)).toEqual([
@@ -113,6 +130,27 @@ describe('sendMail over real SMTP', () => {
     ]);
     // The report's own workbook file is gone once the message is out.
     expect([...world.files.entries.keys()].some((k) => k.endsWith('.xlsx'))).toBe(false);
+  });
+
+  it('shows a price that is missing or was not read (stored as -1) as a dash', async () => {
+    const id = await world.seedControl('Aisle 5', [
+      ['8690005', 'Juice', 4, -1, red],
+      ['8690006', null, -1, -1, yellow],
+    ]);
+    expect(await sendMail('B', null, world.setting(), world.storage.pref, await control(id))).toBe(true);
+    const html = String((await world.parsed())[0].html);
+    expect(html).toContain('4.00 ₺');
+    expect(html).not.toContain('-1.00');
+    expect(html.match(/<\/span>-<\/div>/g)).toHaveLength(2);
+  });
+
+  it('upper-cases the dashboard labels by the rules of the chosen language, not the device rules', async () => {
+    await locator.get(LanguageRepository).getLocalizationResponse('tr-TR');
+    const id = await seedAisle();
+    expect(await sendMail('B', null, world.setting(), world.storage.pref, await control(id))).toBe(true);
+    const html = String((await world.parsed())[0].html);
+    for (const label of ['OKUNAN ETİKET', 'DOĞRU FİYAT', 'HATALI FİYAT', 'SİSTEMDE YOK'])
+      expect(html).toContain(label);
   });
 
   it('gives two overlapping reports a workbook each', async () => {
@@ -159,6 +197,19 @@ describe('sendMail over real SMTP', () => {
     expect(await repo().isMailSent(id)).toBe(false);
     // The login never travels in clear.
     expect(world.smtp.logins.every((l) => l.secure)).toBe(true);
+  });
+
+  it.each([
+    ['en-US', 'The mail settings have no usable server and port.'],
+    ['tr-TR', 'Posta ayarlarında kullanılabilir bir sunucu ve port yok.'],
+  ])('%s: a setting without a usable port says so in the chosen language', async (culture, text) => {
+    await locator.get(LanguageRepository).getLocalizationResponse(culture);
+    await world.storeSetting();
+    const id = await seedAisle();
+    const setting = world.setting({ port: 'smtp' });
+    expect(await sendMail('B', null, setting, world.storage.pref, await control(id))).toBe(false);
+    expect(toastText()).toBe(text);
+    expect(world.smtp.logins).toHaveLength(0);
   });
 
   it('refuses a server whose certificate no trusted authority signed', async () => {

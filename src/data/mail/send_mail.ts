@@ -31,7 +31,7 @@ function smtpServerOf(setting: MailSetting): SmtpServer {
   const port = (setting.port ?? '').trim();
   const host = (setting.mailServer ?? '').trim();
   if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535 || host === '') {
-    throw new SmtpError('the mail setting has no usable server and port');
+    throw new SmtpError(localized('wrong.tags.page.mail.setting.unusable'));
   }
   return {
     host,

@@ -3,6 +3,7 @@ import type { RayonInfo } from '@/models/rayon_info/rayon_info';
 import type { WrongTag } from '@/models/wrong_tag/wrong_tag';
 import { dateTimeToDateTimeString, toSpecialDateTime } from '@/utils/date_utils';
 import { autoStringFormat } from '@/utils/duration';
+import { toTextUpperCase } from '@/utils/localization/lang';
 
 /** Text made safe to stand in HTML text and in quoted attribute values. */
 export function escapeHtml(value: string | null | undefined): string {
@@ -14,9 +15,9 @@ export function escapeHtml(value: string | null | undefined): string {
     .replace(/'/g, '&#39;');
 }
 
-/** A price as the report shows it: two decimals and " ₺". */
+/** A price as the report shows it: two decimals and " ₺"; a dash for the stored "no price" mark, -1. */
 function money(value: number | undefined): string {
-  return `${(value ?? -1).toFixed(2)} ₺`;
+  return value === undefined || value === -1 ? '-' : `${value.toFixed(2)} ₺`;
 }
 
 const block = 'width:80%;margin:0 auto;';
@@ -88,7 +89,7 @@ export const WrongTagListTask = {
     const box = (count: number, text: string, background: string) =>
       `<td style="background:${background};border-radius:15px;text-align:center;padding:1rem;color:#485c11;">` +
       `<div style="font-weight:bold;font-size:4rem;">${count}</div>` +
-      `<div>${escapeHtml(text.toUpperCase())}</div></td>`;
+      `<div>${escapeHtml(toTextUpperCase(text))}</div></td>`;
     return [
       `<table style="${block}margin-top:2rem;border-spacing:10px;"><tr>`,
       box(control.totalProductCount, totalReadLabel, 'rgb(174 217 224)'),

@@ -66,6 +66,7 @@ describe('the strict reader of a connection', () => {
     ['a status outside its table', { sync_status: 2 }],
     ['is_selected as a boolean', { is_selected: true }],
     ['a date that does not parse', { last_sync_date: 'yesterday' }],
+    ['a date beyond what a JS date holds', { last_sync_date: '+275761-01-01T00:00:00.000' }],
     ['not an object', [good]],
   ])('refuses %s', (_, row) => {
     expect(() => new Branch().fromJson(row)).toThrow();

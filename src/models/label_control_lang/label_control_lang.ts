@@ -1,4 +1,5 @@
 import { Localization } from '@/utils/localization/localization';
+import { toTextUpperCase } from '@/utils/localization/lang';
 import { localized } from '@/utils/localization/localized';
 
 /**
@@ -109,7 +110,7 @@ export class LabelControlLang {
   static forPro(sectionName: string | null | undefined): LabelControlLang {
     const texts: LabelControlLangTexts = {};
     for (const [field, , proKey] of labelControlLangKeys) texts[field] = proText(proKey);
-    if (sectionName) texts.detector = sectionName.toUpperCase();
+    if (sectionName) texts.detector = toTextUpperCase(sectionName);
     return new LabelControlLang(texts);
   }
 
@@ -119,7 +120,7 @@ export class LabelControlLang {
     for (const [field, liteKey] of labelControlLangKeys) {
       if (liteKey !== null) texts[field] = localized(liteKey);
     }
-    if (controlName) texts.detector = controlName.toUpperCase();
+    if (controlName) texts.detector = toTextUpperCase(controlName);
     return new LabelControlLang(texts);
   }
 

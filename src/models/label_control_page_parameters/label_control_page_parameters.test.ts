@@ -143,12 +143,22 @@ describe('LabelControlLang', () => {
   it.each([
     ['pro', (name: string | null) => LabelControlLang.forPro(name)],
     ['lite', (name: string | null) => LabelControlLang.forLite(name)],
-  ])('%s: the name goes in upper case, a missing one falls back to the table', (_edition, build) => {
-    Lang.map.set('label.control.page.detector', 'Dedektör');
-    Localization.setTranslations([{ key: 'mobile.home.btn.product.control', value: 'Ürün Kontrol' }]);
-    expect(build('Süt Ürünleri').toJson().detector).toBe('SÜT ÜRÜNLERI');
-    expect(build(null).toJson().detector).toMatch(/^(Dedektör|Ürün Kontrol)$/);
-  });
+  ])(
+    '%s: the name goes in upper case by the language of the texts, a missing one falls back to the table',
+    (_edition, build) => {
+      Lang.map.set('label.control.page.detector', 'Dedektör');
+      Localization.setTranslations([{ key: 'mobile.home.btn.product.control', value: 'Ürün Kontrol' }]);
+      try {
+        Lang.culture = 'tr-TR';
+        expect(build('Süt Ürünleri').toJson().detector).toBe('SÜT ÜRÜNLERİ');
+        Lang.culture = 'en-US';
+        expect(build('Süt Ürünleri').toJson().detector).toBe('SÜT ÜRÜNLERI');
+      } finally {
+        Lang.culture = null;
+      }
+      expect(build(null).toJson().detector).toMatch(/^(Dedektör|Ürün Kontrol)$/);
+    },
+  );
 
   it('lite leaves the three printing texts null', () => {
     Lang.map.set('detector.page.read.again', 'Read again');

@@ -21,7 +21,7 @@ describe('LocalTagControlDetail, as the detector page sends a tag', () => {
   it('reads the snake_case form and writes it back unchanged', () => {
     const detail = new LocalTagControlDetail().fromJson(sent);
     expect(detail).toMatchObject({ wrongPrice: 12, rightPrice: 10.5, scanResultType: ScanResultType.wrong });
-    expect(detail.toJson()).toEqual({ ...sent, creation_date: '2024-03-05T09:35:00.123000' });
+    expect(detail.toJson()).toEqual({ ...sent, creation_date: '2024-03-05T09:35:00.123' });
   });
 
   it.each([3, -1, '0', 1.5])('fails to read scan_result_type %j, so the tag is not stored', (type) => {
@@ -47,7 +47,7 @@ describe('LocalTagControl', () => {
     expect(c.toJson()).toMatchObject({
       id: 4,
       is_send: 1,
-      start_date: '2024-01-02T03:04:05.000000',
+      start_date: '2024-01-02T03:04:05.000',
       end_date: null,
     });
     expect(Object.keys(c.toJson())).not.toContain('successCount');
@@ -71,8 +71,8 @@ describe('the back end control pages', () => {
           tagControlRightCount: 1,
           tagControlWrongCount: 1,
           tagControlNotFoundCount: 1,
-          startDate: '2024-03-05T09:30:00.000000',
-          endDate: '2024-03-05T09:41:00.000000',
+          startDate: '2024-03-05T09:30:00.000',
+          endDate: '2024-03-05T09:41:00.000',
         },
       ],
       index: 1,

@@ -7,7 +7,7 @@ import { NotificationType } from './notification_type';
 const record = {
   notificationId: 'n-1',
   title: 'Price list synchronized',
-  creationTime: '2025-06-20T18:00:00.000000',
+  creationTime: '2025-06-20T18:00:00.000',
   message: 'Merkez: 12 changed',
   messageParameters: ['Merkez', '12'],
   data: '{"syncHistoryId":"h-1"}',
@@ -25,7 +25,7 @@ describe('NotificationData', () => {
     expect(read.data?.data).toEqual({ syncHistoryId: 'h-1' });
     expect(read.data?.creationTime?.getHours()).toBe(18);
     expect(Object.keys(read.toJson().data as object)).toEqual(Object.keys(record));
-    expect(read.toJson()).toEqual({ data: { ...record, creationTime: '2025-06-20T18:00:00.000000' } });
+    expect(read.toJson()).toEqual({ data: { ...record, creationTime: '2025-06-20T18:00:00.000' } });
     expect(new NotificationData().fromJson({}).toJson()).toEqual({ data: null });
   });
 

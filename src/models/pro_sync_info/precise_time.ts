@@ -98,7 +98,6 @@ export class PreciseTime {
   /** ISO-8601 local time, as rows and REST bodies carry it: microseconds only when there are any. */
   toIso8601String(): string {
     if (this._text !== undefined) return this._text;
-    const text = toIso8601String(this.date, this.micros);
-    return this.micros === 0 ? text.slice(0, -3) : text;
+    return toIso8601String(this.date, this.micros);
   }
 }

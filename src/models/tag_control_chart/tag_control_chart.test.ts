@@ -23,7 +23,7 @@ describe('TagControlChart', () => {
     expect(odd.controlDate).toBeUndefined();
     expect(chart.toJson()).toEqual({
       totalControl: 4,
-      totalControlStartDate: '2024-05-14T09:05:00.000000',
+      totalControlStartDate: '2024-05-14T09:05:00.000',
       totalControlEndDate: null,
       chartReports: [
         {

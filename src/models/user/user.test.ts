@@ -40,7 +40,7 @@ describe('Company', () => {
     expect(company.toJson()).toMatchObject({
       id: 1,
       passwordLength: 8,
-      creationTime: '2024-01-15T09:30:00.000000',
+      creationTime: '2024-01-15T09:30:00.000',
     });
   });
 

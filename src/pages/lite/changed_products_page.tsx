@@ -10,9 +10,9 @@ import { AppBar } from '@/widgets/app_bar';
 
 const design = new PricoraPaginationDesign();
 
-/** A price with two decimals and the currency; empty without one. */
+/** A price with two decimals and the currency; empty without one (-1 is how a missing price is stored). */
 export function changedPriceText(price: number | null | undefined): string {
-  return price === null || price === undefined ? '' : `${price.toFixed(2)} ₺`;
+  return price === null || price === undefined || price === -1 ? '' : `${price.toFixed(2)} ₺`;
 }
 
 /** "/chasnged-products-page": the products of the last incremental synchronization, 500 a page. */

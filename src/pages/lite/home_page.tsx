@@ -6,7 +6,6 @@ import { PageState } from '@/base/page_state';
 import { kAppBarHeight } from '@/base/status_bar_control';
 import { useViewModel } from '@/base/use_view_model';
 import { assetUrl } from '@/utils/asset_url';
-import { toSpecialDate } from '@/utils/date_utils';
 import { autoStringFormat } from '@/utils/duration';
 import { localized } from '@/utils/localization/localized';
 import { getCharacter } from '@/utils/text_utils';
@@ -172,8 +171,6 @@ function HomeView({ vm, screen }: { vm: HomePageViewModel; screen: { width: numb
 function Dashboard({ vm }: { vm: HomePageViewModel }) {
   const day = vm.rayonInfoLastDay;
   if (!day) return null;
-  const date = day.cretionDate ?? new Date();
-  const today = Math.trunc((Date.now() - date.getTime()) / 86_400_000) === 0;
   const cards: [string, string, number][] = [
     [localized('home.page.total.readed'), ApplicationTheme.totalRead, day.totalProductCount],
     [localized('home.page.total.success.price'), ApplicationTheme.right, day.totalSuccessCount],
@@ -185,9 +182,7 @@ function Dashboard({ vm }: { vm: HomePageViewModel }) {
       <div className="pro-home__date-row">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
         <div className="pro-home__date-texts">
-          <span className="pro-home__date">
-            {today ? localized('home.page.date.today') : toSpecialDate(date)}
-          </span>
+          <span className="pro-home__date">{vm.dayTitle(day)}</span>
           <span className="pro-home__sections" aria-label="sections">
             {day.name ?? ''}
           </span>
@@ -200,7 +195,7 @@ function Dashboard({ vm }: { vm: HomePageViewModel }) {
         {cards.map(([label, color, count]) => (
           <div key={label} className="pro-home__card" style={{ background: color }} aria-label={label}>
             <span className="pro-home__card-number">{count}</span>
-            <span className="pro-home__card-label">{label.toLocaleUpperCase()}</span>
+            <span className="pro-home__card-label">{label}</span>
           </div>
         ))}
       </div>

@@ -28,7 +28,7 @@ export function MailSettingPage() {
               <GeneralBodyTextButton
                 key="save"
                 text={localized('general.save')}
-                onPressed={() => void vm.saveButtonClick()}
+                onPressed={vm.saving ? undefined : () => void vm.saveButtonClick()}
               />,
             ]}
             content={

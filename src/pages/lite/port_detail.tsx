@@ -305,7 +305,7 @@ export function PortDetail() {
                 <GeneralBodyTextButton
                   key="save"
                   text={localized('general.save')}
-                  onPressed={() => void vm.saveButtonClick()}
+                  onPressed={vm.saving ? undefined : () => void vm.saveButtonClick()}
                 />,
               ]}
             />

@@ -34,7 +34,7 @@ function ControlCard({ control, onTap }: { control: RayonInfo; onTap: () => void
         </span>
         <span className="lite-control-card__texts">
           <span className="lite-control-card__title">
-            <b>{clip(control.name ?? '')}</b>{' '}
+            <b className="lite-control-card__name">{clip(control.name ?? '')}</b>{' '}
             <span className="lite-control-card__time">{autoStringFormat(control.passingTime)}</span>
           </span>
           <span className="lite-control-card__date">

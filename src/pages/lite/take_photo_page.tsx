@@ -15,6 +15,9 @@ export const liteTakePhotoEdition: TakePhotoEdition = {
     loading: () => localized('take.photo.loading'),
     tagNotDetected: () => localized('tag.not.detected.toast.message'),
     multipleTagsDetected: () => localized('multiple.tags.detected.toast.message'),
+    cameraMissing: () => localized('detector.page.camera.failure'),
+    cameraRefused: () => localized('defined.tags.page.camera.permission'),
+    close: () => localized('general.close'),
   },
 };
 

@@ -115,8 +115,8 @@ export function ProBarcodeScanner() {
               </button>
               <button
                 type="button"
-                className={`pro-button${vm.defaultTagParams ? '' : ' pro-button--dim'}`}
-                aria-disabled={!vm.defaultTagParams}
+                className={`pro-button${vm.defaultTagParams && !vm.printing ? '' : ' pro-button--dim'}`}
+                aria-disabled={!vm.defaultTagParams || vm.printing}
                 onClick={() => void vm.clickPrintTag()}
               >
                 {L.writeLabel.tr}

@@ -41,7 +41,12 @@ export function ProChangeDefaultPassword() {
                 />
               </div>
             </CustomForm>
-            <button type="button" className="pro-button" onClick={() => void vm.buttonSaveClick()}>
+            <button
+              type="button"
+              className="pro-button"
+              disabled={vm.saving}
+              onClick={() => void vm.buttonSaveClick()}
+            >
               {LocalizationConstant.mobileGeneralSaveButton.tr}
             </button>
           </div>

@@ -49,6 +49,7 @@ export function ProChangePassword() {
             <button
               type="button"
               className="pro-button pro-button--upper"
+              disabled={vm.saving}
               onClick={() => void vm.buttonSaveClick()}
             >
               {LocalizationConstant.mobileDbSettingBtnSave.tr}

@@ -47,7 +47,12 @@ export function ProLogin() {
                 />
               </div>
             </CustomForm>
-            <button type="button" className="pro-button" onClick={() => void vm.buttonLoginClick()}>
+            <button
+              type="button"
+              className="pro-button"
+              disabled={vm.signingIn}
+              onClick={() => void vm.buttonLoginClick()}
+            >
               {LocalizationConstant.mobileLoginButtonTitle.tr}
             </button>
           </div>

@@ -86,6 +86,7 @@ export function ProTagControlList() {
               <button
                 type="button"
                 className="pro-tag-control-list__send-all"
+                disabled={vm.sending}
                 onClick={() => void vm.sendAllTagControl()}
               >
                 {LocalizationConstant.mobileSubmitAll.tr}

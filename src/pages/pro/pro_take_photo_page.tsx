@@ -15,6 +15,9 @@ export const proTakePhotoEdition: TakePhotoEdition = {
     loading: () => LocalizationConstant.mobileLoading.tr,
     tagNotDetected: () => LocalizationConstant.mobileTagNotDetectedToastMessage.tr,
     multipleTagsDetected: () => LocalizationConstant.mobileMultipleTagsDetectedToastMessage.tr,
+    cameraMissing: () => LocalizationConstant.mobileCameraFailureMessage.tr,
+    cameraRefused: () => LocalizationConstant.tagCameraPermissionMessage.tr,
+    close: () => LocalizationConstant.mobileGeneralClose.tr,
   },
 };
 

@@ -68,6 +68,8 @@ export interface TemplateEditor extends FieldCanvasHost {
   leftStepButton(): void;
   rightStepButton(): void;
   stepSaveButton(): Promise<void>;
+  /** True while a save runs: the button shows as disabled. */
+  readonly saving: boolean;
 }
 
 /** Back from step 2 on, forward up to step 2, save on the last; none while the photo is measured. */
@@ -101,7 +103,7 @@ export function templateEditorButtons(
         key="save"
         text={saveText}
         iconData={checkmark}
-        onPressed={() => void vm.stepSaveButton()}
+        onPressed={vm.saving ? undefined : () => void vm.stepSaveButton()}
       />,
     );
   return buttons;

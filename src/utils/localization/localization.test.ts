@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from './lang';
-import { localized } from './localized';
+import { localized, localizedCount, localizedFailure } from './localized';
 import { Localization } from './localization';
 import { LocalizationConstant } from './localization_constant';
 
@@ -30,6 +30,51 @@ describe('localized', () => {
   ])('%s', (_n, text, params, expected) => {
     Lang.map.set('k', text);
     expect(localized('k', params)).toBe(expected);
+  });
+});
+
+describe('localizedCount', () => {
+  const tables = {
+    'en-US': { rows: '{0} rows were skipped ({1})', 'rows.one': '{0} row was skipped ({1})' },
+    'tr-TR': { rows: '{0} satır atlandı ({1})', 'rows.one': '{0} satır atlandı ({1})' },
+  };
+
+  it.each<[keyof typeof tables, number, string]>([
+    ['en-US', 1, '1 row was skipped (x)'],
+    ['en-US', 0, '0 rows were skipped (x)'],
+    ['en-US', 2, '2 rows were skipped (x)'],
+    ['en-US', 1.5, '1.5 rows were skipped (x)'],
+    ['tr-TR', 1, '1 satır atlandı (x)'],
+    ['tr-TR', 7, '7 satır atlandı (x)'],
+  ])('%s, %d: %s', (culture, count, expected) => {
+    Lang.culture = culture;
+    for (const [key, text] of Object.entries(tables[culture])) Lang.map.set(key, text);
+    expect(localizedCount('rows', count, ['x'])).toBe(expected);
+    Lang.culture = null;
+  });
+
+  it('takes the general form when the table has no "one" form', () => {
+    Lang.map.set('rows', '{0} rows');
+    expect(localizedCount('rows', 1)).toBe('1 rows');
+  });
+});
+
+describe('localizedFailure', () => {
+  beforeEach(() => {
+    Lang.map.set('failed', 'Not read. ({0})');
+    Lang.map.set('unknown', 'damaged file');
+    Lang.map.set('no.rows', 'no product row');
+  });
+
+  it.each([
+    ['a lite key', 'no.rows', 'Not read. (no product row)', false],
+    ['a text of the table', 'no product row', 'Not read. (no product row)', false],
+    ['a library message', "Can't find end of central directory", 'Not read. (damaged file)', true],
+  ])('%s: %s', (_n, reason, expected, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(localizedFailure('failed', reason, 'unknown')).toBe(expected);
+    expect(warn.mock.calls.some((c) => c.includes(reason))).toBe(logged);
+    warn.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import axios, { isAxiosError } from 'axios';
 import { bytesToBase64 } from '@/utils/base64_utils';
+import { localized } from '@/utils/localization/localized';
 
 export const connectionSucceededText = 'Bağlantı başarılı';
 export const connectionFailedText = 'Bağlantı başarısız';
@@ -32,7 +33,7 @@ export async function apiConnectionControl(
     const target = url.trim();
     // A relative or non-HTTP address would be sent to the app's own origin in a browser.
     if (!/^https?:$/.test(safeProtocol(target))) {
-      return { success: false, message: `Invalid URL: ${JSON.stringify(target)}` };
+      return { success: false, message: localized('port.detail.test.invalid.url') };
     }
     const client = axios.create({ headers: { authorization: basicAuthorization(username, password) } });
     const response = await client.get(target, { timeout: testTimeoutMs });

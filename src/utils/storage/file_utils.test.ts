@@ -5,12 +5,7 @@ import { FsAssetBundle } from '@/platform/asset_bundle_fs';
 import { filesToken } from '@/platform/files';
 import { MemoryFiles } from '@/platform/files_memory';
 import { loadJsonFromAsset } from '@/models/product_detail/product_detail_asset';
-import {
-  assetToFile,
-  readJsonFile,
-  writeImageBytesToFile,
-  writeJsonFile,
-} from './file_utils';
+import { assetToFile, readJsonFile, writeImageBytesToFile, writeJsonFile } from './file_utils';
 
 let files: MemoryFiles;
 
@@ -45,6 +40,17 @@ describe('document files', () => {
     const timed = await assetToFile('assets/images/logo.svg');
     expect([named.path, timed.path]).toEqual(['logo_copy.svg', '1700000000123.svg']);
     expect(new TextDecoder().decode(await files.readBytes(named.path))).toContain('<svg');
+  });
+
+  it('gives two copies made within one millisecond a name each, so neither overwrites the other', async () => {
+    const logo = await assetToFile('assets/images/melvanta_pricora_lite_logo.png');
+    const icon = await assetToFile('assets/images/datetime_icon.png');
+    expect([logo.path, icon.path]).toEqual(['1700000000123.png', '1700000000124.png']);
+    const assets = new FsAssetBundle();
+    expect(await files.readBytes(logo.path)).toEqual(
+      await assets.load('assets/images/melvanta_pricora_lite_logo.png'),
+    );
+    expect(await files.readBytes(icon.path)).toEqual(await assets.load('assets/images/datetime_icon.png'));
   });
 
   it.each(['../escape', 'a/b', ''])('refuses the file name %j', async (name) => {

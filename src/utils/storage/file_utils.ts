@@ -13,14 +13,30 @@ export async function readJsonFile(file: DocumentFile): Promise<unknown> {
   return JSON.parse(await locator.get(filesToken).readText(file.path));
 }
 
+const lastStamps = new Map<string, number>();
+
+/**
+ * The milliseconds since the epoch that name a new file of one kind (its name around the stamp): two
+ * files of a kind made within one millisecond (the report mail's two images) must not get one name, so
+ * a stamp that kind has already had moves on by one.
+ */
+function fileStamp(kind: string): number {
+  const stamp = Math.max(Date.now(), (lastStamps.get(kind) ?? 0) + 1);
+  lastStamps.set(kind, stamp);
+  return stamp;
+}
+
 /** Writes the object's JSON to "<name>-<ms>.json". */
 export async function writeJsonFile(object: unknown, name: string): Promise<DocumentFile> {
-  return write(`${fileNamePart(name)}-${Date.now()}.json`, new TextEncoder().encode(JSON.stringify(object)));
+  return write(
+    `${fileNamePart(name)}-${fileStamp(`${name}-.json`)}.json`,
+    new TextEncoder().encode(JSON.stringify(object)),
+  );
 }
 
 /** Writes the bytes to "TagImage-<ms>.png". */
 export async function writeImageBytesToFile(bytes: Uint8Array): Promise<DocumentFile> {
-  return write(`TagImage-${Date.now()}.png`, bytes);
+  return write(`TagImage-${fileStamp('TagImage-.png')}.png`, bytes);
 }
 
 /** Copies an asset to "<fileName or ms>.<the asset's extension>". */
@@ -32,7 +48,10 @@ export async function assetToFile(
   const base = assetPath.slice(assetPath.lastIndexOf('/') + 1);
   const dot = base.lastIndexOf('.');
   const extension = dot >= 0 ? base.slice(dot) : '';
-  return write(`${fileName === undefined ? Date.now() : fileNamePart(fileName)}${extension}`, bytes);
+  return write(
+    `${fileName === undefined ? fileStamp(extension) : fileNamePart(fileName)}${extension}`,
+    bytes,
+  );
 }
 
 async function write(name: string, bytes: Uint8Array): Promise<DocumentFile> {

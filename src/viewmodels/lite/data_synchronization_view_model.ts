@@ -22,7 +22,7 @@ import {
 } from '@/models/db_connection/db_connection_parameters';
 import { PortsArgument } from '@/models/ports_argument/ports_argument';
 import { toDbDateTime, toIso8601String } from '@/utils/date_utils';
-import { localized } from '@/utils/localization/localized';
+import { localized, localizedCount, localizedFailure } from '@/utils/localization/localized';
 import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
@@ -267,18 +267,15 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       this.closeProgressDialog();
       // An unreadable file, or one without products: the old prices stay, and the user is told why.
       const refusal = typeof answer !== 'string' && answer.type === 'error' ? answer.refusal : undefined;
-      const text =
+      const reason =
+        typeof answer === 'string' ? answer : answer.type === 'error' ? answer.message : answer.type;
+      void showOkWarningDialog(
+        this.context,
         refusal?.kind === 'noProducts'
           ? localized('excel.import.no.products.desc', [refusal.file])
-          : localized('excel.import.failed.desc', [
-              refusal?.file ??
-                (typeof answer === 'string'
-                  ? answer
-                  : answer.type === 'error'
-                    ? answer.message
-                    : answer.type),
-            ]);
-      void showOkWarningDialog(this.context, text, (d) => d.close());
+          : localizedFailure('excel.import.failed.desc', reason, 'excel.import.failed.unreadable'),
+        (d) => d.close(),
+      );
     };
     const sent = await Promise.all(
       files.map(async (f) => ({ path: f.path, size: f.size, bytes: await f.bytes() })),
@@ -330,7 +327,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       void showInfoDialog(
         this.context,
         [dialogButton(localized('general.ok'), (d) => d.close())],
-        localized('excel.import.skipped.rows.desc', [String(reading.skipped)]),
+        localizedCount('excel.import.skipped.rows.desc', reading.skipped),
       );
     }
   }
@@ -401,8 +398,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       channel.close();
       this.closeProgressDialog();
       if (reason !== undefined) {
-        void showOkWarningDialog(this.context, localized('excel.export.failed.desc', [reason]), (d) =>
-          d.close(),
+        void showOkWarningDialog(
+          this.context,
+          localizedFailure('excel.export.failed.desc', reason, 'excel.export.failed.unwritable'),
+          (d) => d.close(),
         );
       }
       return [];
@@ -967,7 +966,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
           void this.clickChangedProductText();
         }),
       ],
-      localized('changed.product.dialog.desc', [String(n)]),
+      localizedCount('changed.product.dialog.desc', n),
       { title: localized('changed.product.dialog.title') },
     );
   }

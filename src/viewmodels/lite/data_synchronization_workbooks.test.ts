@@ -106,9 +106,9 @@ describe('importing workbooks', () => {
   });
 
   const good = workbook([['8690000000011', 'Süt', 12]]);
-  const failed = /^The workbook could not be read; the stored prices were kept\. \(bad\.xlsx\)$/;
-  const empty = localized('excel.import.no.products.desc', ['bad.xlsx']);
-  it.each<[string, Uint8Array, RegExp | string]>([
+  const failed = () => localized('excel.import.failed.desc', [localized('excel.import.failed.unreadable')]);
+  const empty = () => localized('excel.import.no.products.desc', ['bad.xlsx']);
+  it.each<[string, Uint8Array, () => string]>([
     ['a text file named .xlsx', new TextEncoder().encode('not a workbook'), failed],
     ['a zip with no workbook inside', zip([['docs/readme.txt', 'not a workbook']]), failed],
     [
@@ -132,7 +132,7 @@ describe('importing workbooks', () => {
     await open();
     await vm.importExcelFileButtonClick();
     expect(await stored(branch.id!)).toEqual([['0000000000010', 'old', 1]]);
-    expect(shownDialogs.top?.content).toMatch(message);
+    expect(shownDialogs.top?.content).toBe(message());
     expect(shownDialogs.list.filter((d) => d.kind === 'dataSync')).toEqual([]);
     expect(vm.syncInfoList).toEqual([]);
     expect(vm.isIdle).toBe(true);

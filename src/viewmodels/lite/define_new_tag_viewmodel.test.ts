@@ -18,7 +18,7 @@ import { eventually } from '@/utils/test_support/eventually';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { DefinedTagsListViewModel } from './defined_tags_list_view_model';
 import { DefineNewTagViewmodel } from './define_new_tag_viewmodel';
-import { openViewModel } from '@/base/page/test_support/open_view_model';
+import { openViewModel, startViewModel } from '@/base/page/test_support/open_view_model';
 
 let storage: TestStorage;
 let vm: DefineNewTagViewmodel;
@@ -98,6 +98,52 @@ describe('the lite editor', () => {
   });
 });
 
+/** The PNG codec whose next decodes wait until the test lets them go (a slow photo). */
+class HeldCodec extends PngImageCodec {
+  private held: Promise<void> | null = null;
+  private let: () => void = () => undefined;
+  hold(): void {
+    this.held = new Promise((r) => (this.let = r));
+  }
+  release(): void {
+    this.held = null;
+    this.let();
+  }
+  override async decode(bytes: Uint8Array) {
+    if (this.held) await this.held;
+    return super.decode(bytes);
+  }
+}
+
+describe('leaving the lite editor while it opens', () => {
+  it('the late opening adds no box and shows no film; the next opening gets its own box', async () => {
+    const codec = new HeldCodec();
+    locator.registerSingleton(imageCodecToken, codec);
+    await storage.pref.setBool(PrefKeys.showDefineTagVideo, false);
+    codec.hold();
+    const first = startViewModel(DefineNewTagViewmodel, {
+      route: '/define-new-tag-page',
+      args: new PageTransferData({
+        status: PageStatus.insert,
+        fromRoute: '/take-photo-page',
+        data: new DefineNewTagData(await png(100, 200)),
+      }),
+      build: (vm) => vm.initData(screen),
+    });
+    first.dispose();
+    codec.release();
+    await first.initDone;
+    expect(first.vm.fieldShadowList).toEqual([]);
+    expect(shownDialogs.list.filter((d) => d.kind === 'video')).toEqual([]);
+    expect(storage.pref.getBool(PrefKeys.showDefineTagVideo)).toBe(false);
+
+    await open(PageStatus.insert, new DefineNewTagData(await png(200, 100)));
+    expect(vm.fieldShadowList.map((f) => [f.title, f._availableAreaWidth, f._availableAreaHeight])).toEqual([
+      ['barkod', 351, 175.5],
+    ]);
+  });
+});
+
 describe('the lite list after a detector run', () => {
   it('one candidate opens the editor for the proposed template with the new photo', async () => {
     const a = await repo().insertTag('A', 'QUFB', []);
@@ -123,5 +169,28 @@ describe('the lite list after a detector run', () => {
     await eventually(() => appNavigator.currentRouteName === '/define-new-tag-page');
     const data = (appNavigator.top.args as PageTransferData<DefineNewTagData>).data!;
     expect([data.id, data.title, bytesToBase64(data.imageBytes)]).toEqual([b, 'B', photo]);
+  });
+
+  it('leaving while the list loads asks nothing; the next visit asks once', async () => {
+    await repo().insertTag('A', 'QUFB', []);
+    const args = new PageTransferData({
+      status: PageStatus.general,
+      fromRoute: '/home-page',
+      data: new DefinedTagListArgument(
+        new LabelControlPageResult({
+          hasTagImageStrBase64: true,
+          tagImageStrBase64: bytesToBase64(await png(4, 2)),
+          templatesSortedByPriorityIds: [],
+        }),
+      ),
+    });
+    const left = startViewModel(DefinedTagsListViewModel, { route: '/defined-tags-list-page', args });
+    left.dispose();
+    appNavigator.pop();
+    await left.initDone;
+    expect(shownDialogs.list).toEqual([]);
+
+    await openViewModel(DefinedTagsListViewModel, { route: '/defined-tags-list-page', args });
+    expect(shownDialogs.list).toHaveLength(1);
   });
 });

@@ -58,7 +58,10 @@ export class DefineNewTagViewmodel extends BaseViewModel {
   }
 
   override async init(): Promise<void> {
+    // The view model outlives the page: once it has gone, nothing of this opening may land in it.
+    const opening = this.opening;
     const size = this.data ? await imageInfo(this.data.imageBytes) : null;
+    if (opening.ended) return;
     if (size) {
       const compare = new SizePixelCompare();
       const box = editorBox({ width: this.bodyWidth, height: this.bodyHeight });
@@ -68,21 +71,25 @@ export class DefineNewTagViewmodel extends BaseViewModel {
     }
     if (this.argument?.status === PageStatus.update && this.data?.id !== undefined && size) {
       await this.initUpdate(this.data.id, this.imageAreaHeight!, this.imageAreaWidth!);
+      if (opening.ended) return;
     }
     this.currentStep = 1;
     this.nameController.text = this.data?.title ?? '';
     if (this.pref.getBool(PrefKeys.showDefineTagVideo) !== true) {
       await this.pref.setBool(PrefKeys.showDefineTagVideo, true);
+      if (opening.ended) return;
       void this.clickInfoAppBarButton();
     }
   }
 
   /** The stored boxes, scaled from the stored photo's pixels onto the area of the photo given now. */
   async initUpdate(id: number, imageAreaHeight: number, imageAreaWidth: number): Promise<void> {
+    const opening = this.opening;
     this.fieldShadowList = [];
     const rows = (await this.defineTagRepository.fieldShadowList(id)) ?? [];
     const tag = await this.defineTagRepository.priceTagById(id);
     const storedSize = tag?.img_bytes ? await imageInfo(base64StringToBytes(tag.img_bytes)) : null;
+    if (opening.ended) return;
     if (storedSize) {
       const compare = new SizePixelCompare({
         _widgetSizeHeight: imageAreaHeight,
@@ -174,7 +181,17 @@ export class DefineNewTagViewmodel extends BaseViewModel {
   nameValidator = (value: string): string | undefined =>
     value.trim() === '' ? localized('validate.field.required') : undefined;
 
-  async stepSaveButton(): Promise<void> {
+  /** The save button shows as disabled while it runs. */
+  get saving(): boolean {
+    return this.isRunning('save');
+  }
+
+  /** One tap, one template: a second tap while the first is being stored does nothing. */
+  stepSaveButton(): Promise<void> {
+    return this.runOnce('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (this.fieldShadowList.length > 1 && this.isHasPriceField()) {
       const formValid = this.formKey.validate();
       if (!formValid || this.nameValidator(this.nameController.text) !== undefined) return;
@@ -245,8 +262,10 @@ export class DefineNewTagViewmodel extends BaseViewModel {
     );
   }
 
-  async clickInfoAppBarButton(): Promise<void> {
-    await showVideoPlayerDialog(this.context, localized('define.new.tag.video.player.desc'));
+  clickInfoAppBarButton(): Promise<void> {
+    return this.runOnce('help', async () => {
+      await showVideoPlayerDialog(this.context, localized('define.new.tag.video.player.desc'));
+    });
   }
 
   resetPage(): void {

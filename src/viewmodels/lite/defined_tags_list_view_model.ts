@@ -71,7 +71,10 @@ export class DefinedTagsListViewModel extends BaseViewModel {
 
   override async init(): Promise<void> {
     this.argument = this.getArgument<DefinedTagListArgument>();
+    const opening = this.opening;
     await this.priceTagList();
+    // Left while the list loaded: the question belongs to that visit, not to the page shown now.
+    if (opening.ended) return;
     this.templateInsertOrUpdate();
   }
 
@@ -105,35 +108,35 @@ export class DefinedTagsListViewModel extends BaseViewModel {
     if (picked?.id !== undefined) await this.updateButtonClick(picked.id, picked.title, photo);
   }
 
-  async addTagButtonClick(): Promise<void> {
-    const status = await locator.get(permissionsToken).requestCamera();
-    if (status === PermissionStatus.granted) {
-      await appNavigator.pushNamed(RouteNames.takePhotoPage);
-      await this.priceTagList();
-      return;
-    }
-    void showWarningDialog(
-      this.context,
-      [
-        dialogButton(localized('general.close'), (d) => d.close()),
-        dialogButton(localized('general.settings'), (d) => {
-          void locator.get(permissionsToken).openAppSettings();
-          d.close();
-        }),
-      ],
-      localized('defined.tags.page.camera.permission'),
-    );
+  addTagButtonClick(): Promise<void> {
+    return this.runOnce('open', async () => {
+      const status = await locator.get(permissionsToken).requestCamera();
+      if (status === PermissionStatus.granted) {
+        await appNavigator.pushNamed(RouteNames.takePhotoPage);
+        await this.priceTagList();
+        return;
+      }
+      void showWarningDialog(
+        this.context,
+        [
+          dialogButton(localized('general.close'), (d) => d.close()),
+          dialogButton(localized('general.settings'), (d) => {
+            void locator.get(permissionsToken).openAppSettings();
+            d.close();
+          }),
+        ],
+        localized('defined.tags.page.camera.permission'),
+      );
+    });
   }
 
-  async updateButtonClick(
-    id: number,
-    title: string | undefined,
-    imageBase64: string | undefined,
-  ): Promise<void> {
-    await this.openEditor(
-      PageStatus.update,
-      new DefineNewTagData(imageBase64 ? base64StringToBytes(imageBase64) : new Uint8Array(), id, title),
-    );
+  updateButtonClick(id: number, title: string | undefined, imageBase64: string | undefined): Promise<void> {
+    return this.runOnce('open', async () => {
+      await this.openEditor(
+        PageStatus.update,
+        new DefineNewTagData(imageBase64 ? base64StringToBytes(imageBase64) : new Uint8Array(), id, title),
+      );
+    });
   }
 
   private async openEditor(status: PageStatus, data: DefineNewTagData): Promise<void> {
@@ -145,36 +148,42 @@ export class DefinedTagsListViewModel extends BaseViewModel {
   }
 
   /** The delete dialog of a row; yes deletes, then the rest are numbered 1, 2, 3... again. */
-  async deleteButtonClick(id: number | undefined): Promise<void> {
-    await showYesNoWarningDialog(
-      this.context,
-      localized('defined.tags.list.page.delete.dialog.description'),
-      (d) => d.close(),
-      async (d) => {
-        await this.deletePriceTag(id);
-        d.close();
-      },
-    );
+  deleteButtonClick(id: number | undefined): Promise<void> {
+    return this.runOnce('deleteButtonClick', async () => {
+      await showYesNoWarningDialog(
+        this.context,
+        localized('defined.tags.list.page.delete.dialog.description'),
+        (d) => d.close(),
+        async (d) => {
+          await this.deletePriceTag(id);
+          d.close();
+        },
+      );
+    });
   }
 
-  async deletePriceTag(id: number | undefined): Promise<void> {
-    const deleted = await this.defineTagRepository.deletePriceTag(id);
-    if (deleted < 1) {
-      dangerToast(this.context, localized('defined.tags.list.page.delete.failed'));
-      return;
-    }
-    successToast(this.context, localized('defined.tags.list.page.delete.success'));
-    await this.priceTagList();
-    await this.updatePriceTagOrders();
+  deletePriceTag(id: number | undefined): Promise<void> {
+    return this.runOnce('deletePriceTag', async () => {
+      const deleted = await this.defineTagRepository.deletePriceTag(id);
+      if (deleted < 1) {
+        dangerToast(this.context, localized('defined.tags.list.page.delete.failed'));
+        return;
+      }
+      successToast(this.context, localized('defined.tags.list.page.delete.success'));
+      await this.priceTagList();
+      await this.updatePriceTagOrders();
+    });
   }
 
   /** A drop: `newIndex` counts the rows before the dragged one was taken out. */
-  async onReorder(oldIndex: number, newIndex: number): Promise<void> {
-    const [moved] = this.priceTags.splice(oldIndex, 1);
-    if (!moved) return;
-    this.priceTags.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);
-    this.notifyListeners();
-    await this.updatePriceTagOrders();
+  onReorder(oldIndex: number, newIndex: number): Promise<void> {
+    return this.runOnce('reorder', async () => {
+      const [moved] = this.priceTags.splice(oldIndex, 1);
+      if (!moved) return;
+      this.priceTags.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);
+      this.notifyListeners();
+      await this.updatePriceTagOrders();
+    });
   }
 
   async updatePriceTagOrders(): Promise<void> {
@@ -187,47 +196,51 @@ export class DefinedTagsListViewModel extends BaseViewModel {
     return item === TemplateDefinePopupMenuItem.export ? this.exportButtonClick() : this.importButtonClick();
   }
 
-  async exportButtonClick(): Promise<void> {
-    const file = await writeJsonFile(
-      this.priceTags.map((t) => t.toJson()),
-      'TagTemplates',
-    );
-    const result = await locator.get(shareSheetToken).shareFiles([file.path]);
-    if (result === 'success') successToast(this.context, localized('general.process.done'));
+  exportButtonClick(): Promise<void> {
+    return this.runOnce('export', async () => {
+      const file = await writeJsonFile(
+        this.priceTags.map((t) => t.toJson()),
+        'TagTemplates',
+      );
+      const result = await locator.get(shareSheetToken).shareFiles([file.path]);
+      if (result === 'success') successToast(this.context, localized('general.process.done'));
+    });
   }
 
-  async importButtonClick(): Promise<void> {
-    const picked = await locator.get(filePickerToken).pickFiles({ allowedExtensions: ['json'] });
-    if (!picked || picked.length === 0) {
-      dangerToast(this.context, localized('defined.tag.list.page.not.select.file'));
-      return;
-    }
-    const path = picked[0].path;
-    if (!path) return;
-    const dot = path.lastIndexOf('.');
-    if (dot < 0 || path.slice(dot + 1).toLowerCase() !== 'json') {
-      dangerToast(this.context, localized('defined.tag.list.page.required.json.file'));
-      return;
-    }
-    this.loader.showLoader();
-    let tags: PriceTag[];
-    try {
-      tags = readTemplatesFile(await locator.get(filesToken).readText(path));
-    } catch (e) {
-      logger.warn('templates file refused:', e instanceof Error ? e.message : e);
+  importButtonClick(): Promise<void> {
+    return this.runOnce('import', async () => {
+      const picked = await locator.get(filePickerToken).pickFiles({ allowedExtensions: ['json'] });
+      if (!picked || picked.length === 0) {
+        dangerToast(this.context, localized('defined.tag.list.page.not.select.file'));
+        return;
+      }
+      const path = picked[0].path;
+      if (!path) return;
+      const dot = path.lastIndexOf('.');
+      if (dot < 0 || path.slice(dot + 1).toLowerCase() !== 'json') {
+        dangerToast(this.context, localized('defined.tag.list.page.required.json.file'));
+        return;
+      }
+      this.loader.showLoader();
+      let tags: PriceTag[];
+      try {
+        tags = readTemplatesFile(await locator.get(filesToken).readText(path));
+      } catch (e) {
+        logger.warn('templates file refused:', e instanceof Error ? e.message : e);
+        await this.loader.hide();
+        void showOkWarningDialog(
+          this.context,
+          localized('defined.tags.list.wrong.file.desc'),
+          (d) => d.close(),
+          {
+            title: localized('defined.tags.list.wrong.file'),
+          },
+        );
+        return;
+      }
       await this.loader.hide();
-      void showOkWarningDialog(
-        this.context,
-        localized('defined.tags.list.wrong.file.desc'),
-        (d) => d.close(),
-        {
-          title: localized('defined.tags.list.wrong.file'),
-        },
-      );
-      return;
-    }
-    await this.loader.hide();
-    await this.addAllTagTemplate(tags);
+      await this.addAllTagTemplate(tags);
+    });
   }
 
   /** All the file's templates after the stored ones, in one transaction: all of them or none. */

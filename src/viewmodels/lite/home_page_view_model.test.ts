@@ -14,6 +14,7 @@ import { PortsRepository } from '@/data/repository/lite/ports_repository';
 import { RayonInfoRepository } from '@/data/repository/lite/rayon_info_repository';
 import { TicketColor } from '@/enums/ticket_color';
 import { Branch } from '@/models/branch/branch';
+import { RayonInfo } from '@/models/rayon_info/rayon_info';
 import { WrongTagsPageArgument } from '@/models/wrong_tags_page_argument/wrong_tags_page_argument';
 import { keepAwakeToken } from '@/platform/keep_awake';
 import { MemoryKeepAwake } from '@/platform/keep_awake_memory';
@@ -274,6 +275,34 @@ describe('the chart', () => {
     expect(vm.rayonInfoLastDay?.name).toBe('Old');
     await vm.init();
     expect(vm.rayonInfoLastDay?.totalProductCount).toBe(0);
+  });
+});
+
+describe("the shown day's heading", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  // Buckets are dated at noon: before noon yesterday's is less than 24 hours away, and around a clock
+  // change a day is 23 or 25 hours long.
+  it.each([
+    ['2024-05-10T00:30:00', 'May 9, 2024', 'May 4, 2024'],
+    ['2024-05-10T09:00:00', 'May 9, 2024', 'May 4, 2024'],
+    ['2024-05-10T11:59:00', 'May 9, 2024', 'May 4, 2024'],
+    ['2024-05-10T12:00:00', 'May 9, 2024', 'May 4, 2024'],
+    ['2024-05-10T23:30:00', 'May 9, 2024', 'May 4, 2024'],
+    ['2024-03-31T01:30:00', 'March 30, 2024', 'March 25, 2024'],
+    ['2024-03-31T23:30:00', 'March 30, 2024', 'March 25, 2024'],
+    ['2024-04-01T09:00:00', 'March 31, 2024', 'March 26, 2024'],
+    ['2024-10-27T02:30:00', 'October 26, 2024', 'October 21, 2024'],
+    ['2024-10-28T11:00:00', 'October 27, 2024', 'October 22, 2024'],
+  ])('at %s: today, yesterday %s, the oldest %s', (now, yesterday, oldest) => {
+    process.env.TZ = 'Europe/Berlin';
+    const at = new Date(now);
+    const titles = RayonInfo.divideByDays([], at).map((day) => vm.dayTitle(day, at));
+    expect([titles[6], titles[5], titles[0]]).toEqual(['Today', yesterday, oldest]);
+    expect(titles.filter((t) => t === 'Today')).toHaveLength(1);
   });
 });
 

@@ -24,7 +24,7 @@ import { keepAwakeToken } from '@/platform/keep_awake';
 import { PermissionStatus, permissionsToken } from '@/platform/permissions';
 import { shareSheetToken } from '@/platform/share_sheet';
 import { base64StringToBytes } from '@/utils/base64_utils';
-import { toDbDate } from '@/utils/date_utils';
+import { compareDateOnly, toDbDate, toSpecialDate } from '@/utils/date_utils';
 import { writeImageBytesToFile, writeJsonFile } from '@/utils/storage/file_utils';
 import { localized } from '@/utils/localization/localized';
 import { rayonInfoSendMails } from '@/data/mail/report_mailing';
@@ -75,14 +75,22 @@ export class HomePageViewModel extends BaseViewModel {
   selectedDay: RayonInfo | null = null;
   lastSyncErrorMessageShow = false;
 
-  /** One detector run at a time: a restart asked for during a run starts once that run has ended. */
-  private running = false;
+  /** A restart asked for during a run starts once that run has ended. */
   private restartAfterRun = false;
   /** The mailing each run's end started, for tests and for the page to know it is under way. */
   lastMailing: Promise<void> = Promise.resolve();
 
   get rayonInfoLastDay(): RayonInfo | null {
     return this.selectedDay ?? this.rayonInfoDays.at(-1) ?? null;
+  }
+
+  /**
+   * The shown day's heading: "Today" for today's calendar date, else its long date. A day's bucket is
+   * dated at noon, so a difference in hours would call yesterday "Today" before noon.
+   */
+  dayTitle(day: RayonInfo, now: Date = new Date()): string {
+    const date = day.cretionDate ?? now;
+    return compareDateOnly(date, now) ? localized('home.page.date.today') : toSpecialDate(date);
   }
 
   get dropDownSelectedBranch(): Branch | null {
@@ -181,14 +189,11 @@ export class HomePageViewModel extends BaseViewModel {
 
   /** The detector run; one at a time (a second tap while the detector is open does nothing). */
   async btnProductControlClick(): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
+    const ran = await this.runOnce('detector', async () => {
       await this.detectorRun();
-    } finally {
-      this.running = false;
-    }
-    if (this.restartAfterRun) {
+      return true;
+    });
+    if (ran && this.restartAfterRun) {
       this.restartAfterRun = false;
       void this.btnProductControlClick();
     }
@@ -309,24 +314,30 @@ export class HomePageViewModel extends BaseViewModel {
     }
   }
 
-  async btnDataSynchronization(): Promise<void> {
-    await appNavigator.pushNamed(
-      '/data-synchronization-page',
-      new PageTransferData({ status: PageStatus.general, fromRoute: liteHomeRoute }),
-    );
-    await this.fetchBranches();
-    await this.changedSelectedBranch();
+  btnDataSynchronization(): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed(
+        '/data-synchronization-page',
+        new PageTransferData({ status: PageStatus.general, fromRoute: liteHomeRoute }),
+      );
+      await this.fetchBranches();
+      await this.changedSelectedBranch();
+    });
   }
 
-  async btnWrongTagsClick(): Promise<void> {
-    await appNavigator.pushNamed('/tag-control-list');
-    await this.fetchLastRayonInfo();
+  btnWrongTagsClick(): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed('/tag-control-list');
+      await this.fetchLastRayonInfo();
+    });
   }
 
-  async btnSettingClick(): Promise<void> {
-    await appNavigator.pushNamed('/settings');
-    await this.fetchBranches();
-    await this.changedSelectedBranch();
+  btnSettingClick(): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed('/settings');
+      await this.fetchBranches();
+      await this.changedSelectedBranch();
+    });
   }
 
   private async cameraGranted(): Promise<boolean> {

@@ -37,16 +37,18 @@ export class LanguageSettingsViewModel extends BaseViewModel<LanguageRepository>
     this.notifyListeners();
   }
 
-  async applyLanguage(): Promise<void> {
-    const code = this.selectedLanguage;
-    if (!code || code.trim() === '') {
-      dangerToast(this.context, localized('language.setting.apply.danger.message'));
-      return;
-    }
-    setFormattingLocale(code.split('-')[0]);
-    await this.repository!.getLocalizationResponse(code);
-    await appRedraw.redraw();
-    appNavigator.pop();
+  applyLanguage(): Promise<void> {
+    return this.runOnce('apply', async () => {
+      const code = this.selectedLanguage;
+      if (!code || code.trim() === '') {
+        dangerToast(this.context, localized('language.setting.apply.danger.message'));
+        return;
+      }
+      setFormattingLocale(code.split('-')[0]);
+      await this.repository!.getLocalizationResponse(code);
+      await appRedraw.redraw();
+      appNavigator.pop();
+    });
   }
 
   /** Whether the page may close: at once when nothing changed, else after the come-back question. */

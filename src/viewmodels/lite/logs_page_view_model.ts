@@ -62,17 +62,21 @@ export class LogsPageViewModel extends BaseViewModel {
     if (this.detectedTagLogs) this.subTotals = calculateSubTotal(this.detectedTagLogs);
   }
 
-  async deleteDetectorPageLogList(): Promise<void> {
-    if (await this.logsRepository.deleteDetectorPageLogList()) this.detectorPageLogs = [];
-    this.notifyListeners();
+  deleteDetectorPageLogList(): Promise<void> {
+    return this.runOnce('deleteDetectorPageLogList', async () => {
+      if (await this.logsRepository.deleteDetectorPageLogList()) this.detectorPageLogs = [];
+      this.notifyListeners();
+    });
   }
 
-  async deleteDetectedTagLogList(): Promise<void> {
-    if (await this.logsRepository.deleteDetectedTagLogList()) {
-      this.detectedTagLogs = [];
-      this.subTotals = [];
-    }
-    this.notifyListeners();
+  deleteDetectedTagLogList(): Promise<void> {
+    return this.runOnce('deleteDetectedTagLogList', async () => {
+      if (await this.logsRepository.deleteDetectedTagLogList()) {
+        this.detectedTagLogs = [];
+        this.subTotals = [];
+      }
+      this.notifyListeners();
+    });
   }
 
   detectedTagLogClearListButtonYesClick(): void {

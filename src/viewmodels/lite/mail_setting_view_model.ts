@@ -33,7 +33,6 @@ export class MailSettingViewModel extends BaseViewModel {
   toMailControllers: TextEditingController[] = [new TextEditingController()];
   toMailFocusNodes: FocusNode[] = [new FocusNode()];
   private _sslCheckBoxValue = false;
-  private saving = false;
 
   get sslCheckBoxValue(): boolean {
     return this._sslCheckBoxValue;
@@ -94,33 +93,36 @@ export class MailSettingViewModel extends BaseViewModel {
     ];
   }
 
-  async saveButtonClick(): Promise<void> {
-    if (this.saving) return;
+  /** The save button shows as disabled while it runs. */
+  get saving(): boolean {
+    return this.isRunning('save');
+  }
+
+  saveButtonClick(): Promise<void> {
+    return this.runOnce('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     const shown = this.formKey.validate();
     const valid = this.fieldRules().every(([controller, rule]) => rule(controller.text) === undefined);
     if (!shown || !valid) return;
-    this.saving = true;
-    try {
-      const setting = new MailSetting({
-        mailServer: this.mailServerController.text.trim(),
-        port: this.portController.text.trim(),
-        senderName: this.senderNameController.text.trim(),
-        senderMail: this.senderMailController.text.trim(),
-        username: this.usernameController.text.trim(),
-        password: this.passwordController.text.trim(),
-        ssl: this._sslCheckBoxValue,
-        toMails: this.toMailControllers.map((c) => c.text.trim()),
-      });
-      await this.pref.setObject(PrefKeys.mailSetting, MailSettingExtension.encrypt(setting));
-      const closed = await showSuccessDialog<boolean>(
-        this.context,
-        [dialogButton(localized('general.close'), (dialog) => dialog.close(true))],
-        localized('mail.setting.page.mail.save.desc'),
-      );
-      if (closed === true && appNavigator.currentRouteName === mailSettingRoute) appNavigator.pop();
-    } finally {
-      this.saving = false;
-    }
+    const setting = new MailSetting({
+      mailServer: this.mailServerController.text.trim(),
+      port: this.portController.text.trim(),
+      senderName: this.senderNameController.text.trim(),
+      senderMail: this.senderMailController.text.trim(),
+      username: this.usernameController.text.trim(),
+      password: this.passwordController.text.trim(),
+      ssl: this._sslCheckBoxValue,
+      toMails: this.toMailControllers.map((c) => c.text.trim()),
+    });
+    await this.pref.setObject(PrefKeys.mailSetting, MailSettingExtension.encrypt(setting));
+    const closed = await showSuccessDialog<boolean>(
+      this.context,
+      [dialogButton(localized('general.close'), (dialog) => dialog.close(true))],
+      localized('mail.setting.page.mail.save.desc'),
+    );
+    if (closed === true && appNavigator.currentRouteName === mailSettingRoute) appNavigator.pop();
   }
 
   private unfocusRecipients(): void {

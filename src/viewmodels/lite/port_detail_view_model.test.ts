@@ -123,7 +123,7 @@ describe('the web-API and product-detail tests', () => {
     ],
     ['a path the store does not serve (404)', () => [`${w.store.url}/nothing`, '', ''], false, /404/],
     ['an unreachable port', () => ['http://127.0.0.1:1/api', 'u', 'p'], false, /ECONNREFUSED|connect/],
-    ['an empty URL', () => ['', '', ''], false, /Invalid URL/],
+    ['an empty URL', () => ['', '', ''], false, 'The address is not a valid http or https URL.'],
   ])('%s', async (_, target, success, message) => {
     await open();
     const [url, user, password] = target();

@@ -161,7 +161,11 @@ export class PortDetailViewModel extends BaseViewModel {
 
   // ---- tests ----
 
-  async geniusOpenConnectionTest(): Promise<void> {
+  geniusOpenConnectionTest(): Promise<void> {
+    return this.runOnce('geniusOpenTest', () => this.testGeniusOpen());
+  }
+
+  private async testGeniusOpen(): Promise<void> {
     const shown = this.geniusOpenFormKey.validate();
     if (!shown || !this.geniusOpenFormIsValid()) return;
     this.loader.showLoader();
@@ -181,22 +185,26 @@ export class PortDetailViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async webApiConnectionTest(): Promise<void> {
-    this.webApiTest = await this.httpTest(
-      this.webApiUrlController,
-      this.webApiUsernameController,
-      this.webApiPasswordController,
-    );
-    this.notifyListeners();
+  webApiConnectionTest(): Promise<void> {
+    return this.runOnce('webApiTest', async () => {
+      this.webApiTest = await this.httpTest(
+        this.webApiUrlController,
+        this.webApiUsernameController,
+        this.webApiPasswordController,
+      );
+      this.notifyListeners();
+    });
   }
 
-  async productDetailConnectionTest(): Promise<void> {
-    this.productDetailTest = await this.httpTest(
-      this.productDetailUrlController,
-      this.productDetailUsernameController,
-      this.productDetailPasswordController,
-    );
-    this.notifyListeners();
+  productDetailConnectionTest(): Promise<void> {
+    return this.runOnce('productDetailTest', async () => {
+      this.productDetailTest = await this.httpTest(
+        this.productDetailUrlController,
+        this.productDetailUsernameController,
+        this.productDetailPasswordController,
+      );
+      this.notifyListeners();
+    });
   }
 
   private async httpTest(
@@ -264,7 +272,17 @@ export class PortDetailViewModel extends BaseViewModel {
 
   // ---- saving ----
 
-  async saveButtonClick(): Promise<void> {
+  /** The save button shows as disabled while it runs. */
+  get saving(): boolean {
+    return this.isRunning('save');
+  }
+
+  /** One tap, one connection: a second tap while the first is being stored does nothing. */
+  saveButtonClick(): Promise<void> {
+    return this.runOnce('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (!this.argumentBranch) return;
     const branch = this.generateBranch();
     this.geniusOpenTileController.expand();

@@ -43,58 +43,66 @@ export class PortsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async checkButtonClick(branch: Branch): Promise<void> {
-    const chosen = await showYesNoWarningDialog<boolean>(
-      this.context,
-      localized('db.setting.page.warning.active.message', [branch.branch_name ?? '']),
-      (d) => d.close(),
-      async (d) => {
-        await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
-        await this.pref.setBool(PrefKeys.showLastSyncErrorMessageInfo, true);
-        d.close(true);
-      },
-    );
-    if (chosen !== true || branch.id === undefined) return;
-    await this.portsRepository.selectBranch(branch.id);
-    await this.getBranchList();
+  checkButtonClick(branch: Branch): Promise<void> {
+    return this.runOnce('checkButtonClick', async () => {
+      const chosen = await showYesNoWarningDialog<boolean>(
+        this.context,
+        localized('db.setting.page.warning.active.message', [branch.branch_name ?? '']),
+        (d) => d.close(),
+        async (d) => {
+          await this.pref.setBool(PrefKeys.showLastSyncWarningInfo, true);
+          await this.pref.setBool(PrefKeys.showLastSyncErrorMessageInfo, true);
+          d.close(true);
+        },
+      );
+      if (chosen !== true || branch.id === undefined) return;
+      await this.portsRepository.selectBranch(branch.id);
+      await this.getBranchList();
+    });
   }
 
-  async updateButtonClick(branch: Branch): Promise<void> {
-    await appNavigator.pushNamed(
-      RouteNames.portDetail,
-      new PageTransferData({ status: PageStatus.general, data: branch }),
-    );
-    await this.getBranchList();
+  updateButtonClick(branch: Branch): Promise<void> {
+    return this.runOnce('openForm', async () => {
+      await appNavigator.pushNamed(
+        RouteNames.portDetail,
+        new PageTransferData({ status: PageStatus.general, data: branch }),
+      );
+      await this.getBranchList();
+    });
   }
 
-  async insertButtonClick(): Promise<void> {
-    const saved = await appNavigator.pushNamed<Branch | null>(
-      RouteNames.portDetail,
-      new PageTransferData({ status: PageStatus.general, data: new Branch() }),
-    );
-    await this.selectLastInsertedBranch(saved ?? null);
-    await this.getBranchList();
+  insertButtonClick(): Promise<void> {
+    return this.runOnce('openForm', async () => {
+      const saved = await appNavigator.pushNamed<Branch | null>(
+        RouteNames.portDetail,
+        new PageTransferData({ status: PageStatus.general, data: new Branch() }),
+      );
+      await this.selectLastInsertedBranch(saved ?? null);
+      await this.getBranchList();
+    });
   }
 
   async selectLastInsertedBranch(branch: Branch | null): Promise<void> {
     if (branch?.id !== undefined) await this.portsRepository.selectBranch(branch.id);
   }
 
-  async deleteButtonClick(branch: Branch): Promise<void> {
-    const confirmed = await showYesNoWarningDialog<boolean>(
-      this.context,
-      localized('db.setting.page.warning.message', [branch.branch_name ?? '']),
-      (d) => d.close(),
-      (d) => d.close(true),
-    );
-    if (confirmed !== true) return;
-    // The row and its ten tables go together, so no half-removed connection is left behind.
-    await this.portsRepository.deleteBranchWithProductTables(branch.id);
-    if (branch.is_selected === true) {
-      const newest = await this.portsRepository.lastInsertedBranch();
-      if (newest?.id !== undefined) await this.portsRepository.selectBranch(newest.id);
-    }
-    await this.getBranchList();
+  deleteButtonClick(branch: Branch): Promise<void> {
+    return this.runOnce('deleteButtonClick', async () => {
+      const confirmed = await showYesNoWarningDialog<boolean>(
+        this.context,
+        localized('db.setting.page.warning.message', [branch.branch_name ?? '']),
+        (d) => d.close(),
+        (d) => d.close(true),
+      );
+      if (confirmed !== true) return;
+      // The row and its ten tables go together, so no half-removed connection is left behind.
+      await this.portsRepository.deleteBranchWithProductTables(branch.id);
+      if (branch.is_selected === true) {
+        const newest = await this.portsRepository.lastInsertedBranch();
+        if (newest?.id !== undefined) await this.portsRepository.selectBranch(newest.id);
+      }
+      await this.getBranchList();
+    });
   }
 
   networkInfoButtonClick(): void {
@@ -108,14 +116,18 @@ export class PortsViewModel extends BaseViewModel {
     );
   }
 
-  async apiDocumentShowClick(dialog?: DialogHandle): Promise<void> {
-    const file = await this.withLoader(dialog);
-    if (file) await locator.get(fileOpenerToken).open(file.path, 'application/pdf');
+  apiDocumentShowClick(dialog?: DialogHandle): Promise<void> {
+    return this.runOnce('apiDocument', async () => {
+      const file = await this.withLoader(dialog);
+      if (file) await locator.get(fileOpenerToken).open(file.path, 'application/pdf');
+    });
   }
 
-  async apiDocumentShareClick(dialog?: DialogHandle): Promise<void> {
-    const file = await this.withLoader(dialog);
-    if (file) await locator.get(shareSheetToken).shareFiles([file.path]);
+  apiDocumentShareClick(dialog?: DialogHandle): Promise<void> {
+    return this.runOnce('apiDocument', async () => {
+      const file = await this.withLoader(dialog);
+      if (file) await locator.get(shareSheetToken).shareFiles([file.path]);
+    });
   }
 
   /** A new copy of the API document in the documents directory, named after the moment it was made. */

@@ -39,9 +39,11 @@ export class ProfileSettingViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async selectProfileClick(): Promise<void> {
-    this.imageBytes = await locator.get(imagePickerToken).pickImage({ imageQuality: 25 });
-    this.notifyListeners();
+  selectProfileClick(): Promise<void> {
+    return this.runOnce('photo', async () => {
+      this.imageBytes = await locator.get(imagePickerToken).pickImage({ imageQuality: 25 });
+      this.notifyListeners();
+    });
   }
 
   /** Brings the fields up above the keyboard. */
@@ -69,37 +71,39 @@ export class ProfileSettingViewModel extends BaseViewModel {
     return answer === true;
   }
 
-  async btnSaveClick(): Promise<void> {
-    if (!this.formKey.validate()) return;
-    void this.pref.setString(PrefKeys.profileName, this.nameController.text.trim()).catch(() => undefined);
-    void this.pref
-      .setString(PrefKeys.profileSurname, this.surnameController.text.trim())
-      .catch(() => undefined);
-    if (this.imageBytes) {
-      const stored = await this.pref.setString(PrefKeys.profileImage, bytesToBase64(this.imageBytes)).then(
-        () => true,
-        () => false,
-      );
-      if (!stored) {
-        await showWarningDialog(
-          this.context,
-          [dialogButton(localized('general.ok'), (d) => d.close())],
-          localized('profile.setting.photo.save.danger.message'),
+  btnSaveClick(): Promise<void> {
+    return this.runOnce('save', async () => {
+      if (!this.formKey.validate()) return;
+      void this.pref.setString(PrefKeys.profileName, this.nameController.text.trim()).catch(() => undefined);
+      void this.pref
+        .setString(PrefKeys.profileSurname, this.surnameController.text.trim())
+        .catch(() => undefined);
+      if (this.imageBytes) {
+        const stored = await this.pref.setString(PrefKeys.profileImage, bytesToBase64(this.imageBytes)).then(
+          () => true,
+          () => false,
         );
-        return;
+        if (!stored) {
+          await showWarningDialog(
+            this.context,
+            [dialogButton(localized('general.ok'), (d) => d.close())],
+            localized('profile.setting.photo.save.danger.message'),
+          );
+          return;
+        }
       }
-    }
-    await showSuccessDialog(
-      this.context,
-      [
-        dialogButton(localized('general.ok'), (d) => {
-          d.close();
-          // Saved: the page goes without asking its back guard.
-          appNavigator.pop();
-        }),
-      ],
-      localized('profile.setting.save.success.message'),
-    );
+      await showSuccessDialog(
+        this.context,
+        [
+          dialogButton(localized('general.ok'), (d) => {
+            d.close();
+            // Saved: the page goes without asking its back guard.
+            appNavigator.pop();
+          }),
+        ],
+        localized('profile.setting.save.success.message'),
+      );
+    });
   }
 
   private stored(key: CipherStringKey): string {

@@ -74,37 +74,39 @@ export class SettingsViewModel extends BaseViewModel {
     return `${this.name} ${this.surname}`;
   }
 
-  async profileSettingClick(): Promise<void> {
-    await appNavigator.pushNamed(RouteNames.profileSetting);
-    await this.loadImageToAvatarInfo();
+  profileSettingClick(): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed(RouteNames.profileSetting);
+      await this.loadImageToAvatarInfo();
+    });
   }
 
   portsClick(): void {
-    void appNavigator.pushNamed(RouteNames.dbSettingPage);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.dbSettingPage));
   }
 
   mailSettingClick(): void {
-    void appNavigator.pushNamed(RouteNames.mailSettingPage);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.mailSettingPage));
   }
 
   languageSettingClick(): void {
-    void appNavigator.pushNamed(RouteNames.languageSettings);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.languageSettings));
   }
 
   tagDefineClick(): void {
-    void appNavigator.pushNamed(RouteNames.definedTagsListPage);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.definedTagsListPage));
   }
 
   performanceOptions(): void {
-    void appNavigator.pushNamed(RouteNames.performanceOptions);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.performanceOptions));
   }
 
   cameraSettings(): void {
-    void appNavigator.pushNamed(RouteNames.cameraSettings);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.cameraSettings));
   }
 
   aboutUsClick(): void {
-    void appNavigator.pushNamed(RouteNames.aboutUs);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.aboutUs));
   }
 
   onWillPop(): void {
@@ -112,14 +114,16 @@ export class SettingsViewModel extends BaseViewModel {
   }
 
   /** The support mail in the user's mail application; a launcher failure is shown with its own text. */
-  async appRateClick(): Promise<void> {
-    const query = new URLSearchParams({ subject: localized('settings.rate.mail.subject'), body: '' });
-    const url = `mailto:${settings.supportMail}?${query.toString().replace(/\+/g, '%20')}`;
-    try {
-      await locator.get(urlLauncherToken).launch(url);
-    } catch (e) {
-      await showOkWarningDialog(this.context, e instanceof Error ? e.message : String(e), (d) => d.close());
-    }
+  appRateClick(): Promise<void> {
+    return this.runOnce('appRateClick', async () => {
+      const query = new URLSearchParams({ subject: localized('settings.rate.mail.subject'), body: '' });
+      const url = `mailto:${settings.supportMail}?${query.toString().replace(/\+/g, '%20')}`;
+      try {
+        await locator.get(urlLauncherToken).launch(url);
+      } catch (e) {
+        await showOkWarningDialog(this.context, e instanceof Error ? e.message : String(e), (d) => d.close());
+      }
+    });
   }
 
   private readEncrypted(key: CipherStringKey): string {
@@ -131,61 +135,67 @@ export class SettingsViewModel extends BaseViewModel {
   }
 
   /** Connections, mail setting and templates in their stored forms, handed to the share sheet. */
-  async settingsExportClick(): Promise<void> {
-    const branches = (await this.portsRepository.getAllBranches()).map((b) => BranchExtension.encrypt(b));
-    let mailSetting: MailSetting | undefined;
-    try {
-      mailSetting = this.pref.getObject(MailSetting.prefKey, new MailSetting()) ?? undefined;
-    } catch {
-      mailSetting = undefined;
-    }
-    const templates = (await this.defineTagRepository.priceTagList()) ?? undefined;
-    const data = new SettingsImportExportData(branches, mailSetting, templates);
-    const file = await writeJsonFile(data.toJson(), 'SettingsData');
-    const status = await locator.get(shareSheetToken).shareFiles([file.path]);
-    if (status === 'success') successToast(this.context, localized('general.process.done'));
+  settingsExportClick(): Promise<void> {
+    return this.runOnce('export', async () => {
+      const branches = (await this.portsRepository.getAllBranches()).map((b) => BranchExtension.encrypt(b));
+      let mailSetting: MailSetting | undefined;
+      try {
+        mailSetting = this.pref.getObject(MailSetting.prefKey, new MailSetting()) ?? undefined;
+      } catch {
+        mailSetting = undefined;
+      }
+      const templates = (await this.defineTagRepository.priceTagList()) ?? undefined;
+      const data = new SettingsImportExportData(branches, mailSetting, templates);
+      const file = await writeJsonFile(data.toJson(), 'SettingsData');
+      const status = await locator.get(shareSheetToken).shareFiles([file.path]);
+      if (status === 'success') successToast(this.context, localized('general.process.done'));
+    });
   }
 
-  async settingsImportClick(): Promise<void> {
-    const picked = await locator
-      .get(filePickerToken)
-      .pickFiles({ allowMultiple: false, allowedExtensions: ['json'] });
-    const file = picked?.[0];
-    if (!file) {
-      dangerToast(this.context, localized('defined.tag.list.page.not.select.file'));
-      return;
-    }
-    if (file.path === null) return;
-    const extension = file.path.slice(file.path.lastIndexOf('.') + 1).toLowerCase();
-    if (extension !== 'json') {
-      dangerToast(this.context, localized('defined.tag.list.page.required.json.file'));
-      return;
-    }
-    this.loader.showLoader();
-    let data: SettingsImportExportData;
-    try {
-      data = new SettingsImportExportData().fromJson(JSON.parse(new TextDecoder().decode(file.bytes)));
-      // A connection that does not decipher here would make every stored connection unreadable.
-      for (const branch of data.branches ?? [])
-        BranchExtension.decrypt(new Branch().fromJson(branch.toJson()));
-    } catch {
+  settingsImportClick(): Promise<void> {
+    return this.runOnce('import', async () => {
+      const picked = await locator
+        .get(filePickerToken)
+        .pickFiles({ allowMultiple: false, allowedExtensions: ['json'] });
+      const file = picked?.[0];
+      if (!file) {
+        dangerToast(this.context, localized('defined.tag.list.page.not.select.file'));
+        return;
+      }
+      if (file.path === null) return;
+      const extension = file.path.slice(file.path.lastIndexOf('.') + 1).toLowerCase();
+      if (extension !== 'json') {
+        dangerToast(this.context, localized('defined.tag.list.page.required.json.file'));
+        return;
+      }
+      this.loader.showLoader();
+      let data: SettingsImportExportData;
+      try {
+        data = new SettingsImportExportData().fromJson(JSON.parse(new TextDecoder().decode(file.bytes)));
+        // A connection that does not decipher here would make every stored connection unreadable.
+        for (const branch of data.branches ?? [])
+          BranchExtension.decrypt(new Branch().fromJson(branch.toJson()));
+      } catch {
+        await this.loader.hide();
+        await showOkWarningDialog(this.context, localized('settings.error.file.message'), (d) => d.close(), {
+          title: localized('settings.error.file'),
+        });
+        return;
+      }
       await this.loader.hide();
-      await showOkWarningDialog(this.context, localized('settings.error.file.message'), (d) => d.close(), {
-        title: localized('settings.error.file'),
-      });
-      return;
-    }
-    await this.loader.hide();
-    const replace = await this.askReplace();
-    this.loader.showLoader();
-    const stored = await this.settingsImportRepository.importSettings(data, replace);
-    await this.loader.hide();
-    // A failed write changed nothing and is said so, never passed off as a success.
-    if (!stored) {
-      await showOkWarningDialog(this.context, localized('settings.import.failed.message'), (d) => d.close());
-      return;
-    }
-    await showOkSuccessDialog(this.context, localized('general.success.message'), (d) => d.close());
+      const replace = await this.askReplace();
+      this.loader.showLoader();
+      const stored = await this.settingsImportRepository.importSettings(data, replace);
+      await this.loader.hide();
+      // A failed write changed nothing and is said so, never passed off as a success.
+      if (!stored) {
+        await showOkWarningDialog(this.context, localized('settings.import.failed.message'), (d) =>
+          d.close(),
+        );
+        return;
+      }
+      await showOkSuccessDialog(this.context, localized('general.success.message'), (d) => d.close());
+    });
   }
 
   /** Replace (true) or add (false); closing the question without an answer adds. */

@@ -57,31 +57,34 @@ export class TagControlListViewModel extends BaseViewModel {
     }, 200);
   }
 
-  async rowClick(control: RayonInfo): Promise<void> {
-    await appNavigator.pushNamed(
-      '/wrong-tags-page',
-      new PageTransferData({ status: PageStatus.general, data: new WrongTagsPageArgument(control, 0) }),
-    );
-    await this.fetchRayonInfoList();
+  rowClick(control: RayonInfo): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed(
+        '/wrong-tags-page',
+        new PageTransferData({ status: PageStatus.general, data: new WrongTagsPageArgument(control, 0) }),
+      );
+      await this.fetchRayonInfoList();
+    });
   }
 
   clearAllControls(): void {
-    void showYesNoWarningDialog(
-      this.context,
-      localized('wrongs.tags.page.data.delete.message'),
-      (d) => d.close(),
-      (d) => {
-        void (async () => {
-          await this.rayonInfoRepository.deleteAll();
-          await this.fetchRayonInfoList();
-          d.close();
-        })();
-      },
+    void this.runOnce('clearAll', () =>
+      showYesNoWarningDialog(
+        this.context,
+        localized('wrongs.tags.page.data.delete.message'),
+        (d) => d.close(),
+        (d) =>
+          void this.runOnce('deleteAll', async () => {
+            await this.rayonInfoRepository.deleteAll();
+            await this.fetchRayonInfoList();
+            d.close();
+          }),
+      ),
     );
   }
 
   rayonInfoSendMails(): Promise<void> {
-    return sendMails(this.rayonInfoList, this.context, this);
+    return this.runOnce('sendMails', () => sendMails(this.rayonInfoList, this.context, this));
   }
 
   override onDispose(): void {

@@ -64,30 +64,32 @@ export class WrongTagsViewModel extends BaseViewModel {
     return stored ? MailSettingExtension.decrypt(stored) : null;
   }
 
-  async sendMailButtonClick(): Promise<void> {
-    const control = this.rayonInfo;
-    if (!control) {
-      dangerToast(this.context, localized('wrong.tags.page.no.control'));
-      return;
-    }
-    const setting = this.getMailSetting();
-    if (!setting || firstRecipientOf(setting) === '') return;
-    this.loader.showLoader();
-    try {
-      await sendControlReport(
-        control,
-        {
-          branchName: await this.portsRepository.getSelectedBranchName(),
-          context: this.context,
-          setting,
-          showToast: true,
-          onlyUnsent: false,
-        },
-        this,
-      );
-    } finally {
-      await this.loader.hide();
-    }
+  sendMailButtonClick(): Promise<void> {
+    return this.runOnce('sendMail', async () => {
+      const control = this.rayonInfo;
+      if (!control) {
+        dangerToast(this.context, localized('wrong.tags.page.no.control'));
+        return;
+      }
+      const setting = this.getMailSetting();
+      if (!setting || firstRecipientOf(setting) === '') return;
+      this.loader.showLoader();
+      try {
+        await sendControlReport(
+          control,
+          {
+            branchName: await this.portsRepository.getSelectedBranchName(),
+            context: this.context,
+            setting,
+            showToast: true,
+            onlyUnsent: false,
+          },
+          this,
+        );
+      } finally {
+        await this.loader.hide();
+      }
+    });
   }
 
   async deleteRayonInfo(): Promise<boolean> {
@@ -96,17 +98,19 @@ export class WrongTagsViewModel extends BaseViewModel {
 
   /** The page's delete: asks, deletes, and closes the page; a failed delete keeps the dialog open. */
   clickClearList(): void {
-    void showYesNoWarningDialog(
-      this.context,
-      localized('wrongs.tags.page.data.delete.message'),
-      (d) => d.close(),
-      (d) => {
-        void this.deleteRayonInfo().then((deleted) => {
-          if (!deleted) return dangerToast(this.context, localized('wrongs.tags.page.failed.delete.data'));
-          d.close();
-          if (appNavigator.currentRouteName === '/wrong-tags-page') appNavigator.pop();
-        });
-      },
+    void this.runOnce('clearList', () =>
+      showYesNoWarningDialog(
+        this.context,
+        localized('wrongs.tags.page.data.delete.message'),
+        (d) => d.close(),
+        (d) =>
+          void this.runOnce('delete', async () => {
+            const deleted = await this.deleteRayonInfo();
+            if (!deleted) return dangerToast(this.context, localized('wrongs.tags.page.failed.delete.data'));
+            d.close();
+            if (appNavigator.currentRouteName === '/wrong-tags-page') appNavigator.pop();
+          }),
+      ),
     );
   }
 }

@@ -104,8 +104,20 @@ export class ProBarcodeScannerViewModel extends BaseViewModel {
     return params;
   }
 
-  /** Prints the card's job, after any label still waiting in the queue. */
-  async clickPrintTag(): Promise<void> {
+  /** The print button shows as disabled while its label is on its way. */
+  get printing(): boolean {
+    return this.isRunning('print');
+  }
+
+  /**
+   * Prints the card's job, after any label still waiting in the queue: one label per tap, so a second
+   * tap while the first one's label is on its way does nothing. Scans queue their own labels.
+   */
+  clickPrintTag(): Promise<void> {
+    return this.runOnce('print', () => this.printCard());
+  }
+
+  private async printCard(): Promise<void> {
     const params = this.defaultTagParams;
     const format = this.barcodeFormat;
     if (!params || !format) return;
@@ -128,7 +140,11 @@ export class ProBarcodeScannerViewModel extends BaseViewModel {
     });
   }
 
-  async clickNumberOfTagPrint(): Promise<void> {
+  clickNumberOfTagPrint(): Promise<void> {
+    return this.runOnce('numberOfTag', () => this.pickNumberOfTag());
+  }
+
+  private async pickNumberOfTag(): Promise<void> {
     await CubertinoModalPopupManager.showCustomCubertinoPicker(
       this.context,
       Array.from({ length: maxNumberOfTag }, (_, i) => String(i + 1)),
@@ -140,7 +156,11 @@ export class ProBarcodeScannerViewModel extends BaseViewModel {
     );
   }
 
-  async showBarcodeInputDialog(): Promise<void> {
+  showBarcodeInputDialog(): Promise<void> {
+    return this.runOnce('barcodeInput', () => this.typeBarcode());
+  }
+
+  private async typeBarcode(): Promise<void> {
     const text = await showInputDialog(this.context, L.enterBarcodeOfProduct.tr, '', '');
     const format = await BottomSheetManager.showSelectSymbologyBottomSheet(this.context);
     if (format) void this.onBarcodeRead(format, text);

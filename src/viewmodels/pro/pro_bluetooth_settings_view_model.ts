@@ -49,10 +49,12 @@ export class ProBluetoothSettingsViewModel extends BaseViewModel {
     }
   }
 
-  async startScan(): Promise<void> {
-    await this.printer.initPermissions();
-    await this.printer.startDiscovery();
-    this.notifyListeners();
+  startScan(): Promise<void> {
+    return this.runOnce('scan', async () => {
+      await this.printer.initPermissions();
+      await this.printer.startDiscovery();
+      this.notifyListeners();
+    });
   }
 
   async stopScan(): Promise<void> {
@@ -70,48 +72,55 @@ export class ProBluetoothSettingsViewModel extends BaseViewModel {
     return !!saved && device.address === saved;
   }
 
-  async connect(device: BluetoothDevice): Promise<void> {
-    const address = device.address;
-    if (!address) return;
-    this.loader.showLoader();
-    let connected: boolean;
-    try {
-      connected = await this.printer.connect(address);
-    } catch {
-      connected = false;
-    }
-    await this.loader.hide();
-    // A host that answers false did not connect: saving it would make every later print fail.
-    if (!connected) {
-      void showOkWarningDialog(this.context, L.bluetoothConnectionErrorMessage.tr, (d) => d.close(), {
-        title: L.mobileWarning.tr,
-      });
-      return;
-    }
-    await this.pref.setObject(PrefKeys.proBluetoothDevice, LocalBluetoothDevice.fromBluetoothDevice(device));
-    this.foundDevices = this.foundDevices.filter((d) => d.address !== address);
-    this.notifyListeners();
-    void this.getPairedDevices().catch(() => undefined);
-  }
-
-  async disconnect(): Promise<void> {
-    this.loader.showLoader();
-    try {
-      await this.printer.disconnect();
-      await this.pref.remove(PrefKeys.proBluetoothDevice);
+  connect(device: BluetoothDevice): Promise<void> {
+    return this.runOnce('connect', async () => {
+      const address = device.address;
+      if (!address) return;
+      this.loader.showLoader();
+      let connected: boolean;
+      try {
+        connected = await this.printer.connect(address);
+      } catch {
+        connected = false;
+      }
+      await this.loader.hide();
+      // A host that answers false did not connect: saving it would make every later print fail.
+      if (!connected) {
+        void showOkWarningDialog(this.context, L.bluetoothConnectionErrorMessage.tr, (d) => d.close(), {
+          title: L.mobileWarning.tr,
+        });
+        return;
+      }
+      await this.pref.setObject(
+        PrefKeys.proBluetoothDevice,
+        LocalBluetoothDevice.fromBluetoothDevice(device),
+      );
+      this.foundDevices = this.foundDevices.filter((d) => d.address !== address);
       this.notifyListeners();
       void this.getPairedDevices().catch(() => undefined);
-    } catch (e) {
-      errorSnackBar(
-        e instanceof PlatformException
-          ? String(e.details ?? e.message)
-          : e instanceof Error
-            ? e.message
-            : String(e),
-      );
-    } finally {
-      await this.loader.hide();
-    }
+    });
+  }
+
+  disconnect(): Promise<void> {
+    return this.runOnce('connect', async () => {
+      this.loader.showLoader();
+      try {
+        await this.printer.disconnect();
+        await this.pref.remove(PrefKeys.proBluetoothDevice);
+        this.notifyListeners();
+        void this.getPairedDevices().catch(() => undefined);
+      } catch (e) {
+        errorSnackBar(
+          e instanceof PlatformException
+            ? String(e.details ?? e.message)
+            : e instanceof Error
+              ? e.message
+              : String(e),
+        );
+      } finally {
+        await this.loader.hide();
+      }
+    });
   }
 
   private onDiscoveryStatus(status: DiscoveryStatus): void {

@@ -23,7 +23,6 @@ export class ProChangeDefaultPasswordViewModel extends BaseViewModel {
   readonly passwordAgainController = new TextEditingController();
   passwordObscureText = true;
   passwordAgainObscureText = true;
-  private saving = false;
 
   constructor(readonly service: ChangeDefaultPasswordService) {
     super();
@@ -52,32 +51,34 @@ export class ProChangeDefaultPasswordViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async buttonSaveClick(): Promise<void> {
-    if (this.saving) return;
+  /** The save button shows as disabled while it runs. */
+  get saving(): boolean {
+    return this.isRunning('save');
+  }
+
+  buttonSaveClick(): Promise<void> {
+    return this.runOnce('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     const shown = this.formKey.validate();
     const valid = validateFields(this, [
       [this.newPasswordController, this.newPasswordRules()],
       [this.passwordAgainController, this.passwordAgainRules()],
     ]);
     if (!valid || !shown) return;
-    this.saving = true;
-    try {
-      const userName = this.pref.getString('proUsername');
-      const currentPassword =
-        this.getArgument<ChangeDefaultPasswordArgument>()?.data?.currentPassword ?? null;
-      this.loader.showPageLoader();
-      const response = await this.service.changeDefaultPassword(
-        new ChangeDefaultPasswordCommand(userName, this.passwordAgainController.text.trim(), currentPassword),
-      );
-      await this.loader.hide();
-      if (response.succeeded !== true) return;
-      const content = response.messages?.[0]?.content;
-      if (content) successSnackbar(content);
-      // Only this page closes, even if something opened above it meanwhile.
-      if (appNavigator.currentRouteName === RouteNames.changeDefaultPassword) appNavigator.pop(true);
-    } finally {
-      this.saving = false;
-    }
+    const userName = this.pref.getString('proUsername');
+    const currentPassword = this.getArgument<ChangeDefaultPasswordArgument>()?.data?.currentPassword ?? null;
+    this.loader.showPageLoader();
+    const response = await this.service.changeDefaultPassword(
+      new ChangeDefaultPasswordCommand(userName, this.passwordAgainController.text.trim(), currentPassword),
+    );
+    await this.loader.hide();
+    if (response.succeeded !== true) return;
+    const content = response.messages?.[0]?.content;
+    if (content) successSnackbar(content);
+    // Only this page closes, even if something opened above it meanwhile.
+    if (appNavigator.currentRouteName === RouteNames.changeDefaultPassword) appNavigator.pop(true);
   }
 
   override onDispose(): void {

@@ -23,7 +23,6 @@ export class ProChangePasswordViewModel extends BaseViewModel {
   newPasswordObscureText = true;
   /** The policy's source; absent until read, or when the read failed. */
   company?: Company;
-  private saving = false;
 
   constructor(
     readonly service: ChangeUserPasswordService,
@@ -77,40 +76,43 @@ export class ProChangePasswordViewModel extends BaseViewModel {
     this.closePage();
   }
 
-  async buttonSaveClick(): Promise<void> {
-    if (this.saving) return;
+  /** The save button shows as disabled while it runs. */
+  get saving(): boolean {
+    return this.isRunning('save');
+  }
+
+  buttonSaveClick(): Promise<void> {
+    return this.runOnce('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     const shown = this.formKey.validate();
     const valid = validateFields(this, [
       [this.oldPasswordController, this.oldPasswordRules()],
       [this.newPasswordController, this.newPasswordRules()],
     ]);
     if (!valid || !shown) return;
-    this.saving = true;
-    try {
-      const token = this.session.storedToken;
-      const userName = token?.tokenPayload?.userName ?? null;
-      this.loader.showPageLoader();
-      const response = await this.service.changeUserPassword(
-        new ChangeUserPasswordCommand(
-          userName,
-          this.oldPasswordController.text.trim(),
-          this.newPasswordController.text.trim(),
-        ),
-      );
-      await this.loader.hide();
-      if (response.succeeded !== true) return;
-      await showOkSuccessDialog(
-        this.context,
-        LocalizationConstant.mobileSuccessUpdate.tr,
-        (dialog) => {
-          dialog.close();
-          this.closePage();
-        },
-        { title: LocalizationConstant.mobileSuccess.tr },
-      );
-    } finally {
-      this.saving = false;
-    }
+    const token = this.session.storedToken;
+    const userName = token?.tokenPayload?.userName ?? null;
+    this.loader.showPageLoader();
+    const response = await this.service.changeUserPassword(
+      new ChangeUserPasswordCommand(
+        userName,
+        this.oldPasswordController.text.trim(),
+        this.newPasswordController.text.trim(),
+      ),
+    );
+    await this.loader.hide();
+    if (response.succeeded !== true) return;
+    await showOkSuccessDialog(
+      this.context,
+      LocalizationConstant.mobileSuccessUpdate.tr,
+      (dialog) => {
+        dialog.close();
+        this.closePage();
+      },
+      { title: LocalizationConstant.mobileSuccess.tr },
+    );
   }
 
   override onDispose(): void {

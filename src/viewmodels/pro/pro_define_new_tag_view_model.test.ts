@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '@/base/locator_instance';
+import { PageState } from '@/base/page_state';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
 import { setupLocator } from '@/locator';
 import { DefineNewTagData } from '@/models/define_new_tag_data/define_new_tag_data';
@@ -12,8 +13,9 @@ import { bytesToBase64 } from '@/utils/base64_utils';
 import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
+import { eventually } from '@/utils/test_support/eventually';
 import { ProDefineNewTagViewModel } from './pro_define_new_tag_view_model';
-import { openViewModel } from '@/base/page/test_support/open_view_model';
+import { openViewModel, startViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let vm: ProDefineNewTagViewModel;
@@ -170,5 +172,49 @@ describe('a new template', () => {
     });
     expect(body.tagTemplateAreas[0].width).toBeCloseTo((80 * 200) / 351, 6);
     expect(body.tagTemplateAreas[0].height).toBeCloseTo((65 * 100) / 175.5, 6);
+  });
+});
+
+describe('leaving while the editor opens', () => {
+  it('the late opening adds no box, shows no film, and the next template gets its own box', async () => {
+    await h.storage.pref.setBool(PrefKeys.proShowDefineTagVideo, false);
+    h.server.received.length = 0;
+    h.server.setFault({ route: '/tenant/Branches/ByUser', mode: 'slow', delayMs: 300, times: 1 });
+    try {
+      // A tall photo first: its image area is 147.75 x 295.4.
+      const first = startViewModel(ProDefineNewTagViewModel, {
+        route: '/pro-define-new-tag',
+        args: new PageTransferData({
+          status: PageStatus.insert,
+          fromRoute: '/pro-defined-tags',
+          data: new DefineNewTagData(await png(100, 200)),
+        }),
+        build: (vm) => vm.initData(screen),
+        onDispose: (vm) => vm.resetPage(),
+      });
+      // Leaving while the branch list is on its way.
+      await eventually(() => h.server.received.some((r) => r.path === '/tenant/Branches/ByUser'));
+      first.dispose();
+      await first.initDone;
+      expect(first.vm.fieldShadowList).toEqual([]);
+      expect(first.vm.pageState).toBe(PageState.initial);
+      expect(shownDialogs.list.filter((d) => d.kind === 'video')).toEqual([]);
+      // The film was not seen, so the next opening still shows it.
+      expect(h.storage.pref.getBool(PrefKeys.proShowDefineTagVideo)).toBe(false);
+    } finally {
+      h.server.clearFaults();
+      await h.storage.pref.setBool(PrefKeys.proShowDefineTagVideo, true);
+    }
+    await open(PageStatus.insert, new DefineNewTagData(await png(200, 100)));
+    expect(vm.fieldShadowList.map((f) => [f.title, f._availableAreaWidth, f._availableAreaHeight])).toEqual([
+      ['barkod', 351, 175.5],
+    ]);
+    vm.currentStep = 2;
+    vm.currentStep = 3;
+    vm.setTagAllBranchesAddSwitchValue(true);
+    vm.nameController.text = 'Raf';
+    await vm.stepSaveButton();
+    const barcode = sent('POST').tagTemplateAreas[0];
+    expect(barcode.height).toBeCloseTo((65 * 100) / 175.5, 6);
   });
 });

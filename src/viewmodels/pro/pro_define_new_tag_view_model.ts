@@ -92,12 +92,17 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   override async init(): Promise<void> {
+    // The view model outlives the page: once it has gone, nothing of this opening may land in it.
+    const opening = this.opening;
     this.loader.showPageLoader();
     await wait(200);
+    if (opening.ended) return;
     if (this.isUpdate) this.tagTemplateDto = this.data?.tagTemplateDto ?? null;
     await this.getBranchList();
+    if (opening.ended) return;
     if (this.isInsert) this.tagAllBranchesAddSwitchValue = false;
     const size = this.data ? await imageInfo(this.data.imageBytes) : null;
+    if (opening.ended) return;
     if (size) {
       const compare = new SizePixelCompare();
       const box = editorBox({ width: this.screenWidth, height: this.screenHeight });
@@ -107,11 +112,13 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
     }
     if (this.isUpdate && this.data?.id !== undefined && size) {
       await this.initUpdate(this.imageAreaHeight!, this.imageAreaWidth!);
+      if (opening.ended) return;
     }
     this.currentStep = 1;
     this.nameController.text = this.data?.title ?? '';
     if (this.pref.getBool(PrefKeys.proShowDefineTagVideo) !== true) {
       await this.pref.setBool(PrefKeys.proShowDefineTagVideo, true);
+      if (opening.ended) return;
       void this.clickInfoAppBarButton();
     }
     setTimeout(() => void this.loader.hide(), 200);
@@ -196,7 +203,9 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async getBranchList(): Promise<void> {
+    const opening = this.opening;
     const answer = await this.homePageService.getBranchesByUser();
+    if (opening.ended) return;
     this.branchList = answer.data ?? [];
   }
 
@@ -219,7 +228,17 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
     return this.fieldShadowList.some((f) => f.title === tagTemplateAreaTypeKeys[TagTemplateAreaType.price]);
   }
 
-  async stepSaveButton(): Promise<void> {
+  /** The save button shows as disabled while it runs. */
+  get saving(): boolean {
+    return this.isRunning('save');
+  }
+
+  /** One tap, one template: a second tap while the first is being saved does nothing. */
+  stepSaveButton(): Promise<void> {
+    return this.runOnce('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (this.fieldShadowList.length < 2 || !this.isHasPriceField()) {
       void showOkWarningDialog(
         this.context,
@@ -253,8 +272,9 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async addTag(name: string): Promise<void> {
-    const command = await this.prepareCreateTagTemplateCommand(name);
+    // The loader comes with the tap: the photo is decoded under it.
     this.loader.showLoader();
+    const command = await this.prepareCreateTagTemplateCommand(name);
     const answer = await this.tagsService.createTagTemplate(command);
     await this.loader.hide();
     await wait(100);
@@ -278,8 +298,8 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async updateTag(name: string): Promise<void> {
-    const command = await this.prepareUpdateTagTemplateCommand(name);
     this.loader.showLoader();
+    const command = await this.prepareUpdateTagTemplateCommand(name);
     const answer = await this.tagsService.updateTagTemplate(command);
     await this.loader.hide();
     if (answer.succeeded === true) {
@@ -314,9 +334,11 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
   }
 
   async initUpdate(imageAreaHeight: number, imageAreaWidth: number): Promise<void> {
+    const opening = this.opening;
     this.fieldShadowList = [];
     const areas = await this.compareArgumentAndServiceImage();
     const size = await imageInfo(this.data!.imageBytes);
+    if (opening.ended) return;
     if (size) {
       for (const a of areas) {
         const type = tagTemplateAreaTypeOf(a.tagTemplateAreaType);
@@ -372,8 +394,10 @@ export class ProDefineNewTagViewModel extends BaseViewModel {
     );
   }
 
-  async clickInfoAppBarButton(): Promise<void> {
-    await showVideoPlayerDialog(this.context, LocalizationConstant.mobileDefineNewTagVideoPlayerDesc.tr);
+  clickInfoAppBarButton(): Promise<void> {
+    return this.runOnce('help', async () => {
+      await showVideoPlayerDialog(this.context, LocalizationConstant.mobileDefineNewTagVideoPlayerDesc.tr);
+    });
   }
 
   resetPage(): void {

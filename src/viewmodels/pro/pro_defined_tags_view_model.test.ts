@@ -21,11 +21,12 @@ import { fToast } from '@/utils/overlays/f_toast';
 import { Localization } from '@/utils/localization/localization';
 import { startBackendHarness, type BackendHarness } from '@/utils/network/test_support/backend_harness';
 import { PrefKeys } from '@/utils/storage/pref_keys';
+import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import '@/widgets/bottom_sheets/update_tag_template_bottom_sheet_body_for_pro';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { ProDefinedTagsViewModel } from './pro_defined_tags_view_model';
 import { eventually } from '@/utils/test_support/eventually';
-import { openViewModel } from '@/base/page/test_support/open_view_model';
+import { openViewModel, startViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 let vm: ProDefinedTagsViewModel;
@@ -198,5 +199,32 @@ describe('after a detector run with a tag photo', () => {
     shownDialogs.top!.buttons[1].press();
     await eventually(() => appNavigator.currentRouteName === '/pro-define-new-tag');
     expect(editorData()).toMatchObject({ status: PageStatus.insert, data: { id: undefined } });
+  });
+
+  it('leaving while the list loads asks nothing and leaves no list; the next visit asks once', async () => {
+    const result = {
+      hasTagImageStrBase64: true,
+      tagImageStrBase64: photo,
+      templatesSortedByPriorityIds: [11],
+    };
+    const args = new PageTransferData({
+      status: PageStatus.general,
+      fromRoute: '/pro-home-page',
+      data: new DefinedTagListArgument(new LabelControlPageResult(result)),
+    });
+    h.server.setFault({ route: '/tenant/TagTemplates/byBranch', mode: 'slow', delayMs: 300, times: 1 });
+    const left = startViewModel(ProDefinedTagsViewModel, { route: '/pro-defined-tags', args });
+    await eventually(() => received('/tenant/TagTemplates/byBranch/1').length > 0);
+    left.dispose();
+    appNavigator.pop();
+    await left.initDone;
+    expect(shownDialogs.list).toEqual([]);
+    expect(left.vm.tagTemplateList).toEqual([]);
+
+    await open(result);
+    expect(ids()).toEqual([11, 12, 13]);
+    expect(shownDialogs.list.map((d) => d.content)).toEqual([
+      LocalizationConstant.mobileDefinedTagsListTemplateUpdateMessage.tr,
+    ]);
   });
 });

@@ -47,16 +47,21 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
 
   override async init(): Promise<void> {
     this.argument = this.getArgument<DefinedTagListArgument>();
+    const opening = this.opening;
     this.loader.showLoader();
     await this.getTagTemplateList();
     await this.loader.hide();
+    // Left while the list loaded: the question belongs to that visit, not to the page shown now.
+    if (opening.ended) return;
     this.templateInsertOrUpdate();
     this.notifyListeners();
   }
 
   async getTagTemplateList(): Promise<void> {
+    const opening = this.opening;
     const branch = this.session.selectedBranch ?? new BranchDto();
     const answer = await this.service.tagTemplateListByBranch(branch.id ?? 0);
+    if (opening.ended) return;
     this.tagTemplateList = [];
     if (answer.data) {
       this.tagTemplateList.push(...(answer.data.tagTemplates ?? []));
@@ -71,74 +76,82 @@ export class ProDefinedTagsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async addTagButtonClick(): Promise<void> {
-    const status = await locator.get(permissionsToken).requestCamera();
-    if (status !== PermissionStatus.granted) {
-      void showWarningDialog(
+  addTagButtonClick(): Promise<void> {
+    return this.runOnce('open', async () => {
+      const status = await locator.get(permissionsToken).requestCamera();
+      if (status !== PermissionStatus.granted) {
+        void showWarningDialog(
+          this.context,
+          [
+            dialogButton(LocalizationConstant.mobileGeneralClose.tr, (d) => d.close()),
+            dialogButton(LocalizationConstant.mobileSettings.tr, (d) => {
+              void locator.get(permissionsToken).openAppSettings();
+              d.close();
+            }),
+          ],
+          LocalizationConstant.tagCameraPermissionMessage.tr,
+          { title: LocalizationConstant.mobileWarning.tr },
+        );
+        return;
+      }
+      const limit = this.maxTagTemplateCount ?? 0;
+      if (this.tagTemplateList.length < limit) {
+        await appNavigator.pushNamed(RouteNames.proTakePhotoPage);
+        await this.reload();
+        return;
+      }
+      void showOkWarningDialog(
         this.context,
-        [
-          dialogButton(LocalizationConstant.mobileGeneralClose.tr, (d) => d.close()),
-          dialogButton(LocalizationConstant.mobileSettings.tr, (d) => {
-            void locator.get(permissionsToken).openAppSettings();
-            d.close();
-          }),
-        ],
-        LocalizationConstant.tagCameraPermissionMessage.tr,
+        LocalizationConstant.mobileAddTagTemplateWarningMessage.trParams([
+          String(this.maxTagTemplateCount ?? 0),
+        ]),
+        (d) => d.close(),
         { title: LocalizationConstant.mobileWarning.tr },
       );
-      return;
-    }
-    const limit = this.maxTagTemplateCount ?? 0;
-    if (this.tagTemplateList.length < limit) {
-      await appNavigator.pushNamed(RouteNames.proTakePhotoPage);
+    });
+  }
+
+  tagTemplateUpdateButtonClick(template: TagTemplateDto): Promise<void> {
+    return this.runOnce('open', async () => {
+      const bytes = base64StringImageToUInt8List(template.tagTemplateImage);
+      await this.openEditor(
+        PageStatus.update,
+        new DefineNewTagData(bytes ?? new Uint8Array(), template.id, template.name, template),
+      );
       await this.reload();
-      return;
-    }
-    void showOkWarningDialog(
-      this.context,
-      LocalizationConstant.mobileAddTagTemplateWarningMessage.trParams([
-        String(this.maxTagTemplateCount ?? 0),
-      ]),
-      (d) => d.close(),
-      { title: LocalizationConstant.mobileWarning.tr },
-    );
+    });
   }
 
-  async tagTemplateUpdateButtonClick(template: TagTemplateDto): Promise<void> {
-    const bytes = base64StringImageToUInt8List(template.tagTemplateImage);
-    await this.openEditor(
-      PageStatus.update,
-      new DefineNewTagData(bytes ?? new Uint8Array(), template.id, template.name, template),
-    );
-    await this.reload();
-  }
-
-  async tagTemplateDeleteButtonClick(template: TagTemplateDto): Promise<void> {
-    const yes = await showYesNoWarningDialog<boolean>(
-      this.context,
-      LocalizationConstant.mobileDeleteWarningMessage.tr,
-      (d) => d.close(),
-      (d) => d.close(true),
-    );
-    if (yes !== true || template.id === undefined) return;
-    this.loader.showLoader();
-    const answer = await this.service.deleteTagTemplate(template.id);
-    if (answer.succeeded === true) {
-      successSnackbar(LocalizationConstant.mobileSuccessDelete.tr);
-      await this.getTagTemplateList();
-    }
-    await this.loader.hide();
-    this.notifyListeners();
+  tagTemplateDeleteButtonClick(template: TagTemplateDto): Promise<void> {
+    return this.runOnce('delete', async () => {
+      const yes = await showYesNoWarningDialog<boolean>(
+        this.context,
+        LocalizationConstant.mobileDeleteWarningMessage.tr,
+        (d) => d.close(),
+        (d) => d.close(true),
+      );
+      if (yes !== true || template.id === undefined) return;
+      this.loader.showLoader();
+      const answer = await this.service.deleteTagTemplate(template.id);
+      if (answer.succeeded === true) {
+        successSnackbar(LocalizationConstant.mobileSuccessDelete.tr);
+        await this.getTagTemplateList();
+      }
+      await this.loader.hide();
+      this.notifyListeners();
+    });
   }
 
   /** A drop: `newIndex` counts the rows before the dragged one was taken out. */
-  async onReorder(oldIndex: number, newIndex: number): Promise<void> {
-    const before = [...this.tagTemplateList];
-    const [moved] = this.tagTemplateList.splice(oldIndex, 1);
-    if (!moved) return;
-    this.tagTemplateList.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);
-    this.notifyListeners();
-    await this.updatePriceTagOrders(before);
+  onReorder(oldIndex: number, newIndex: number): Promise<void> {
+    return this.runOnce('reorder', async () => {
+      const before = [...this.tagTemplateList];
+      const [moved] = this.tagTemplateList.splice(oldIndex, 1);
+      if (!moved) return;
+      this.tagTemplateList.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);
+      this.notifyListeners();
+      await this.updatePriceTagOrders(before);
+    });
   }
 
   async updatePriceTagOrders(before: TagTemplateDto[] = this.tagTemplateList): Promise<void> {

@@ -58,15 +58,21 @@ export class ProDetectorSettingsViewModel extends BaseViewModel {
   }
 
   barcodeDropdownButtonClick(): Promise<void> {
-    return this.openWheel('barcodeResolution', (p) => this.barcodeDropdownValueChanged(p));
+    return this.runOnce('wheel', () =>
+      this.openWheel('barcodeResolution', (p) => this.barcodeDropdownValueChanged(p)),
+    );
   }
 
   tagDropdownButtonClick(): Promise<void> {
-    return this.openWheel('tagResolution', (p) => this.tagDropdownValueChanged(p));
+    return this.runOnce('wheel', () =>
+      this.openWheel('tagResolution', (p) => this.tagDropdownValueChanged(p)),
+    );
   }
 
   matrisDropdownButtonClick(): Promise<void> {
-    return this.openWheel('matrisResolution', (p) => this.matrisDropdownValueChanged(p));
+    return this.runOnce('wheel', () =>
+      this.openWheel('matrisResolution', (p) => this.matrisDropdownValueChanged(p)),
+    );
   }
 
   barcodeDropdownValueChanged(position: number): Promise<void> {

@@ -314,7 +314,7 @@ describe('the upload body', () => {
     ]);
     // Finished after its tags were filed, as the walk does it.
     await h.storage.db.update('UPDATE pro_tag_control SET end_date = ? WHERE id = ?', [
-      '2024-03-05T09:41:07.000000',
+      '2024-03-05T09:41:07.000',
       c!.id!,
     ]);
     const empty = await repo().insertTagControl(
@@ -337,8 +337,8 @@ describe('the upload body', () => {
         transactionNumber: '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b',
         sectionId: 's-2',
         branchId: 2,
-        startDate: '2024-03-05T09:30:00.250000',
-        endDate: '2024-03-05T09:41:07.000000',
+        startDate: '2024-03-05T09:30:00.250',
+        endDate: '2024-03-05T09:41:07.000',
         details: [
           {
             barcode: '8690000000017',
@@ -347,7 +347,7 @@ describe('the upload body', () => {
             wrongPrice: 12,
             rightPrice: 10.5,
             scanResultType: 0,
-            checkDate: '2024-03-05T09:35:00.000000',
+            checkDate: '2024-03-05T09:35:00.000',
           },
           {
             barcode: '-',
@@ -356,7 +356,7 @@ describe('the upload body', () => {
             wrongPrice: 0,
             rightPrice: 0,
             scanResultType: 1,
-            checkDate: '2024-03-05T09:35:00.000000',
+            checkDate: '2024-03-05T09:35:00.000',
           },
         ],
       }),

@@ -56,6 +56,8 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   isDevicePointMobile: boolean | null = null;
 
   private readonly uploader: TagControlUploader;
+  /** A restart asked for during a run starts once that run has ended. */
+  private restartAfterRun = false;
 
   constructor(
     repository: ProTagControlRepository,
@@ -175,9 +177,21 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     return this.syncHistoryService.isSyncPending(this.selectedBranch, this.proSyncInfoRepository);
   }
 
-  /** The product-control button: starts a control run. */
-  detectorButtonClick(): Promise<void> {
-    return new ProTagControlRun(this).detectorButtonClick();
+  /** The product-control button: one control run at a time, a second tap during a run does nothing. */
+  async detectorButtonClick(): Promise<void> {
+    const ran = await this.runOnce('detector', async () => {
+      await new ProTagControlRun(this).detectorButtonClick();
+      return true;
+    });
+    if (ran && this.restartAfterRun) {
+      this.restartAfterRun = false;
+      void this.detectorButtonClick();
+    }
+  }
+
+  /** A run's own restart: it starts once that run has ended. */
+  restartDetector(): void {
+    this.restartAfterRun = true;
   }
 
   async fetchUser(): Promise<void> {
@@ -246,26 +260,28 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
     return isTherePermission(UserClaim.BranchSelect);
   }
 
-  async selectBranchButtonClick(): Promise<void> {
-    if (!this.canSelectBranch) return;
-    if (this.branchList.length === 0) {
-      await showOkWarningDialog(
+  selectBranchButtonClick(): Promise<void> {
+    return this.runOnce('branch', async () => {
+      if (!this.canSelectBranch) return;
+      if (this.branchList.length === 0) {
+        await showOkWarningDialog(
+          this.context,
+          LocalizationConstant.branchNotFound.tr,
+          (dialog) => dialog.close(),
+          {
+            title: LocalizationConstant.mobileWarning.tr,
+          },
+        );
+        return;
+      }
+      await CubertinoModalPopupManager.showCustomCubertinoPicker(
         this.context,
-        LocalizationConstant.branchNotFound.tr,
-        (dialog) => dialog.close(),
-        {
-          title: LocalizationConstant.mobileWarning.tr,
-        },
+        this.branchList.map((b) => b.name ?? ''),
+        this.selectedBranchIndex(),
+        (index) => void this.branchOnChanged(index),
       );
-      return;
-    }
-    await CubertinoModalPopupManager.showCustomCubertinoPicker(
-      this.context,
-      this.branchList.map((b) => b.name ?? ''),
-      this.selectedBranchIndex(),
-      (index) => void this.branchOnChanged(index),
-    );
-    void this.fetchTagTemplateList();
+      void this.fetchTagTemplateList();
+    });
   }
 
   selectedBranchIndex(): number {
@@ -283,29 +299,36 @@ export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository>
   }
 
   notificationOnTap(): void {
-    void appNavigator.pushNamed(RouteNames.proNotifications);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proNotifications));
   }
 
   clickSyncButton(): void {
-    void appNavigator.pushNamed(RouteNames.proSync);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proSync));
   }
 
-  async clickTagControlButton(): Promise<void> {
-    await appNavigator.pushNamed(RouteNames.proTagControlList);
-    void this.fetchTagControlChart();
-  }
-
-  async clickSettingsButton(): Promise<void> {
-    const argument = new PageTransferData<TagControlChart | null>({
-      status: PageStatus.general,
-      data: this.tagControlChart,
+  clickTagControlButton(): Promise<void> {
+    return this.runOnce('open', async () => {
+      await appNavigator.pushNamed(RouteNames.proTagControlList);
+      void this.fetchTagControlChart();
     });
-    await appNavigator.pushNamed(RouteNames.proSettings, argument);
-    await this.fetchTagTemplateList();
+  }
+
+  clickSettingsButton(): Promise<void> {
+    return this.runOnce('open', async () => {
+      const argument = new PageTransferData<TagControlChart | null>({
+        status: PageStatus.general,
+        data: this.tagControlChart,
+      });
+      const opening = this.opening;
+      await appNavigator.pushNamed(RouteNames.proSettings, argument);
+      // Signed out there: the home page has gone with the hub, and has no templates to reload.
+      if (opening.ended) return;
+      await this.fetchTagTemplateList();
+    });
   }
 
   printTagButtonClick(): void {
-    void appNavigator.pushNamed(RouteNames.proBarcodeScanner);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proBarcodeScanner));
   }
 
   /**

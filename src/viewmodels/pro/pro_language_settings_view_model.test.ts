@@ -56,6 +56,7 @@ const culture = (name: string) => new Culture(name, name);
 describe('ProLanguageSettingsViewModel', () => {
   it('ticks the stored culture, applies another at once everywhere and stores it', async () => {
     await h.storage.pref.setObject(PrefKeys.proSelectedCulture, culture('tr-TR'));
+    await locator.get(LanguageRepository).getLocalizationResponse('tr-TR');
     const vm = opened(locator.get(ProLanguageSettingsViewModel), RouteNames.proLanguageSettings);
     await openViewModel(vm);
     expect(vm.cultures.map((c) => [c.name, vm.isSelected(c)])).toEqual([
@@ -65,6 +66,8 @@ describe('ProLanguageSettingsViewModel', () => {
     vm.cultureOnChanged(vm.cultures[1]);
     await vm.applyLanguage();
     expect(L.mobileApply.tr).toBe('Apply');
+    // The lite table of the shared dialogs switches with it.
+    expect([Lang.culture, Lang.map.get('general.continue')]).toEqual(['en-US', 'Continue']);
     expect(h.storage.pref.getObject(PrefKeys.proSelectedCulture, new Culture())?.name).toBe('en-US');
     expect([getFormattingLocale(), redraws, appNavigator.currentRouteName]).toEqual([
       'en',

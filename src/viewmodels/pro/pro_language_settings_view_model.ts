@@ -1,9 +1,11 @@
 import { appRedraw } from '@/base/app_redraw';
 import { appNavigator } from '@/base/navigator';
 import { BaseViewModel } from '@/base/page/base_view_model';
+import type { LanguageRepository } from '@/data/repository/lite/language_repository';
 import { LocalizationService } from '@/data/service/localization_service';
 import { Culture } from '@/models/culture/culture';
 import { setFormattingLocale } from '@/utils/date_utils';
+import { setDocumentLanguage } from '@/utils/localization/document_language';
 import { Localization } from '@/utils/localization/localization';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
 import { PrefKeys } from '@/utils/storage/pref_keys';
@@ -13,9 +15,11 @@ import { successSnackbar } from '@/utils/overlays/snackbars';
 export class ProLanguageSettingsViewModel extends BaseViewModel {
   cultures: Culture[] = [];
   selectedCulture: Culture | null = null;
-  private applying = false;
 
-  constructor(readonly localizationService: LocalizationService) {
+  constructor(
+    readonly localizationService: LocalizationService,
+    private readonly languageRepository: LanguageRepository,
+  ) {
     super();
   }
 
@@ -47,27 +51,30 @@ export class ProLanguageSettingsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async applyLanguage(): Promise<void> {
-    const culture = this.selectedCulture;
-    // No row ticked (the stored culture is not in the list): nothing to apply.
-    if (!culture || this.applying) return;
-    this.applying = true;
-    this.loader.showPageLoader();
-    try {
-      const response = await this.service.resourcesByCulture(culture.name);
-      const resources = response.data?.resources;
-      if (resources) {
-        Localization.setTranslations(resources);
-        await this.pref.setObject(PrefKeys.proSelectedCulture, culture);
-        setFormattingLocale(culture.name.split('-')[0]);
-        await appRedraw.redraw();
-        successSnackbar(L.mobileProcessSuccessMessage.tr);
-        appNavigator.pop();
+  applyLanguage(): Promise<void> {
+    return this.runOnce('apply', async () => {
+      const culture = this.selectedCulture;
+      // No row ticked (the stored culture is not in the list): nothing to apply.
+      if (!culture) return;
+      this.loader.showPageLoader();
+      try {
+        const response = await this.service.resourcesByCulture(culture.name);
+        const resources = response.data?.resources;
+        if (resources) {
+          Localization.setTranslations(resources);
+          // The shared dialogs' texts and the page's language (its upper case) switch with the pro texts.
+          await this.languageRepository.loadForCulture(culture.name);
+          setDocumentLanguage(culture.name);
+          await this.pref.setObject(PrefKeys.proSelectedCulture, culture);
+          setFormattingLocale(culture.name.split('-')[0]);
+          await appRedraw.redraw();
+          successSnackbar(L.mobileProcessSuccessMessage.tr);
+          appNavigator.pop();
+        }
+      } finally {
+        await this.loader.hide();
       }
-    } finally {
-      this.applying = false;
-      await this.loader.hide();
-    }
+    });
   }
 
   override onDispose(): void {

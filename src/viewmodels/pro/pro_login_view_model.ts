@@ -21,7 +21,6 @@ export class ProLoginViewModel extends BaseViewModel {
   readonly passwordController = new TextEditingController();
   readonly tenantController = new TextEditingController();
   obscureText = true;
-  private signingIn = false;
 
   constructor(
     readonly loginService: LoginService,
@@ -42,16 +41,16 @@ export class ProLoginViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async buttonLoginClick(): Promise<void> {
-    // The loader's barrier can be tapped away; one sign-in at a time all the same.
-    if (this.signingIn) return;
-    if (!this.validateForm()) return;
-    this.signingIn = true;
-    try {
-      await this.signIn();
-    } finally {
-      this.signingIn = false;
-    }
+  /** The sign-in button shows as disabled while it runs. */
+  get signingIn(): boolean {
+    return this.isRunning('signIn');
+  }
+
+  /** The loader's barrier can be tapped away; one sign-in at a time all the same. */
+  buttonLoginClick(): Promise<void> {
+    return this.runOnce('signIn', async () => {
+      if (this.validateForm()) await this.signIn();
+    });
   }
 
   override onDispose(): void {

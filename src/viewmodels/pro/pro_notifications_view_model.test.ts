@@ -110,4 +110,28 @@ describe('the inbox', () => {
     await eventually(() => requests().length === 3);
     expect(requests()[1]).toBe('/tenant/Notifications/MarkAsSeen {"notificationIds":[]}');
   });
+
+  const firstPage = Array.from({ length: 15 }, (_, i) => `n-${String(i + 1).padStart(3, '0')}`);
+
+  it.each<
+    [string, (page: Awaited<ReturnType<typeof openViewModel<ProNotificationsViewModel>>>) => Promise<unknown>]
+  >([
+    ['the list is refreshed', async () => vm.onRefresh()],
+    ['the page is left and opened again', async (page) => (page.dispose(), openViewModel(vm))],
+  ])('a next page still on its way when %s is not added to the new list', async (_case, renew) => {
+    const page = await openViewModel(vm);
+    h.server.setFault({ route: '/tenant/Notifications/2', mode: 'slow', delayMs: 300, times: 1 });
+    scrollToEnd();
+    await eventually(() => requests().includes('/tenant/Notifications/2/15'));
+    await renew(page);
+    await eventually(() => vm.notificationList.length === 15 && !loaderShown());
+    // Page 2 has come back by now, and was dropped.
+    await pause(400);
+    expect(vm.notificationList.map((n) => n.id)).toEqual(firstPage);
+    expect(vm.pageResponse?.hasNextPage).toBe(true);
+    // The new list asks for its own page 2 at once.
+    scrollToEnd();
+    await eventually(() => vm.notificationList.length === 20);
+    expect(new Set(vm.notificationList.map((n) => n.id)).size).toBe(20);
+  });
 });

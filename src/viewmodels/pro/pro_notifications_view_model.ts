@@ -1,4 +1,5 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
+import { LatestRun, type WorkScope } from '@/base/page/work_scope';
 import type { NotificationService } from '@/data/service/notification_service';
 import { MarkAsSeenCommand } from '@/models/notification/mark_as_seen_command';
 import type { Notification } from '@/models/notification/notification';
@@ -16,6 +17,9 @@ export class ProNotificationsViewModel extends BaseViewModel {
   readonly scrollController = new ScrollController();
   /** A next page on its way: further arrivals at the end wait for it, so each page comes once. */
   private nextPageLoading = false;
+  /** The list since its last reset: a page asked for before a refresh or another visit is not added. */
+  private readonly listRuns = new LatestRun();
+  private listRun: WorkScope = this.listRuns.start();
   private readonly scrollListener = () => this.onScroll();
 
   constructor(readonly notificationService: NotificationService) {
@@ -35,12 +39,16 @@ export class ProNotificationsViewModel extends BaseViewModel {
     showIndicator = true,
   }: { reset?: boolean; showIndicator?: boolean } = {}): Promise<void> {
     if (reset) {
+      this.listRun = this.listRuns.start(this.opening);
+      this.nextPageLoading = false;
       this.notificationList = [];
       this.pageNumber = 1;
     }
+    const run = this.listRun;
     if (showIndicator) this.loader.showLoader();
     const response = await this.notificationService.notifications(this.pageNumber);
     if (showIndicator) await this.loader.hide();
+    if (run.ended) return;
     this.pageResponse = response.data ?? null;
     const items = this.pageResponse?.items;
     if (items) this.notificationList = [...this.notificationList, ...items];
@@ -55,8 +63,9 @@ export class ProNotificationsViewModel extends BaseViewModel {
     if (this.pageResponse?.hasNextPage !== true || this.nextPageLoading) return;
     this.pageNumber++;
     this.nextPageLoading = true;
+    const run = this.listRun;
     void this.fetchPushNotifications({ showIndicator: false }).finally(() => {
-      this.nextPageLoading = false;
+      if (run === this.listRun) this.nextPageLoading = false;
     });
   }
 
@@ -75,6 +84,8 @@ export class ProNotificationsViewModel extends BaseViewModel {
         void ProHomePageViewModel.to.fetchNotificationCount();
       });
     this.scrollController.removeListener(this.scrollListener);
+    this.listRuns.end();
+    this.nextPageLoading = false;
     this.pageNumber = 1;
     this.pageResponse = null;
     this.notificationList = [];

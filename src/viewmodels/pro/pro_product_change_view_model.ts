@@ -1,4 +1,5 @@
 import { BaseViewModel } from '@/base/page/base_view_model';
+import { LatestRun } from '@/base/page/work_scope';
 import type { PageTransferData } from '@/base/page_transfer_data';
 import type { SyncHistoryService } from '@/data/service/sync_history_service';
 import { SyncMixin } from '@/mixins/sync_mixin';
@@ -11,6 +12,7 @@ export class ProProductChangeViewModel extends SyncMixin(BaseViewModel) {
   productChanges: ProductChange[] = [];
   page = 1;
   pageCount = 1;
+  private readonly fetches = new LatestRun();
 
   constructor(readonly syncHistoryService: SyncHistoryService) {
     super();
@@ -26,12 +28,15 @@ export class ProProductChangeViewModel extends SyncMixin(BaseViewModel) {
   }
 
   async fetchProductChanges(): Promise<void> {
+    // Only the newest page asked for, of this visit, is shown: an older answer that comes later is dropped.
+    const run = this.fetches.start(this.opening);
     const history = this.argument?.data;
     const answer = await this.syncHistoryService.getProductChangesBySyncHistoryId(
       history?.branchId,
       this.page,
       history?.id,
     );
+    if (run.ended) return;
     if (answer.data?.items) this.productChanges = answer.data.items;
     if (answer.data?.totalPages !== undefined && answer.data.totalPages !== null)
       this.pageCount = answer.data.totalPages;

@@ -20,7 +20,7 @@ import { PrefKeys } from '@/utils/storage/pref_keys';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { maxAvatarBytes, ProSettingsViewModel } from './pro_settings_view_model';
 import { eventually } from '@/utils/test_support/eventually';
-import { openViewModel } from '@/base/page/test_support/open_view_model';
+import { openViewModel, startViewModel } from '@/base/page/test_support/open_view_model';
 
 let h: BackendHarness;
 const permissions = new PermissionsStandIn();
@@ -104,6 +104,22 @@ describe('ProSettingsViewModel card', () => {
     expect(vm.avatarBytes).toEqual(jpeg(10));
     vm.onDispose();
     expect(vm.avatarBytes).toBeNull();
+  });
+
+  it('a card that answers after its page has gone leaves no photo for the next visit to start with', async () => {
+    demoUser().avatar = bytesToBase64(jpeg(10));
+    const userPath = `/tenant/Users/${demoUser().id}`;
+    const before = requests('GET', userPath);
+    h.server.setFault({ route: userPath, mode: 'late', delayMs: 200, times: 1 });
+    void appNavigator.pushNamed(RouteNames.proHomePage);
+    const left = startViewModel(ProSettingsViewModel, { route: RouteNames.proSettings });
+    await eventually(() => requests('GET', userPath) > before);
+    left.dispose();
+    appNavigator.pop();
+    await left.initDone;
+    expect(left.vm.avatarBytes).toBeNull();
+    const vm = await openHub();
+    expect(vm.avatarBytes).toEqual(jpeg(10));
   });
 
   it('fills the card from the cached user when the back end cannot be reached', async () => {

@@ -62,9 +62,12 @@ export class ProSettingsViewModel extends BaseViewModel {
   }
 
   async loadImageToAvatar(): Promise<void> {
+    const opening = this.opening;
     const userId = this.session.storedToken?.tokenPayload?.userId;
     if (!userId) return;
     const response = await this.home.getUser(userId);
+    // A card of an earlier visit that answers late: the newer visit's card stays.
+    if (opening.ended) return;
     this.user = response.data ?? null;
     const avatar = this.user?.avatar;
     if (avatar) this.avatarBytes = base64StringImageToUInt8List(avatar);
@@ -92,44 +95,46 @@ export class ProSettingsViewModel extends BaseViewModel {
     return isTherePermission(DetectorSettings.Read);
   }
 
-  async selectProfileClick(): Promise<void> {
-    if ((await this.requestPhotoPermission()) !== PermissionStatus.granted) {
-      void showWarningDialog(
-        this.context,
-        [
-          dialogButton(L.mobileGeneralClose.tr, (d) => d.close()),
-          dialogButton(L.mobileSettings.tr, (d) => {
-            void locator.get(permissionsToken).openAppSettings();
-            d.close();
-          }),
-        ],
-        L.photoPermissionMessage.tr,
-        { title: L.mobileWarning.tr },
-      );
-      return;
-    }
-    this.loader.showPageLoader();
-    let bytes: Uint8Array | null;
-    try {
-      bytes = await locator.get(imagePickerToken).pickImage({ imageQuality: avatarImageQuality });
-    } catch {
-      bytes = null;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-    await this.loader.hide();
-
-    if (bytes && bytes.length > maxAvatarBytes) {
-      void showOkWarningDialog(this.context, L.bigPhotoSizeWarningMessage.tr, (d) => d.close(), {
-        title: L.mobileWarning.tr,
-      });
-    } else if (bytes) {
-      const command = new ChangeUserAvatarCommand(bytesToBase64(bytes));
-      this.loader.showLoader();
-      const response = await this.home.changeUserAvatar(command);
-      if (response.succeeded === true) this.avatarBytes = bytes;
+  selectProfileClick(): Promise<void> {
+    return this.runOnce('avatar', async () => {
+      if ((await this.requestPhotoPermission()) !== PermissionStatus.granted) {
+        void showWarningDialog(
+          this.context,
+          [
+            dialogButton(L.mobileGeneralClose.tr, (d) => d.close()),
+            dialogButton(L.mobileSettings.tr, (d) => {
+              void locator.get(permissionsToken).openAppSettings();
+              d.close();
+            }),
+          ],
+          L.photoPermissionMessage.tr,
+          { title: L.mobileWarning.tr },
+        );
+        return;
+      }
+      this.loader.showPageLoader();
+      let bytes: Uint8Array | null;
+      try {
+        bytes = await locator.get(imagePickerToken).pickImage({ imageQuality: avatarImageQuality });
+      } catch {
+        bytes = null;
+      }
+      await new Promise((r) => setTimeout(r, 100));
       await this.loader.hide();
-    }
-    this.notifyListeners();
+
+      if (bytes && bytes.length > maxAvatarBytes) {
+        void showOkWarningDialog(this.context, L.bigPhotoSizeWarningMessage.tr, (d) => d.close(), {
+          title: L.mobileWarning.tr,
+        });
+      } else if (bytes) {
+        const command = new ChangeUserAvatarCommand(bytesToBase64(bytes));
+        this.loader.showLoader();
+        const response = await this.home.changeUserAvatar(command);
+        if (response.succeeded === true) this.avatarBytes = bytes;
+        await this.loader.hide();
+      }
+      this.notifyListeners();
+    });
   }
 
   private requestPhotoPermission(): Promise<PermissionStatus> {
@@ -140,42 +145,44 @@ export class ProSettingsViewModel extends BaseViewModel {
       : permissions.requestStorage();
   }
 
-  async signOut(): Promise<void> {
-    const answer = await showYesNoWarningDialog<boolean>(
-      this.context,
-      L.mobileLogOutWarningMessage.tr,
-      (d) => d.close(),
-      (d) => d.close(true),
-      { title: L.mobileWarning.tr },
-    );
-    if (answer !== true) return;
-    this.loader.showLoader();
-    const response = await this.login.signOut();
-    await this.loader.hide();
-    if (response.succeeded !== true) return;
-    await this.session.signOut();
-    oneSignalSetUserId(null);
-    await appNavigator.navigateToPageClear(RouteNames.proLogin);
+  signOut(): Promise<void> {
+    return this.runOnce('signOut', async () => {
+      const answer = await showYesNoWarningDialog<boolean>(
+        this.context,
+        L.mobileLogOutWarningMessage.tr,
+        (d) => d.close(),
+        (d) => d.close(true),
+        { title: L.mobileWarning.tr },
+      );
+      if (answer !== true) return;
+      this.loader.showLoader();
+      const response = await this.login.signOut();
+      await this.loader.hide();
+      if (response.succeeded !== true) return;
+      await this.session.signOut();
+      oneSignalSetUserId(null);
+      await appNavigator.navigateToPageClear(RouteNames.proLogin);
+    });
   }
 
   tagDefineClick(): void {
-    void appNavigator.pushNamed(RouteNames.proDefinedTags);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proDefinedTags));
   }
 
   detectorSettings(): void {
-    void appNavigator.pushNamed(RouteNames.proDetectorSettings);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proDetectorSettings));
   }
 
   languageSettingClick(): void {
-    void appNavigator.pushNamed(RouteNames.proLanguageSettings);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proLanguageSettings));
   }
 
   updatePasswordClick(): void {
-    void appNavigator.pushNamed(RouteNames.proProfileSettings);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proProfileSettings));
   }
 
   bluetoothSettings(): void {
-    void appNavigator.pushNamed(RouteNames.proBluetoothSettings);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proBluetoothSettings));
   }
 
   onWillPop(): void {

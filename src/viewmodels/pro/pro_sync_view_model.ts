@@ -376,9 +376,11 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   }
 
   syncHistoryClick(history: SyncHistory): void {
-    void appNavigator.pushNamed(
-      RouteNames.proProductChange,
-      new PageTransferData({ status: PageStatus.general, data: history }),
+    void this.runOnce('open', () =>
+      appNavigator.pushNamed(
+        RouteNames.proProductChange,
+        new PageTransferData({ status: PageStatus.general, data: history }),
+      ),
     );
   }
 
@@ -409,17 +411,19 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
       this.context,
       [
         dialogButton(LocalizationConstant.mobileGeneralNo.tr, (d) => d.close()),
-        dialogButton(LocalizationConstant.mobileGeneralYes.tr, async (d) => {
-          this.loader?.showLoader();
-          await this.deleteAllProProducts(branch.id);
-          await this.proSyncInfoRepository.deleteProSyncInfoByBranchId(branch.id);
-          await this.prepareProSyncInfo();
-          this.prepareSyncStatusCardViewState();
-          await this.prepareInsertedData();
-          this.notifyListeners();
-          await this.loader?.hide();
-          d.close();
-        }),
+        dialogButton(LocalizationConstant.mobileGeneralYes.tr, (d) =>
+          this.runOnce('removeSyncData', async () => {
+            this.loader?.showLoader();
+            await this.deleteAllProProducts(branch.id);
+            await this.proSyncInfoRepository.deleteProSyncInfoByBranchId(branch.id);
+            await this.prepareProSyncInfo();
+            this.prepareSyncStatusCardViewState();
+            await this.prepareInsertedData();
+            this.notifyListeners();
+            await this.loader?.hide();
+            d.close();
+          }),
+        ),
       ],
       LocalizationConstant.mobileRemoveProductBranchInfo.trParams([branch.name ?? '']),
       { title: LocalizationConstant.mobileWarning.tr },
@@ -427,7 +431,7 @@ export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
   }
 
   localDataSearchButtonClick(): void {
-    void appNavigator.pushNamed(RouteNames.proLocalProductSearch);
+    void this.runOnce('open', () => appNavigator.pushNamed(RouteNames.proLocalProductSearch));
   }
 
   private async endRunEarly(message: string): Promise<void> {

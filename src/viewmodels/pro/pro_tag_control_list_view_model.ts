@@ -94,7 +94,17 @@ export class ProTagControlListViewModel extends BaseViewModel {
     return this.uploader.postTagControl(control, this.selectedBranchId, (a) => this.noteAnswer(a));
   }
 
-  async sendAllTagControl(): Promise<void> {
+  /** The send button shows as disabled while it runs. */
+  get sending(): boolean {
+    return this.isRunning('sendAll');
+  }
+
+  /** One tap, one run: a second tap while the first runs (or its dialog is up) does nothing. */
+  sendAllTagControl(): Promise<void> {
+    return this.runOnce('sendAll', () => this.sendAll());
+  }
+
+  private async sendAll(): Promise<void> {
     const candidates = (await this.tagControlRepository.tagControlList()).filter(
       (c) => c.isSend !== true && c.endDate && c.id !== undefined && this.uploader.isOfSignedInUser(c),
     );
@@ -133,13 +143,15 @@ export class ProTagControlListViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async rowClick(model: TagControlModel): Promise<void> {
-    await appNavigator.pushNamed(
-      RouteNames.proWrongTagsPage,
-      new PageTransferData({
-        status: PageStatus.general,
-        data: new ProWrongTagsPageArgument(model, 0),
-      }),
+  rowClick(model: TagControlModel): Promise<unknown> {
+    return this.runOnce('open', () =>
+      appNavigator.pushNamed(
+        RouteNames.proWrongTagsPage,
+        new PageTransferData({
+          status: PageStatus.general,
+          data: new ProWrongTagsPageArgument(model, 0),
+        }),
+      ),
     );
   }
 

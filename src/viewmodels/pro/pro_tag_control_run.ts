@@ -49,8 +49,8 @@ export interface ProTagControlRunHost {
   syncControl(): Promise<boolean | null>;
   controlCompleted(): Promise<void>;
   sendAllTagControl(): Promise<void>;
-  /** The run itself, as the view model offers it: restarts go through it. */
-  detectorButtonClick(): Promise<void>;
+  /** Asks for another run once this one has ended. */
+  restartDetector(): void;
 }
 
 /** How long after the detector page closed the saved printer is connected again. */
@@ -191,7 +191,7 @@ export class ProTagControlRun {
       case 'rayonInfoCompleted':
         await this.vm.controlCompleted();
         void this.vm.sendAllTagControl();
-        if (result?.againOpenDetector === true) void this.vm.detectorButtonClick();
+        if (result?.againOpenDetector === true) this.vm.restartDetector();
         return;
       case 'goToWrongTagsPage': {
         this.vm.pageState = PageState.blackScreen;
@@ -205,11 +205,11 @@ export class ProTagControlRun {
           }),
         );
         this.vm.pageState = PageState.loaded;
-        void this.vm.detectorButtonClick();
+        this.vm.restartDetector();
         return;
       }
       case 'changedDetectionType':
-        void this.vm.detectorButtonClick();
+        this.vm.restartDetector();
         return;
       default:
         // A reported tag, or no flag: nothing more to do.

@@ -127,6 +127,7 @@ export async function startStartupWorld(): Promise<StartupWorld> {
       for (const entry of [...modalStack.entries]) entry.handle.close();
       appNavigator.reset();
       Lang.map.clear();
+      Lang.culture = null;
       Localization.clearForTest();
       dbHost.receivedParameters.length = 0;
     },

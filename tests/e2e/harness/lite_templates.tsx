@@ -1,6 +1,7 @@
 // The lite app's shell opened straight on the template list, with key material as start-up stores it
 // and the lite texts of "lang".
 import { RouteNames } from '../../../src/base/route_names';
+import { appNavigator } from '../../../src/base/navigator';
 import { locator } from '../../../src/base/locator_instance';
 import { DefineTagRepository } from '../../../src/data/repository/lite/define_tag_repository';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
@@ -34,6 +35,9 @@ async function start(): Promise<void> {
     readFile: (path) => locator.get(filesToken).readText(path),
   };
   await openShellOn(RouteNames.definedTagsListPage);
+  // A page opened over the list straight away, as its add button would once the camera is allowed.
+  const over = query.get('open');
+  if (over) void appNavigator.pushNamed(over);
 }
 
 void start();

@@ -1,7 +1,7 @@
 // The app's shell opened straight on "/pro-tag-control-list", signed in through the app's own sign-in
 // service. Before it opens, the device holds what earlier runs left: one control uploaded through the
 // app's upload path (gone from the device, kept by the back end) and, with "local", one finished control
-// still on the device.
+// still on the device. "lang" loads both text tables of that culture from the shipped files.
 import { RouteNames } from '../../../src/base/route_names';
 import { locator } from '../../../src/base/locator_instance';
 import { ProTagControlRepository } from '../../../src/data/repository/pro/pro_tag_control_repository';
@@ -10,6 +10,8 @@ import { ScanResultType } from '../../../src/enums/scan_result_type';
 import { LocalTagControl } from '../../../src/models/local_tag_control/local_tag_control';
 import { LocalTagControlDetail } from '../../../src/models/local_tag_control/local_tag_control_detail';
 import { TagControlUploader } from '../../../src/data/upload_guard/tag_control_uploader';
+import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
+import { Localization } from '../../../src/utils/localization/localization';
 import { openShellOn, startSignedIn } from './signed_in_shell';
 
 const tag = (detected: string, type: ScanResultType, rightPrice: number, wrongPrice: number, name: string) =>
@@ -62,6 +64,12 @@ async function start(): Promise<void> {
     await finishedControl('s-4', 'Cleaning', [tag('8690100', ScanResultType.wrong, 3, 2.5, 'Soap')]);
   }
 
+  const lang = query.get('lang');
+  if (lang) {
+    await locator.get(LanguageRepository).getLocalizationResponse(lang);
+    const pro = (await (await fetch(`/assets/lang/pro/${lang}.json`)).json()) as { resources: never[] };
+    Localization.setTranslations(pro.resources);
+  }
   await openShellOn(RouteNames.proTagControlList);
 }
 

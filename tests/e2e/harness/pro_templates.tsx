@@ -1,6 +1,7 @@
 // The app's shell opened straight on "/pro-defined-tags" for the first branch, signed in through the
 // app's own sign-in service.
 import { RouteNames } from '../../../src/base/route_names';
+import { appNavigator } from '../../../src/base/navigator';
 import { locator } from '../../../src/base/locator_instance';
 import { LanguageRepository } from '../../../src/data/repository/lite/language_repository';
 import { Localization } from '../../../src/utils/localization/localization';
@@ -23,6 +24,9 @@ async function start(): Promise<void> {
   });
   await loadTexts(query.get('lang') ?? 'en-US');
   await openShellOn(RouteNames.proDefinedTags);
+  // A page opened over the list straight away, as its add button would once the camera is allowed.
+  const over = query.get('open');
+  if (over) void appNavigator.pushNamed(over);
 }
 
 void start();

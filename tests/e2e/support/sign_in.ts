@@ -14,16 +14,18 @@ export const demoAccount = { tenant: 'demo', userName: 'demo', password: 'Demo.2
 /**
  * From a fresh start through the sign-in page that start-up opens when no token is stored: types the
  * account and taps sign in. `beforeTyping` runs once the form is shown (a device switch, a fault).
- * What follows the tap (the home page, a dialog) is the caller's to check.
+ * What follows the tap (the home page, a dialog) is the caller's to check. `url` is the page to start
+ * from (the development page, with its switches).
  */
 export async function signIn(
   page: Page,
   {
     account = demoAccount,
     beforeTyping,
-  }: { account?: typeof demoAccount; beforeTyping?: () => Promise<void> } = {},
+    url = '/dev.html',
+  }: { account?: typeof demoAccount; beforeTyping?: () => Promise<void>; url?: string } = {},
 ): Promise<void> {
-  await page.goto('/dev.html');
+  await page.goto(url);
   const form = page.locator('[data-route="/pro-login"]:not([hidden])');
   await expect(form).toBeVisible({ timeout: 30_000 });
   await beforeTyping?.();

@@ -22,6 +22,8 @@ export interface OpenOptions<VM> {
 
 export interface OpenedViewModel<VM> {
   vm: VM;
+  /** The page's `init`; `openViewModel` has awaited it, `startViewModel` has not. */
+  initDone: Promise<void>;
   context: PageContext;
   /** The value the pushed route is popped with (none: no route was pushed). */
   closed: Promise<unknown> | null;
@@ -32,13 +34,23 @@ export interface OpenedViewModel<VM> {
 /**
  * Opens a view model as the frame does, without rendering: made through the locator's factory (a type
  * without one is constructed; a test that had to build it itself passes the instance), `initState`,
- * its page context, then after the "first frame" a fresh loader, `firstBuildDone` and `init`, which is
- * awaited here so the test starts from the loaded page.
+ * its page context, then after the "first frame" a new opening, a fresh loader, `firstBuildDone` and
+ * `init`, which is awaited here so the test starts from the loaded page.
  */
 export async function openViewModel<VM extends BaseViewModel<any>>(
   typeOrInstance: Ctor<VM> | VM,
   options: OpenOptions<VM> = {},
 ): Promise<OpenedViewModel<VM>> {
+  const opened = startViewModel(typeOrInstance, options);
+  await opened.initDone;
+  return opened;
+}
+
+/** As `openViewModel`, but answers while `init` still runs: a test can leave the page during it. */
+export function startViewModel<VM extends BaseViewModel<any>>(
+  typeOrInstance: Ctor<VM> | VM,
+  options: OpenOptions<VM> = {},
+): OpenedViewModel<VM> {
   const closed = options.route === undefined ? null : appNavigator.pushNamed(options.route, options.args);
   const vm = typeof typeOrInstance === 'function' ? make(typeOrInstance) : typeOrInstance;
   options.prepare?.(vm);
@@ -46,18 +58,21 @@ export async function openViewModel<VM extends BaseViewModel<any>>(
   const context = new PageContext(appNavigator.top);
   vm.attachContext(context);
   options.build?.(vm);
+  const opening = vm.beginOpening();
   vm.loader = new LoaderManager(context);
   options.firstBuildDone?.(vm);
-  await vm.init();
+  const initDone = vm.init();
   let disposed = false;
   return {
     vm,
+    initDone,
     context,
     closed,
     dispose() {
       if (disposed) return;
       disposed = true;
       context.mounted = false;
+      opening.end();
       options.onDispose?.(vm);
       vm.onDispose();
     },

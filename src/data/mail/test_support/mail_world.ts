@@ -26,6 +26,7 @@ export function loadLiteTexts(culture = 'en-US'): void {
   const file = resolve(import.meta.dirname, `../../../../assets/lang/lite/${culture}.json`);
   const table = JSON.parse(readFileSync(file, 'utf8')) as { resource: { key: string; text: string }[] };
   Lang.map.clear();
+  Lang.culture = culture;
   for (const r of table.resource) Lang.map.set(r.key, r.text);
 }
 

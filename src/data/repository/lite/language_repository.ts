@@ -9,6 +9,9 @@ import { Lang } from '@/utils/localization/lang';
 import { setDocumentLanguage } from '@/utils/localization/document_language';
 import { App, Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
+import { log } from '@/utils/log';
+
+const logger = log('language');
 
 export const liteLanguagesAsset = 'assets/lang/lite/support_languages.json';
 export const fallbackLiteCulture = 'en-US';
@@ -47,8 +50,28 @@ export class LanguageRepository extends BaseRepository {
       .setString(PrefKeys.selectedLanguage, culture, { encryption: false })
       .catch(() => undefined);
     for (const r of response.resource ?? []) Lang.map.set(r.key, r.text);
+    Lang.culture = culture;
     if (Params.app === App.lite) setDocumentLanguage(culture);
     return response;
+  }
+
+  /**
+   * The pro edition's shared dialogs take their texts from the lite table, so it follows the pro
+   * culture: the shipped lite table of that culture, else of its language. Answers the culture loaded,
+   * null when none is shipped (the table then keeps its texts).
+   */
+  async loadForCulture(name: string): Promise<string | null> {
+    try {
+      const cultures = await this.shippedCultures();
+      const language = name.split('-')[0];
+      const culture = cultures.find((c) => c === name) ?? cultures.find((c) => c.split('-')[0] === language);
+      if (!culture) return null;
+      await this.getLocalizationResponse(culture);
+      return culture;
+    } catch (e) {
+      logger.warn('lite texts of the pro culture not loaded:', e instanceof Error ? e.message : e);
+      return null;
+    }
   }
 
   private async shippedCultures(): Promise<string[]> {

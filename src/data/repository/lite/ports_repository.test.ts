@@ -3,7 +3,6 @@ import { locator } from '@/base/locator_instance';
 import { BranchType } from '@/enums/branch_type';
 import { SyncStatus } from '@/enums/sync_status';
 import { Branch } from '@/models/branch/branch';
-import { toIso8601String } from '@/utils/date_utils';
 import { Encrypter } from '@/utils/storage/encrypter';
 import { installTestStorage, type TestStorage } from '@/utils/test_support/storage';
 import { PortsRepository, productTables } from './ports_repository';
@@ -199,7 +198,7 @@ describe('selection and synchronization state', () => {
     expect(await repo.setLastSyncDate(end, runOf)).toBe(1);
     const rows = await storage.db.select('select id, sync_status, last_sync_date from branches order by id');
     expect(rows).toEqual([
-      { id: 1, sync_status: 0, last_sync_date: toIso8601String(end) },
+      { id: 1, sync_status: 0, last_sync_date: '2025-05-06T07:08:09.123' },
       { id: 2, sync_status: 1, last_sync_date: null },
     ]);
     expect(await repo.setLastSyncDate(end, null)).toBe(0);

@@ -6,6 +6,8 @@ import {
   startProductDetailApi,
   type ProductDetailApiState,
 } from '../../../../peers/store/product_detail_api';
+import { seedBarcode, seedName, seedPrice } from '../../../../peers/store/store_database';
+import { createStore, storeSeedLogins } from '../../../../peers/store/store_server';
 import { setupLocator } from '@/locator';
 import { ProductDetailRequest } from '@/models/product_detail/product_detail_request';
 import { Lang } from '@/utils/localization/lang';
@@ -82,6 +84,30 @@ describe('ProductDetailRepository', () => {
     const answer = (await run()) as Awaited<ReturnType<typeof ask>>;
     if (message.type !== 'warning') expect(answer.toJson()).toMatchObject({ succeeded: false, tabs: null });
     expect(answer.messages?.map((m) => m.toJson())).toEqual([message]);
+  });
+
+  it("the store's own API knows every product of its price list, and only those", async () => {
+    const shop = createStore();
+    await shop.server.listen(0);
+    try {
+      const login = { user: storeSeedLogins.apiUser, password: storeSeedLogins.apiPassword };
+      const at = `${shop.server.url}${productDetailApiPath}`;
+      for (const n of [1, 600, 1200]) {
+        const answer = await ask(seedBarcode(n), login, at);
+        expect(answer.succeeded).toBe(true);
+        expect(answer.tabs?.[0].contents?.map((c) => c.value)).toEqual([
+          seedName(n),
+          seedBarcode(n),
+          `${seedPrice(n).toFixed(2)} ₺`,
+        ]);
+      }
+      shop.state.database.add([{ barcode: '2000000000001', productName: 'Yeni', price: 3 }]);
+      expect((await ask('2000000000001', login, at)).tabs?.[0].contents?.[0].value).toBe('Yeni');
+      expect((await ask(seedBarcode(1201), login, at)).succeeded).toBe(false);
+    } finally {
+      await shop.server.close();
+      shop.state.database.close();
+    }
   });
 
   it('answers a body that is not a JSON object as a failure', async () => {

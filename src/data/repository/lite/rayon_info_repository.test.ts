@@ -43,7 +43,7 @@ describe('RayonInfoRepository', () => {
       name: 'Drinks',
       mail_sending: 0,
       completed: 0,
-      cretion_date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}$/),
+      cretion_date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
     });
   });
 

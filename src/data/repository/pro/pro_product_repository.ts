@@ -11,37 +11,47 @@ export const productPageSize = 50;
 /** The search index reads texts of at least this many characters; shorter ones scan the tables. */
 export const indexedTextMinLength = 3;
 
-/** Upper-case letters beyond A to Z that the names use; SQLite's lower() leaves them as they are. */
-const foldedLetters: readonly [string, string][] = [
-  ['Ç', 'ç'],
-  ['Ğ', 'ğ'],
-  ['İ', 'i'],
-  ['Ö', 'ö'],
-  ['Ş', 'ş'],
-  ['Ü', 'ü'],
-  ['Â', 'â'],
-];
-
-/** A column's text in lower case, the Turkish capitals included (lower() alone folds A to Z only). */
-function foldedColumn(column: string): string {
-  return foldedLetters.reduce(
-    (sql, [upper, lower]) => `replace(${sql}, '${upper}', '${lower}')`,
-    `lower(${column})`,
-  );
+/**
+ * The one folding of names and search texts, for the table scan and the index alike: lower case, with
+ * the dotted and dotless i of both cases read as one letter (so "kırmızı" finds "KIRMIZI BİBER"); the
+ * other Turkish letters stay letters of their own.
+ */
+export function foldText(text: string): string {
+  return text.replace(/[Iİı]/g, 'i').toLowerCase();
 }
 
-/** The search text in lower case, as a LIKE pattern that matches it literally anywhere. */
-export function containsPattern(text: string): string {
-  return `%${lowerText(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** The characters that fold to the same text as `c` (itself included). */
+function foldVariants(c: string): string[] {
+  const folded = foldText(c);
+  const candidates = [c, c.toLowerCase(), c.toUpperCase(), ...(folded === 'i' ? ['i', 'I', 'ı', 'İ'] : [])];
+  return [...new Set(candidates)].filter((x) => [...x].length === 1 && foldText(x) === folded);
+}
+
+/**
+ * The search text as a GLOB pattern that matches it anywhere, each letter in any of its folded forms;
+ * "%" and "_" stay wildcards, as in a LIKE pattern, and every other character matches itself.
+ */
+export function scanPattern(text: string): string {
+  const body = [...text]
+    .map((c) => {
+      if (c === '%') return '*';
+      if (c === '_') return '?';
+      if (c === '*' || c === '?' || c === '[') return `[${c}]`;
+      const variants = foldVariants(c);
+      return variants.length > 1 ? `[${variants.join('')}]` : c;
+    })
+    .join('');
+  return `*${body}*`;
 }
 
 /** The search text as one phrase of the trigram index: every character literal, quotes doubled. */
 export function indexPhrase(text: string): string {
-  return `"${lowerText(text).replace(/"/g, '""')}"`;
+  return `"${foldText(text).replace(/"/g, '""')}"`;
 }
 
-function lowerText(text: string): string {
-  return text.toLowerCase().replace(/i\u0307/g, 'i');
+/** The index holds literal texts only: a text with a LIKE wildcard is answered by the scan. */
+function indexCanAnswer(text: string): boolean {
+  return [...text].length >= indexedTextMinLength && !/[%_]/.test(text);
 }
 
 /** Our own trigram index of a branch's ten price tables; the host never reads it. */
@@ -51,19 +61,40 @@ export function productSearchTable(branchId: number | string): string {
 }
 
 const searchStateTable = 'pro_product_search_state';
+/** In-place changes of the searched columns, counted per branch by triggers on the price tables. */
+const searchChangesTable = 'pro_product_search_changes';
+/** Part of every stamp: an index built with another folding or form is built again. */
+const indexForm = 'trigram-folded-2';
 /** Rows indexed per statement while the index builds. */
 const indexSliceRows = 10_000;
 /** Room for the ten table digits in an index rowid. */
 const rowidTableSlots = 16;
 const rowColumns = 'id, barcode, product_name, price, creation_date, updation_date';
 
+function changeTrigger(branchId: number | string, k: number): string {
+  return proProductsTable(branchId, k).replace(/^pro_products_/, 'pro_product_search_changed_');
+}
+
+/**
+ * Counts every change in place of the searched columns, whoever writes it (the host writes through a
+ * connection of its own): plain SQL only, as any SQLite runs it.
+ */
+function changeTriggerSql(branchId: number | string, k: number): string {
+  const id = proProductsTable(branchId, k).replace(/^pro_products_(\d+)_\d$/, '$1');
+  return (
+    `CREATE TRIGGER IF NOT EXISTS ${changeTrigger(branchId, k)} AFTER UPDATE OF id, barcode, product_name ` +
+    `ON ${proProductsTable(branchId, k)} BEGIN UPDATE ${searchChangesTable} SET changes = changes + 1 ` +
+    `WHERE branch_id = ${id}; END`
+  );
+}
+
 /**
  * The branch's ten price tables, read for the local product search. Pages come in the order of id,
- * then table, so they neither repeat nor skip rows; the text is one bound argument matched literally.
+ * then table, so they neither repeat nor skip rows; the text is one bound argument.
  */
 export class ProProductRepository extends BaseRepository {
   private readonly building = new Map<number | string, Promise<void>>();
-  private stateTableReady = false;
+  private stateTablesReady = false;
 
   constructor(
     pref: Pref,
@@ -78,8 +109,7 @@ export class ProProductRepository extends BaseRepository {
       const branchId = this.session.selectedBranch?.id;
       if (branchId === undefined || branchId === null) return [];
       const offset = (Math.max(1, Math.trunc(page)) - 1) * productPageSize;
-      if ([...lowerText(text)].length < indexedTextMinLength)
-        return await this.scanTables(branchId, text, offset);
+      if (!indexCanAnswer(text)) return await this.scanTables(branchId, text, offset);
       // Until the index matches the tables (it builds in the background), the plain scan answers.
       if (await this.indexReady(branchId).catch(() => false)) {
         try {
@@ -118,40 +148,56 @@ export class ProProductRepository extends BaseRepository {
       { length: 10 },
       (_, k) =>
         `SELECT ${k} AS k, ${rowColumns} FROM ${proProductsTable(branchId, k)}, q ` +
-        `WHERE barcode LIKE q.p ESCAPE '\\' OR ${foldedColumn('product_name')} LIKE q.p ESCAPE '\\'`,
+        `WHERE barcode GLOB q.p OR product_name GLOB q.p`,
     );
     const sql =
       `WITH q(p) AS (SELECT ?) ${arms.join(' UNION ALL ')} ` +
       `ORDER BY id, k LIMIT ${productPageSize} OFFSET ${offset}`;
-    return this.sqfLiteDB.selectSerialiazble(sql, new ProProduct(), [containsPattern(text)]);
+    return this.sqfLiteDB.selectSerialiazble(sql, new ProProduct(), [scanPattern(text)]);
+  }
+
+  private async ensureStateTables(): Promise<void> {
+    if (this.stateTablesReady) return;
+    await this.sqfLiteDB.execute(
+      `CREATE TABLE IF NOT EXISTS ${searchStateTable} (branch_id INTEGER PRIMARY KEY, stamp TEXT); ` +
+        `CREATE TABLE IF NOT EXISTS ${searchChangesTable} ` +
+        `(branch_id INTEGER PRIMARY KEY, changes INTEGER NOT NULL DEFAULT 0)`,
+    );
+    this.stateTablesReady = true;
+  }
+
+  /**
+   * What the index must match: each table's row count and largest id (the synchronization deletes and
+   * inserts, and ids only grow), the count of changes in place, and whether the triggers that count
+   * them are all there (they go when a table is dropped and made again). Throws for a missing table.
+   */
+  private async stamps(branchId: number): Promise<{ stored: unknown; stamp: string }> {
+    const tables = Array.from(
+      { length: 10 },
+      (_, k) => `(SELECT count(*) || ':' || ifnull(max(id), '') FROM ${proProductsTable(branchId, k)})`,
+    ).join(" || ',' || ");
+    const triggers = Array.from({ length: 10 }, (_, k) => `'${changeTrigger(branchId, k)}'`).join(', ');
+    const [row] = await this.sqfLiteDB.select(
+      `SELECT (SELECT stamp FROM ${searchStateTable} WHERE branch_id = ?) AS stored, ` +
+        `(SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (${triggers})) || '|' || ` +
+        `ifnull((SELECT changes FROM ${searchChangesTable} WHERE branch_id = ?), '') || '|' || ${tables} ` +
+        `AS stamp`,
+      [branchId, branchId],
+    );
+    return { stored: row?.stored, stamp: `${indexForm}|${String(row?.stamp ?? '')}` };
   }
 
   /**
    * Whether the index matches the tables. When it does not, a build starts in the background (one per
-   * branch at a time). The synchronization only deletes and inserts, and ids only grow, so each table's
-   * row count and largest id tell a change.
+   * branch at a time).
    */
   private async indexReady(branchId: number): Promise<boolean> {
-    const db = this.sqfLiteDB;
-    if (!this.stateTableReady) {
-      await db.execute(
-        `CREATE TABLE IF NOT EXISTS ${searchStateTable} (branch_id INTEGER PRIMARY KEY, stamp TEXT)`,
-      );
-      this.stateTableReady = true;
-    }
-    // One statement: the stored stamp and the tables' own.
-    const now = Array.from(
-      { length: 10 },
-      (_, k) => `(SELECT count(*) || ':' || ifnull(max(id), '') FROM ${proProductsTable(branchId, k)})`,
-    ).join(" || ',' || ");
-    const [row] = await db.select(
-      `SELECT (SELECT stamp FROM ${searchStateTable} WHERE branch_id = ?) AS stored, ${now} AS stamp`,
-      [branchId],
-    );
-    const stamp = String(row?.stamp ?? '');
-    if (row?.stored === stamp) return true;
+    await this.ensureStateTables();
+    await this.dropOrphanIndexes().catch(() => undefined);
+    const { stored, stamp } = await this.stamps(branchId);
+    if (stored === stamp) return true;
     if (!this.building.has(branchId)) {
-      const build = this.buildIndex(branchId, stamp)
+      const build = this.buildIndex(branchId)
         .catch(() => undefined)
         .finally(() => this.building.delete(branchId));
       this.building.set(branchId, build);
@@ -165,41 +211,74 @@ export class ProProductRepository extends BaseRepository {
   }
 
   /**
-   * Builds the index in slices of rows, each its own statement, so searches (and the synchronization)
-   * run between them instead of waiting for the whole build. The stamp is written last, so a half-built
-   * index is never read.
+   * Removes the index, stamp and triggers of every branch whose price tables are gone (as large as the
+   * tables themselves, an index must not outlive them).
    */
-  private async buildIndex(branchId: number, stamp: string): Promise<void> {
+  private async dropOrphanIndexes(): Promise<void> {
+    const db = this.sqfLiteDB;
+    const rows = await db.select(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name GLOB 'pro_product*_[0-9]*'",
+    );
+    const names = new Set(rows.map((r) => String(r.name)));
+    for (const name of names) {
+      const branch = /^pro_product_search_(\d+)$/.exec(name)?.[1];
+      if (branch === undefined || this.building.has(Number(branch))) continue;
+      const tables = Array.from({ length: 10 }, (_, k) => proProductsTable(branch, k));
+      if (tables.every((t) => names.has(t))) continue;
+      await db.transaction(async (tx) => {
+        await tx.execute(`DROP TABLE IF EXISTS ${productSearchTable(branch)}`);
+        for (let k = 0; k < 10; k++) await tx.execute(`DROP TRIGGER IF EXISTS ${changeTrigger(branch, k)}`);
+        await tx.delete(`DELETE FROM ${searchStateTable} WHERE branch_id = ?`, [Number(branch)]);
+        await tx.delete(`DELETE FROM ${searchChangesTable} WHERE branch_id = ?`, [Number(branch)]);
+      });
+    }
+  }
+
+  /**
+   * Builds the index in slices of rows, each its own statement, so searches (and the synchronization)
+   * run between them instead of waiting for the whole build. The stamp is taken once the triggers are
+   * in place and written last, so a half-built index is never read and a change during the build is
+   * seen by the next search.
+   */
+  private async buildIndex(branchId: number): Promise<void> {
     const db = this.sqfLiteDB;
     const index = productSearchTable(branchId);
     await db.delete(`DELETE FROM ${searchStateTable} WHERE branch_id = ?`, [branchId]);
     await db.transaction(async (tx) => {
+      await tx.insert(`INSERT OR IGNORE INTO ${searchChangesTable} (branch_id, changes) VALUES (?, 0)`, [
+        branchId,
+      ]);
+      for (let k = 0; k < 10; k++) await tx.execute(changeTriggerSql(branchId, k));
       await tx.execute(`DROP TABLE IF EXISTS ${index}`);
+      // The texts come folded (the one folding the scan uses too); the tokenizer keeps them as they are.
       await tx.execute(
         `CREATE VIRTUAL TABLE ${index} USING fts5(barcode, folded_name, content = '', columnsize = 0, ` +
-          `tokenize = 'trigram')`,
+          `tokenize = 'trigram case_sensitive 1')`,
       );
       // No merging of index segments while rows arrive: each slice stays a short statement.
       await tx.insert(`INSERT INTO ${index} (${index}, rank) VALUES ('automerge', 0)`);
     });
+    const { stamp } = await this.stamps(branchId);
     for (let k = 0; k < 10; k++) {
       const table = proProductsTable(branchId, k);
       let last = 0;
       for (;;) {
-        const [slice] = await db.select(
-          `SELECT max(id) AS m FROM (SELECT id FROM ${table} WHERE id > ? ORDER BY id LIMIT ${indexSliceRows})`,
+        const slice = await db.select(
+          `SELECT id, barcode, product_name FROM ${table} WHERE id > ? ORDER BY id LIMIT ${indexSliceRows}`,
           [last],
         );
-        const end = slice?.m;
-        if (typeof end !== 'number') break;
-        // The index folds case itself, except the dotted capital I, which must read as a plain i.
+        if (slice.length === 0) break;
+        const entries = slice.map((r) => [
+          Number(r.id) * rowidTableSlots + k,
+          r.barcode == null ? null : foldText(String(r.barcode)),
+          r.product_name == null ? null : foldText(String(r.product_name)),
+        ]);
         await db.insert(
           `INSERT INTO ${index} (rowid, barcode, folded_name) ` +
-            `SELECT id * ${rowidTableSlots} + ${k}, barcode, replace(product_name, 'İ', 'i') FROM ${table} ` +
-            `WHERE id > ? AND id <= ?`,
-          [last, end],
+            `SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?)`,
+          [JSON.stringify(entries)],
         );
-        last = end;
+        last = Number(slice[slice.length - 1].id);
       }
     }
     const args: SqlValue[] = [branchId, stamp];
