@@ -44,10 +44,12 @@ declare module 'exceljs/lib/xlsx/xform/style/styles-xform.js' {
   }
 }
 
-declare module 'exceljs/lib/xlsx/xform/strings/shared-strings-xform.js' {
-  export default class SharedStringsXform {
-    parseStream(source: AsyncIterable<string>): Promise<{ values: unknown[] } | undefined>;
-  }
+declare module 'exceljs/lib/utils/parse-sax.js' {
+  type SaxEvent =
+    | { eventType: 'opentag'; value: { name: string } }
+    | { eventType: 'text'; value: string }
+    | { eventType: 'closetag'; value: { name: string } };
+  export default function parseSax(source: AsyncIterable<string>): AsyncGenerator<SaxEvent[]>;
 }
 
 declare module 'exceljs/lib/utils/utils.js' {

@@ -3,7 +3,7 @@ import WorksheetReader from 'exceljs/lib/stream/xlsx/worksheet-reader.js';
 import WorkbookXform from 'exceljs/lib/xlsx/xform/book/workbook-xform.js';
 import RelationshipsXform from 'exceljs/lib/xlsx/xform/core/relationships-xform.js';
 import StyleManager from 'exceljs/lib/xlsx/xform/style/styles-xform.js';
-import SharedStringsXform from 'exceljs/lib/xlsx/xform/strings/shared-strings-xform.js';
+import parseSax from 'exceljs/lib/utils/parse-sax.js';
 import excelUtils from 'exceljs/lib/utils/utils.js';
 import { NotAPackage, relsOf, resolvePart, XlsxPackage } from './xlsx_package';
 
@@ -31,6 +31,31 @@ function dateStyles(manager: StyleManager | null) {
       return known.get(id);
     },
   };
+}
+
+/**
+ * The shared strings as plain text: a string's runs joined, its phonetic reading left out. Only text
+ * matters to the import, so no rich-text objects are built.
+ */
+async function sharedStringsOf(text: AsyncIterable<string>): Promise<string[]> {
+  const strings: string[] = [];
+  let current = '';
+  let inText = false;
+  let phonetic = 0;
+  for await (const events of parseSax(text)) {
+    for (const e of events) {
+      if (e.eventType === 'text') {
+        if (inText && phonetic === 0) current += e.value;
+      } else if (e.eventType === 'opentag') {
+        if (e.value.name === 't') inText = true;
+        else if (e.value.name === 'rPh') phonetic++;
+        else if (e.value.name === 'si') current = '';
+      } else if (e.value.name === 't') inText = false;
+      else if (e.value.name === 'rPh') phonetic--;
+      else if (e.value.name === 'si') strings.push(current);
+    }
+  }
+  return strings;
 }
 
 /** The sheet's text, which must end with the sheet: the XML parser lets a cut document pass. */
@@ -71,10 +96,7 @@ export async function* firstSheetRows(bytes: Uint8Array): AsyncGenerator<Row[]> 
   let sharedStrings: unknown[] = [];
   const stringsRel = rels.find(relation('sharedStrings'));
   if (stringsRel && pkg.has(resolvePart(workbookPart, stringsRel.Target))) {
-    const model = await new SharedStringsXform().parseStream(
-      pkg.text(resolvePart(workbookPart, stringsRel.Target)),
-    );
-    sharedStrings = model?.values ?? [];
+    sharedStrings = await sharedStringsOf(pkg.text(resolvePart(workbookPart, stringsRel.Target)));
   }
 
   const reader = new WorksheetReader({

@@ -24,19 +24,21 @@ const good: FixtureRow = ['8690000000011', 'Süt', 12];
 describe('reading product workbooks written by other programs', () => {
   it.each<[string, FixtureSheet[], { fileNumbers?: number[]; stored?: boolean }, Product[], number]>([
     [
-      'shared, inline and rich text; an integer price reads as the same real number',
+      'shared, inline and rich text, a reading aid left out; an integer price reads as the same real number',
       [
         sheet([
           good,
-          [{ inline: '8690000000022' }, { inline: 'Ekmek' }, 7.5],
+          [{ inline: '8690000000022' }, { inline: 'Ekmek & Su' }, 7.5],
           [{ rich: ['869000', '0000033'] }, { rich: ['Beyaz ', 'Peynir'] }, 99.99],
+          ['8690000000044', { sharedXml: '<t>東京</t><rPh sb="0" eb="2"><t>トウキョウ</t></rPh>' }, 3],
         ]),
       ],
       {},
       [
         { barcode: '8690000000011', productName: 'Süt', price: 12 },
-        { barcode: '8690000000022', productName: 'Ekmek', price: 7.5 },
+        { barcode: '8690000000022', productName: 'Ekmek & Su', price: 7.5 },
         { barcode: '8690000000033', productName: 'Beyaz Peynir', price: 99.99 },
+        { barcode: '8690000000044', productName: '東京', price: 3 },
       ],
       0,
     ],

@@ -10,6 +10,8 @@ export type FixtureCell =
   | { inline: string }
   /** A string shared as rich text runs. */
   | { rich: string[] }
+  /** A shared string given as the raw XML inside its `<si>`. */
+  | { sharedXml: string }
   | { formula: string; cached?: number | string }
   /** A date: its serial number under a date format. */
   | { date: number }
@@ -63,6 +65,7 @@ export function xlsx(
       );
       return `<c r="${ref}" t="s"><v>${sharedIndex(runs.join(''))}</v></c>`;
     }
+    if ('sharedXml' in cell) return `<c r="${ref}" t="s"><v>${sharedIndex(cell.sharedXml)}</v></c>`;
     if ('formula' in cell) {
       const f = `<f>${esc(cell.formula)}</f>`;
       if (cell.cached === undefined) return `<c r="${ref}">${f}</c>`;
