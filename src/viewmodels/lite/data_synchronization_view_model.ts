@@ -300,8 +300,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       { finishOffered: () => run.state === 'running' },
     );
     const reading: ImportReading = { skipped: 0, unread: null };
+    // The first batch is read while the transaction begins and empties the tables.
+    const first = channel.request({ type: 'read', n: this.workbookBatchSize });
     const written = await this.dataSyncRepository.replaceAllProducts(
-      this.importBatches(channel, run, reading),
+      this.importBatches(channel, first, run, reading),
       branch,
       // A store-synchronized connection must read everything again next time: an incremental run
       // would never bring back what the import replaced.
@@ -339,11 +341,12 @@ export class DataSynchronizationViewModel extends BaseViewModel {
    */
   private async *importBatches(
     channel: WorkbookChannel,
+    first: Promise<WorkbookAnswer>,
     run: SyncPageRun,
     reading: ImportReading,
   ): AsyncGenerator<Product[]> {
     const read = { type: 'read', n: this.workbookBatchSize } as const;
-    let next = channel.request(read);
+    let next = first;
     for (;;) {
       const batch = await next;
       if (batch.type !== 'batch') {
