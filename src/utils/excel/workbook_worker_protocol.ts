@@ -200,21 +200,20 @@ export class KeptWorkbookWorkers implements WorkbookWorkers {
   }
 }
 
-/** The interface side: each request waits for its one answer. */
+/**
+ * The interface side: each request waits for its one answer. Requests may be sent ahead of the answers:
+ * the worker answers them one at a time in the order sent.
+ */
 export class WorkbookChannel {
-  private pending: ((m: WorkbookAnswer) => void) | null = null;
+  private readonly pending: ((m: WorkbookAnswer) => void)[] = [];
 
   constructor(private readonly port: WorkbookPort) {
-    port.onMessage((m) => {
-      const resolve = this.pending;
-      this.pending = null;
-      resolve?.(m);
-    });
+    port.onMessage((m) => this.pending.shift()?.(m));
   }
 
   request(message: WorkbookRequest): Promise<WorkbookAnswer> {
     return new Promise((resolve) => {
-      this.pending = resolve;
+      this.pending.push(resolve);
       this.port.post(message);
     });
   }

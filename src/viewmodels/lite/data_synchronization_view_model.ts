@@ -335,7 +335,7 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   /**
-   * An import's batches as the worker reads them; it reads the next while one is being stored. Stop
+   * An import's batches as the worker reads them; it reads on while one is being stored. Stop
    * ends them with an error, which rolls the import back; after the last batch, the commit is the run's
    * last step and Stop is no longer offered.
    */
@@ -346,16 +346,17 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     reading: ImportReading,
   ): AsyncGenerator<Product[]> {
     const read = { type: 'read', n: this.workbookBatchSize } as const;
-    let next = first;
+    // Two reads stay asked for, so the worker goes on to the next batch the moment it answers one.
+    const ahead = [first, channel.request(read)];
     for (;;) {
-      const batch = await next;
+      const batch = await ahead.shift()!;
       if (batch.type !== 'batch') {
         reading.unread = batch;
         throw new Error('the workbook could not be read');
       }
       this.workbookDone += batch.bytes;
       reading.skipped = batch.skipped;
-      if (!batch.finished) next = channel.request(read);
+      if (!batch.finished) ahead.push(channel.request(read));
       if (batch.products.length > 0) yield batch.products;
       if (run.stopped) throw new Error('the import was stopped');
       if (batch.finished) break;
