@@ -72,6 +72,27 @@ function kitWrappersPure(): Plugin {
   };
 }
 
+/**
+ * exceljs's streaming sheet reader, which the workbook worker runs, asks for three Node modules; in the
+ * browser they get stand-ins, for exceljs's own modules only.
+ */
+function exceljsStreamShims(): Plugin {
+  const shims: Record<string, string> = {
+    events: resolve(root, 'src/utils/excel/browser_shims/events.ts'),
+    'readable-stream': resolve(root, 'src/utils/excel/browser_shims/readable_stream.ts'),
+    fs: resolve(root, 'src/utils/excel/browser_shims/fs.ts'),
+  };
+  return {
+    name: 'exceljs-stream-shims',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (importer && /[\\/]node_modules[\\/]exceljs[\\/]lib[\\/]/.test(importer) && id in shims)
+        return shims[id];
+      return null;
+    },
+  };
+}
+
 /** The edition to build: PRICORA_APP=lite makes a lite build, anything else but "pro" is refused. */
 function edition(): string {
   const value = process.env.PRICORA_APP || 'pro';
@@ -88,9 +109,12 @@ export default defineConfig({
   resolve: { alias: srcAlias },
   define: { 'import.meta.env.PRICORA_APP': JSON.stringify(edition()) },
   publicDir: false,
-  plugins: [react(), pricoraDev(), kitWrappersPure()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  plugins: [react(), pricoraDev(), kitWrappersPure(), exceljsStreamShims()],
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    rolldownOptions: { plugins: [exceljsStreamShims()] },
+  },
+  worker: { format: 'es', plugins: () => [exceljsStreamShims()] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

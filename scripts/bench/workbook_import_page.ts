@@ -1,6 +1,7 @@
-// Browser half of the workbook import benchmark: the app's import (module worker, sqlite-wasm) against
-// exceljs reading the same file on the page plus the bare sqlite-wasm worker inserting its rows.
-import ExcelJS from 'exceljs';
+// Browser half of the workbook import benchmark: the app's import (kept module worker, sqlite-wasm)
+// against the library's streaming sheet reader on the page plus the bare sqlite-wasm worker inserting
+// its rows. The library's browser build has no streaming workbook reader of its own, so the baseline
+// reads the parts as the app's worker does, with exceljs's sheet reader, here on the page.
 import { FilePickerStandIn } from '../../host/seams/file_picker_stand_in';
 import { LoaderManager } from '../../src/base/loader_manager';
 import { locator } from '../../src/base/locator_instance';
@@ -16,6 +17,7 @@ import { MemoryPreferenceStore } from '../../src/platform/memory_preference_stor
 import { preferenceStoreToken } from '../../src/platform/preference_store';
 import { sqlDriverToken } from '../../src/platform/sql_driver';
 import { WasmSqlDriver } from '../../src/platform/sql_driver_wasm';
+import { firstSheetRows } from '../../src/utils/excel/first_sheet_reader';
 import { workbookWorkersToken } from '../../src/utils/excel/workbook_worker_protocol';
 import { WebWorkbookWorkers } from '../../src/utils/excel/workbook_workers_web';
 import { Encrypter } from '../../src/utils/storage/encrypter';
@@ -30,36 +32,37 @@ function ask(worker: Worker, msg: unknown): Promise<void> {
   });
 }
 
-async function bare(bytes: Uint8Array, runs: number): Promise<number> {
-  const worker = new Worker(new URL('./lite_sync_raw.worker.ts', import.meta.url), { type: 'module' });
-  const times: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    await ask(worker, { op: 'reset' });
-    const t0 = performance.now();
-    const wb = new ExcelJS.Workbook();
-    await wb.xlsx.load(bytes.slice().buffer);
-    const groups: unknown[][][] = Array.from({ length: 10 }, () => []);
-    wb.worksheets[0].eachRow((row, n) => {
-      if (n === 1) return;
+let bytes = new Uint8Array();
+let rows = 0;
+const rawWorker = new Worker(new URL('./lite_sync_raw.worker.ts', import.meta.url), { type: 'module' });
+const picker = new FilePickerStandIn();
+let runImport: () => Promise<number> = () => Promise.reject(new Error('not prepared'));
+
+async function bare(): Promise<{ read: number; insert: number }> {
+  await ask(rawWorker, { op: 'reset' });
+  const t0 = performance.now();
+  const groups: unknown[][][] = Array.from({ length: 10 }, () => []);
+  for await (const chunk of firstSheetRows(bytes)) {
+    for (const row of chunk) {
+      if (row.number === 1) continue;
       const barcode = row.getCell(1).value as string;
       groups[barcode.charCodeAt(barcode.length - 1) - 48].push([
         barcode,
         row.getCell(2).value,
         row.getCell(3).value,
       ]);
-    });
-    await ask(worker, { op: 'insert', chunks: groups.map((g) => [JSON.stringify(g)]) });
-    times.push((performance.now() - t0) / 1000);
+    }
   }
-  worker.terminate();
-  return Math.min(...times);
+  const t1 = performance.now();
+  await ask(rawWorker, { op: 'insert', chunks: groups.map((g) => [JSON.stringify(g)]) });
+  const t2 = performance.now();
+  return { read: (t1 - t0) / 1000, insert: (t2 - t1) / 1000 };
 }
 
-async function app(bytes: Uint8Array, rows: number, runs: number): Promise<number> {
+async function prepare(): Promise<number> {
   locator.registerSingleton(preferenceStoreToken, new MemoryPreferenceStore());
   locator.registerSingleton(sqlDriverToken, new WasmSqlDriver());
   locator.registerSingleton(filesToken, new MemoryFiles());
-  const picker = new FilePickerStandIn();
   locator.registerSingleton(filePickerToken, picker);
   locator.registerSingleton(workbookWorkersToken, new WebWorkbookWorkers());
   setupLocator();
@@ -75,26 +78,31 @@ async function app(bytes: Uint8Array, rows: number, runs: number): Promise<numbe
     new Branch({ branch_name: 'Bench', branch_type: BranchType.excel, is_selected: true }),
   );
   const branch = (await ports.getBranch(stored!.id!))!;
-  const times: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    const vm = locator.get(DataSynchronizationViewModel);
-    vm.loader = new LoaderManager();
-    vm.selectedBranch = branch;
-    vm.importDoneDelayMs = 0;
+  const vm = locator.get(DataSynchronizationViewModel);
+  vm.loader = new LoaderManager();
+  vm.selectedBranch = branch;
+  vm.importDoneDelayMs = 0;
+  runImport = async () => {
     picker.queued.push([{ name: 'bench.xlsx', path: null, bytes }]);
     const t0 = performance.now();
     await vm.importExcelFileButtonClick();
-    times.push((performance.now() - t0) / 1000);
+    const s = (performance.now() - t0) / 1000;
     const n = await locator.get(DataSyncRepository).registeredProductCount(branch);
     if (n !== rows) throw new Error(`the import stored ${n} rows`);
-  }
-  return Math.min(...times);
+    return s;
+  };
+  // The first import starts the worker: the rounds measure the kept one.
+  return runImport();
 }
 
 (window as unknown as { bench: unknown }).bench = {
-  run: async (base64: string, rows: number, runs: number) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    return { bare: await bare(bytes, runs), app: await app(bytes, rows, runs) };
+  prepare: async (base64: string, n: number) => {
+    bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    rows = n;
+    await ask(rawWorker, { op: 'reset' });
+    return prepare();
   },
+  bare,
+  app: () => runImport(),
 };
 document.getElementById('status')!.textContent = 'ready';

@@ -1,7 +1,8 @@
-import type { Workbook, Worksheet } from 'exceljs';
+import type { Row, Workbook, Worksheet } from 'exceljs';
 import { locator } from '@/base/locator_instance';
 import type { Product } from '@/models/product/product';
 import { checkDocumentPath, filesToken } from '@/platform/files';
+import { cellNumber, cellText, firstSheetRows } from './first_sheet_reader';
 
 /** A workbook to read: its name, its size in bytes and its contents. */
 export interface WorkbookInput {
@@ -26,23 +27,52 @@ export function getFirstSheet(workbook: Workbook): Worksheet | undefined {
   return workbook.worksheets[0];
 }
 
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A product when A and B hold text and C a finite number; null for any other row. */
+function readRow(row: Row): Product | null {
+  const barcode = cellText(row.findCell(1)?.value);
+  if (!barcode) return null;
+  const productName = cellText(row.findCell(2)?.value);
+  if (!productName) return null;
+  const price = cellNumber(row.findCell(3)?.value);
+  if (price === null) return null;
+  return { barcode, productName, price };
+}
+
+/** Why a picked file was refused: it is no workbook, or no row of its first sheet is a product. */
+export type WorkbookRefusalKind = 'unreadable' | 'noProducts';
+
+export class WorkbookRefusal extends Error {
+  constructor(
+    readonly kind: WorkbookRefusalKind,
+    readonly file: string,
+    detail: string,
+  ) {
+    super(`${file}: ${detail}`);
+  }
+}
+
 /**
  * Reads the product workbooks (first sheet, from row 2: A barcode text, B name text, C price number)
- * and writes them ("Sheet1", a header row, at most 100,000 products a file). Rows the cell rules skip
- * are counted in `skippedRows`.
+ * and writes them ("Sheet1", a header row, at most 100,000 products a file). Reading streams each
+ * file's first sheet; rows that hold something but are not a product are counted in `skippedRows`.
  */
 export class SyncExcelCreator {
   files: WorkbookInput[] = [];
   readonly savedFiles: string[] = [];
   currentFileIndex?: number;
+  /** The last row examined on the current file's first sheet (1-based). */
   currentRow?: number;
   currentWorkbook?: Workbook;
   private currentSheet?: Worksheet;
-  rowCount?: number;
-  private columnCount = 0;
   nextWriteRow?: number;
   skippedRows = 0;
   readonly rowsPerFile: number;
+  private rows?: AsyncGenerator<Row[]>;
+  private pending: Row[] = [];
 
   /** Where a finished workbook goes: the documents directory, unless the worker collects the bytes. */
   private readonly save: (name: string, bytes: Uint8Array) => Promise<string>;
@@ -71,28 +101,68 @@ export class SyncExcelCreator {
     return this.files.reduce((sum, f) => sum + f.size, 0);
   }
 
-  /** Up to n examined rows; the products taken, with their approximate size in bytes. A bad file throws. */
+  /**
+   * Up to n examined rows; the products taken, with their approximate size in bytes. A file that is no
+   * workbook, or whose first sheet holds no product, throws a `WorkbookRefusal`.
+   */
   async readProducts(n: number): Promise<[Product[], number]> {
     const batch: Product[] = [];
-    this.currentFileIndex ??= 0;
-    for (let i = 0; i < n; i++) {
-      if (!this.currentWorkbook) {
-        if (this.currentFileIndex >= this.files.length) break;
-        await this.open(this.files[this.currentFileIndex]);
+    this.rows ??= this.allRows();
+    let examined = 0;
+    while (examined < n) {
+      if (this.pending.length === 0) {
+        const next = await this.rows.next();
+        if (next.done) break;
+        this.pending = next.value;
       }
-      while (this.currentRow! > this.rowCount!) {
-        this.currentFileIndex++;
-        this.currentWorkbook = undefined;
-        if (this.currentFileIndex >= this.files.length) break;
-        await this.open(this.files[this.currentFileIndex]);
+      const take = Math.min(n - examined, this.pending.length);
+      for (let i = 0; i < take; i++) {
+        const row = this.pending[i];
+        const product = readRow(row);
+        if (product) {
+          batch.push(product);
+          this.takenInFile++;
+        } else if (row.hasValues) {
+          this.skippedRows++;
+        }
+        this.currentRow = row.number;
       }
-      if (this.currentFileIndex >= this.files.length) break;
-      const product = this.readRow(this.currentRow!);
-      this.currentRow!++;
-      if (product) batch.push(product);
-      else this.skippedRows++;
+      this.pending = take === this.pending.length ? [] : this.pending.slice(take);
+      examined += take;
     }
     return [batch, this.approximateReadingSize(batch.length)];
+  }
+
+  /** Products taken from the current file so far. */
+  private takenInFile = 0;
+
+  private async *allRows(): AsyncGenerator<Row[]> {
+    for (let i = 0; i < this.files.length; i++) {
+      this.currentFileIndex = i;
+      this.currentRow = undefined;
+      this.takenInFile = 0;
+      const file = this.files[i];
+      let rows: AsyncGenerator<Row[]>;
+      try {
+        rows = firstSheetRows(await file.bytes());
+      } catch (e) {
+        throw new WorkbookRefusal('unreadable', file.path, messageOf(e));
+      }
+      for (;;) {
+        let next: IteratorResult<Row[]>;
+        try {
+          next = await rows.next();
+        } catch (e) {
+          throw new WorkbookRefusal('unreadable', file.path, messageOf(e));
+        }
+        if (next.done) break;
+        // Row 1 is the header.
+        const data = next.value.filter((r) => r.number >= 2);
+        if (data.length > 0) yield data;
+      }
+      if (this.takenInFile === 0) throw new WorkbookRefusal('noProducts', file.path, 'no product row');
+    }
+    this.currentFileIndex = this.files.length;
   }
 
   /** Every row of every file has been examined. */
@@ -103,34 +173,6 @@ export class SyncExcelCreator {
   approximateReadingSize(k: number): number {
     const file = this.currentFileIndex === undefined ? undefined : this.files[this.currentFileIndex];
     return file ? Math.round((k * file.size) / 100000) : 0;
-  }
-
-  private async open(file: WorkbookInput): Promise<void> {
-    const ExcelJS = await excel();
-    const workbook = new ExcelJS.Workbook();
-    const bytes = await file.bytes();
-    await workbook.xlsx.load(
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
-    );
-    this.currentWorkbook = workbook;
-    this.currentSheet = getFirstSheet(workbook);
-    this.rowCount = this.currentSheet?.rowCount ?? 0;
-    // exceljs counts columns over every row: once per file, not once per row.
-    this.columnCount = this.currentSheet?.columnCount ?? 0;
-    this.currentRow = 2;
-  }
-
-  private readRow(r: number): Product | null {
-    const sheet = this.currentSheet;
-    if (!sheet || this.columnCount < 3) return null;
-    const row = sheet.getRow(r);
-    const barcode = row.getCell(1).value;
-    const name = row.getCell(2).value;
-    const price = row.getCell(3).value;
-    if (typeof barcode !== 'string' || barcode === '') return null;
-    if (typeof name !== 'string' || name === '') return null;
-    if (typeof price !== 'number') return null;
-    return { barcode, productName: name, price };
   }
 
   // ---- writing ----

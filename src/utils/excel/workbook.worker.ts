@@ -1,11 +1,14 @@
 /// <reference lib="webworker" />
 // The browser's workbook worker: decoding and encoding run here, off the interface thread.
-import { serveWorkbookRequests } from './workbook_worker_protocol';
+import {
+  serveWorkbookRequests,
+  type WorkbookEnvelope,
+  type WorkbookRequest,
+} from './workbook_worker_protocol';
 
 serveWorkbookRequests({
   post: (m) => self.postMessage(m),
   onMessage: (handler) => {
-    self.onmessage = (e: MessageEvent) => handler(e.data);
+    self.onmessage = (e: MessageEvent) => handler(e.data as WorkbookEnvelope<WorkbookRequest>);
   },
-  close: () => self.close(),
 });

@@ -1,6 +1,6 @@
 import { Token } from '@/base/service_locator';
 import type { Product } from '@/models/product/product';
-import { SyncExcelCreator } from './sync_excel_creator';
+import { SyncExcelCreator, WorkbookRefusal, type WorkbookRefusalKind } from './sync_excel_creator';
 
 /** A picked workbook as it crosses to the worker: its bytes travel with it. */
 export interface WorkbookFile {
@@ -9,13 +9,15 @@ export interface WorkbookFile {
   bytes: Uint8Array;
 }
 
-/** Interface → worker. One request at a time; every request gets exactly one answer. */
+/** Interface → worker. One request at a time; every request but `end` gets exactly one answer. */
 export type WorkbookRequest =
   | { type: 'startImport'; files: WorkbookFile[] }
   | { type: 'read'; n: number }
   | { type: 'startExport'; rowsPerFile: number }
   | { type: 'products'; products: Product[]; page: number }
-  | { type: 'stop' };
+  | { type: 'stop' }
+  /** The run is over: the worker forgets its reader or writer and waits for the next run. */
+  | { type: 'end' };
 
 /** Worker → interface. */
 export type WorkbookAnswer =
@@ -24,94 +26,194 @@ export type WorkbookAnswer =
   | { type: 'page'; page: number }
   | { type: 'files'; files: { name: string; bytes: Uint8Array }[] }
   | { type: 'stopped' }
-  | { type: 'error'; message: string };
+  | { type: 'error'; message: string; refusal?: { kind: WorkbookRefusalKind; file: string } };
 
-/** One side of the message channel to a workbook worker. */
+/** Every message carries its run, so a late answer of an ended run never reaches the next one. */
+export interface WorkbookEnvelope<M> {
+  run: number;
+  message: M;
+}
+
+/** One side of the message channel of one run. */
 export interface WorkbookPort {
-  post(message: WorkbookRequest | WorkbookAnswer): void;
-  onMessage(handler: (message: unknown) => void): void;
+  post(message: WorkbookRequest): void;
+  onMessage(handler: (message: WorkbookAnswer) => void): void;
   close(): void;
 }
 
-/** Starts a worker for one import or export and answers the interface side of its channel. */
+/** Gives each import or export its channel to the workbook worker. */
 export interface WorkbookWorkers {
   start(): WorkbookPort;
 }
 
 export const workbookWorkersToken = new Token<WorkbookWorkers>('WorkbookWorkers');
 
+/** The worker side of the raw channel, as the browser worker and a Node worker thread provide it. */
+export interface WorkerEnd {
+  post(message: WorkbookEnvelope<WorkbookAnswer>): void;
+  onMessage(handler: (message: WorkbookEnvelope<WorkbookRequest>) => void): void;
+}
+
 /**
- * The worker's side: it owns the reader or writer, reads a batch only when asked and answers the next
- * page it wants after appending one. A failure answers `error` with its message.
+ * The worker's side: it owns the reader or writer of the current run, handles one request at a time in
+ * arrival order, reads a batch only when asked and answers the next page it wants after appending one.
+ * A failure answers `error` with its message. The worker, and the spreadsheet code it has loaded, stay
+ * for the next run.
  */
-export function serveWorkbookRequests(port: WorkbookPort): void {
+export function serveWorkbookRequests(port: WorkerEnd): void {
+  let run = -1;
   let creator: SyncExcelCreator | null = null;
-  const saved: { name: string; bytes: Uint8Array }[] = [];
-  const answer = (m: WorkbookAnswer) => port.post(m);
-  port.onMessage((raw) => {
-    const message = raw as WorkbookRequest;
-    void (async () => {
-      try {
-        switch (message.type) {
-          case 'startImport':
-            creator = SyncExcelCreator.fromPlatormFiles(
-              message.files.map((f) => ({ path: f.path, size: f.size, bytes: async () => f.bytes })),
-            );
-            return answer({ type: 'total', bytes: creator.filesTotalSize() });
-          case 'read': {
-            const reader = creator!;
-            const [products, bytes] = await reader.readProducts(message.n);
-            return answer({
-              type: 'batch',
-              products,
-              bytes,
-              finished: reader.finished,
-              skipped: reader.skippedRows,
-            });
-          }
-          case 'startExport':
-            creator = new SyncExcelCreator({
-              rowsPerFile: message.rowsPerFile,
-              save: async (name, bytes) => {
-                saved.push({ name, bytes });
-                return name;
-              },
-            });
-            return answer({ type: 'page', page: 1 });
-          case 'products':
-            if (message.products.length > 0) {
-              await creator!.uploadProducts(message.products);
-              return answer({ type: 'page', page: message.page + 1 });
-            }
-            await creator!.getFiles();
-            return answer({ type: 'files', files: saved });
-          case 'stop':
-            return answer({ type: 'stopped' });
-          default:
-            return undefined; // any other message is ignored
+  let saved: { name: string; bytes: Uint8Array }[] = [];
+  let tail: Promise<void> = Promise.resolve();
+
+  const handle = async ({ run: of, message }: WorkbookEnvelope<WorkbookRequest>): Promise<void> => {
+    if (of !== run) {
+      run = of;
+      creator = null;
+      saved = [];
+    }
+    const answer = (m: WorkbookAnswer) => port.post({ run: of, message: m });
+    try {
+      switch (message.type) {
+        case 'startImport':
+          creator = SyncExcelCreator.fromPlatormFiles(
+            message.files.map((f) => ({ path: f.path, size: f.size, bytes: async () => f.bytes })),
+          );
+          return answer({ type: 'total', bytes: creator.filesTotalSize() });
+        case 'read': {
+          const reader = creator!;
+          const [products, bytes] = await reader.readProducts(message.n);
+          return answer({
+            type: 'batch',
+            products,
+            bytes,
+            finished: reader.finished,
+            skipped: reader.skippedRows,
+          });
         }
-      } catch (e) {
-        answer({ type: 'error', message: e instanceof Error ? e.message : String(e) });
+        case 'startExport':
+          saved = [];
+          creator = new SyncExcelCreator({
+            rowsPerFile: message.rowsPerFile,
+            save: async (name, bytes) => {
+              saved.push({ name, bytes });
+              return name;
+            },
+          });
+          return answer({ type: 'page', page: 1 });
+        case 'products':
+          if (message.products.length > 0) {
+            await creator!.uploadProducts(message.products);
+            return answer({ type: 'page', page: message.page + 1 });
+          }
+          await creator!.getFiles();
+          return answer({ type: 'files', files: saved });
+        case 'stop':
+          return answer({ type: 'stopped' });
+        case 'end':
+          creator = null;
+          saved = [];
+          return undefined;
+        default:
+          return undefined; // any other message is ignored
       }
-    })();
+    } catch (e) {
+      answer({
+        type: 'error',
+        message: e instanceof Error ? e.message : String(e),
+        refusal: e instanceof WorkbookRefusal ? { kind: e.kind, file: e.file } : undefined,
+      });
+    }
+  };
+
+  port.onMessage((envelope) => {
+    tail = tail.then(() => handle(envelope));
   });
 }
 
-/** The interface side: each request waits for its one answer. */
+/** A started worker as the interface thread holds it. */
+export interface RawWorkbookWorker {
+  post(message: WorkbookEnvelope<WorkbookRequest>): void;
+  /** Answers, and a failure of the worker itself (it is then given up). */
+  listen(onAnswer: (m: WorkbookEnvelope<WorkbookAnswer>) => void, onFailure: (message: string) => void): void;
+  terminate(): void;
+}
+
+/**
+ * One worker kept for every run: starting it and loading the spreadsheet code is paid once. Each run
+ * gets a port of its own; answers of an earlier run are dropped. A worker that fails is given up and the
+ * next run starts a new one.
+ */
+export class KeptWorkbookWorkers implements WorkbookWorkers {
+  /** Workers started so far. */
+  started = 0;
+  private worker: RawWorkbookWorker | null = null;
+  private runs = 0;
+  private current: { run: number; handler: ((m: WorkbookAnswer) => void) | null } | null = null;
+
+  constructor(private readonly spawn: () => RawWorkbookWorker) {}
+
+  start(): WorkbookPort {
+    const worker = this.live();
+    const session = { run: ++this.runs, handler: null as ((m: WorkbookAnswer) => void) | null };
+    this.current = session;
+    let closed = false;
+    return {
+      post: (message) => {
+        if (!closed) worker.post({ run: session.run, message });
+      },
+      onMessage: (handler) => {
+        session.handler = handler;
+      },
+      close: () => {
+        if (closed) return;
+        closed = true;
+        if (this.worker === worker) worker.post({ run: session.run, message: { type: 'end' } });
+        if (this.current === session) this.current = null;
+      },
+    };
+  }
+
+  private live(): RawWorkbookWorker {
+    if (this.worker) return this.worker;
+    const worker = this.spawn();
+    this.started++;
+    this.worker = worker;
+    worker.listen(
+      ({ run, message }) => {
+        if (this.current?.run === run) this.current.handler?.(message);
+      },
+      (message) => {
+        if (this.worker !== worker) return;
+        this.worker = null;
+        worker.terminate();
+        this.current?.handler?.({ type: 'error', message });
+      },
+    );
+    return worker;
+  }
+
+  /** Ends the kept worker (tests and benchmarks that are done with it). */
+  dispose(): void {
+    this.worker?.terminate();
+    this.worker = null;
+  }
+}
+
+/**
+ * The interface side: each request waits for its one answer. Requests may be sent ahead of the answers:
+ * the worker answers them one at a time in the order sent.
+ */
 export class WorkbookChannel {
-  private pending: ((m: WorkbookAnswer) => void) | null = null;
+  private readonly pending: ((m: WorkbookAnswer) => void)[] = [];
 
   constructor(private readonly port: WorkbookPort) {
-    port.onMessage((m) => {
-      const resolve = this.pending;
-      this.pending = null;
-      resolve?.(m as WorkbookAnswer);
-    });
+    port.onMessage((m) => this.pending.shift()?.(m));
   }
 
   request(message: WorkbookRequest): Promise<WorkbookAnswer> {
     return new Promise((resolve) => {
-      this.pending = resolve;
+      this.pending.push(resolve);
       this.port.post(message);
     });
   }

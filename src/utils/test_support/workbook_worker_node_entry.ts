@@ -5,5 +5,4 @@ import { serveWorkbookRequests } from '@/utils/excel/workbook_worker_protocol';
 serveWorkbookRequests({
   post: (m) => parentPort!.postMessage(m),
   onMessage: (handler) => parentPort!.on('message', handler),
-  close: () => parentPort!.close(),
 });

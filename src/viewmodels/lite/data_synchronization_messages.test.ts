@@ -1,4 +1,3 @@
-import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilePickerStandIn } from '../../../host/seams/file_picker_stand_in';
 import { RouteNames } from '@/base/route_names';
@@ -10,6 +9,7 @@ import { Branch } from '@/models/branch/branch';
 import { filePickerToken, type PickedFile } from '@/platform/file_picker';
 import { shownDialogs } from '@/widgets/dialogs/shown_dialogs';
 import { loadLiteTexts, startStoreWorld, type StoreWorld } from '@/viewmodels/test_support/store_world';
+import { xlsx } from '@/utils/test_support/xlsx_fixture';
 import { DataSynchronizationViewModel } from './data_synchronization_view_model';
 
 let w: StoreWorld;
@@ -43,13 +43,8 @@ async function importing(file: PickedFile): Promise<string | undefined> {
   return shownDialogs.top?.content;
 }
 
-async function workbook(rows: (string | number)[][]): Promise<Uint8Array> {
-  const wb = new ExcelJS.Workbook();
-  const sheet = wb.addWorksheet('Products');
-  sheet.addRow(['Barcode', 'Product Name', 'Price']);
-  for (const row of rows) sheet.addRow(row);
-  return new Uint8Array((await wb.xlsx.writeBuffer()) as ArrayBuffer);
-}
+// Written part by part, not by the library the import reads it with.
+const workbook = (rows: (string | number)[][]) => xlsx([{ name: 'Products', rows }]);
 
 describe('what the workbook import tells the user, in each language', () => {
   it.each([
@@ -83,6 +78,6 @@ describe('what the workbook import tells the user, in each language', () => {
     loadLiteTexts(culture);
     const rows: (string | number)[][] = [['8690000000011', 'Süt', 12]];
     for (let i = 0; i < skipped; i++) rows.push([8690000000022 + i, 'barcode as a number', 5]);
-    expect(await importing(picked('a.xlsx', await workbook(rows)))).toMatch(new RegExp(`^${start}`));
+    expect(await importing(picked('a.xlsx', workbook(rows)))).toMatch(new RegExp(`^${start}`));
   });
 });

@@ -1,6 +1,6 @@
-import ExcelJS from 'exceljs';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { xlsx } from '@/utils/test_support/xlsx_fixture';
 import { FilePickerStandIn } from '../../../host/seams/file_picker_stand_in';
 import { seedBarcode } from '../../../peers/store/store_database';
 import { storeDatabasePath, storeWebApiPath } from '../../../peers/store/store_server';
@@ -462,13 +462,8 @@ describe('one piece of work at a time', () => {
   const oldRow: [string, string, number] = ['8690000000010', 'old', 1];
   const newRow: [string, string, number] = ['8690000000021', 'new', 2];
 
-  async function workbookOf(rows: [string, string, number][]): Promise<Uint8Array> {
-    const wb = new ExcelJS.Workbook();
-    const sheet = wb.addWorksheet('Products');
-    sheet.addRow(['Barcode', 'Product Name', 'Price']);
-    for (const row of rows) sheet.addRow(row);
-    return new Uint8Array((await wb.xlsx.writeBuffer()) as ArrayBuffer);
-  }
+  // Written part by part, not by the library the import reads it with.
+  const workbookOf = (rows: [string, string, number][]) => xlsx([{ name: 'Products', rows }]);
 
   const lastStep = () => vm.runs.current?.state === 'finishing' && !vm.runs.current.stopped;
   const always = () => true;
@@ -498,7 +493,7 @@ describe('one piece of work at a time', () => {
         [{ barcode: oldRow[0], productName: oldRow[1], price: oldRow[2] }],
         branch,
       );
-      picker.queued.push([{ name: 'a.xlsx', path: 'picked/a.xlsx', bytes: await workbookOf([newRow]) }]);
+      picker.queued.push([{ name: 'a.xlsx', path: 'picked/a.xlsx', bytes: workbookOf([newRow]) }]);
     }
     const release = pressStopWhen(when);
     try {

@@ -27,7 +27,11 @@ import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { dangerToast, successToast } from '@/utils/overlays/toast_helpers';
 import { rowsPerFile, SyncExcelCreator } from '@/utils/excel/sync_excel_creator';
-import { WorkbookChannel, workbookWorkersToken } from '@/utils/excel/workbook_worker_protocol';
+import {
+  WorkbookChannel,
+  workbookWorkersToken,
+  type WorkbookAnswer,
+} from '@/utils/excel/workbook_worker_protocol';
 import { checkDocumentPath, filesToken } from '@/platform/files';
 import { filePickerToken } from '@/platform/file_picker';
 import { shareSheetToken } from '@/platform/share_sheet';
@@ -53,6 +57,13 @@ import { SyncPageRuns, type SyncPageRun } from './sync_page_run';
 
 export const syncGreen = ApplicationTheme.synced;
 export const exportColor = ApplicationTheme.label;
+
+/** What an import learns from the worker while its batches are stored. */
+interface ImportReading {
+  skipped: number;
+  /** The worker's answer that ended the reading: a file it could not read. */
+  unread: WorkbookAnswer | null;
+}
 
 /** The entries of the workbook menu, in their order. */
 export enum SyncExcelButtonType {
@@ -225,9 +236,10 @@ export class DataSynchronizationViewModel extends BaseViewModel {
   }
 
   /**
-   * Imports picked workbooks into the selected connection. Every file is read and checked before the
-   * price tables are touched; they are replaced only when reading succeeded. Skipped rows are counted
-   * and reported at the end.
+   * Imports picked workbooks into the selected connection. The worker streams the files while their
+   * batches are stored, all in one transaction that replaces the price tables: a file that turns out
+   * unreadable or without a product row, a refused write or Stop rolls it back and the old prices stay.
+   * Skipped rows are counted and reported at the end.
    */
   async importExcelFileButtonClick(): Promise<void> {
     await this.exclusive(this.runs.import, () => this.importWorkbooks(this.runs.import));
@@ -259,27 +271,30 @@ export class DataSynchronizationViewModel extends BaseViewModel {
     }
     await this.dataSyncRepository.deleteAllChangingProducts();
     this.loader.showLoader();
-    // Decoding runs in a worker of its own; the interface asks for one batch at a time.
+    // Decoding runs in the workbook worker; the interface asks for one batch at a time.
     const channel = new WorkbookChannel(locator.get(workbookWorkersToken).start());
-    const products: Product[] = [];
-    let skipped: number;
-    const fail = async (reason: string) => {
+    const refuse = async (answer: WorkbookAnswer | string) => {
       channel.close();
       await this.loader.hide();
       this.closeProgressDialog();
-      // An unreadable file: the old prices stay, and the user is told why.
+      // An unreadable file, or one without products: the old prices stay, and the user is told why.
+      const refusal = typeof answer !== 'string' && answer.type === 'error' ? answer.refusal : undefined;
+      const reason =
+        typeof answer === 'string' ? answer : answer.type === 'error' ? answer.message : answer.type;
       void showOkWarningDialog(
         this.context,
-        localizedFailure('excel.import.failed.desc', reason, 'excel.import.failed.unreadable'),
+        refusal?.kind === 'noProducts'
+          ? localized('excel.import.no.products.desc', [refusal.file])
+          : localizedFailure('excel.import.failed.desc', reason, 'excel.import.failed.unreadable'),
         (d) => d.close(),
       );
     };
     const sent = await Promise.all(
       files.map(async (f) => ({ path: f.path, size: f.size, bytes: await f.bytes() })),
     ).catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
-    if (typeof sent === 'string') return fail(sent);
+    if (typeof sent === 'string') return refuse(sent);
     const total = await channel.request({ type: 'startImport', files: sent });
-    if (total.type !== 'total') return fail(total.type === 'error' ? total.message : total.type);
+    if (total.type !== 'total') return refuse(total);
     this.workbookTotal = total.bytes;
     this.workbookDone = 0;
     await this.loader.hide();
@@ -296,23 +311,19 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       localized('data.sync.dialog.fetching.data'),
       { finishOffered: () => run.state === 'running' },
     );
-    for (;;) {
-      if (run.stopped) {
-        await channel.request({ type: 'stop' });
-        channel.close();
-        return;
-      }
-      const batch = await channel.request({ type: 'read', n: this.workbookBatchSize });
-      if (batch.type !== 'batch') return fail(batch.type === 'error' ? batch.message : batch.type);
-      for (const p of batch.products) products.push(p);
-      this.workbookDone += batch.bytes;
-      skipped = batch.skipped;
-      if (batch.finished) break;
-    }
+    const reading: ImportReading = { skipped: 0, unread: null };
+    // The first batch is read while the transaction begins and empties the tables.
+    const first = channel.request({ type: 'read', n: this.workbookBatchSize });
+    const written = await this.dataSyncRepository.replaceAllProducts(
+      this.importBatches(channel, first, run, reading),
+      branch,
+      // A store-synchronized connection must read everything again next time: an incremental run
+      // would never bring back what the import replaced.
+      { clearLastSyncDate: sourceOf(branch) !== BranchType.excel && !!branch.last_sync_date },
+    );
+    if (reading.unread) return refuse(reading.unread);
     channel.close();
-    // Stop pressed until now wins and nothing is replaced; from here on Stop is no longer offered.
-    if (!run.lastStep()) return;
-    const written = await this.dataSyncRepository.replaceAllProducts(products, branch);
+    if (run.stopped) return;
     this.workbookDone = this.workbookTotal;
     await new Promise((r) => setTimeout(r, this.importDoneDelayMs));
     this.closeProgressDialog();
@@ -324,20 +335,45 @@ export class DataSynchronizationViewModel extends BaseViewModel {
       );
       return;
     }
-    // A store-synchronized connection must read everything again next time: an incremental run would
-    // never bring back what the import replaced.
-    if (sourceOf(branch) !== BranchType.excel && branch.last_sync_date) {
-      await this.dataSyncRepository.resetLastSyncDate(branch);
-      this.selectedBranch = await this.getSelectedBranch();
-    }
+    this.selectedBranch = await this.getSelectedBranch();
     await this.insertDataToSyncInfoTable(branch, 'data.sync.success.info.desc', SyncStatusType.success);
-    if (skipped > 0) {
+    if (reading.skipped > 0) {
       void showInfoDialog(
         this.context,
         [dialogButton(localized('general.ok'), (d) => d.close())],
-        localizedCount('excel.import.skipped.rows.desc', skipped),
+        localizedCount('excel.import.skipped.rows.desc', reading.skipped),
       );
     }
+  }
+
+  /**
+   * An import's batches as the worker reads them; it reads on while one is being stored. Stop
+   * ends them with an error, which rolls the import back; after the last batch, the commit is the run's
+   * last step and Stop is no longer offered.
+   */
+  private async *importBatches(
+    channel: WorkbookChannel,
+    first: Promise<WorkbookAnswer>,
+    run: SyncPageRun,
+    reading: ImportReading,
+  ): AsyncGenerator<Product[]> {
+    const read = { type: 'read', n: this.workbookBatchSize } as const;
+    // Two reads stay asked for, so the worker goes on to the next batch the moment it answers one.
+    const ahead = [first, channel.request(read)];
+    for (;;) {
+      const batch = await ahead.shift()!;
+      if (batch.type !== 'batch') {
+        reading.unread = batch;
+        throw new Error('the workbook could not be read');
+      }
+      this.workbookDone += batch.bytes;
+      reading.skipped = batch.skipped;
+      if (!batch.finished) ahead.push(channel.request(read));
+      if (batch.products.length > 0) yield batch.products;
+      if (run.stopped) throw new Error('the import was stopped');
+      if (batch.finished) break;
+    }
+    if (!run.lastStep()) throw new Error('the import was stopped');
   }
 
   /** Exports the selected connection's price tables, 10,000 products a page, to workbooks for sharing. */

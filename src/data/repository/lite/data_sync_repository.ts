@@ -36,6 +36,7 @@ import { socketFailureCodes } from '@/utils/network/transport_failures';
 import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { isConnectionId } from '@/models/branch/branch';
+import { SyncStatus } from '@/enums/sync_status';
 import type { LocalizationKeyRepository } from './localization_key_repository';
 import type { Pref } from '@/utils/storage/pref';
 import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
@@ -88,6 +89,7 @@ export function shardOf(product: Product): number | null {
 }
 
 const quotes = /['"]/g;
+const resetLastSyncSql = 'update branches set last_sync_date = ?, sync_status = ? where id = ?';
 
 /** The name as stored: each quote a blank; most names have none and stay the very same text. */
 function storedName(name: string | null | undefined): string {
@@ -400,29 +402,38 @@ export class DataSyncRepository extends BaseRepository {
   }
 
   /**
-   * Replaces every price table of the connection by the products of an import, all in one transaction:
-   * the tables hold the old prices or the new ones, never a mix.
+   * Replaces every price table of the connection by the products of an import, all in one transaction
+   * that takes the batches as they come (a reader may still be reading the next): the tables hold the
+   * old prices or the new ones, never a mix. With `clearLastSyncDate` the connection's last
+   * synchronization is reset in the same transaction, so new prices never stand beside an old date. A
+   * source that throws rolls everything back, as a refused write does; either answers false.
    */
   async replaceAllProducts(
-    products: readonly Product[],
+    batches: AsyncIterable<readonly Product[]> | readonly Product[],
     branch: Branch | null | undefined,
+    { clearLastSyncDate = false }: { clearLastSyncDate?: boolean } = {},
   ): Promise<boolean> {
     if (!branch || !isConnectionId(branch.id)) return false;
     const tables = productTables(branch.id);
-    const groups: Product[][] = Array.from({ length: 10 }, () => []);
-    for (const p of products) {
-      const d = shardOf(p);
-      if (d !== null) groups[d].push(p);
-    }
+    const source: AsyncIterable<readonly Product[]> | (readonly Product[])[] =
+      Symbol.asyncIterator in batches ? batches : [batches as readonly Product[]];
     this.tablesReplaced(branch.id);
     try {
       await this.sqfLiteDB.transaction(async (tx) => {
-        for (let d = 0; d < 10; d++) {
-          await tx.delete(`delete from "${tables[d]}"`);
-          if (groups[d].length > 0) {
-            await tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], groups[d].map(productRow));
+        for (const t of tables) await tx.delete(`delete from "${t}"`);
+        for await (const products of source) {
+          const groups: SqlValue[][][] = Array.from({ length: 10 }, () => []);
+          for (const p of products) {
+            const d = shardOf(p);
+            if (d !== null) groups[d].push(productRow(p));
+          }
+          for (let d = 0; d < 10; d++) {
+            if (groups[d].length > 0) {
+              await tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], groups[d]);
+            }
           }
         }
+        if (clearLastSyncDate) await tx.update(resetLastSyncSql, [null, SyncStatus.done, branch.id!]);
       });
       return true;
     } catch (e) {
@@ -501,11 +512,7 @@ export class DataSyncRepository extends BaseRepository {
   async resetLastSyncDate(branch: Branch | null | undefined): Promise<boolean> {
     if (!branch || branch.id === undefined) return false;
     try {
-      await this.sqfLiteDB.update('update branches set last_sync_date = ?, sync_status = ? where id = ?', [
-        null,
-        1,
-        branch.id,
-      ]);
+      await this.sqfLiteDB.update(resetLastSyncSql, [null, SyncStatus.done, branch.id]);
       return true;
     } catch (e) {
       warn('resetLastSyncDate', e);
