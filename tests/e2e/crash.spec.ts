@@ -1,7 +1,6 @@
 // Kills Chromium by its process id, as a phone kills an app or loses power, at chosen moments, then
 // starts it again on the same profile and checks what the preferences and the database hold.
-// A few trials run with the other browser tests; CRASH_TRIALS=10 runs ten of each, and CRASH_WORKBOOK=1
-// adds the workbook import's.
+// A few trials run with the other browser tests; CRASH_TRIALS=10 runs ten of each.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -249,8 +248,6 @@ test.describe('a browser killed and started again on the same profile', () => {
   test('a workbook import killed at any moment leaves the old prices with their date or the new ones without', async ({
     baseURL,
   }) => {
-    // On demand for now (CRASH_WORKBOOK=1): the import still clears the date in a write of its own.
-    test.skip(!process.env.CRASH_WORKBOOK, 'the workbook trial runs with CRASH_WORKBOOK=1');
     const url = new URL(baseURL!);
     url.port = process.env.E2E_LITE_PORT ?? String(Number(url.port) + 1000);
     const lite = url.origin;
@@ -282,8 +279,8 @@ test.describe('a browser killed and started again on the same profile', () => {
       const device = new Device(lite);
       try {
         // The old state: 500 prices, then a date as a web-API run would have left it.
-        const page = await device.start(syncPage('connection=excel&push=/data-synchronization-page'));
-        await expect(page.getByRole('heading', { name: /Depo Excel/ })).toBeVisible({ timeout: 30_000 });
+        const page = await device.start(syncPage('connection=network&push=/data-synchronization-page'));
+        await expect(page.getByRole('heading', { name: /Kadıköy Web/ })).toBeVisible({ timeout: 30_000 });
         await tapThroughTour(page, liteTours.sync);
         await importFile(page, oldFile);
         await expect(page.getByRole('progressbar', { name: 'sync progress' })).toBeHidden({
@@ -292,11 +289,11 @@ test.describe('a browser killed and started again on the same profile', () => {
         await page.goto(`${lite}/tests/e2e/harness/durable.html`);
         await expect(page.getByText('ready')).toBeVisible({ timeout: 30_000 });
         await call(page, 'setLiteLastSync', oldDate);
-        // The new file, killed from its start to a second and a half past a typical end.
+        // The new file, killed from its start to past a typical end (the streamed import takes well under a second).
         await page.goto(`${lite}${syncPage('push=/data-synchronization-page')}`);
-        await expect(page.getByRole('heading', { name: /Depo Excel/ })).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByRole('heading', { name: /Kadıköy Web/ })).toBeVisible({ timeout: 30_000 });
         await importFile(page, newFile);
-        const delay = ((trial + 0.5) / trials) * 4000;
+        const delay = ((trial + 0.5) / trials) * 1500;
         await wait(delay);
         await device.kill();
         const state = await call(await device.start(), 'liteConnection');
