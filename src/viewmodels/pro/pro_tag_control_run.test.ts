@@ -191,7 +191,8 @@ describe('the pro run', () => {
       ['8690100000033', 2, 149.9, 149.9],
       ['2990000000017', 1, 9.99, 0],
     ]);
-    expect(await localCount('pro_tag_control')).toBe(0);
+    // The upload goes on after the run: the control leaves the device once its answer is in.
+    await eventually(async () => (await localCount('pro_tag_control')) === 0);
     expect(await localCount('pro_tag_control_detail')).toBe(0);
   });
 
