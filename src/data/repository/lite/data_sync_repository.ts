@@ -147,10 +147,16 @@ export class RunTables {
     return out;
   }
 
-  /** After a batch has been committed. */
+  /**
+   * After a batch has been committed. From the second batch on the barcodes go into the fingerprints at
+   * once: no batch's barcodes are held while the next one is fetched.
+   */
   wrote(groups: readonly (readonly Product[])[]): void {
     groups.forEach((group, d) => {
-      if (group.length > 0) this.pending.get(d)?.push(group.map((p) => p.barcode));
+      const written = this.written.get(d);
+      if (group.length === 0 || !written) return;
+      if (written.size === 0) this.pending.get(d)!.push(group.map((p) => p.barcode));
+      else for (const p of group) if (typeof p.barcode === 'string') written.add(p.barcode);
     });
   }
 }
