@@ -287,6 +287,76 @@ function peakOf(source: Source, count: number): Promise<number> {
   });
 }
 
+/**
+ * Both runs in Chromium at each size, a fresh page per size, and the page's heap at its peak in the runs
+ * of the largest (the stand-ins are those of the Node runs).
+ */
+async function browserScale(
+  sizes: number[],
+  stores: Map<number, { url: string }>,
+  names: Record<Source, string>,
+  report: (side: string, all: Map<string, number[]>) => void,
+): Promise<void> {
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0, strictPort: false },
+  });
+  await server.listen();
+  const chrome = await persistentBrowser();
+  const times = new Map<string, number[]>();
+  const peaks: Record<Source, number[]> = { storeDatabase: [], webApi: [] };
+  try {
+    for (let r = 0; r < rounds; r++) {
+      for (const n of roundOrder(sizes, r)) {
+        const page = await chrome.context.newPage();
+        page.on('pageerror', (e) => console.error('page error:', e.message));
+        const url = `scripts/bench/lite_sync_page.html?store=${encodeURIComponent(stores.get(n)!.url)}`;
+        await page.goto(new URL(url, server.resolvedUrls!.local[0]).href);
+        await page.getByText('ready').waitFor({ timeout: 180_000 });
+        const cdp = await page.context().newCDPSession(page);
+        for (const source of roundOrder(Object.keys(sources) as Source[], r)) {
+          await cdp.send('HeapProfiler.collectGarbage');
+          let peak = 0;
+          let sampling = true;
+          const sampler = (async () => {
+            while (sampling) {
+              const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+              peak = Math.max(peak, usedSize);
+              await new Promise((res) => setTimeout(res, 50));
+            }
+          })();
+          const s = await page.evaluate(
+            ([type, count]) => (window as any).bench.once(type, count) as Promise<number>,
+            [sources[source], n],
+          );
+          sampling = false;
+          await sampler;
+          const key = `${source} ${n}`;
+          times.set(key, [...(times.get(key) ?? []), s]);
+          if (n === 800_000) peaks[source].push(peak / 1e6);
+        }
+        await page.close();
+      }
+      process.stderr.write(`lite sync scale, Chromium, round ${r + 1} of ${rounds}\n`);
+    }
+  } finally {
+    await chrome.close();
+    await server.close();
+  }
+  report('Chromium', times);
+  for (const source of Object.keys(sources) as Source[])
+    figure(
+      `peak memory of a run of 800,000 products, ${names[source]}, Chromium page heap`,
+      'MB',
+      peaks[source],
+      '<=',
+      200,
+    );
+}
+
 if (process.argv.includes('--scale')) {
   const sizes = [50_000, 200_000, 800_000];
   const names: Record<Source, string> = {
@@ -314,20 +384,24 @@ if (process.argv.includes('--scale')) {
     } finally {
       await dispose();
     }
-    for (const source of Object.keys(sources) as Source[]) {
-      const long = times.get(`${source} 800000`)!;
-      const mid = times.get(`${source} 200000`)!;
-      figure(
-        `800,000 ÷ 200,000 products, ${names[source]}, Node`,
-        'ratio',
-        long.map((t, i) => t / mid[i]),
-        '<=',
-        4.4,
-      );
-      absolute(
-        `${names[source]} Node by size: ${sizes.map((n) => `${n.toLocaleString('en')}: ${median(times.get(`${source} ${n}`)!).toFixed(2)} s`).join(', ')}`,
-      );
-    }
+    const report = (side: string, all: Map<string, number[]>) => {
+      for (const source of Object.keys(sources) as Source[]) {
+        const long = all.get(`${source} 800000`)!;
+        const mid = all.get(`${source} 200000`)!;
+        figure(
+          `800,000 ÷ 200,000 products, ${names[source]}, ${side}`,
+          'ratio',
+          long.map((t, i) => t / mid[i]),
+          '<=',
+          4.4,
+        );
+        absolute(
+          `${names[source]} ${side} by size: ${sizes.map((n) => `${n.toLocaleString('en')}: ${median(all.get(`${source} ${n}`)!).toFixed(2)} s`).join(', ')}`,
+        );
+      }
+    };
+    report('Node', times);
+    if (!nodeOnly) await browserScale(sizes, stores, names, report);
   } finally {
     for (const s of stores.values()) s.stop();
   }
