@@ -81,7 +81,16 @@ async function app(type: BranchType): Promise<number> {
   return s;
 }
 
+let setting: Promise<void> | null = null;
+
 (window as unknown as { bench: unknown }).bench = {
+  /** One run of the source against this page's store: its seconds; it must store `count` rows. */
+  once: async (type: BranchType, count: number) => {
+    await (setting ??= setUp());
+    const { seconds: s, rows } = await appRun(store, type);
+    if (rows !== count) throw new Error(`the run stored ${rows} rows`);
+    return s;
+  },
   /** Rounds in which the app's runs and the bare parts alternate (bare insert: one json_each per table). */
   run: async (rounds: number) => {
     await setUp();

@@ -1,11 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { StringSet } from './string_set';
+import { StringFingerprints, StringSet } from './string_set';
 
-describe('StringSet', () => {
+interface KeySet {
+  add(key: string): boolean;
+  has(key: string): boolean;
+  readonly size: number;
+}
+
+const keys = ['', 'a', 'A', 'ü', '🏷️', 'a\u0000', '\u0000a', '8690000000001', '869000000001'];
+for (let i = 0; i < 40_000; i++) keys.push(`869${(i * 7919) % 30_000}`, `x${i % 5}`);
+
+describe.each<[string, () => KeySet]>([
+  ['StringSet', () => new StringSet()],
+  [
+    'StringFingerprints',
+    () => {
+      const f = new StringFingerprints();
+      return {
+        add: (k) => f.add(k),
+        has: (k) => f.mayHave(k),
+        get size() {
+          return f.size;
+        },
+      };
+    },
+  ],
+])('%s', (_, create) => {
   it('answers as a Set does across growth, for odd keys and repeats', () => {
-    const keys = ['', 'a', 'A', 'ü', '🏷️', 'a\u0000', '\u0000a', '8690000000001', '869000000001'];
-    for (let i = 0; i < 40_000; i++) keys.push(`869${(i * 7919) % 30_000}`, `x${i % 5}`);
-    const set = new StringSet();
+    const set = create();
     const model = new Set<string>();
     const wrong: string[] = [];
     for (const k of keys) {

@@ -73,3 +73,79 @@ export class StringSet {
     this.slots = slots;
   }
 }
+
+/**
+ * A set that keeps no keys, only a 63-bit fingerprint of each (two hashes), for a great many barcodes
+ * a long run must remember: 16 bytes a key where strings in a `Set` cost about 80 and grow the heap with
+ * the run. `mayHave` is true for every added key and, very rarely, for another one; use it only where a
+ * false yes costs work but gives no other result.
+ */
+export class StringFingerprints {
+  private count = 0;
+  /** Per slot the first hash, and the second with its low bit set (0 marks an empty slot). */
+  private lo = new Int32Array(128);
+  private hi = new Int32Array(128);
+  private h1 = 0;
+  private h2 = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  mayHave(key: string): boolean {
+    this.hash(key);
+    return this.slotOf(this.h1, this.h2) < 0;
+  }
+
+  /** Adds the key's fingerprint; false when it was there already. */
+  add(key: string): boolean {
+    this.hash(key);
+    const at = this.slotOf(this.h1, this.h2);
+    if (at < 0) return false;
+    this.lo[at] = this.h1;
+    this.hi[at] = this.h2;
+    this.count++;
+    // At most half full: probes stay short.
+    if (this.count * 2 > this.lo.length) this.rehash(this.lo.length * 2);
+    return true;
+  }
+
+  private hash(key: string): void {
+    let a = 0x811c9dc5;
+    let b = 0x2f6b3c15;
+    for (let i = 0; i < key.length; i++) {
+      const c = key.charCodeAt(i);
+      a = Math.imul(a ^ c, 0x01000193);
+      b = Math.imul(b ^ c, 0x5bd1e995);
+      b ^= b >>> 13;
+    }
+    a ^= a >>> 15;
+    this.h1 = Math.imul(a, 0x2c1b3c6d) ^ (a >>> 12);
+    b ^= b >>> 16;
+    this.h2 = (Math.imul(b, 0x297a2d39) ^ (b >>> 15)) | 1;
+  }
+
+  /** The free slot for the fingerprint, or -1 when it is present. */
+  private slotOf(h1: number, h2: number): number {
+    const { lo, hi } = this;
+    const mask = lo.length - 1;
+    for (let i = h1 & mask; ; i = (i + 1) & mask) {
+      if (hi[i] === 0) return i;
+      if (lo[i] === h1 && hi[i] === h2) return -1;
+    }
+  }
+
+  private rehash(length: number): void {
+    const { lo, hi } = this;
+    this.lo = new Int32Array(length);
+    this.hi = new Int32Array(length);
+    const mask = length - 1;
+    for (let k = 0; k < lo.length; k++) {
+      if (hi[k] === 0) continue;
+      let i = lo[k] & mask;
+      while (this.hi[i] !== 0) i = (i + 1) & mask;
+      this.lo[i] = lo[k];
+      this.hi[i] = hi[k];
+    }
+  }
+}

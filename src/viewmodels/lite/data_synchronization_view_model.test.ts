@@ -139,11 +139,18 @@ describe.each(sources)('a run from %s', (_, type) => {
 
   it('lets a later batch of a first run replace what an earlier one stored under the same barcode', async () => {
     const branch = await connection(type);
-    // Sent again at the end of the list (a higher id), with a new price.
-    w.state.database.add([{ barcode: seedBarcode(3), productName: 'Ürün 3', price: 77.5 }], 0);
+    // Sent again at the end of the list (a higher id), with a new price: one first stored by the first
+    // batch, one by a later batch.
+    w.state.database.add(
+      [3, 603].map((n) => ({ barcode: seedBarcode(n), productName: `Ürün ${n}`, price: 77.5 })),
+      0,
+    );
     await synchronize();
-    const rows = (await storedRows(branch.id!)).filter(([b]) => b === seedBarcode(3));
-    expect(rows).toEqual([[seedBarcode(3), 'Ürün 3', 77.5]]);
+    const rows = (await storedRows(branch.id!)).filter(([b]) => [3, 603].map(seedBarcode).includes(b));
+    expect(rows).toEqual([
+      [seedBarcode(3), 'Ürün 3', 77.5],
+      [seedBarcode(603), 'Ürün 603', 77.5],
+    ]);
     expect(await repo().registeredProductCount(branch)).toBe(storeCount);
   });
 

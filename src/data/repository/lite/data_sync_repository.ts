@@ -42,6 +42,7 @@ import type { Pref } from '@/utils/storage/pref';
 import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { productTables } from './ports_repository';
 import { log } from '@/utils/log';
+import { StringFingerprints } from '@/utils/string_set';
 
 const logger = log('sync');
 
@@ -118,14 +119,18 @@ function productRow(p: Product): SqlValue[] {
  * replace there only the barcodes of earlier batches, mostly none; any other table may hold any barcode.
  */
 export class RunTables {
-  /** Per digit, the barcodes written so far into a table that began empty; absent for the others. */
-  private readonly written = new Map<number, Set<string | null | undefined>>();
+  /**
+   * Per digit, the barcodes written so far into a table that began empty; absent for the others. Only
+   * their fingerprints are kept, so that a long run does not hold every barcode: a rare false match only
+   * adds a barcode the table lacks to the delete, which then removes nothing.
+   */
+  private readonly written = new Map<number, StringFingerprints>();
   /** Barcodes of committed batches not yet in `written`: a run of one batch never builds the sets. */
   private readonly pending = new Map<number, (string | null | undefined)[][]>();
 
   constructor(emptyAtStart: readonly number[]) {
     for (const d of emptyAtStart) {
-      this.written.set(d, new Set());
+      this.written.set(d, new StringFingerprints());
       this.pending.set(d, []);
     }
   }
@@ -135,17 +140,25 @@ export class RunTables {
     const written = this.written.get(d);
     if (!written) return group.map((p) => p.barcode);
     const pending = this.pending.get(d)!;
-    for (const barcodes of pending) for (const b of barcodes) written.add(b);
+    for (const barcodes of pending) for (const b of barcodes) if (typeof b === 'string') written.add(b);
     pending.length = 0;
     const out: (string | null | undefined)[] = [];
-    if (written.size > 0) for (const p of group) if (written.has(p.barcode)) out.push(p.barcode);
+    if (written.size > 0)
+      for (const p of group)
+        if (typeof p.barcode === 'string' && written.mayHave(p.barcode)) out.push(p.barcode);
     return out;
   }
 
-  /** After a batch has been committed. */
+  /**
+   * After a batch has been committed. From the second batch on the barcodes go into the fingerprints at
+   * once: no batch's barcodes are held while the next one is fetched.
+   */
   wrote(groups: readonly (readonly Product[])[]): void {
     groups.forEach((group, d) => {
-      if (group.length > 0) this.pending.get(d)?.push(group.map((p) => p.barcode));
+      const written = this.written.get(d);
+      if (group.length === 0 || !written) return;
+      if (written.size === 0) this.pending.get(d)!.push(group.map((p) => p.barcode));
+      else for (const p of group) if (typeof p.barcode === 'string') written.add(p.barcode);
     });
   }
 }
@@ -382,15 +395,22 @@ export class DataSyncRepository extends BaseRepository {
             ]);
           }
         }
-        // Every delete is done; the ten inserts go together, so one table's rows are packed while
-        // SQLite stores the one before.
-        await Promise.all(
-          groups.map((group, d) =>
-            group.length === 0
-              ? Promise.resolve(0)
-              : tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], group.map(productRow)),
-          ),
-        );
+        // Every delete is done. One table's rows are built and packed while SQLite stores the one
+        // before, and no sooner: a large batch never holds the rows of all ten tables at once.
+        const sent: Promise<number>[] = [];
+        for (let d = 0; d < 10; d++) {
+          if (groups[d].length === 0) continue;
+          const insert = tx.bulkInsert(
+            tables[d],
+            ['barcode', 'productName', 'price'],
+            groups[d].map(productRow),
+          );
+          // Reported by the Promise.all below, not as unhandled while an earlier table is awaited.
+          insert.catch(() => undefined);
+          sent.push(insert);
+          if (sent.length > 1) await sent[sent.length - 2].catch(() => undefined);
+        }
+        await Promise.all(sent);
       });
     } catch (e) {
       warn('insertProductToDb', e);
