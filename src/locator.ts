@@ -26,45 +26,32 @@ import { OverlayFailureReporter } from './utils/overlays/overlay_failure_reporte
 import { OverlayUserFeedback } from './utils/overlays/overlay_user_feedback';
 import { settings } from './utils/settings';
 import { oneSignalSetUserId } from './viewmodels/pro/one_signal_helper';
-import { ProTagControlRepository } from './data/repository/pro/pro_tag_control_repository';
 import { DefaultTemplatesQueries } from './data/queries/default_templates_queries';
-import { DefineTagRepository } from './data/repository/lite/define_tag_repository';
 import { LanguageRepository } from './data/repository/lite/language_repository';
 import { PortsRepository } from './data/repository/lite/ports_repository';
-import { ProductDetailRepository } from './data/repository/lite/product_detail_repository';
 import { SplashScreenRepository } from './data/repository/lite/splash_screen_repository';
-import { WrongProductsRepository } from './data/repository/lite/wrong_products_repository';
-import { RayonInfoRepository } from './data/repository/lite/rayon_info_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/storage/pref';
 import { SessionRepository } from './data/repository/pro/session_repository';
 import { permissionSourceToken } from './enums/operation_claims';
 import { SqfLiteDB } from './utils/storage/sqflite_db';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
-import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
 // Settings hub and device pages.
-import { ProProductRepository } from './data/repository/pro/pro_product_repository';
-import { ProPriceTablesRepository } from './data/repository/pro/pro_price_tables_repository';
-import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
 
 // Shared objects beside the repositories, and the services the view models are handed.
 import { SplashScreenGeneralMixin } from './mixins/splash_screen_general_mixin';
-import { PrintTagMixin } from './mixins/print_tag_mixin';
 import { fToast } from './utils/overlays/f_toast';
 import { ToastManager } from './utils/overlays/toast_manager';
 import { WorkManager } from './base/work_manager';
 import { OneSignalHelper } from './viewmodels/pro/one_signal_helper';
 import { DBConnectChannel } from './channels/app_to_host/db_connect_channel';
-import { DetectorPageChannel } from './channels/host_to_app/detector_page_channel';
 import { cloudDocumentsToken } from './platform/cloud_documents';
 import { cloudFilesToken } from './platform/cloud_files';
 import { BranchesFirebaseRepository } from './data/repository/firebase/branches_firebase_repository';
 import { ConfigsFirebaseRepository } from './data/repository/firebase/configs_firebase_repository';
 import { FirebaseStorageRepository } from './data/repository/firebase/firebase_storage_repository';
-import { LocalizationKeyRepository } from './data/repository/lite/localization_key_repository';
 import { SettingsImportRepository } from './data/repository/lite/settings_import_repository';
 import { TfliteModelRepository } from './data/repository/lite/tflite_model_repository';
-import { ProSyncInfoRepository } from './data/repository/pro/pro_sync_info_repository';
 
 export { locator };
 
@@ -135,8 +122,14 @@ function registerNetwork(): void {
   );
 }
 
-/** Every shared object as a lazy singleton and every view model as a factory. Runs once at start. */
+/**
+ * The shared objects start-up needs, as lazy singletons, and the start-up pages' view models as
+ * factories. Runs once at start. Every other view model, and what only pages use, brings its own
+ * factory (`static fromLocator`), so its code loads with its page.
+ */
 export function setupLocator(): void {
+  // A second set-up starts them afresh too, over the objects registered now.
+  locator.forgetSelfMade();
   // Storage.
   locator.registerLazySingleton(Pref, () => new Pref());
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
@@ -149,40 +142,10 @@ export function setupLocator(): void {
 
   // Repositories: each gets the preference store and the database, and the repositories it reads.
   locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository(pref(), db()));
-  locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository(pref(), db()));
-  locator.registerLazySingleton(WrongProductsRepository, () => new WrongProductsRepository(pref(), db()));
   locator.registerLazySingleton(PortsRepository, () => new PortsRepository(pref(), db()));
-  locator.registerLazySingleton(ProductDetailRepository, () => new ProductDetailRepository(pref(), db()));
-  locator.registerLazySingleton(LogsPageRepository, () => new LogsPageRepository(pref(), db()));
-  locator.registerLazySingleton(LocalizationKeyRepository, () => new LocalizationKeyRepository(pref(), db()));
   locator.registerLazySingleton(SettingsImportRepository, () => new SettingsImportRepository(pref(), db()));
   locator.registerLazySingleton(TfliteModelRepository, () => new TfliteModelRepository(pref(), db()));
-  locator.registerLazySingleton(
-    ProTagControlRepository,
-    () => new ProTagControlRepository(pref(), db(), get(SessionRepository)),
-  );
-  locator.registerLazySingleton(
-    ProProductRepository,
-    () => new ProProductRepository(pref(), db(), get(SessionRepository)),
-  );
-  locator.registerLazySingleton(ProPriceTablesRepository, () => new ProPriceTablesRepository(pref(), db()));
-  locator.registerLazySingleton(ProSyncInfoRepository, () => new ProSyncInfoRepository(pref(), db()));
   // Lite controls: the control repository holds the outcome-rows repository.
-  locator.registerLazySingleton(
-    RayonInfoRepository,
-    () => new RayonInfoRepository(pref(), db(), get(WrongProductsRepository)),
-  );
-  locator.registerLazySingleton(
-    DataSyncRepository,
-    () =>
-      new DataSyncRepository(
-        pref(),
-        db(),
-        get(LocalizationKeyRepository),
-        get(DBConnectChannel),
-        locator.get(userFeedbackToken),
-      ),
-  );
   // The remote documents and files, over the cloud seams registered with the platform.
   locator.registerLazySingleton(
     BranchesFirebaseRepository,
@@ -211,19 +174,6 @@ export function setupLocator(): void {
 
   // Channels: the client of the host's store database and the detector page's receiver.
   locator.registerLazySingleton(DBConnectChannel, () => new DBConnectChannel(pref()));
-  locator.registerLazySingleton(
-    DetectorPageChannel,
-    () =>
-      new DetectorPageChannel(
-        pref(),
-        get(PortsRepository),
-        get(ProductDetailRepository),
-        get(ProTagControlRepository),
-        get(DBConnectChannel),
-        HomePageService.instance,
-        get(SessionRepository),
-      ),
-  );
 
   // Other shared objects.
   locator.registerLazySingleton(
@@ -237,13 +187,12 @@ export function setupLocator(): void {
         get(LanguageRepository),
       ),
   );
-  locator.registerLazySingleton(PrintTagMixin, () => new PrintTagMixin(HomePageService.instance, pref()));
   locator.registerLazySingleton(ToastManager, () => new ToastManager(fToast()));
   locator.registerLazySingleton(WorkManager, () => new WorkManager());
   locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper(NotificationService.instance));
 
   // View models: a new one per lookup; the root's providers keep one per run. Each is handed its
-  // repositories and channels from here and its services through their `instance` getters.
+  // repositories and channels from the locator and its services through their `instance` getters.
   locator.registerFactory(
     SplashScreenViewModel,
     () =>

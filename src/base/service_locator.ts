@@ -12,10 +12,12 @@ export class Token<T> {
  */
 export interface SelfMade<T> {
   fromLocator(): T;
+  /** One for the whole run (a lazy singleton) rather than a new one per lookup. */
+  readonly locatorShared?: boolean;
 }
 
 type Entry =
-  | { kind: 'lazy'; factory: () => unknown; instance?: unknown; built: boolean }
+  | { kind: 'lazy'; factory: () => unknown; instance?: unknown; built: boolean; selfMade?: boolean }
   | { kind: 'factory'; factory: () => unknown };
 
 export class ServiceLocator {
@@ -41,7 +43,18 @@ export class ServiceLocator {
   get<T>(key: LocatorKey<T>): T {
     const entry = this.entries.get(key);
     if (!entry) {
-      if (bringsFactory(key)) return key.fromLocator();
+      if (bringsFactory(key)) {
+        if (!key.locatorShared) return key.fromLocator();
+        const made = key.fromLocator();
+        this.entries.set(key, {
+          kind: 'lazy',
+          factory: () => made,
+          instance: made,
+          built: true,
+          selfMade: true,
+        });
+        return made;
+      }
       throw new Error(`locator: nothing registered for ${keyName(key)}`);
     }
     if (entry.kind === 'factory') return entry.factory() as T;
@@ -58,13 +71,20 @@ export class ServiceLocator {
     return new (type as unknown as new () => T)();
   }
 
+  /** Drops the shared objects made by their own factories: they were built with what was registered then. */
+  forgetSelfMade(): void {
+    for (const [key, entry] of this.entries)
+      if (entry.kind === 'lazy' && entry.selfMade) this.entries.delete(key);
+  }
+
   reset(): void {
     this.entries.clear();
   }
 }
 
 function bringsFactory<T>(key: LocatorKey<T>): key is LocatorKey<T> & SelfMade<T> {
-  return typeof key === 'function' && typeof (key as Partial<SelfMade<T>>).fromLocator === 'function';
+  // Its own: a subclass does not silently make its base class.
+  return typeof key === 'function' && Object.hasOwn(key, 'fromLocator');
 }
 
 function keyName(key: LocatorKey<unknown>): string {
