@@ -51,10 +51,18 @@ export function toDateTimeString(d: Date, { showSecond = true }: { showSecond?: 
 }
 
 /** The locale's long date (year, full month name, day). */
+// Building a formatter is slow (a chart's labels built one per call took most of a page's first frames):
+// one is kept for the locale in use.
+let longDate: { locale: string; format: Intl.DateTimeFormat } | null = null;
+
 export function toSpecialDate(d: Date): string {
-  return new Intl.DateTimeFormat(formattingLocale, { year: 'numeric', month: 'long', day: 'numeric' }).format(
-    d,
-  );
+  if (longDate?.locale !== formattingLocale) {
+    longDate = {
+      locale: formattingLocale,
+      format: new Intl.DateTimeFormat(formattingLocale, { year: 'numeric', month: 'long', day: 'numeric' }),
+    };
+  }
+  return longDate.format.format(d);
 }
 
 export function toSpecialDateTime(d: Date): string {
