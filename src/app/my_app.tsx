@@ -24,6 +24,32 @@ const logger = log('pages');
 
 export const appTitle = 'Pricora';
 
+/** How long after the sign-in page is up the pro home page starts loading. */
+const homeAfterSignInMs = 300;
+
+/**
+ * The page the splash leads to loads while the splash is on screen: the lite home page, or the pro
+ * sign-in page. The pro home page loads once the sign-in page is up, so that page does not wait for it;
+ * a signed-in start opens the home page at once, which loads it then.
+ */
+function preloadNextPages(routes: Record<string, PageBuilder>): () => void {
+  const preload = (name: string) => void routes[name]?.preload?.().catch(() => undefined);
+  const lite = Params.app === App.lite;
+  const early = setTimeout(() => preload(lite ? RouteNames.homePage : RouteNames.proLogin), 0);
+  let later: ReturnType<typeof setTimeout> | undefined;
+  const onRoute = () => {
+    if (appNavigator.currentRouteName !== RouteNames.proLogin) return;
+    appNavigator.removeListener(onRoute);
+    later = setTimeout(() => preload(RouteNames.proHomePage), homeAfterSignInMs);
+  };
+  if (!lite) appNavigator.addListener(onRoute);
+  return () => {
+    clearTimeout(early);
+    clearTimeout(later);
+    appNavigator.removeListener(onRoute);
+  };
+}
+
 /** The root: the application shell with its pages, the start page first, and the overlay hosts. */
 export function MyApp() {
   const [routes] = useState(buildRoutes);
@@ -32,13 +58,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
     applyTheme();
-    // The pages the splash leads to in this edition load while it is on screen.
-    const next =
-      Params.app === App.lite ? [RouteNames.homePage] : [RouteNames.proLogin, RouteNames.proHomePage];
-    const early = setTimeout(() => {
-      for (const name of next) void routes[name]?.preload?.().catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(early);
+    return preloadNextPages(routes);
   }, [routes]);
   return (
     <IonApp>

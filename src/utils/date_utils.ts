@@ -55,14 +55,23 @@ export function toDateTimeString(d: Date, { showSecond = true }: { showSecond?: 
 // one is kept for the locale in use.
 let longDate: { locale: string; format: Intl.DateTimeFormat } | null = null;
 
-export function toSpecialDate(d: Date): string {
+function longDateFormat(): Intl.DateTimeFormat {
   if (longDate?.locale !== formattingLocale) {
     longDate = {
       locale: formattingLocale,
       format: new Intl.DateTimeFormat(formattingLocale, { year: 'numeric', month: 'long', day: 'numeric' }),
     };
   }
-  return longDate.format.format(d);
+  return longDate.format;
+}
+
+/** Builds the long dates' formatter ahead of the first long date: the first one built is the slowest. */
+export function prepareLongDates(): void {
+  longDateFormat();
+}
+
+export function toSpecialDate(d: Date): string {
+  return longDateFormat().format(d);
 }
 
 export function toSpecialDateTime(d: Date): string {
