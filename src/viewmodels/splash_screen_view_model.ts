@@ -175,7 +175,8 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   private async _applicationLanguagePreparation(): Promise<void> {
     const culture = await this.languageRepository.getSelectedLanguage();
     setFormattingLocale(culture.split('-')[0]);
-    // While the splash waits out its second, rather than on the home page's first frames.
+    // While the splash waits out its second, rather than on the home page's first frames; only when the
+    // splash is idle, so a busy start-up is not held up by it.
     whenIdle(prepareLongDates);
     await this.languageRepository.getLocalizationResponse(culture);
   }
