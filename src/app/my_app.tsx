@@ -11,6 +11,7 @@ import { SplashScreenPage } from '@/pages/splash_screen_page';
 import { applyTheme } from '@/utils/theme';
 import { removeBootSplash } from '@/utils/boot_splash';
 import { App, Params } from '@/utils/params';
+import { whenIdle } from '@/utils/when_idle';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,13 +25,13 @@ const logger = log('pages');
 
 export const appTitle = 'Pricora';
 
-/** How long after the sign-in page is up the pro home page starts loading. */
+/** How long after the sign-in page is pushed the pro home page may load (at the next idle moment). */
 const homeAfterSignInMs = 300;
 
 /**
  * The page the splash leads to loads while the splash is on screen: the lite home page, or the pro
- * sign-in page. The pro home page loads once the sign-in page is up, so that page does not wait for it;
- * a signed-in start opens the home page at once, which loads it then.
+ * sign-in page. The pro home page loads once the sign-in page is up and the page idle, so that page does
+ * not wait for it; a signed-in start opens the home page at once, which loads it then.
  */
 function preloadNextPages(routes: Record<string, PageBuilder>): () => void {
   const preload = (name: string) => void routes[name]?.preload?.().catch(() => undefined);
@@ -40,7 +41,7 @@ function preloadNextPages(routes: Record<string, PageBuilder>): () => void {
   const onRoute = () => {
     if (appNavigator.currentRouteName !== RouteNames.proLogin) return;
     appNavigator.removeListener(onRoute);
-    later = setTimeout(() => preload(RouteNames.proHomePage), homeAfterSignInMs);
+    later = setTimeout(() => whenIdle(() => preload(RouteNames.proHomePage)), homeAfterSignInMs);
   };
   if (!lite) appNavigator.addListener(onRoute);
   return () => {
