@@ -78,7 +78,7 @@ function kitWrappersPure(): Plugin {
  * so each wrapper in use, with its component, would ship with the start-up code; a wrapper imported this
  * way loads with the pages that use it.
  */
-function kitWrapperModules(): Plugin {
+export function kitWrapperModules(): Plugin {
   const prefix = 'kit-wrapper:';
   const resolved = '\0' + prefix;
   let kit: string | null = null;
