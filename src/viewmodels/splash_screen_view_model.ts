@@ -175,9 +175,10 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   private async _applicationLanguagePreparation(): Promise<void> {
     const culture = await this.languageRepository.getSelectedLanguage();
     setFormattingLocale(culture.split('-')[0]);
-    // While the splash waits out its second, rather than on the home page's first frames; only when the
-    // splash is idle, so a busy start-up is not held up by it.
-    whenIdle(prepareLongDates);
+    // The lite home page's chart opens with long dates: their formatter is built while the splash waits
+    // out its second, and only when it is idle, so a busy start-up is not held up by it. The pro
+    // sign-in page shows none.
+    if (Params.app === App.lite) whenIdle(prepareLongDates);
     await this.languageRepository.getLocalizationResponse(culture);
   }
 
