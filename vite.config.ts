@@ -93,6 +93,46 @@ function exceljsStreamShims(): Plugin {
   };
 }
 
+/**
+ * `import { IonToggle } from 'kit-wrapper:IonToggle'`: one of the kit's React wrappers as a module of its
+ * own, made from the kit's React layer at build time. That layer is one module defining every wrapper,
+ * so each wrapper in use, with its component, would ship with the start-up code; a wrapper imported this
+ * way loads with the pages that use it.
+ */
+export function kitWrapperModules(): Plugin {
+  const prefix = 'kit-wrapper:';
+  const resolved = '\0' + prefix;
+  let kit: string | null = null;
+  return {
+    name: 'pricora-kit-wrapper-modules',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(prefix) ? resolved + id.slice(prefix.length) : null;
+    },
+    load(id) {
+      if (!id.startsWith(resolved)) return null;
+      const name = id.slice(resolved.length);
+      kit ??= readFileSync(resolve(root, 'node_modules/@ionic/react/dist/index.js'), 'utf8');
+      const start = kit.indexOf(`const ${name} = /*@__PURE__*/ createComponent({`);
+      const end = start < 0 ? -1 : kit.indexOf('\n});\n', start);
+      if (end < 0) throw new Error(`the kit's React layer defines no wrapper ${name}`);
+      const body = kit.slice(start, end + 4);
+      const element = new RegExp(
+        `^import \\{ ${name} as ${name}\\$1, defineCustomElement as (defineCustomElement\\$\\w+) \\} from '([^']+)';$`,
+        'm',
+      ).exec(kit);
+      if (!element || !body.includes(element[1]))
+        throw new Error(`the kit's React layer imports ${name} otherwise`);
+      return [
+        `import React from 'react';`,
+        `import { createComponent } from '@stencil/react-output-target/runtime';`,
+        element[0],
+        `export ${body}`,
+      ].join('\n');
+    },
+  };
+}
+
 /** The edition to build: PRICORA_APP=lite makes a lite build, anything else but "pro" is refused. */
 function edition(): string {
   const value = process.env.PRICORA_APP || 'pro';
@@ -109,7 +149,7 @@ export default defineConfig({
   resolve: { alias: srcAlias },
   define: { 'import.meta.env.PRICORA_APP': JSON.stringify(edition()) },
   publicDir: false,
-  plugins: [react(), pricoraDev(), kitWrappersPure(), exceljsStreamShims()],
+  plugins: [react(), pricoraDev(), kitWrappersPure(), kitWrapperModules(), exceljsStreamShims()],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     rolldownOptions: { plugins: [exceljsStreamShims()] },

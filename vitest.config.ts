@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
-import { srcAlias } from './vite.config';
+import { kitWrapperModules, srcAlias } from './vite.config';
 
 export default defineConfig({
   resolve: { alias: srcAlias },
+  plugins: [kitWrapperModules()],
   test: {
     include: ['{src,host,peers,packages,scripts}/**/*.test.{ts,tsx}'],
     environment: 'node',

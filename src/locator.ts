@@ -26,86 +26,32 @@ import { OverlayFailureReporter } from './utils/overlays/overlay_failure_reporte
 import { OverlayUserFeedback } from './utils/overlays/overlay_user_feedback';
 import { settings } from './utils/settings';
 import { oneSignalSetUserId } from './viewmodels/pro/one_signal_helper';
-import { ProTagControlRepository } from './data/repository/pro/pro_tag_control_repository';
 import { DefaultTemplatesQueries } from './data/queries/default_templates_queries';
-import { DefineTagRepository } from './data/repository/lite/define_tag_repository';
 import { LanguageRepository } from './data/repository/lite/language_repository';
 import { PortsRepository } from './data/repository/lite/ports_repository';
-import { ProductDetailRepository } from './data/repository/lite/product_detail_repository';
 import { SplashScreenRepository } from './data/repository/lite/splash_screen_repository';
-import { WrongProductsRepository } from './data/repository/lite/wrong_products_repository';
-import { RayonInfoRepository } from './data/repository/lite/rayon_info_repository';
 import { NoInternetConnectionViewModel } from './viewmodels/no_internet_connection_view_model';
 import { Pref } from './utils/storage/pref';
 import { SessionRepository } from './data/repository/pro/session_repository';
 import { permissionSourceToken } from './enums/operation_claims';
 import { SqfLiteDB } from './utils/storage/sqflite_db';
-import { ProChangeDefaultPasswordViewModel } from './viewmodels/pro/pro_change_default_password_view_model';
-import { ProChangePasswordViewModel } from './viewmodels/pro/pro_change_password_view_model';
-import { ProHomePageViewModel } from './viewmodels/pro/pro_home_page_view_model';
-import { HtmlContentViewModel } from './viewmodels/pro/html_content_view_model';
-import { ProLoginViewModel } from './viewmodels/pro/pro_login_view_model';
-import { ProSyncViewModel } from './viewmodels/pro/pro_sync_view_model';
-import { ProProductChangeViewModel } from './viewmodels/pro/pro_product_change_view_model';
-import { ProTagControlListViewModel } from './viewmodels/pro/pro_tag_control_list_view_model';
-import { ProWrongTagsViewModel } from './viewmodels/pro/pro_wrong_tags_view_model';
 import { SplashScreenViewModel } from './viewmodels/splash_screen_view_model';
-import { MailSettingViewModel } from './viewmodels/lite/mail_setting_view_model';
-import { HomePageViewModel } from './viewmodels/lite/home_page_view_model';
-import { TagControlListViewModel } from './viewmodels/lite/tag_control_list_view_model';
-import { WrongTagsViewModel } from './viewmodels/lite/wrong_tags_view_model';
-import { LogsPageViewModel } from './viewmodels/lite/logs_page_view_model';
-import { ProductDetailViewModel } from './viewmodels/lite/product_detail_view_model';
-import { LogsPageRepository } from './data/repository/lite/logs_page_repository';
 // Settings hub and device pages.
-import { ProProductRepository } from './data/repository/pro/pro_product_repository';
-import { ProPriceTablesRepository } from './data/repository/pro/pro_price_tables_repository';
-import { LanguageSettingsViewModel } from './viewmodels/lite/language_settings_view_model';
-import { ProBarcodeScannerViewModel } from './viewmodels/pro/pro_barcode_scanner_view_model';
-import { ProBluetoothSettingsViewModel } from './viewmodels/pro/pro_bluetooth_settings_view_model';
-import { ProDetectorSettingsViewModel } from './viewmodels/pro/pro_detector_settings_view_model';
-import { ProLanguageSettingsViewModel } from './viewmodels/pro/pro_language_settings_view_model';
-import { ProLocalProductSearchViewModel } from './viewmodels/pro/pro_local_product_search_view_model';
-import { ProSettingsViewModel } from './viewmodels/pro/pro_settings_view_model';
-import { DataSyncRepository } from './data/repository/lite/data_sync_repository';
-import { PortsViewModel } from './viewmodels/lite/ports_view_model';
-import { PortDetailViewModel } from './viewmodels/lite/port_detail_view_model';
-import { DataSynchronizationViewModel } from './viewmodels/lite/data_synchronization_view_model';
-import { ChangedProductsPageViewModel } from './viewmodels/lite/changed_products_page_view_model';
 
-import { ProDefinedTagsViewModel } from './viewmodels/pro/pro_defined_tags_view_model';
-import { ProDefineNewTagViewModel } from './viewmodels/pro/pro_define_new_tag_view_model';
-import { ProTakePhotoPageViewModel } from './viewmodels/pro/pro_take_photo_page_view_model';
-import { LabelControlViewModel } from './viewmodels/lite/label_control_view_model';
-import { DefinedTagsListViewModel } from './viewmodels/lite/defined_tags_list_view_model';
-import { DefineNewTagViewmodel } from './viewmodels/lite/define_new_tag_viewmodel';
-import { TakePhotoPageViewModel } from './viewmodels/lite/take_photo_page_view_model';
-
-import { ProNotificationsViewModel } from './viewmodels/pro/pro_notifications_view_model';
-
-import { AboutUsViewModel } from './viewmodels/lite/about_us_view_model';
-import { CameraSettingsViewModel } from './viewmodels/lite/camera_settings_view_model';
-import { PerformanceOptionsViewModel } from './viewmodels/lite/performance_options_view_model';
-import { SettingsViewModel } from './viewmodels/lite/settings_view_model';
-import { ProfileSettingViewModel } from './viewmodels/lite/profile_setting_view_model';
 // Shared objects beside the repositories, and the services the view models are handed.
 import { SplashScreenGeneralMixin } from './mixins/splash_screen_general_mixin';
-import { PrintTagMixin } from './mixins/print_tag_mixin';
 import { fToast } from './utils/overlays/f_toast';
 import { ToastManager } from './utils/overlays/toast_manager';
 import { WorkManager } from './base/work_manager';
 import { OneSignalHelper } from './viewmodels/pro/one_signal_helper';
 import { DBConnectChannel } from './channels/app_to_host/db_connect_channel';
-import { DetectorPageChannel } from './channels/host_to_app/detector_page_channel';
 import { cloudDocumentsToken } from './platform/cloud_documents';
 import { cloudFilesToken } from './platform/cloud_files';
 import { BranchesFirebaseRepository } from './data/repository/firebase/branches_firebase_repository';
 import { ConfigsFirebaseRepository } from './data/repository/firebase/configs_firebase_repository';
 import { FirebaseStorageRepository } from './data/repository/firebase/firebase_storage_repository';
-import { LocalizationKeyRepository } from './data/repository/lite/localization_key_repository';
 import { SettingsImportRepository } from './data/repository/lite/settings_import_repository';
 import { TfliteModelRepository } from './data/repository/lite/tflite_model_repository';
-import { ProSyncInfoRepository } from './data/repository/pro/pro_sync_info_repository';
 
 export { locator };
 
@@ -176,8 +122,14 @@ function registerNetwork(): void {
   );
 }
 
-/** Every shared object as a lazy singleton and every view model as a factory. Runs once at start. */
+/**
+ * The shared objects start-up needs, as lazy singletons, and the start-up pages' view models as
+ * factories. Runs once at start. Every other view model, and what only pages use, brings its own
+ * factory (`static fromLocator`), so its code loads with its page.
+ */
 export function setupLocator(): void {
+  // A second set-up starts them afresh too, over the objects registered now.
+  locator.forgetSelfMade();
   // Storage.
   locator.registerLazySingleton(Pref, () => new Pref());
   locator.registerLazySingleton(SqfLiteDB, () => new SqfLiteDB('SqfLiteDB'));
@@ -190,40 +142,10 @@ export function setupLocator(): void {
 
   // Repositories: each gets the preference store and the database, and the repositories it reads.
   locator.registerLazySingleton(LanguageRepository, () => new LanguageRepository(pref(), db()));
-  locator.registerLazySingleton(DefineTagRepository, () => new DefineTagRepository(pref(), db()));
-  locator.registerLazySingleton(WrongProductsRepository, () => new WrongProductsRepository(pref(), db()));
   locator.registerLazySingleton(PortsRepository, () => new PortsRepository(pref(), db()));
-  locator.registerLazySingleton(ProductDetailRepository, () => new ProductDetailRepository(pref(), db()));
-  locator.registerLazySingleton(LogsPageRepository, () => new LogsPageRepository(pref(), db()));
-  locator.registerLazySingleton(LocalizationKeyRepository, () => new LocalizationKeyRepository(pref(), db()));
   locator.registerLazySingleton(SettingsImportRepository, () => new SettingsImportRepository(pref(), db()));
   locator.registerLazySingleton(TfliteModelRepository, () => new TfliteModelRepository(pref(), db()));
-  locator.registerLazySingleton(
-    ProTagControlRepository,
-    () => new ProTagControlRepository(pref(), db(), get(SessionRepository)),
-  );
-  locator.registerLazySingleton(
-    ProProductRepository,
-    () => new ProProductRepository(pref(), db(), get(SessionRepository)),
-  );
-  locator.registerLazySingleton(ProPriceTablesRepository, () => new ProPriceTablesRepository(pref(), db()));
-  locator.registerLazySingleton(ProSyncInfoRepository, () => new ProSyncInfoRepository(pref(), db()));
   // Lite controls: the control repository holds the outcome-rows repository.
-  locator.registerLazySingleton(
-    RayonInfoRepository,
-    () => new RayonInfoRepository(pref(), db(), get(WrongProductsRepository)),
-  );
-  locator.registerLazySingleton(
-    DataSyncRepository,
-    () =>
-      new DataSyncRepository(
-        pref(),
-        db(),
-        get(LocalizationKeyRepository),
-        get(DBConnectChannel),
-        locator.get(userFeedbackToken),
-      ),
-  );
   // The remote documents and files, over the cloud seams registered with the platform.
   locator.registerLazySingleton(
     BranchesFirebaseRepository,
@@ -252,19 +174,6 @@ export function setupLocator(): void {
 
   // Channels: the client of the host's store database and the detector page's receiver.
   locator.registerLazySingleton(DBConnectChannel, () => new DBConnectChannel(pref()));
-  locator.registerLazySingleton(
-    DetectorPageChannel,
-    () =>
-      new DetectorPageChannel(
-        pref(),
-        get(PortsRepository),
-        get(ProductDetailRepository),
-        get(ProTagControlRepository),
-        get(DBConnectChannel),
-        HomePageService.instance,
-        get(SessionRepository),
-      ),
-  );
 
   // Other shared objects.
   locator.registerLazySingleton(
@@ -278,13 +187,12 @@ export function setupLocator(): void {
         get(LanguageRepository),
       ),
   );
-  locator.registerLazySingleton(PrintTagMixin, () => new PrintTagMixin(HomePageService.instance, pref()));
   locator.registerLazySingleton(ToastManager, () => new ToastManager(fToast()));
   locator.registerLazySingleton(WorkManager, () => new WorkManager());
   locator.registerLazySingleton(OneSignalHelper, () => new OneSignalHelper(NotificationService.instance));
 
   // View models: a new one per lookup; the root's providers keep one per run. Each is handed its
-  // repositories and channels from here and its services through their `instance` getters.
+  // repositories and channels from the locator and its services through their `instance` getters.
   locator.registerFactory(
     SplashScreenViewModel,
     () =>
@@ -298,172 +206,8 @@ export function setupLocator(): void {
       ),
   );
   locator.registerFactory(NoInternetConnectionViewModel, () => new NoInternetConnectionViewModel());
-  locator.registerFactory(
-    ProHomePageViewModel,
-    () =>
-      new ProHomePageViewModel(
-        get(ProTagControlRepository),
-        TagControlService.instance,
-        HomePageService.instance,
-        DefinedTagsService.instance,
-        get(ProSyncInfoRepository),
-        get(DetectorPageChannel),
-        SmartPhoneService.instance,
-        get(SessionRepository),
-        SyncHistoryService.instance,
-        NotificationService.instance,
-      ),
-  );
-  locator.registerFactory(HtmlContentViewModel, () => new HtmlContentViewModel());
-  locator.registerFactory(
-    ProLoginViewModel,
-    () => new ProLoginViewModel(LoginService.instance, get(SessionRepository)),
-  );
-  locator.registerFactory(
-    ProChangeDefaultPasswordViewModel,
-    () => new ProChangeDefaultPasswordViewModel(ChangeDefaultPasswordService.instance),
-  );
-  locator.registerFactory(
-    ProChangePasswordViewModel,
-    () =>
-      new ProChangePasswordViewModel(
-        ChangeUserPasswordService.instance,
-        CompaniesService.instance,
-        get(SessionRepository),
-      ),
-  );
-  locator.registerFactory(
-    ProSyncViewModel,
-    () =>
-      new ProSyncViewModel(
-        SyncService.instance,
-        HomePageService.instance,
-        SyncHistoryService.instance,
-        get(ProSyncInfoRepository),
-        get(SessionRepository),
-      ),
-  );
-  locator.registerFactory(
-    ProProductChangeViewModel,
-    () => new ProProductChangeViewModel(SyncHistoryService.instance),
-  );
-  locator.registerFactory(
-    ProTagControlListViewModel,
-    () =>
-      new ProTagControlListViewModel(
-        get(ProTagControlRepository),
-        TagControlService.instance,
-        get(SessionRepository),
-      ),
-  );
-  locator.registerFactory(
-    ProWrongTagsViewModel,
-    () =>
-      new ProWrongTagsViewModel(
-        get(WrongProductsRepository),
-        get(ProTagControlRepository),
-        TagControlService.instance,
-      ),
-  );
-  locator.registerFactory(MailSettingViewModel, () => new MailSettingViewModel());
-  locator.registerFactory(
-    HomePageViewModel,
-    () =>
-      new HomePageViewModel(
-        get(LanguageRepository),
-        get(PortsRepository),
-        get(RayonInfoRepository),
-        get(DefineTagRepository),
-        get(DetectorPageChannel),
-      ),
-  );
-  locator.registerFactory(
-    TagControlListViewModel,
-    () => new TagControlListViewModel(get(PortsRepository), get(RayonInfoRepository)),
-  );
-  locator.registerFactory(
-    WrongTagsViewModel,
-    () => new WrongTagsViewModel(get(RayonInfoRepository), get(PortsRepository)),
-  );
-  locator.registerFactory(LogsPageViewModel, () => new LogsPageViewModel(get(LogsPageRepository)));
-  locator.registerFactory(ProductDetailViewModel, () => new ProductDetailViewModel());
   // Settings hub and device pages.
-  locator.registerFactory(
-    ProSettingsViewModel,
-    () => new ProSettingsViewModel(LoginService.instance, HomePageService.instance, get(SessionRepository)),
-  );
-  locator.registerFactory(
-    ProLanguageSettingsViewModel,
-    () => new ProLanguageSettingsViewModel(LocalizationService.instance, get(LanguageRepository)),
-  );
-  locator.registerFactory(
-    LanguageSettingsViewModel,
-    () => new LanguageSettingsViewModel(get(LanguageRepository)),
-  );
-  locator.registerFactory(ProDetectorSettingsViewModel, () => new ProDetectorSettingsViewModel());
-  locator.registerFactory(ProBluetoothSettingsViewModel, () => new ProBluetoothSettingsViewModel());
-  locator.registerFactory(
-    ProBarcodeScannerViewModel,
-    () => new ProBarcodeScannerViewModel(HomePageService.instance, get(PrintTagMixin)),
-  );
-  locator.registerFactory(
-    ProLocalProductSearchViewModel,
-    () => new ProLocalProductSearchViewModel(get(ProProductRepository)),
-  );
 
-  locator.registerFactory(
-    ProDefinedTagsViewModel,
-    () => new ProDefinedTagsViewModel(DefinedTagsService.instance, get(SessionRepository)),
-  );
-  locator.registerFactory(
-    ProDefineNewTagViewModel,
-    () => new ProDefineNewTagViewModel(DefinedTagsService.instance, HomePageService.instance),
-  );
-  locator.registerFactory(ProTakePhotoPageViewModel, () => new ProTakePhotoPageViewModel());
-  locator.registerFactory(LabelControlViewModel, () => new LabelControlViewModel());
   // Store connections.
-  locator.registerFactory(PortsViewModel, () => new PortsViewModel(get(PortsRepository)));
-  locator.registerFactory(
-    PortDetailViewModel,
-    () => new PortDetailViewModel(get(PortsRepository), get(DataSyncRepository)),
-  );
   // Lite synchronization.
-  locator.registerFactory(
-    DataSynchronizationViewModel,
-    () =>
-      new DataSynchronizationViewModel(
-        get(DataSyncRepository),
-        get(PortsRepository),
-        get(LogsPageRepository),
-      ),
-  );
-  locator.registerFactory(
-    ChangedProductsPageViewModel,
-    () => new ChangedProductsPageViewModel(get(DataSyncRepository)),
-  );
-  locator.registerFactory(
-    DefinedTagsListViewModel,
-    () => new DefinedTagsListViewModel(get(DefineTagRepository)),
-  );
-  locator.registerFactory(DefineNewTagViewmodel, () => new DefineNewTagViewmodel(get(DefineTagRepository)));
-  locator.registerFactory(TakePhotoPageViewModel, () => new TakePhotoPageViewModel());
-  locator.registerFactory(
-    ProNotificationsViewModel,
-    () => new ProNotificationsViewModel(NotificationService.instance),
-  );
-
-  locator.registerFactory(CameraSettingsViewModel, () => new CameraSettingsViewModel(get(DBConnectChannel)));
-  locator.registerFactory(PerformanceOptionsViewModel, () => new PerformanceOptionsViewModel());
-  locator.registerFactory(AboutUsViewModel, () => new AboutUsViewModel());
-  locator.registerFactory(
-    SettingsViewModel,
-    () =>
-      new SettingsViewModel(
-        get(PortsRepository),
-        get(DefineTagRepository),
-        get(RayonInfoRepository),
-        get(SettingsImportRepository),
-      ),
-  );
-  locator.registerFactory(ProfileSettingViewModel, () => new ProfileSettingViewModel());
 }

@@ -11,6 +11,7 @@ import { SplashScreenPage } from '@/pages/splash_screen_page';
 import { applyTheme } from '@/utils/theme';
 import { removeBootSplash } from '@/utils/boot_splash';
 import { App, Params } from '@/utils/params';
+import { whenIdle } from '@/utils/when_idle';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,6 +25,32 @@ const logger = log('pages');
 
 export const appTitle = 'Pricora';
 
+/** How long after the sign-in page is pushed the pro home page may load (at the next idle moment). */
+const homeAfterSignInMs = 300;
+
+/**
+ * The page the splash leads to loads while the splash is on screen: the lite home page, or the pro
+ * sign-in page. The pro home page loads once the sign-in page is up and the page idle, so that page does
+ * not wait for it; a signed-in start opens the home page at once, which loads it then.
+ */
+function preloadNextPages(routes: Record<string, PageBuilder>): () => void {
+  const preload = (name: string) => void routes[name]?.preload?.().catch(() => undefined);
+  const lite = Params.app === App.lite;
+  const early = setTimeout(() => preload(lite ? RouteNames.homePage : RouteNames.proLogin), 0);
+  let later: ReturnType<typeof setTimeout> | undefined;
+  const onRoute = () => {
+    if (appNavigator.currentRouteName !== RouteNames.proLogin) return;
+    appNavigator.removeListener(onRoute);
+    later = setTimeout(() => whenIdle(() => preload(RouteNames.proHomePage)), homeAfterSignInMs);
+  };
+  if (!lite) appNavigator.addListener(onRoute);
+  return () => {
+    clearTimeout(early);
+    clearTimeout(later);
+    appNavigator.removeListener(onRoute);
+  };
+}
+
 /** The root: the application shell with its pages, the start page first, and the overlay hosts. */
 export function MyApp() {
   const [routes] = useState(buildRoutes);
@@ -32,13 +59,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
     applyTheme();
-    // The pages the splash leads to in this edition load while it is on screen.
-    const next =
-      Params.app === App.lite ? [RouteNames.homePage] : [RouteNames.proLogin, RouteNames.proHomePage];
-    const early = setTimeout(() => {
-      for (const name of next) void routes[name]?.preload?.().catch(() => undefined);
-    }, 0);
-    return () => clearTimeout(early);
+    return preloadNextPages(routes);
   }, [routes]);
   return (
     <IonApp>

@@ -6,7 +6,19 @@ export class Token<T> {
   constructor(readonly name: string) {}
 }
 
-type Entry = { kind: 'lazy'; factory: () => unknown; instance?: unknown; built: boolean } | { kind: 'factory'; factory: () => unknown };
+/**
+ * A class that brings its own factory: the locator makes it with `fromLocator()` when nothing is registered
+ * for it, so a page's view model and what it alone needs load with the page rather than at start.
+ */
+export interface SelfMade<T> {
+  fromLocator(): T;
+  /** One for the whole run (a lazy singleton) rather than a new one per lookup. */
+  readonly locatorShared?: boolean;
+}
+
+type Entry =
+  | { kind: 'lazy'; factory: () => unknown; instance?: unknown; built: boolean; selfMade?: boolean }
+  | { kind: 'factory'; factory: () => unknown };
 
 export class ServiceLocator {
   private readonly entries = new Map<unknown, Entry>();
@@ -30,7 +42,21 @@ export class ServiceLocator {
 
   get<T>(key: LocatorKey<T>): T {
     const entry = this.entries.get(key);
-    if (!entry) throw new Error(`locator: nothing registered for ${keyName(key)}`);
+    if (!entry) {
+      if (bringsFactory(key)) {
+        if (!key.locatorShared) return key.fromLocator();
+        const made = key.fromLocator();
+        this.entries.set(key, {
+          kind: 'lazy',
+          factory: () => made,
+          instance: made,
+          built: true,
+          selfMade: true,
+        });
+        return made;
+      }
+      throw new Error(`locator: nothing registered for ${keyName(key)}`);
+    }
     if (entry.kind === 'factory') return entry.factory() as T;
     if (!entry.built) {
       entry.instance = entry.factory();
@@ -39,11 +65,28 @@ export class ServiceLocator {
     return entry.instance as T;
   }
 
+  /** What is registered for the class, else what it makes itself, else a new one without arguments. */
+  make<T>(type: abstract new (...args: never[]) => T): T {
+    if (this.entries.has(type) || bringsFactory(type)) return this.get(type);
+    return new (type as unknown as new () => T)();
+  }
+
+  /** Drops the shared objects made by their own factories: they were built with what was registered then. */
+  forgetSelfMade(): void {
+    for (const [key, entry] of this.entries)
+      if (entry.kind === 'lazy' && entry.selfMade) this.entries.delete(key);
+  }
+
   reset(): void {
     this.entries.clear();
   }
 }
 
+function bringsFactory<T>(key: LocatorKey<T>): key is LocatorKey<T> & SelfMade<T> {
+  // Its own: a subclass does not silently make its base class.
+  return typeof key === 'function' && Object.hasOwn(key, 'fromLocator');
+}
+
 function keyName(key: LocatorKey<unknown>): string {
-  return key instanceof Token ? key.name : (key as { name?: string }).name ?? String(key);
+  return key instanceof Token ? key.name : ((key as { name?: string }).name ?? String(key));
 }

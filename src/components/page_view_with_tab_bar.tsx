@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '@ionic/react';
+import { IonSegment } from 'kit-wrapper:IonSegment';
+import { IonSegmentButton } from 'kit-wrapper:IonSegmentButton';
 import { useNotifier } from '@/base/use_view_model';
 import { TabController } from '@/base/tab_controller';
 import './page_view_with_tab_bar.css';

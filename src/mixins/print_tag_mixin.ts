@@ -1,15 +1,16 @@
 import { SewooCpclPrinter } from '../../packages/cpcl_printer/sewoo_cpcl_printer';
 import type { DefaultTagParams } from '../../packages/cpcl_printer/default_tag_params';
 import type { LoaderManager } from '@/base/loader_manager';
-import type { HomePageService } from '@/data/service/home_page_service';
+import { HomePageService } from '@/data/service/home_page_service';
 import type { BarcodeFormat } from '@/enums/barcode_format';
 import { LocalBluetoothDevice } from '@/models/local_bluetooth_device/local_bluetooth_device';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
-import type { Pref } from '@/utils/storage/pref';
+import { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { errorSnackBar } from '@/utils/overlays/snackbars';
 import { parseDouble } from '@/utils/text_utils';
 import { showOkWarningDialog, type DialogContext } from '@/widgets/dialogs/dialog_helpers';
+import { locator } from '@/base/locator_instance';
 
 export interface PrintTagOptions {
   /** The job the caller already fetched; without one the back end's print details are asked for. */
@@ -30,6 +31,12 @@ const oldPriceMinimumDropPercent = 10;
 
 /** The print rule shared by the detector bridge and the scan-and-print page: one barcode, one job. */
 export class PrintTagMixin {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): PrintTagMixin {
+    return new PrintTagMixin(HomePageService.instance, locator.get(Pref));
+  }
+
   constructor(
     protected readonly homePageService: HomePageService,
     protected readonly pref: Pref,

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonRefresher } from 'kit-wrapper:IonRefresher';
+import { IonRefresherContent } from 'kit-wrapper:IonRefresherContent';
 import { refresh, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { BaseView } from '@/base/page/base_view';

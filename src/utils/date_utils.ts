@@ -51,10 +51,27 @@ export function toDateTimeString(d: Date, { showSecond = true }: { showSecond?: 
 }
 
 /** The locale's long date (year, full month name, day). */
+// Building a formatter is slow (a chart's labels built one per call took most of a page's first frames):
+// one is kept for the locale in use.
+let longDate: { locale: string; format: Intl.DateTimeFormat } | null = null;
+
+function longDateFormat(): Intl.DateTimeFormat {
+  if (longDate?.locale !== formattingLocale) {
+    longDate = {
+      locale: formattingLocale,
+      format: new Intl.DateTimeFormat(formattingLocale, { year: 'numeric', month: 'long', day: 'numeric' }),
+    };
+  }
+  return longDate.format;
+}
+
+/** Builds the long dates' formatter ahead of the first long date: the first one built is the slowest. */
+export function prepareLongDates(): void {
+  longDateFormat();
+}
+
 export function toSpecialDate(d: Date): string {
-  return new Intl.DateTimeFormat(formattingLocale, { year: 'numeric', month: 'long', day: 'numeric' }).format(
-    d,
-  );
+  return longDateFormat().format(d);
 }
 
 export function toSpecialDateTime(d: Date): string {

@@ -23,10 +23,18 @@ export function isNotNullAndEmpty(list: readonly unknown[] | null | undefined): 
 export function intToNumberFormat(value: number | null | undefined): string | null {
   if (value == null) return null;
   if (value <= 999) return String(value);
-  return new Intl.NumberFormat(getFormattingLocale(), { maximumFractionDigits: 0, useGrouping: true }).format(
-    value,
-  );
+  const locale = getFormattingLocale();
+  if (grouped?.locale !== locale) {
+    grouped = {
+      locale,
+      format: new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true }),
+    };
+  }
+  return grouped.format.format(value);
 }
+
+/** The grouping formatter of the locale in use: building one per number is slow. */
+let grouped: { locale: string; format: Intl.NumberFormat } | null = null;
 
 const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
 

@@ -16,7 +16,8 @@ import { TokenResponse } from '@/models/token_response/token_response';
 import { platformInfo } from '@/platform/package_info';
 import { PlatformException } from '@/platform/platform_bridge';
 import { pushToken } from '@/platform/push';
-import { setFormattingLocale } from '@/utils/date_utils';
+import { prepareLongDates, setFormattingLocale } from '@/utils/date_utils';
+import { whenIdle } from '@/utils/when_idle';
 import { Encrypter } from '@/utils/storage/encrypter';
 import { getInternetConnectionStatus } from '@/utils/network/flutter_ping';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
@@ -174,6 +175,10 @@ export class SplashScreenViewModel extends BaseViewModel<SplashScreenRepository>
   private async _applicationLanguagePreparation(): Promise<void> {
     const culture = await this.languageRepository.getSelectedLanguage();
     setFormattingLocale(culture.split('-')[0]);
+    // The lite home page's chart opens with long dates: their formatter is built while the splash waits
+    // out its second, and only when it is idle, so a busy start-up is not held up by it. The pro
+    // sign-in page shows none.
+    if (Params.app === App.lite) whenIdle(prepareLongDates);
     await this.languageRepository.getLocalizationResponse(culture);
   }
 

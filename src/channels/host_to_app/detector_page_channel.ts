@@ -1,13 +1,13 @@
-import type { SessionRepository } from '@/data/repository/pro/session_repository';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { SewooCpclPrinter } from '../../../packages/cpcl_printer/sewoo_cpcl_printer';
 import { locator } from '@/base/locator_instance';
-import type { PortsRepository } from '@/data/repository/lite/ports_repository';
+import { PortsRepository } from '@/data/repository/lite/ports_repository';
 import {
-  type ProductDetailRepository,
+  ProductDetailRepository,
   productDetailFailure,
 } from '@/data/repository/lite/product_detail_repository';
-import type { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
-import type { HomePageService } from '@/data/service/home_page_service';
+import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
+import { HomePageService } from '@/data/service/home_page_service';
 import { detectionTypeFromIndex } from '@/enums/detection_type';
 import { PrintTagMixin } from '@/mixins/print_tag_mixin';
 import { BarcodeModel } from '@/models/barcode_model/barcode_model';
@@ -18,13 +18,13 @@ import type { ProductDetailResponse } from '@/models/product_detail/product_deta
 import { MethodChannel, PlatformException, type MethodCall } from '@/platform/platform_bridge';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { localized } from '@/utils/localization/localized';
-import type { Pref } from '@/utils/storage/pref';
+import { Pref } from '@/utils/storage/pref';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import type { IntPrefKey } from '@/utils/storage/pref_registry';
 import { log } from '@/utils/log';
 
 const logger = log('detector');
-import type { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
+import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 
 /** The receiver's own failures carry this message type. */
 const dangerType = 'danger';
@@ -34,6 +34,20 @@ const dangerType = 'danger';
  * later as calls of their own on the store-database channel.
  */
 export class DetectorPageChannel extends PrintTagMixin {
+  /** One for the run, made when first asked for: only pages use it. */
+  static override readonly locatorShared = true;
+  static override fromLocator(): DetectorPageChannel {
+    return new DetectorPageChannel(
+      locator.get(Pref),
+      locator.get(PortsRepository),
+      locator.get(ProductDetailRepository),
+      locator.get(ProTagControlRepository),
+      locator.get(DBConnectChannel),
+      HomePageService.instance,
+      locator.get(SessionRepository),
+    );
+  }
+
   static readonly channelName = 'DetectorPageChannel';
   static get instance(): DetectorPageChannel {
     return locator.get(DetectorPageChannel);

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonItemOptions } from 'kit-wrapper:IonItemOptions';
+import { IonItemSliding } from 'kit-wrapper:IonItemSliding';
 import { checkmark, checkmarkCircle, createOutline, trashOutline } from 'ionicons/icons';
 import { BranchType } from '@/enums/branch_type';
 import { localized } from '@/utils/localization/localized';

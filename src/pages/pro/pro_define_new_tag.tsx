@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from 'kit-wrapper:IonToggle';
 import { useEffect, useState } from 'react';
 import { BaseView } from '@/base/page/base_view';
 import { appNavigator } from '@/base/navigator';

@@ -1,4 +1,7 @@
-import { IonIcon, IonItem, IonItemOptions, IonItemSliding, IonReorder } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonItemOptions } from 'kit-wrapper:IonItemOptions';
+import { IonItemSliding } from 'kit-wrapper:IonItemSliding';
+import { IonReorder } from 'kit-wrapper:IonReorder';
 import { createOutline, reorderThreeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TagTemplateDto } from '@/models/tag_template/tag_template_dto';

@@ -1,5 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonRefresher } from 'kit-wrapper:IonRefresher';
+import { IonRefresherContent } from 'kit-wrapper:IonRefresherContent';
 import { notificationsOutline } from 'ionicons/icons';
 import { BaseView } from '@/base/page/base_view';
 import { useViewModel } from '@/base/use_view_model';

@@ -1,4 +1,5 @@
-import { IonIcon, IonList, IonReorderGroup } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
+import { IonReorderGroup } from 'kit-wrapper:IonReorderGroup';
 import { arrowBack, arrowForward, checkmark, informationCircleOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import type { FormController } from '@/widgets/form_controller';

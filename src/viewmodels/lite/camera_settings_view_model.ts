@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import { CameraResolution, cameraResolutionFromIndex } from '@/enums/camera_resolution';
@@ -15,6 +16,11 @@ const prefKeyOf: Record<Detection, IntPrefKey> = {
 
 /** The camera resolution of each of the detector's three detections. */
 export class CameraSettingsViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): CameraSettingsViewModel {
+    return new CameraSettingsViewModel(locator.get(DBConnectChannel));
+  }
+
   /** The lowest resolution is not offered. */
   readonly resolutions: readonly CameraResolution[] = [
     CameraResolution.hd720p,

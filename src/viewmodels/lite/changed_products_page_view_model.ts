@@ -1,12 +1,15 @@
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
-import {
-  changingProductsPageSize,
-  DataSyncRepository,
-} from '@/data/repository/lite/data_sync_repository';
+import { changingProductsPageSize, DataSyncRepository } from '@/data/repository/lite/data_sync_repository';
 import type { Product } from '@/models/product/product';
 
 /** "/chasnged-products-page": the products the last incremental run wrote, 500 a page. */
 export class ChangedProductsPageViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ChangedProductsPageViewModel {
+    return new ChangedProductsPageViewModel(locator.get(DataSyncRepository));
+  }
+
   constructor(readonly dataSyncRepository: DataSyncRepository) {
     super();
   }

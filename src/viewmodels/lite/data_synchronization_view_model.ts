@@ -123,6 +123,15 @@ function pageKey(products: readonly Product[]): string {
  * run goes on when the page is left and the page shows it again when it opens.
  */
 export class DataSynchronizationViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): DataSynchronizationViewModel {
+    return new DataSynchronizationViewModel(
+      locator.get(DataSyncRepository),
+      locator.get(PortsRepository),
+      locator.get(LogsPageRepository),
+    );
+  }
+
   constructor(
     readonly dataSyncRepository: DataSyncRepository,
     readonly portsRepository: PortsRepository,

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
@@ -26,6 +27,11 @@ const { key } = fieldSelectionOptionsExtension;
 
 /** The lite template editor: barcode box, price box, then a name, stored on the device. */
 export class DefineNewTagViewmodel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): DefineNewTagViewmodel {
+    return new DefineNewTagViewmodel(locator.get(DefineTagRepository));
+  }
+
   readonly formKey = new FormController();
   readonly nameController = new TextEditingController('');
   readonly stepCount = 3;

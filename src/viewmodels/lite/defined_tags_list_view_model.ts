@@ -68,6 +68,11 @@ export async function readTemplatesFile(text: string): Promise<PriceTag[]> {
 
 /** The device's templates: add, update, delete, reorder, export and import, and a detector photo. */
 export class DefinedTagsListViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): DefinedTagsListViewModel {
+    return new DefinedTagsListViewModel(locator.get(DefineTagRepository));
+  }
+
   argument?: PageTransferData<DefinedTagListArgument>;
   priceTags: PriceTag[] = [];
 

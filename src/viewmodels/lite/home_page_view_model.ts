@@ -55,6 +55,17 @@ export interface OrdinalData {
 
 /** The lite edition's main screen: the connection, the newest day's figures, the chart and the detector run. */
 export class HomePageViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): HomePageViewModel {
+    return new HomePageViewModel(
+      locator.get(LanguageRepository),
+      locator.get(PortsRepository),
+      locator.get(RayonInfoRepository),
+      locator.get(DefineTagRepository),
+      locator.get(DetectorPageChannel),
+    );
+  }
+
   constructor(
     readonly languageRepository: LanguageRepository,
     readonly portsRepository: PortsRepository,

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { appRedraw } from '@/base/app_redraw';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
@@ -11,6 +12,11 @@ import { showYesNoWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 
 /** The lite language page: the shipped languages, the choice, and the lite table applied everywhere. */
 export class LanguageSettingsViewModel extends BaseViewModel<LanguageRepository> {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): LanguageSettingsViewModel {
+    return new LanguageSettingsViewModel(locator.get(LanguageRepository));
+  }
+
   supportLanguagesResponse: SupportLanguagesResponse | null = null;
   selectedLanguage: string | null = null;
 

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { TabController } from '@/base/tab_controller';
 import { LogsPageRepository } from '@/data/repository/lite/logs_page_repository';
@@ -26,6 +27,11 @@ export function calculateSubTotal(logs: readonly DetectedTagLogs[]): DetectedTag
 
 /** The developer logs: detector timings, store read timings and tag readings. */
 export class LogsPageViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): LogsPageViewModel {
+    return new LogsPageViewModel(locator.get(LogsPageRepository));
+  }
+
   constructor(readonly logsRepository: LogsPageRepository) {
     super();
   }

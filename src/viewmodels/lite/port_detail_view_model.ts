@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
@@ -47,6 +48,11 @@ const required: Rule = (v) => (v ? undefined : localized('validate.field.require
 
 /** "/port-detail": one store connection's name, store number, source, source settings and tests. */
 export class PortDetailViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): PortDetailViewModel {
+    return new PortDetailViewModel(locator.get(PortsRepository), locator.get(DataSyncRepository));
+  }
+
   constructor(
     readonly portsRepository: PortsRepository,
     readonly dataSyncRepository: DataSyncRepository,

@@ -20,6 +20,11 @@ export const apiDocumentAsset = 'assets/pdfs/api_sync_document.pdf';
 
 /** "/db-setting-page": the stored store connections, the choice of one, adding, changing, deleting. */
 export class PortsViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): PortsViewModel {
+    return new PortsViewModel(locator.get(PortsRepository));
+  }
+
   constructor(readonly portsRepository: PortsRepository) {
     super();
   }

@@ -32,6 +32,16 @@ import type { CipherStringKey } from '@/utils/storage/pref_registry';
 
 /** The lite settings hub: the profile card, the rows to every settings page and the settings file. */
 export class SettingsViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): SettingsViewModel {
+    return new SettingsViewModel(
+      locator.get(PortsRepository),
+      locator.get(DefineTagRepository),
+      locator.get(RayonInfoRepository),
+      locator.get(SettingsImportRepository),
+    );
+  }
+
   constructor(
     readonly portsRepository: PortsRepository,
     readonly defineTagRepository: DefineTagRepository,

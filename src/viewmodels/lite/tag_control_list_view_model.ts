@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
@@ -22,6 +23,11 @@ export interface ScrollTarget {
 
 /** The lite list of every control, with the automatic mailing on opening. */
 export class TagControlListViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): TagControlListViewModel {
+    return new TagControlListViewModel(locator.get(PortsRepository), locator.get(RayonInfoRepository));
+  }
+
   constructor(
     readonly portsRepository: PortsRepository,
     readonly rayonInfoRepository: RayonInfoRepository,

@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { TabController } from '@/base/tab_controller';
@@ -22,6 +23,11 @@ export function samePrice(a: number | undefined, b: number | undefined): boolean
 
 /** One control's outcomes in three tabs, its report mail and its delete. */
 export class WrongTagsViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): WrongTagsViewModel {
+    return new WrongTagsViewModel(locator.get(RayonInfoRepository), locator.get(PortsRepository));
+  }
+
   constructor(
     readonly rayonInfoRepository: RayonInfoRepository,
     readonly portsRepository: PortsRepository,

@@ -1,11 +1,12 @@
+import { PrintTagMixin } from '@/mixins/print_tag_mixin';
+import { HomePageService } from '@/data/service/home_page_service';
+import { locator } from '@/base/locator_instance';
 import type { DefaultTagParams } from '../../../packages/cpcl_printer/default_tag_params';
 import { PMScanner } from '../../../packages/pointmobile_scanner_advanced/pm_scanner';
 import { PMUtils } from '../../../packages/pointmobile_scanner_advanced/pm_utils';
 import type { Symbology } from '../../../packages/pointmobile_scanner_advanced/symbology';
 import { BaseViewModel } from '@/base/page/base_view_model';
-import type { HomePageService } from '@/data/service/home_page_service';
 import { BarcodeFormat } from '@/enums/barcode_format';
-import type { PrintTagMixin } from '@/mixins/print_tag_mixin';
 import { BottomSheetManager } from '@/utils/overlays/bottom_sheet_manager';
 import { CubertinoModalPopupManager } from '@/utils/overlays/cubertino_modal_popup_manager';
 import { LocalizationConstant as L } from '@/utils/localization/localization_constant';
@@ -18,6 +19,11 @@ export const maxNumberOfTag = 10;
  * each scan prints its own job, through one queue, in scan order; the card shows the newest scan.
  */
 export class ProBarcodeScannerViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProBarcodeScannerViewModel {
+    return new ProBarcodeScannerViewModel(HomePageService.instance, locator.get(PrintTagMixin));
+  }
+
   barcode = '';
   autoPrint = true;
   productNamePrint = true;

@@ -18,6 +18,11 @@ export const minimumPasswordLength = 3;
 
 /** The forced change of a default password, before the first sign-in. */
 export class ProChangeDefaultPasswordViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProChangeDefaultPasswordViewModel {
+    return new ProChangeDefaultPasswordViewModel(ChangeDefaultPasswordService.instance);
+  }
+
   readonly formKey = new FormController();
   readonly newPasswordController = new TextEditingController();
   readonly passwordAgainController = new TextEditingController();

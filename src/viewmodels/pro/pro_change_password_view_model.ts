@@ -1,4 +1,5 @@
-import type { SessionRepository } from '@/data/repository/pro/session_repository';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { RouteNames } from '@/base/route_names';
@@ -16,6 +17,15 @@ import { minimumPasswordLength } from './pro_change_default_password_view_model'
 
 /** A signed-in user's own password change, under the company's password policy. */
 export class ProChangePasswordViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProChangePasswordViewModel {
+    return new ProChangePasswordViewModel(
+      ChangeUserPasswordService.instance,
+      CompaniesService.instance,
+      locator.get(SessionRepository),
+    );
+  }
+
   readonly formKey = new FormController();
   readonly oldPasswordController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();

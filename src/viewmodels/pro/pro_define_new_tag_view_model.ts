@@ -44,6 +44,11 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The pro template editor: barcode box, price box, then name (and branches) and save to the back end. */
 export class ProDefineNewTagViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProDefineNewTagViewModel {
+    return new ProDefineNewTagViewModel(DefinedTagsService.instance, HomePageService.instance);
+  }
+
   readonly formKey = new FormController();
   readonly nameController = new TextEditingController('');
   readonly stepCount = 3;

@@ -1,4 +1,4 @@
-import type { SessionRepository } from '@/data/repository/pro/session_repository';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
@@ -30,6 +30,11 @@ import {
 
 /** The branch's back-end templates: add within the limit, update, delete, reorder, and a detector photo. */
 export class ProDefinedTagsViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProDefinedTagsViewModel {
+    return new ProDefinedTagsViewModel(DefinedTagsService.instance, locator.get(SessionRepository));
+  }
+
   argument?: PageTransferData<DefinedTagListArgument>;
   tagTemplateList: TagTemplateDto[] = [];
   maxTagTemplateCount: number | undefined;

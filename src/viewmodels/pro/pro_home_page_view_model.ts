@@ -1,3 +1,8 @@
+import { SyncHistoryService } from '@/data/service/sync_history_service';
+import { SmartPhoneService } from '@/data/service/smart_phone_service';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { NotificationService } from '@/data/service/notification_service';
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { ProTagControlRepository } from '@/data/repository/pro/pro_tag_control_repository';
 import { TagControlService } from '@/data/service/tag_control_service';
@@ -14,9 +19,6 @@ import { viewModelProviders } from '@/base/view_model_providers';
 import { ProSyncInfoRepository } from '@/data/repository/pro/pro_sync_info_repository';
 import { DefinedTagsService } from '@/data/service/defined_tags_service';
 import { HomePageService } from '@/data/service/home_page_service';
-import type { NotificationService } from '@/data/service/notification_service';
-import type { SmartPhoneService } from '@/data/service/smart_phone_service';
-import type { SyncHistoryService } from '@/data/service/sync_history_service';
 import { DetectorPageChannel } from '@/channels/host_to_app/detector_page_channel';
 import { isTherePermission, User as UserClaim } from '@/enums/operation_claims';
 import { DeviceRegistrationMixin } from '@/mixins/device_registration_mixin';
@@ -35,7 +37,6 @@ import { autoStringFormatForPro, Duration } from '@/utils/duration';
 import { LocalizationConstant } from '@/utils/localization/localization_constant';
 import { oneSignalSetUserId, pushNotificationHooks } from './one_signal_helper';
 import { PrefKeys } from '@/utils/storage/pref_keys';
-import type { SessionRepository } from '@/data/repository/pro/session_repository';
 import { showOkWarningDialog } from '@/widgets/dialogs/dialog_helpers';
 import { showSyncAvailableInfoDialog } from '@/widgets/dialogs/sync_available_dialog';
 
@@ -43,6 +44,22 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 /** The pro home page: the branch being worked in, the control run and the upload of finished controls. */
 export class ProHomePageViewModel extends BaseViewModel<ProTagControlRepository> {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProHomePageViewModel {
+    return new ProHomePageViewModel(
+      locator.get(ProTagControlRepository),
+      TagControlService.instance,
+      HomePageService.instance,
+      DefinedTagsService.instance,
+      locator.get(ProSyncInfoRepository),
+      locator.get(DetectorPageChannel),
+      SmartPhoneService.instance,
+      locator.get(SessionRepository),
+      SyncHistoryService.instance,
+      NotificationService.instance,
+    );
+  }
+
   selectedBranch: BranchDto | null = null;
   branchList: BranchDto[] = [];
   tokenPayload: TokenPayload | null = null;

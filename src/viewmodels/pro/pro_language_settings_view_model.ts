@@ -1,7 +1,8 @@
+import { LanguageRepository } from '@/data/repository/lite/language_repository';
+import { locator } from '@/base/locator_instance';
 import { appRedraw } from '@/base/app_redraw';
 import { appNavigator } from '@/base/navigator';
 import { BaseViewModel } from '@/base/page/base_view_model';
-import type { LanguageRepository } from '@/data/repository/lite/language_repository';
 import { LocalizationService } from '@/data/service/localization_service';
 import { Culture } from '@/models/culture/culture';
 import { setFormattingLocale } from '@/utils/date_utils';
@@ -13,6 +14,11 @@ import { successSnackbar } from '@/utils/overlays/snackbars';
 
 /** The pro language page: the back end's cultures, the choice, and the texts applied everywhere. */
 export class ProLanguageSettingsViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProLanguageSettingsViewModel {
+    return new ProLanguageSettingsViewModel(LocalizationService.instance, locator.get(LanguageRepository));
+  }
+
   cultures: Culture[] = [];
   selectedCulture: Culture | null = null;
 

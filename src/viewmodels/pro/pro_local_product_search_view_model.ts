@@ -1,7 +1,7 @@
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { PageState } from '@/base/page_state';
-import { productPageSize } from '@/data/repository/pro/pro_product_repository';
-import type { ProProductRepository } from '@/data/repository/pro/pro_product_repository';
+import { productPageSize, ProProductRepository } from '@/data/repository/pro/pro_product_repository';
 import { ProProductMixin } from '@/mixins/pro_product_mixin';
 import type { ProProduct } from '@/models/pro_product/pro_product';
 import { Turtle } from '@/utils/turtle';
@@ -17,6 +17,11 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * query; rows of an older query (a page still loading when the text changed) are dropped.
  */
 export class ProLocalProductSearchViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProLocalProductSearchViewModel {
+    return new ProLocalProductSearchViewModel(locator.get(ProProductRepository));
+  }
+
   readonly searchController = new TextEditingController();
   page = 1;
   isLoadingMore = false;

@@ -1,4 +1,5 @@
-import type { SessionRepository } from '@/data/repository/pro/session_repository';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
 import { PageStatus, PageTransferData } from '@/base/page_transfer_data';
@@ -16,6 +17,11 @@ export const defaultPasswordStatus = 421;
 
 /** The pro sign-in: tenant, user name and password against the token endpoint. */
 export class ProLoginViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProLoginViewModel {
+    return new ProLoginViewModel(LoginService.instance, locator.get(SessionRepository));
+  }
+
   readonly formKey = new FormController();
   readonly userNameController = new TextEditingController();
   readonly passwordController = new TextEditingController();

@@ -1,6 +1,6 @@
+import { NotificationService } from '@/data/service/notification_service';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { LatestRun, type WorkScope } from '@/base/page/work_scope';
-import type { NotificationService } from '@/data/service/notification_service';
 import { MarkAsSeenCommand } from '@/models/notification/mark_as_seen_command';
 import type { Notification } from '@/models/notification/notification';
 import type { NotificationPageResponse } from '@/models/notification/notification_page_response';
@@ -11,6 +11,11 @@ import { ProHomePageViewModel } from './pro_home_page_view_model';
 
 /** The notification inbox: pages of 15 from the back end, unread ones marked as seen on leaving. */
 export class ProNotificationsViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProNotificationsViewModel {
+    return new ProNotificationsViewModel(NotificationService.instance);
+  }
+
   pageNumber = 1;
   pageResponse: NotificationPageResponse | null = null;
   notificationList: Notification[] = [];

@@ -1,13 +1,18 @@
+import { SyncHistoryService } from '@/data/service/sync_history_service';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { LatestRun } from '@/base/page/work_scope';
 import type { PageTransferData } from '@/base/page_transfer_data';
-import type { SyncHistoryService } from '@/data/service/sync_history_service';
 import { SyncMixin } from '@/mixins/sync_mixin';
 import type { ProductChange } from '@/models/product_change/product_change';
 import type { SyncHistory } from '@/models/sync_history/sync_history';
 
 /** The product changes of one back-end synchronization, ten a page. */
 export class ProProductChangeViewModel extends SyncMixin(BaseViewModel) {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProProductChangeViewModel {
+    return new ProProductChangeViewModel(SyncHistoryService.instance);
+  }
+
   argument: PageTransferData<SyncHistory> | null = null;
   productChanges: ProductChange[] = [];
   page = 1;

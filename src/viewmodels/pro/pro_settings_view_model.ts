@@ -1,4 +1,4 @@
-import type { SessionRepository } from '@/data/repository/pro/session_repository';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { locator } from '@/base/locator_instance';
@@ -33,6 +33,15 @@ const photosPermissionMinSdk = 32;
 
 /** The pro settings hub: the profile card, the rows to the settings pages, and sign-out. */
 export class ProSettingsViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProSettingsViewModel {
+    return new ProSettingsViewModel(
+      LoginService.instance,
+      HomePageService.instance,
+      locator.get(SessionRepository),
+    );
+  }
+
   user: User | null = null;
   avatarBytes: Uint8Array | null = null;
 

@@ -1,4 +1,4 @@
-import type { SessionRepository } from '@/data/repository/pro/session_repository';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
 import { ApplicationTheme } from '@/utils/theme';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
@@ -49,6 +49,17 @@ class SyncRun {
 
 /** The pro sync page: the branch's status against the back end, its histories, the run and removal. */
 export class ProSyncViewModel extends SyncMixin(BaseViewModel) {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProSyncViewModel {
+    return new ProSyncViewModel(
+      SyncService.instance,
+      HomePageService.instance,
+      SyncHistoryService.instance,
+      locator.get(ProSyncInfoRepository),
+      locator.get(SessionRepository),
+    );
+  }
+
   selectedBranch: BranchDto | null = null;
   branchList: BranchDto[] = [];
   histories: SyncHistory[] = [];

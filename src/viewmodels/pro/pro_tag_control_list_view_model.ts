@@ -1,4 +1,5 @@
-import type { SessionRepository } from '@/data/repository/pro/session_repository';
+import { SessionRepository } from '@/data/repository/pro/session_repository';
+import { locator } from '@/base/locator_instance';
 import { RouteNames } from '@/base/route_names';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { appNavigator } from '@/base/navigator';
@@ -17,6 +18,15 @@ import { dialogButton, showSuccessDialog, showWarningDialog } from '@/widgets/di
 
 /** The pro control list: local controls with the user's back-end controls, and sending them all. */
 export class ProTagControlListViewModel extends BaseViewModel {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProTagControlListViewModel {
+    return new ProTagControlListViewModel(
+      locator.get(ProTagControlRepository),
+      TagControlService.instance,
+      locator.get(SessionRepository),
+    );
+  }
+
   currentPage = 1;
   tagControlQueryDtoPagedResponse: TagControlQueryDtoPagedResponse | null = null;
   networkTagControlList: TagControlQueryDto[] = [];

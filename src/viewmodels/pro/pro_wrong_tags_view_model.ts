@@ -1,3 +1,4 @@
+import { locator } from '@/base/locator_instance';
 import { BaseViewModel } from '@/base/page/base_view_model';
 import { TabController } from '@/base/tab_controller';
 import { WrongProductsRepository } from '@/data/repository/lite/wrong_products_repository';
@@ -22,6 +23,15 @@ interface TabState {
 
 /** The control details page: the right, wrong and not-found tags of one control, twenty a page. */
 export class ProWrongTagsViewModel extends BaseViewModel<WrongProductsRepository> {
+  /** Made with the collaborators the locator holds, when the page first asks for it. */
+  static fromLocator(): ProWrongTagsViewModel {
+    return new ProWrongTagsViewModel(
+      locator.get(WrongProductsRepository),
+      locator.get(ProTagControlRepository),
+      TagControlService.instance,
+    );
+  }
+
   /** Made again each time the page is created. */
   tabController = new TabController(3);
   tagControlModel: TagControlModel | null = null;

@@ -80,5 +80,5 @@ export function startViewModel<VM extends BaseViewModel<any>>(
 }
 
 function make<VM>(type: Ctor<VM>): VM {
-  return locator.isRegistered(type) ? locator.get(type) : new (type as new () => VM)();
+  return locator.make(type);
 }

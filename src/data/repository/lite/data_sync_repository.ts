@@ -1,5 +1,5 @@
 import { BaseRepository } from '@/data/repository/base_repository';
-import type { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
+import { DBConnectChannel } from '@/channels/app_to_host/db_connect_channel';
 import {
   CanBeTakenDataCountResponse,
   ConnectionTestResponse,
@@ -37,12 +37,13 @@ import { Params } from '@/utils/params';
 import { PrefKeys } from '@/utils/storage/pref_keys';
 import { isConnectionId } from '@/models/branch/branch';
 import { SyncStatus } from '@/enums/sync_status';
-import type { LocalizationKeyRepository } from './localization_key_repository';
-import type { Pref } from '@/utils/storage/pref';
-import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
+import { LocalizationKeyRepository } from './localization_key_repository';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { productTables } from './ports_repository';
 import { log } from '@/utils/log';
 import { StringFingerprints } from '@/utils/string_set';
+import { userFeedbackToken } from '@/base/user_feedback';
 
 const logger = log('sync');
 
@@ -165,6 +166,18 @@ export class RunTables {
 
 /** The lite synchronization's data access. Every operation answers a failure value, never throws. */
 export class DataSyncRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): DataSyncRepository {
+    return new DataSyncRepository(
+      locator.get(Pref),
+      locator.get(SqfLiteDB),
+      locator.get(LocalizationKeyRepository),
+      locator.get(DBConnectChannel),
+      locator.get(userFeedbackToken),
+    );
+  }
+
   /** Products per web-API page. */
   networkPageSize = Params.networkDataFetchingGroupLimit;
   /** Milliseconds without a byte that fail a web-API page. */

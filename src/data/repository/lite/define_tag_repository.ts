@@ -3,6 +3,9 @@ import { FieldShadowDB } from '@/models/price_tag/field_shadow_db';
 import { PriceTag } from '@/models/price_tag/price_tag';
 import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
 import { log } from '@/utils/log';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
 const logger = log('templates');
 
@@ -37,6 +40,12 @@ async function insertFields(
  * fields are written in one transaction, so the host's detector never reads half a template.
  */
 export class DefineTagRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): DefineTagRepository {
+    return new DefineTagRepository(locator.get(Pref), locator.get(SqfLiteDB));
+  }
+
   /** Every template by "order", each with its fields; null on a failure. */
   async priceTagList(): Promise<PriceTag[] | null> {
     try {

@@ -1,6 +1,9 @@
 import { BaseRepository } from '@/data/repository/base_repository';
 import { LocalizationKey, LocalizationParameter } from '@/models/data_sync/data_sync_models';
 import { log } from '@/utils/log';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
 const logger = log('localization');
 
@@ -10,6 +13,12 @@ function warn(what: string, e: unknown): void {
 
 /** The message keys of the synchronization log and their parameters (which belong to the key). */
 export class LocalizationKeyRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): LocalizationKeyRepository {
+    return new LocalizationKeyRepository(locator.get(Pref), locator.get(SqfLiteDB));
+  }
+
   async insertUpdateLocalizationKey(
     key: string,
     parameters: readonly string[],

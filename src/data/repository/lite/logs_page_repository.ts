@@ -2,11 +2,20 @@ import { BaseRepository } from '@/data/repository/base_repository';
 import { DataReadFromServerLogs, DetectedTagLogs, DetectorPageLogs } from '@/models/logs/logs_models';
 import { toDbDateTime } from '@/utils/date_utils';
 import { log } from '@/utils/log';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
 const logger = log('logs');
 
 /** The detector page's timing and reading logs, and the timing rows of store-database reads. */
 export class LogsPageRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): LogsPageRepository {
+    return new LogsPageRepository(locator.get(Pref), locator.get(SqfLiteDB));
+  }
+
   async detectorPageLogList(): Promise<DetectorPageLogs[] | null> {
     return this.read('select * from detector_page_logs', new DetectorPageLogs());
   }

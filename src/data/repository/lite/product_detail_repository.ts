@@ -6,6 +6,9 @@ import { ProductDetailResponse } from '@/models/product_detail/product_detail_re
 import { bytesToBase64 } from '@/utils/base64_utils';
 import { localized } from '@/utils/localization/localized';
 import { socketFailureCodes } from '@/utils/network/transport_failures';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
 /** A failure answer with one message and nothing else. */
 export function productDetailFailure(content: string, type: string | null = null): ProductDetailResponse {
@@ -14,6 +17,12 @@ export function productDetailFailure(content: string, type: string | null = null
 
 /** The product details of a barcode from a lite store connection's own product-detail web API. */
 export class ProductDetailRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): ProductDetailRepository {
+    return new ProductDetailRepository(locator.get(Pref), locator.get(SqfLiteDB));
+  }
+
   /**
    * A stalled store API would otherwise keep the detector page waiting for ever, and every lookup
    * queued behind it with it.

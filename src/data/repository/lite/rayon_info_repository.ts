@@ -4,12 +4,23 @@ import { toIso8601String } from '@/utils/date_utils';
 import { log } from '@/utils/log';
 
 const logger = log('rayon_info');
-import type { Pref } from '@/utils/storage/pref';
-import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
-import type { WrongProductsRepository } from './wrong_products_repository';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
+import { WrongProductsRepository } from './wrong_products_repository';
+import { locator } from '@/base/locator_instance';
 
 /** The lite controls (`rayon_info`) with their outcome rows. Every storage failure becomes a value. */
 export class RayonInfoRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): RayonInfoRepository {
+    return new RayonInfoRepository(
+      locator.get(Pref),
+      locator.get(SqfLiteDB),
+      locator.get(WrongProductsRepository),
+    );
+  }
+
   constructor(
     pref: Pref,
     sqfLiteDB: SqfLiteDB,

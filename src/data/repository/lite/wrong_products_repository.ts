@@ -2,6 +2,9 @@ import { BaseRepository } from '@/data/repository/base_repository';
 import { WrongTag } from '@/models/wrong_tag/wrong_tag';
 import type { SqlRow } from '@/platform/sql_driver';
 import { log } from '@/utils/log';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
 const logger = log('wrong_products');
 
@@ -10,6 +13,12 @@ const logger = log('wrong_products');
  * out with an error line, so one bad row does not blank the figures of every control.
  */
 export class WrongProductsRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): WrongProductsRepository {
+    return new WrongProductsRepository(locator.get(Pref), locator.get(SqfLiteDB));
+  }
+
   async wrongProducts(): Promise<WrongTag[] | null> {
     try {
       return readRows(await this.sqfLiteDB.select('SELECT * FROM wrong_products;'));

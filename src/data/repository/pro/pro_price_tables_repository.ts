@@ -3,9 +3,12 @@ import type { SyncProductForMobileDto } from '@/models/sync_product/sync_product
 import { SyncProduct } from '@/models/sync_product/sync_product';
 import type { SqlValue } from '@/platform/sql_driver';
 import { proProductsTable, SqlQueries } from '@/utils/storage/db_schema';
-import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { log } from '@/utils/log';
 import { StringSet, stringHash } from '@/utils/string_set';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
 
 const logger = log('sync');
 
@@ -112,6 +115,12 @@ async function maxIdsOf(db: SqfLiteStatements, branchId: number | string): Promi
  * (the database or a transaction of it), so a caller can make several of them one transaction.
  */
 export class ProPriceTablesRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): ProPriceTablesRepository {
+    return new ProPriceTablesRepository(locator.get(Pref), locator.get(SqfLiteDB));
+  }
+
   async createTables(db: SqfLiteStatements, branchId: number | string): Promise<boolean> {
     try {
       for (let k = 0; k < 10; k++) {

@@ -1,10 +1,11 @@
-import type { SessionRepository } from './session_repository';
-import type { Pref } from '@/utils/storage/pref';
-import type { SqfLiteDB } from '@/utils/storage/sqflite_db';
+import { SessionRepository } from './session_repository';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 import { BaseRepository } from '@/data/repository/base_repository';
 import { ProProduct } from '@/models/pro_product/pro_product';
 import type { SqlValue } from '@/platform/sql_driver';
 import { proProductsTable } from '@/utils/storage/db_schema';
+import { locator } from '@/base/locator_instance';
 
 export const productPageSize = 50;
 
@@ -93,6 +94,16 @@ function changeTriggerSql(branchId: number | string, k: number): string {
  * then table, so they neither repeat nor skip rows; the text is one bound argument.
  */
 export class ProProductRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): ProProductRepository {
+    return new ProProductRepository(
+      locator.get(Pref),
+      locator.get(SqfLiteDB),
+      locator.get(SessionRepository),
+    );
+  }
+
   private readonly building = new Map<number | string, Promise<void>>();
   private stateTablesReady = false;
 

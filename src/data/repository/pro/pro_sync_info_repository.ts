@@ -1,11 +1,20 @@
 import { BaseRepository } from '@/data/repository/base_repository';
 import { ProSyncInfo } from '@/models/pro_sync_info/pro_sync_info';
 import { log } from '@/utils/log';
+import { locator } from '@/base/locator_instance';
+import { Pref } from '@/utils/storage/pref';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
 
 const logger = log('sync');
 
 /** The record of each branch's last finished synchronization, one row per branch. */
 export class ProSyncInfoRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): ProSyncInfoRepository {
+    return new ProSyncInfoRepository(locator.get(Pref), locator.get(SqfLiteDB));
+  }
+
   async getProSyncInfoByBranchId(branchId: number | null | undefined): Promise<ProSyncInfo | null> {
     try {
       const rows = await this.sqfLiteDB.select('SELECT * FROM pro_sync_info where branch_id = ?', [

@@ -1,13 +1,15 @@
-import type { SessionRepository } from './session_repository';
+import { SessionRepository } from './session_repository';
 import { BaseRepository } from '@/data/repository/base_repository';
 import { ScanResultType } from '@/enums/scan_result_type';
 import { LocalTagControl } from '@/models/local_tag_control/local_tag_control';
 import { LocalTagControlDetail } from '@/models/local_tag_control/local_tag_control_detail';
 import { toIso8601String } from '@/utils/date_utils';
-import type { SqfLiteDB, SqfLiteStatements } from '@/utils/storage/sqflite_db';
-import type { Pref } from '@/utils/storage/pref';
+import type { SqfLiteStatements } from '@/utils/storage/sqflite_db';
+import { SqfLiteDB } from '@/utils/storage/sqflite_db';
+import { Pref } from '@/utils/storage/pref';
 import { uuidV4 } from '@/utils/uuid';
 import { log } from '@/utils/log';
+import { locator } from '@/base/locator_instance';
 
 const logger = log('tag_control');
 
@@ -30,6 +32,16 @@ const lastFinished = new WeakMap<SqfLiteDB, ControlOrigin>();
  * false or an empty list.
  */
 export class ProTagControlRepository extends BaseRepository {
+  /** One for the run, made when first asked for: only pages use it. */
+  static readonly locatorShared = true;
+  static fromLocator(): ProTagControlRepository {
+    return new ProTagControlRepository(
+      locator.get(Pref),
+      locator.get(SqfLiteDB),
+      locator.get(SessionRepository),
+    );
+  }
+
   constructor(
     pref: Pref,
     sqfLiteDB: SqfLiteDB,
