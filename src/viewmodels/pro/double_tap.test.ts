@@ -70,6 +70,24 @@ const firstDayUser = () =>
     .tenants.get(demoCredentials.tenant)!
     .users.find((u) => u.userName === firstSignInCredentials.userName)!;
 
+/** The new-template editor with a photo, its boxes and a name, ready to save to every branch. */
+async function openFilledEditor(): Promise<ProDefineNewTagViewModel> {
+  const { vm } = await openViewModel(ProDefineNewTagViewModel, {
+    route: RouteNames.proDefineNewTag,
+    args: new PageTransferData({
+      status: PageStatus.insert,
+      fromRoute: RouteNames.proDefinedTags,
+      data: new DefineNewTagData(await png(200, 100)),
+    }),
+    build: (vm) => vm.initData({ width: 390, height: 844 }),
+  });
+  vm.currentStep = 2;
+  vm.currentStep = 3;
+  vm.setTagAllBranchesAddSwitchValue(true);
+  vm.nameController.text = 'Raf';
+  return vm;
+}
+
 interface Case {
   /** Opens the page as its opener does and fills it in; answers the tap. */
   ready(): Promise<() => Promise<unknown>>;
@@ -86,19 +104,7 @@ const cases: [string, Case][] = [
     'the template editor saves one template',
     {
       async ready() {
-        const { vm } = await openViewModel(ProDefineNewTagViewModel, {
-          route: RouteNames.proDefineNewTag,
-          args: new PageTransferData({
-            status: PageStatus.insert,
-            fromRoute: RouteNames.proDefinedTags,
-            data: new DefineNewTagData(await png(200, 100)),
-          }),
-          build: (vm) => vm.initData({ width: 390, height: 844 }),
-        });
-        vm.currentStep = 2;
-        vm.currentStep = 3;
-        vm.setTagAllBranchesAddSwitchValue(true);
-        vm.nameController.text = 'Raf';
+        const vm = await openFilledEditor();
         return () => vm.stepSaveButton();
       },
       reached: requests('POST', '/tenant/TagTemplates'),
@@ -361,19 +367,7 @@ describe('a double tap does the work once', () => {
   });
 
   it('the editor shows its loader and a disabled save from the tap, before the photo is decoded', async () => {
-    const { vm } = await openViewModel(ProDefineNewTagViewModel, {
-      route: RouteNames.proDefineNewTag,
-      args: new PageTransferData({
-        status: PageStatus.insert,
-        fromRoute: RouteNames.proDefinedTags,
-        data: new DefineNewTagData(await png(200, 100)),
-      }),
-      build: (vm) => vm.initData({ width: 390, height: 844 }),
-    });
-    vm.currentStep = 2;
-    vm.currentStep = 3;
-    vm.setTagAllBranchesAddSwitchValue(true);
-    vm.nameController.text = 'Raf';
+    const vm = await openFilledEditor();
     // The opening's own loader has gone.
     await eventually(() => !vm.loader.isShowing);
     const saving = vm.stepSaveButton();
