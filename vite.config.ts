@@ -102,17 +102,22 @@ function exceljsStreamShims(): Plugin {
 export function kitWrapperModules(): Plugin {
   const prefix = 'kit-wrapper:';
   const resolved = '\0' + prefix;
+  const kitFile = resolve(root, 'node_modules/@ionic/react/dist/index.js');
   let kit: string | null = null;
   return {
     name: 'pricora-kit-wrapper-modules',
     enforce: 'pre',
-    resolveId(id) {
-      return id.startsWith(prefix) ? resolved + id.slice(prefix.length) : null;
+    resolveId(id, importer) {
+      if (id.startsWith(prefix)) return resolved + id.slice(prefix.length);
+      // A wrapper's imports are found as the kit's own file finds them, so the kit's runtime is the
+      // one it installed, wherever the package manager put it.
+      if (importer?.startsWith(resolved)) return this.resolve(id, kitFile, { skipSelf: true });
+      return null;
     },
     load(id) {
       if (!id.startsWith(resolved)) return null;
       const name = id.slice(resolved.length);
-      kit ??= readFileSync(resolve(root, 'node_modules/@ionic/react/dist/index.js'), 'utf8');
+      kit ??= readFileSync(kitFile, 'utf8');
       const start = kit.indexOf(`const ${name} = /*@__PURE__*/ createComponent({`);
       const end = start < 0 ? -1 : kit.indexOf('\n});\n', start);
       if (end < 0) throw new Error(`the kit's React layer defines no wrapper ${name}`);

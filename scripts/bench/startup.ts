@@ -24,14 +24,28 @@ interface Visit {
 }
 
 // Texts, not functions: the TypeScript runner would wrap a function in helpers the page lacks.
+// Pages are awaited with a DOM observer, not a poll each frame: a poll asks for a frame every vsync
+// and, with the CPU slowed, those frames' style and layout work alone costs the start-up hundreds of ms.
 const pageHelpers = `
-  const tick = () => new Promise((r) => requestAnimationFrame(() => r()));
   const visible = (sel) => {
     const e = document.querySelector(sel);
     if (!e) return false;
     const r = e.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
   };
+  // Once the element is in the document it is looked at each frame until it has a size; the time is
+  // taken at the next frame, the one that paints it.
+  const shown = (sel) => new Promise((resolve) => {
+    const painted = () => requestAnimationFrame(() => resolve(performance.now()));
+    const sized = () => (visible(sel) ? painted() : requestAnimationFrame(sized));
+    if (document.querySelector(sel)) return sized();
+    const o = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      o.disconnect();
+      sized();
+    });
+    o.observe(document, { subtree: true, childList: true, attributes: true });
+  });
   const scriptsBefore = (t) => performance
     .getEntriesByType('resource')
     .filter((e) => /\\.(m?js|tsx?)(\\?|$)/.test(e.name) && !/worker/.test(e.name) && e.responseEnd <= t);
@@ -46,11 +60,9 @@ async function visit(page: Page, url: string): Promise<Visit> {
   await page.goto(url, { waitUntil: 'commit' });
   return (await page.evaluate(`(async () => {
     ${pageHelpers}
-    while (!visible('[aria-label="splash"]')) await tick();
-    const splash = performance.now();
+    const splash = await shown('[aria-label="splash"]');
     const scriptBytes = scriptsBefore(splash).reduce((n, e) => n + e.decodedBodySize, 0);
-    while (!visible('[aria-label="pro sign-in"]')) await tick();
-    const signIn = performance.now();
+    const signIn = await shown('[aria-label="pro sign-in"]');
     const scripts = scriptsBefore(signIn);
     return {
       signIn,
@@ -74,13 +86,12 @@ async function liteVisit(page: Page, url: string): Promise<{ shown: number; long
   await page.goto(url, { waitUntil: 'commit' });
   return (await page.evaluate(`(async () => {
     ${pageHelpers}
-    while (!visible('[data-route="/home-page"]:not([hidden])')) await tick();
-    const shown = performance.now();
+    const shownAt = await shown('[data-route="/home-page"]:not([hidden])');
     await new Promise((r) => setTimeout(r, ${settleMs}));
     const longTasks = window.__longTasks
-      .filter((t) => t.startTime + t.duration > shown)
-      .reduce((n, t) => n + t.startTime + t.duration - Math.max(t.startTime, shown), 0);
-    return { shown, longTasks };
+      .filter((t) => t.startTime + t.duration > shownAt)
+      .reduce((n, t) => n + t.startTime + t.duration - Math.max(t.startTime, shownAt), 0);
+    return { shown: shownAt, longTasks };
   })()`)) as { shown: number; longTasks: number };
 }
 

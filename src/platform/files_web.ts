@@ -1,10 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64StringToBytes, bytesToBase64 } from '@/utils/base64_utils';
 import { checkDocumentPath, type Files } from './files';
 
 /**
- * The documents directory through Capacitor's Filesystem (IndexedDB in a browser). Everything is
- * stored as Base64 so text and bytes read back alike; one put is atomic, so no temporary file is needed.
+ * The documents directory through Capacitor's Filesystem (IndexedDB in a browser). Text and bytes are
+ * stored alike: as a Blob in a browser, where turning a model file of a megabyte into Base64 and back
+ * costs a slow phone seconds of the start-up, and as Base64 on a device, whose bridge takes text only.
+ * Files written as Base64 earlier still read. One put is atomic, so no temporary file is needed.
  */
 export class WebFiles implements Files {
   async readBytes(path: string): Promise<Uint8Array> {
@@ -24,7 +27,7 @@ export class WebFiles implements Files {
     await Filesystem.writeFile({
       path: checkDocumentPath(path),
       directory: Directory.Documents,
-      data: bytesToBase64(bytes),
+      data: Capacitor.isNativePlatform() ? bytesToBase64(bytes) : new Blob([bytes as BlobPart]),
       recursive: true,
     });
   }

@@ -1,3 +1,4 @@
+import type { Files } from '../../src/platform/files';
 import type { PreferenceStore, PreferenceValue } from '../../src/platform/preference_store';
 import { expect, test, type Page } from './support/test';
 
@@ -71,4 +72,42 @@ test('the first start brings over what the earlier store left in localStorage, o
   await page.reload();
   await expect(page.getByText('ready')).toBeVisible();
   expect(await loadAll(page)).toEqual(expected);
+});
+
+test('the documents directory gives back every byte and text it stored, and the files earlier versions stored as Base64', async ({
+  page,
+}) => {
+  await openStorePage(page);
+  const read = await page.evaluate(async () => {
+    const w = window as unknown as {
+      WebFiles: new () => Files;
+      writeBase64File(path: string, data: string): Promise<unknown>;
+    };
+    const files = new w.WebFiles();
+    const bytes = new Uint8Array(256 * 4).map((_, i) => i % 256);
+    await files.writeBytes('models/all_bytes.bin', bytes);
+    await files.writeText('models/text.txt', 'Ürün fiyatı 12,50 ₺');
+    await files.writeBytes('models/empty.bin', new Uint8Array(0));
+    // "AAEC/w==" is 00 01 02 ff; "w5xyw7xu" is "Ürün".
+    await w.writeBase64File('old/bytes.bin', 'AAEC/w==');
+    await w.writeBase64File('old/text.txt', 'w5xyw7xu');
+    const again = new w.WebFiles();
+    const back = await again.readBytes('models/all_bytes.bin');
+    return {
+      allBytes: back.length === bytes.length && back.every((b, i) => b === bytes[i]),
+      text: await again.readText('models/text.txt'),
+      empty: (await again.readBytes('models/empty.bin')).length,
+      oldBytes: [...(await again.readBytes('old/bytes.bin'))],
+      oldText: await again.readText('old/text.txt'),
+      listed: await again.list('models'),
+    };
+  });
+  expect(read).toEqual({
+    allBytes: true,
+    text: 'Ürün fiyatı 12,50 ₺',
+    empty: 0,
+    oldBytes: [0, 1, 2, 255],
+    oldText: 'Ürün',
+    listed: ['all_bytes.bin', 'empty.bin', 'text.txt'],
+  });
 });

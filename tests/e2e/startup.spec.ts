@@ -13,6 +13,21 @@ async function recordSplashMessages(page: Page): Promise<void> {
   });
 }
 
+/** The scripts the page has loaded so far whose text matches `pattern`. */
+async function scriptsHolding(page: Page, pattern: RegExp): Promise<string[]> {
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+  const holding: string[] = [];
+  for (const url of scripts) {
+    if (pattern.test(await (await page.request.get(url)).text())) holding.push(url);
+  }
+  return holding;
+}
+
 const shownRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
 test.describe('start-up', () => {
@@ -38,6 +53,8 @@ test.describe('start-up', () => {
     );
     expect(messages).toEqual(expect.arrayContaining([expect.stringMatching(/price model\.\.\. \d+%/)]));
     expect(messages).toEqual(expect.arrayContaining([expect.stringMatching(/tag model\.\.\. 100%/)]));
+    // The spreadsheet code (its XML parser's messages mark it) loads with the workbook pages only.
+    expect(await scriptsHolding(page, /disallowed character/)).toEqual([]);
   });
 
   test('without the cloud it ends on the no-connection page, whose retry reaches the sign-in page', async ({
@@ -63,17 +80,6 @@ test.describe('start-up of the lite build', () => {
     await expect(page.locator('[data-route="/home-page"]:not([hidden])')).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('[data-route="/pro-login"]')).toHaveCount(0);
     // Shared chunks may carry a pro page's name, so the scripts' texts are what is checked.
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((name) => name.endsWith('.js')),
-    );
-    const proPages: string[] = [];
-    for (const url of scripts) {
-      const text = await (await page.request.get(url)).text();
-      if (/["'`]pro (sign-in|home)["'`]/.test(text)) proPages.push(url);
-    }
-    expect(proPages).toEqual([]);
+    expect(await scriptsHolding(page, /["'`]pro (sign-in|home)["'`]/)).toEqual([]);
   });
 });

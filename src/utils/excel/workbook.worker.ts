@@ -1,10 +1,7 @@
 /// <reference lib="webworker" />
 // The browser's workbook worker: decoding and encoding run here, off the interface thread.
-import {
-  serveWorkbookRequests,
-  type WorkbookEnvelope,
-  type WorkbookRequest,
-} from './workbook_worker_protocol';
+import type { WorkbookEnvelope, WorkbookRequest } from './workbook_worker_protocol';
+import { serveWorkbookRequests } from './workbook_worker_serve';
 
 serveWorkbookRequests({
   post: (m) => self.postMessage(m),

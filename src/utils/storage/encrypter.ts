@@ -14,8 +14,9 @@ const strictBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{
 
 /**
  * The value cipher: AES-CTR over PKCS#7-padded UTF-8, standard Base64. Existing installs, settings files
- * and cloud documents hold its ciphertext, so it stays byte-exact. The key material is unwrapped from
- * its source (the preferences) on every use; the cipher itself knows nothing of where it is stored.
+ * and cloud documents hold its ciphertext, so it stays byte-exact. The key material is read from its
+ * source (the preferences) on every use, so a change there takes effect at once; the cipher itself knows
+ * nothing of where it is stored.
  */
 export class Encrypter {
   static readonly aesConstIv = new Uint8Array(16);
@@ -119,6 +120,19 @@ export class Encrypter {
   }
 
   private static unwrapped(key: KeyMaterialKey): string | null {
-    return Encrypter.decryptConst(Encrypter.wrappedKeyMaterial(key)) || null;
+    const wrapped = Encrypter.wrappedKeyMaterial(key);
+    const wrappingKey = settings.aesConstKey;
+    // Every value read or written unwraps the key material; the last unwrapping of each key is kept
+    // for as long as its stored text and the wrapping key stay the same.
+    const last = Encrypter.lastUnwrapped.get(key);
+    if (last && last.wrapped === wrapped && last.wrappingKey === wrappingKey) return last.plain;
+    const plain = Encrypter.decryptConst(wrapped) || null;
+    Encrypter.lastUnwrapped.set(key, { wrapped, wrappingKey, plain });
+    return plain;
   }
+
+  private static readonly lastUnwrapped = new Map<
+    KeyMaterialKey,
+    { wrapped: string; wrappingKey: string; plain: string | null }
+  >();
 }

@@ -6,6 +6,8 @@ import { PortsRepository } from '../../../src/data/repository/lite/ports_reposit
 import { Branch } from '../../../src/models/branch/branch';
 import { MailSetting } from '../../../src/models/mail_setting/mail_setting';
 import { SettingsImportExportData } from '../../../src/models/settings_import_export_data/settings_import_export_data';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { WebFiles } from '../../../src/platform/files_web';
 import { WebPreferenceStore } from '../../../src/platform/preference_store_web';
 import { PrefKeys } from '../../../src/utils/storage/pref_keys';
 import { SqfLiteDB } from '../../../src/utils/storage/sqflite_db';
@@ -35,6 +37,10 @@ export interface DurableHarness {
 async function start(): Promise<void> {
   const w = window as unknown as Record<string, unknown>;
   w.WebPreferenceStore = WebPreferenceStore;
+  w.WebFiles = WebFiles;
+  // Writes a file as the app's earlier versions did: Base64 text through the file system plugin.
+  w.writeBase64File = (path: string, data: string) =>
+    Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
   if (new URLSearchParams(location.search).get('boot') === '0') {
     document.getElementById('status')!.textContent = 'ready';
     return;
