@@ -66,7 +66,8 @@ export class LanguageRepository extends BaseRepository {
       const language = name.split('-')[0];
       const culture = cultures.find((c) => c === name) ?? cultures.find((c) => c.split('-')[0] === language);
       if (!culture) return null;
-      await this.getLocalizationResponse(culture);
+      // The start-up has often loaded this very table already, for the device's language.
+      if (Lang.culture !== culture) await this.getLocalizationResponse(culture);
       return culture;
     } catch (e) {
       logger.warn('lite texts of the pro culture not loaded:', e instanceof Error ? e.message : e);
