@@ -47,6 +47,9 @@ import { userFeedbackToken } from '@/base/user_feedback';
 
 const logger = log('sync');
 
+/** Rows of one batch sent to SQLite and not yet stored, at most (unless one table alone has more). */
+const insertRowsOnTheirWay = 40_000;
+
 /** Answers the last-sync text of the run (the synchronization page's view model). */
 export interface LastSyncDateProvider {
   getLastSyncDate(): string;
@@ -408,20 +411,27 @@ export class DataSyncRepository extends BaseRepository {
             ]);
           }
         }
-        // Every delete is done. One table's rows are built and packed while SQLite stores the one
-        // before, and no sooner: a large batch never holds the rows of all ten tables at once.
+        // Every delete is done. Tables' rows are built and packed while SQLite stores those before,
+        // up to a bound of rows on their way: a web-API page goes in one go, so the interface thread,
+        // busy reading the next page, never keeps SQLite waiting, and a large batch never holds the rows
+        // of all ten tables at once.
         const sent: Promise<number>[] = [];
+        const onTheirWay: { stored: Promise<unknown>; rows: number }[] = [];
+        let rowsOnTheirWay = 0;
         for (let d = 0; d < 10; d++) {
-          if (groups[d].length === 0) continue;
-          const insert = tx.bulkInsert(
-            tables[d],
-            ['barcode', 'productName', 'price'],
-            groups[d].map(productRow),
-          );
+          const group = groups[d];
+          if (group.length === 0) continue;
+          while (onTheirWay.length > 0 && rowsOnTheirWay + group.length > insertRowsOnTheirWay) {
+            const oldest = onTheirWay.shift()!;
+            await oldest.stored;
+            rowsOnTheirWay -= oldest.rows;
+          }
+          const insert = tx.bulkInsert(tables[d], ['barcode', 'productName', 'price'], group.map(productRow));
           // Reported by the Promise.all below, not as unhandled while an earlier table is awaited.
-          insert.catch(() => undefined);
+          const stored = insert.catch(() => undefined);
           sent.push(insert);
-          if (sent.length > 1) await sent[sent.length - 2].catch(() => undefined);
+          onTheirWay.push({ stored, rows: group.length });
+          rowsOnTheirWay += group.length;
         }
         await Promise.all(sent);
       });
