@@ -6,7 +6,7 @@ import { checkDocumentPath, type Files } from './files';
 /**
  * The documents directory through Capacitor's Filesystem (IndexedDB in a browser). Text and bytes are
  * stored alike: as a Blob in a browser, where turning a model file of a megabyte into Base64 and back
- * costs a slow phone seconds of the start-up, and as Base64 on a device, whose bridge takes text only.
+ * costs a slow phone about a second of its first start, and as Base64 on a device, whose bridge takes text only.
  * Files written as Base64 earlier still read. One put is atomic, so no temporary file is needed.
  */
 export class WebFiles implements Files {
