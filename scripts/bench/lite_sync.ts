@@ -6,7 +6,7 @@
 // with --scale, both Node runs at 50,000, 200,000 and 800,000 products and the peak memory of the largest;
 // with --memory N --source storeDatabase|webApi, one run's peak memory (a process of its own).
 import './css_as_nothing';
-import { absolute, figure, median, persistentBrowser, roundOrder } from './support';
+import { absolute, figure, median, persistentBrowser, roundOrder, startDevServer } from './support';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,12 +35,12 @@ const { multiRowInsertStatement } = await import('../../src/platform/sql_driver'
 const { SqlQueries } = await import('../../src/utils/storage/db_schema');
 const { overrideSettings } = await import('../../src/utils/settings');
 const { installTestStorage } = await import('../../src/utils/test_support/storage');
-const { appRun, groupRows, installBenchHost, productTables, storeLogin } = await import('./lite_sync_run');
+const { appRun, bareGroup, bareWebApi, groupRows, installBenchHost, productTables } =
+  await import('./lite_sync_run');
 
 const rounds = Math.max(1, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 7));
 const nodeOnly = process.argv.includes('--node');
 const root = resolve(import.meta.dirname, '../..');
-const pageSize = 20_000;
 const sweep = [25, 50, 100, 200, 500, 1000];
 const columns = ['barcode', 'productName', 'price'];
 
@@ -65,45 +65,6 @@ function startStoreChild(count = benchCount): Promise<{ url: string; stop(): voi
 }
 
 const seconds = (t0: number) => (performance.now() - t0) / 1000;
-type Row = { barcode: string | null; productName: string | null; price: number | null };
-
-/** Every web-API page, fetched and parsed one after the other, as a bare client would. */
-async function bareWebApi(url: string): Promise<{ s: number; products: Row[] }> {
-  const authorization = `Basic ${Buffer.from(`${storeLogin.apiUser}:${storeLogin.apiPassword}`).toString('base64')}`;
-  const products: Row[] = [];
-  const t0 = performance.now();
-  for (let page = 1; ; page++) {
-    const res = await fetch(
-      `${url}/api/products?branchNumber=0042&page=${page}&pageSize=${pageSize}&lastSyncDate=`,
-      { headers: { authorization } },
-    );
-    const { data } = JSON.parse(await res.text()) as { data: Row[] };
-    if (data.length === 0) break;
-    for (const p of data) products.push(p);
-  }
-  return { s: seconds(t0), products };
-}
-
-/** The one group of the store database, fetched and parsed. */
-async function bareGroup(url: string): Promise<number> {
-  const t0 = performance.now();
-  const res = await fetch(`${url}/db/productList`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      storeNumber: '0042',
-      username: storeLogin.user,
-      password: storeLogin.password,
-      lastSyncDate: '',
-      offset: 0,
-      limit: benchCount,
-    }),
-  });
-  const answer = JSON.parse(await res.text()) as { data: Row[] };
-  if (answer.data.length !== benchCount) throw new Error(`the group held ${answer.data.length}`);
-  return seconds(t0);
-}
-
 /** The rows into ten fresh tables in one transaction, `size` rows per statement. */
 function bareInsert(db: Database.Database, groups: unknown[][][], size: number): number {
   const tables = productTables(1);
@@ -214,23 +175,13 @@ async function node(url: string): Promise<Round[]> {
 }
 
 async function browser(url: string): Promise<Round[]> {
-  const { createServer } = await import('vite');
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false },
-  });
-  await server.listen();
+  const server = await startDevServer();
   const chrome = await persistentBrowser();
   try {
     const page = await chrome.context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(
-      new URL(
-        `scripts/bench/lite_sync_page.html?store=${encodeURIComponent(url)}`,
-        server.resolvedUrls!.local[0],
-      ).href,
+      new URL(`scripts/bench/lite_sync_page.html?store=${encodeURIComponent(url)}`, server.url).href,
     );
     await page.getByText('ready').waitFor({ timeout: 180_000 });
     return await page.evaluate((n) => (window as any).bench.run(n), rounds);
@@ -297,14 +248,7 @@ async function browserScale(
   names: Record<Source, string>,
   report: (side: string, all: Map<string, number[]>) => void,
 ): Promise<void> {
-  const { createServer } = await import('vite');
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false },
-  });
-  await server.listen();
+  const server = await startDevServer();
   const chrome = await persistentBrowser();
   const times = new Map<string, number[]>();
   const peaks: Record<Source, number[]> = { storeDatabase: [], webApi: [] };
@@ -314,7 +258,7 @@ async function browserScale(
         const page = await chrome.context.newPage();
         page.on('pageerror', (e) => console.error('page error:', e.message));
         const url = `scripts/bench/lite_sync_page.html?store=${encodeURIComponent(stores.get(n)!.url)}`;
-        await page.goto(new URL(url, server.resolvedUrls!.local[0]).href);
+        await page.goto(new URL(url, server.url).href);
         await page.getByText('ready').waitFor({ timeout: 180_000 });
         const cdp = await page.context().newCDPSession(page);
         for (const source of roundOrder(Object.keys(sources) as Source[], r)) {

@@ -11,7 +11,7 @@ import { Encrypter } from '../../src/utils/storage/encrypter';
 import { Pref } from '../../src/utils/storage/pref';
 import { PrefKeys } from '../../src/utils/storage/pref_keys';
 import { overrideSettings } from '../../src/utils/settings';
-import { appRun, benchCount, groupRows, installBenchHost, storeLogin } from './lite_sync_run';
+import { appRun, bareGroup, bareWebApi, benchCount, groupRows, installBenchHost } from './lite_sync_run';
 import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 
 const store = new URL(location.href).searchParams.get('store')!;
@@ -37,43 +37,7 @@ function ask(worker: Worker, msg: unknown): Promise<void> {
   });
 }
 
-type Row = { barcode: string | null; productName: string | null; price: number | null };
-const authorization = `Basic ${btoa(`${storeLogin.apiUser}:${storeLogin.apiPassword}`)}`;
 const seconds = (t0: number) => (performance.now() - t0) / 1000;
-
-/** Every web-API page, fetched and parsed one after the other. */
-async function bareWebApi(): Promise<{ s: number; products: Row[] }> {
-  const products: Row[] = [];
-  const t0 = performance.now();
-  for (let page = 1; ; page++) {
-    const res = await fetch(
-      `${store}/api/products?branchNumber=0042&page=${page}&pageSize=20000&lastSyncDate=`,
-      { headers: { authorization } },
-    );
-    const { data } = JSON.parse(await res.text()) as { data: Row[] };
-    if (data.length === 0) break;
-    for (const p of data) products.push(p);
-  }
-  return { s: seconds(t0), products };
-}
-
-async function bareGroup(): Promise<number> {
-  const t0 = performance.now();
-  const res = await fetch(`${store}/db/productList`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      storeNumber: '0042',
-      username: storeLogin.user,
-      password: storeLogin.password,
-      lastSyncDate: '',
-      offset: 0,
-      limit: benchCount,
-    }),
-  });
-  JSON.parse(await res.text());
-  return seconds(t0);
-}
 
 async function app(type: BranchType): Promise<number> {
   const { seconds: s, rows } = await appRun(store, type);
@@ -94,7 +58,7 @@ let setting: Promise<void> | null = null;
   /** Rounds in which the app's runs and the bare parts alternate (bare insert: one json_each per table). */
   run: async (rounds: number) => {
     await setUp();
-    const { products } = await bareWebApi();
+    const { products } = await bareWebApi(store);
     const chunks = groupRows(products).map((g) => [JSON.stringify(g)]);
     const worker = new Worker(new URL('./lite_sync_raw.worker.ts', import.meta.url), { type: 'module' });
     const db = locator.get(SqfLiteDB);
@@ -102,9 +66,9 @@ let setting: Promise<void> | null = null;
     await app(BranchType.geniusOpen);
     const all = [];
     for (let r = 0; r < rounds; r++) {
-      const bareWeb = (await bareWebApi()).s;
+      const bareWeb = (await bareWebApi(store)).s;
       const webApi = await app(BranchType.network);
-      const group = await bareGroup();
+      const group = await bareGroup(store);
       const geniusOpen = await app(BranchType.geniusOpen);
       const [timing] = await db.select(
         'select write_time_to_db as s from data_read_from_server_logs order by id desc limit 1',

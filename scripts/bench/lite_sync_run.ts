@@ -61,10 +61,50 @@ export async function appRun(storeUrl: string, type: BranchType): Promise<{ seco
   return { seconds, rows };
 }
 
+/** A product as the store stand-in answers it. */
+export type StoreRow = { barcode: string | null; productName: string | null; price: number | null };
+
+const seconds = (t0: number) => (performance.now() - t0) / 1000;
+
+/** Every web-API page, fetched and parsed one after the other, as a bare client would. */
+export async function bareWebApi(storeUrl: string): Promise<{ s: number; products: StoreRow[] }> {
+  const authorization = `Basic ${btoa(`${storeLogin.apiUser}:${storeLogin.apiPassword}`)}`;
+  const products: StoreRow[] = [];
+  const t0 = performance.now();
+  for (let page = 1; ; page++) {
+    const res = await fetch(
+      `${storeUrl}/api/products?branchNumber=0042&page=${page}&pageSize=20000&lastSyncDate=`,
+      { headers: { authorization } },
+    );
+    const { data } = JSON.parse(await res.text()) as { data: StoreRow[] };
+    if (data.length === 0) break;
+    for (const p of data) products.push(p);
+  }
+  return { s: seconds(t0), products };
+}
+
+/** The one group of the store database, fetched and parsed. */
+export async function bareGroup(storeUrl: string): Promise<number> {
+  const t0 = performance.now();
+  const res = await fetch(`${storeUrl}/db/productList`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      storeNumber: '0042',
+      username: storeLogin.user,
+      password: storeLogin.password,
+      lastSyncDate: '',
+      offset: 0,
+      limit: benchCount,
+    }),
+  });
+  const answer = JSON.parse(await res.text()) as { data: StoreRow[] };
+  if (answer.data.length !== benchCount) throw new Error(`the group held ${answer.data.length}`);
+  return seconds(t0);
+}
+
 /** The store's products grouped by table as the bare insert takes them: [barcode, name, price]. */
-export function groupRows(
-  products: { barcode: string | null; productName: string | null; price: number | null }[],
-) {
+export function groupRows(products: StoreRow[]) {
   const groups: SqlValue[][][] = Array.from({ length: 10 }, () => []);
   for (const p of products) {
     const b = (p.barcode ?? '').trim();

@@ -2,8 +2,7 @@
 // Prints the median time per page and the rows the page reads. Run: npx tsx scripts/bench/local_search.ts [runs]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createServer } from 'vite';
+import { join } from 'node:path';
 import { generatePriceList } from '../../peers/backend/price_list';
 import { locator } from '../../src/base/locator_instance';
 import { ProProductRepository } from '../../src/data/repository/pro/pro_product_repository';
@@ -25,12 +24,11 @@ import { PrefKeys } from '../../src/utils/storage/pref_keys';
 import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { rowsScanned, searchBranchId, searchCases } from './local_search_cases';
 import { timeIndexBuild, timeSearches, type IndexTiming, type SearchTiming } from './local_search_timing';
-import { persistentBrowser } from './support';
+import { persistentBrowser, startDevServer } from './support';
 
 type Result = { build: IndexTiming; timings: SearchTiming[] };
 
 const runs = Number(process.argv[2] ?? 7);
-const root = resolve(import.meta.dirname, '../..');
 
 /** The rows the synchronization stores for the stand-in's 200,000-barcode branch, by table digit. */
 function branchGroups(): SqlValue[][][] {
@@ -80,14 +78,8 @@ async function node(groups: SqlValue[][][], dir: string): Promise<Result> {
 }
 
 async function browser(groups: SqlValue[][][]): Promise<Result> {
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false },
-  });
-  await server.listen();
-  const url = server.resolvedUrls!.local[0];
+  const server = await startDevServer();
+  const url = server.url;
   // A profile of its own, as a user's browser: a private context makes every OPFS write far dearer.
   const b = await persistentBrowser();
   try {

@@ -3,14 +3,19 @@
 // insert); then the page's first count of that branch after a browser restart.
 // With --scale, the run at 50,000, 200,000 and 800,000 barcodes and the page's peak heap in the largest.
 // Run: npx tsx scripts/bench/pro_sync_browser.ts [rounds] [--scale]
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { absolute, figure, median, persistentBrowser, roundOrder, serveBuiltApp } from './support';
+import {
+  absolute,
+  figure,
+  median,
+  persistentBrowser,
+  roundOrder,
+  serveBuiltApp,
+  startDevServer,
+} from './support';
 
 const rounds = Number(/^\d+$/.test(process.argv[2] ?? '') ? process.argv[2] : 7);
 const scale = process.argv.includes('--scale');
-const root = resolve(import.meta.dirname, '../..');
 const harness = (app: string) =>
   `${app}tests/e2e/harness/pro_sync.html?tenant=demo&user=demo&password=${encodeURIComponent('Demo.2718!')}&branch=1`;
 
@@ -99,13 +104,7 @@ async function scaleRuns(page: Page, api: string): Promise<void> {
 
 async function main(): Promise<void> {
   const app = await serveBuiltApp(4890 + Math.floor(Math.random() * 100));
-  const dev = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false },
-  });
-  await dev.listen();
+  const dev = await startDevServer();
   let browser = await persistentBrowser();
   try {
     const page = await browser.context.newPage();
@@ -119,7 +118,7 @@ async function main(): Promise<void> {
     });
     await openSyncPage(page, harness(app.url));
     const bare = await browser.context.newPage();
-    await bare.goto(new URL('scripts/bench/pro_sync_bare.html', dev.resolvedUrls!.local[0]).href);
+    await bare.goto(new URL('scripts/bench/pro_sync_bare.html', dev.url).href);
     await bare.getByText('ready').waitFor({ timeout: 120_000 });
 
     if (scale) {

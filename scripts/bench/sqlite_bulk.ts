@@ -3,15 +3,21 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createServer } from 'vite';
+import { join } from 'node:path';
 import { NodeSqlDriver } from '../../src/platform/sql_driver_node';
 import { SqfLiteDB } from '../../src/utils/storage/sqflite_db';
 import { benchBranchId, benchGroups, benchProducts, proColumns } from './sqlite_bulk_data';
-import { absolute, bestByMedian, figure, median, persistentBrowser, roundOrder } from './support';
+import {
+  absolute,
+  bestByMedian,
+  figure,
+  median,
+  persistentBrowser,
+  roundOrder,
+  startDevServer,
+} from './support';
 
 const rounds = Number(process.argv[2] ?? 7);
-const root = resolve(import.meta.dirname, '../..');
 const groups = benchGroups();
 const tables = groups.map((_, d) => `pro_products_${benchBranchId}_${d}`);
 const create = (t: string) =>
@@ -92,14 +98,8 @@ async function node(): Promise<void> {
 }
 
 async function browser(): Promise<void> {
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false },
-  });
-  await server.listen();
-  const url = server.resolvedUrls!.local[0];
+  const server = await startDevServer();
+  const url = server.url;
   const b = await persistentBrowser();
   try {
     const page = b.context.pages()[0] ?? (await b.context.newPage());

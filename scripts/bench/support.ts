@@ -105,3 +105,17 @@ export async function serveBuiltApp(port: number): Promise<{ url: string; stop()
   });
   return { url, stop: () => child.kill('SIGTERM') };
 }
+
+/** The development server over the repository (bench pages and the app's modules): its address and its end. */
+export async function startDevServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const { createServer } = await import('vite');
+  const root = join(import.meta.dirname, '../..');
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0, strictPort: false },
+  });
+  await server.listen();
+  return { url: server.resolvedUrls!.local[0], close: () => server.close() };
+}

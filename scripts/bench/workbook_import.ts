@@ -3,7 +3,7 @@
 // driver's bare insert of the same rows, one after the other, in rounds where app and baseline
 // alternate. In Node and in Chromium. Run: npx tsx scripts/bench/workbook_import.ts [rounds] [rows]
 import './css_as_nothing';
-import { absolute, figure, median, persistentBrowser } from './support';
+import { absolute, figure, median, persistentBrowser, startDevServer } from './support';
 import Database from 'better-sqlite3';
 import ExcelJS from 'exceljs';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -190,22 +190,13 @@ async function node(bytes: Uint8Array, dir: string): Promise<void> {
 }
 
 async function browser(bytes: Uint8Array): Promise<void> {
-  const { resolve } = await import('node:path');
-  const { createServer } = await import('vite');
-  const root = resolve(import.meta.dirname, '../..');
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0 },
-  });
-  await server.listen();
+  const server = await startDevServer();
   // A persistent profile: a private context makes every OPFS write far slower than a device's.
   const chrome = await persistentBrowser();
   try {
     const page = await chrome.context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(new URL('scripts/bench/workbook_import_page.html', server.resolvedUrls!.local[0]).href);
+    await page.goto(new URL('scripts/bench/workbook_import_page.html', server.url).href);
     await page.getByText('ready').waitFor({ timeout: 180_000 });
     const first = await page.evaluate(([b, n]) => (window as any).bench.prepare(b, n), [
       Buffer.from(bytes).toString('base64'),
