@@ -10,6 +10,8 @@ const cache = cacheDir();
 const bin = (name) => resolve(root, 'node_modules/.bin', name);
 let passed = 0;
 let failed = 0;
+// Named again at the end: a CI log often keeps only its last lines.
+const failures = [];
 
 function step(title, cmd, args, env = {}) {
   console.log(`\n=== ${title} ===`);
@@ -19,7 +21,10 @@ function step(title, cmd, args, env = {}) {
 
 function check(title, cmd, args) {
   if (step(title, cmd, args)) passed++;
-  else failed++;
+  else {
+    failed++;
+    failures.push(title);
+  }
 }
 
 function readJson(file) {
@@ -35,13 +40,29 @@ check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
 const vitestOut = resolve(cache, 'vitest.json');
 rmSync(vitestOut, { force: true });
-const vitestOk = step('vitest', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${vitestOut}`]);
+const vitestOk = step('vitest', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${vitestOut}`,
+]);
 const v = readJson(vitestOut);
 if (v) {
   passed += v.numPassedTests ?? 0;
   failed += v.numFailedTests ?? 0;
-  if (!vitestOk && !v.numFailedTests) failed++;
-} else if (!vitestOk) failed++;
+  for (const file of v.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === 'failed') failures.push(`vitest ${file.name.replace(root + '/', '')} › ${t.fullName}`);
+    }
+  }
+  if (!vitestOk && !v.numFailedTests) {
+    failed++;
+    failures.push('vitest (no test failed: the run itself did)');
+  }
+} else if (!vitestOk) {
+  failed++;
+  failures.push('vitest (no report)');
+}
 
 const pwOut = resolve(cache, 'playwright.json');
 rmSync(pwOut, { force: true });
@@ -53,8 +74,25 @@ const p = existsSync(pwOut) ? readJson(pwOut) : null;
 if (p?.stats) {
   passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
   failed += p.stats.unexpected ?? 0;
-  if (!pwOk && !p.stats.unexpected) failed++;
-} else if (!pwOk) failed++;
+  const walk = (suite, path) => {
+    const here = suite.title ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status === 'unexpected') failures.push(`playwright ${[...here, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of p.suites ?? []) walk(suite, []);
+  if (!pwOk && !p.stats.unexpected) {
+    failed++;
+    failures.push('playwright (no test failed: the run itself did)');
+  }
+} else if (!pwOk) {
+  failed++;
+  failures.push('playwright (no report)');
+}
 
+if (failures.length > 0) console.log(`\nfailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -281,12 +281,15 @@ describe('the pro run', () => {
   });
 
   it('keeps a control the back end refused and uploads it with the next one, each once', async () => {
-    h.server.setFault({ route: '/tenant/TagControl', mode: 'fail', status: 500, times: 1 });
+    // Two refusals: the completed control's own upload, then the send-all that follows it at once.
+    h.server.setFault({ route: '/tenant/TagControl', mode: 'fail', status: 500, times: 2 });
     const first = await open();
     await readAll(first.page, 2);
     await first.page.close({ kind: 'completed' });
     await first.run;
-    await eventually(() => uploads().length === 1);
+    await eventually(() => uploads().length === 2);
+    await pause(300);
+    expect(uploads()).toHaveLength(2);
     expect(received()).toEqual([]);
     expect(await localCount('pro_tag_control')).toBe(1);
 
@@ -303,8 +306,8 @@ describe('the pro run', () => {
         .sort(),
     ).toEqual([1, 2]);
     expect(new Set(received().map((b) => b.transactionNumber)).size).toBe(2);
-    // On the wire, where the back end cannot hide a double send: the refused try, then each once.
-    expect(uploads()).toHaveLength(3);
+    // On the wire, where the back end cannot hide a double send: the two refused tries, then each once.
+    expect(uploads()).toHaveLength(4);
     expect(await localCount('pro_tag_control')).toBe(0);
   });
 });
