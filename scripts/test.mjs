@@ -76,9 +76,9 @@ if (p?.stats) {
   failed += p.stats.unexpected ?? 0;
   const walk = (suite, path) => {
     const here = suite.title ? [...path, suite.title] : path;
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        if (t.status === 'unexpected') failures.push(`playwright ${[...here, spec.title].join(' › ')}`);
+    for (const testCase of suite.specs ?? []) {
+      for (const t of testCase.tests ?? []) {
+        if (t.status === 'unexpected') failures.push(`playwright ${[...here, testCase.title].join(' › ')}`);
       }
     }
     for (const child of suite.suites ?? []) walk(child, here);
