@@ -6,7 +6,15 @@
 // with --scale, both Node runs at 50,000, 200,000 and 800,000 products and the peak memory of the largest;
 // with --memory N --source storeDatabase|webApi, one run's peak memory (a process of its own).
 import './css_as_nothing';
-import { absolute, figure, median, persistentBrowser, roundOrder, startDevServer } from './support';
+import {
+  absolute,
+  figure,
+  median,
+  persistentBrowser,
+  roundOrder,
+  sampleHeapPeak,
+  startDevServer,
+} from './support';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -262,22 +270,12 @@ async function browserScale(
         await page.getByText('ready').waitFor({ timeout: 180_000 });
         const cdp = await page.context().newCDPSession(page);
         for (const source of roundOrder(Object.keys(sources) as Source[], r)) {
-          await cdp.send('HeapProfiler.collectGarbage');
-          let peak = 0;
-          let sampling = true;
-          const sampler = (async () => {
-            while (sampling) {
-              const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-              peak = Math.max(peak, usedSize);
-              await new Promise((res) => setTimeout(res, 50));
-            }
-          })();
+          const heap = await sampleHeapPeak(cdp);
           const s = await page.evaluate(
             ([type, count]) => (window as any).bench.once(type, count) as Promise<number>,
             [sources[source], n],
           );
-          sampling = false;
-          await sampler;
+          const peak = await heap.stop();
           const key = `${source} ${n}`;
           times.set(key, [...(times.get(key) ?? []), s]);
           if (n === 800_000) peaks[source].push(peak / 1e6);

@@ -10,6 +10,7 @@ import {
   median,
   persistentBrowser,
   roundOrder,
+  sampleHeapPeak,
   serveBuiltApp,
   startDevServer,
 } from './support';
@@ -70,19 +71,9 @@ async function scaleRuns(page: Page, api: string): Promise<void> {
       await resizeList(page, api, n);
       // A fresh page: the count it shows is the new list's, and its heap starts from a start.
       await openSyncPage(page, page.url());
-      await cdp.send('HeapProfiler.collectGarbage');
-      let peak = 0;
-      let sampling = true;
-      const sampler = (async () => {
-        while (sampling) {
-          const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-          peak = Math.max(peak, usedSize);
-          await new Promise((res) => setTimeout(res, 50));
-        }
-      })();
+      const heap = await sampleHeapPeak(cdp);
       times.get(n)!.push(await appRun(page, n));
-      sampling = false;
-      await sampler;
+      const peak = await heap.stop();
       if (n === 800_000) peaks.push(peak / 1e6);
     }
   }

@@ -3,7 +3,7 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession } from 'playwright-core';
 
 export type Unit = 'ratio' | 'ms' | 's' | 'KB' | 'MB' | 'rows/s';
 
@@ -118,4 +118,28 @@ export async function startDevServer(): Promise<{ url: string; close(): Promise<
   });
   await server.listen();
   return { url: server.resolvedUrls!.local[0], close: () => server.close() };
+}
+
+/**
+ * Samples a page's used JS heap every 50 ms, after a collection, until `stop`, which answers the peak
+ * in bytes.
+ */
+export async function sampleHeapPeak(cdp: CDPSession): Promise<{ stop(): Promise<number> }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  let peak = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      peak = Math.max(peak, usedSize);
+      await new Promise((res) => setTimeout(res, 50));
+    }
+  })();
+  return {
+    stop: async () => {
+      sampling = false;
+      await sampler;
+      return peak;
+    },
+  };
 }
